@@ -1,0 +1,168 @@
+// The web container: composes the window stack with the facilities and hands each page a
+// bridge bound to it. One instance lives in the top document as window.__shell.
+import { ShellCore, ROOT, cloneRec } from './core'
+import type { PageRec } from './pages'
+import type { Bridge } from '../bridge'
+import { WebUi } from '../ui/web'
+import { WebDevice } from '../device/web'
+import { WebFiles } from '../files/web'
+import { webPrefs } from '../prefs/web'
+import { webAjax } from '../http/web'
+import { createModule, moduleControls } from '../modules/registry'
+import type { PageRuntime } from './pages'
+import type { Rec } from '../types'
+
+export class Shell {
+  readonly core: ShellCore
+  readonly ui: WebUi
+  readonly device: WebDevice
+  readonly files = new WebFiles()
+  /** Every module instance a page asked for, per page, so a page gets one object per name. */
+  private readonly modules = new WeakMap<PageRec, Map<string, object>>()
+  background = false
+  /** Last outcomes of container-level actions, for the development chrome and tests. */
+  readonly log: { kind: string; detail: Rec }[] = []
+
+  constructor(readonly screen: HTMLElement, private readonly outsideAllowed: (url: string) => boolean) {
+    this.core = new ShellCore(screen)
+    this.ui = new WebUi(screen)
+    this.device = new WebDevice(() => ({ w: this.core.width, h: this.core.height }))
+    this.core.setHooks({ bridgeFor: (p) => this.bridgeFor(p), outsideAllowed: this.outsideAllowed })
+  }
+
+  /** Entry of page.html runtimes. */
+  connect(win: Window, runtime: PageRuntime): void {
+    this.core.connect(win, runtime)
+  }
+
+  start(rootUrl: string): void {
+    this.core.openWin({ name: ROOT, url: rootUrl, animation: { type: 'none' } })
+  }
+
+  record(kind: string, detail: Rec = {}): void {
+    this.log.push({ kind, detail: cloneRec(detail) })
+    if (this.log.length > 500) this.log.shift()
+  }
+
+  // --- the phone's own hardware ------------------------------------------------------------
+
+  backKey(): void {
+    if (this.device.closed) return
+    this.core.backKey()
+  }
+
+  goBackground(): void {
+    if (this.background || this.device.closed) return
+    this.background = true
+    this.core.broadcast('pause', {})
+  }
+
+  goForeground(): void {
+    if (!this.background || this.device.closed) return
+    this.background = false
+    this.core.broadcast('resume', {})
+  }
+
+  private bridgeFor(page: PageRec): Bridge {
+    const core = this.core
+    const shell = this
+    return {
+      windows: {
+        openWin: (o) => core.openWin({ ...o, pageParam: cloneRec(o?.pageParam) }),
+        closeWin: (o) => core.closeWin(o?.name || page.win.name, o?.animation),
+        closeToWin: (o) => core.closeToWin(o.name),
+        setWinAttr: (o) => core.setWinAttr(page, o),
+        listWindows: () => core.windows.filter((w) => !w.closing).map((w) => w.name),
+      },
+      frames: {
+        openFrame: (o) => core.openFrame(page, { ...o, pageParam: cloneRec(o?.pageParam) }),
+        closeFrame: (o) => core.closeFrame(page, o?.name),
+        setFrameAttr: (o) => core.setFrameAttr(page, o),
+        bringFrameToFront: (o) => core.bringFrameToFront(page, o),
+        openFrameGroup: (o, cb) => core.openFrameGroup(page, o, cb),
+        setFrameGroupIndex: (o) => core.setFrameGroupIndex(page, o),
+        setFrameGroupAttr: (o) => core.setFrameGroupAttr(page, o),
+        closeFrameGroup: (o) => core.closeFrameGroup(page, o.name),
+      },
+      prefs: webPrefs,
+      http: { ajax: (o) => webAjax(o, shell.files) },
+      ui: {
+        toast: (o) => shell.ui.toast(page.win.closing ? undefined : page.win.layer, o),
+        alert: (o) => shell.ui.alert(o),
+        confirm: (o) => shell.ui.confirm(o),
+        actionSheet: (o) => shell.ui.actionSheet(o),
+        showProgress: (o) => shell.ui.showProgress(o),
+        hideProgress: () => shell.ui.hideProgress(),
+      },
+      device: {
+        info: () => shell.device.info(),
+        hasPermission: (o) => shell.device.hasPermission(o.list),
+        requestPermission: (o) => shell.device.requestPermission(o.list),
+        setAppIconBadge: (o) => {
+          shell.device.badge = Number(o.badge) || 0
+        },
+        closeWidget: () => {
+          shell.device.closed = true
+          shell.record('closeWidget')
+          shell.screen.classList.add('app-closed')
+        },
+        call: (o) => {
+          void shell.ui.confirm({ msg: String(o.number), buttons: ['取消', '呼叫'] }).then((r) => {
+            if (r.buttonIndex === 2) shell.device.calls.push(String(o.number))
+          })
+        },
+        appInstalled: async (o) => shell.device.installedApps.has(o.app),
+        setStatusBarStyle: (o) => {
+          shell.device.statusBar = { ...o }
+        },
+      },
+      files: shell.files,
+      sendEvent: (o) => {
+        if (o?.name) core.broadcast(String(o.name), o.extra)
+      },
+      requireModule: (name) => {
+        let map = shell.modules.get(page)
+        if (!map) shell.modules.set(page, (map = new Map()))
+        let m = map.get(name)
+        if (!m) map.set(name, (m = createModule(name, shell, page)))
+        return m
+      },
+      swipe: (d) => core.swipe(page, d),
+      bounces: () => page.bounces,
+    }
+  }
+
+  /** Scripting hooks for tests and the development chrome. */
+  get test() {
+    const shell = this
+    return {
+      backKey: () => shell.backKey(),
+      pause: () => shell.goBackground(),
+      resume: () => shell.goForeground(),
+      setPlatform: (p: 'ios' | 'android') => {
+        shell.device.platform = p
+      },
+      setPermission: (name: any, state: 'granted' | 'denied' | 'undetermined') => shell.device.permissions.set(name, state),
+      answerPermission: (name: any, granted: boolean) => shell.device.answers.set(name, granted),
+      setAppInstalled: (app: string, installed: boolean) =>
+        installed ? shell.device.installedApps.add(app) : shell.device.installedApps.delete(app),
+      noticeClicked: (value: Rec) => shell.core.broadcast('noticeclicked', value),
+      appIntent: (value: Rec) => shell.core.broadcast('appintent', value),
+      windows: () =>
+        shell.core.windows
+          .filter((w) => !w.closing)
+          .map((w) => ({
+            name: w.name,
+            url: w.page.url,
+            slideBack: w.slideBack,
+            frames: [...w.frames.values()].filter((f) => f.alive).map((f) => ({ name: f.frameName, url: f.url, hidden: f.hidden, bounces: f.bounces })),
+            groups: [...w.groups.values()].map((g) => ({ name: g.name, index: g.index, hidden: g.hidden })),
+          })),
+      device: shell.device,
+      files: shell.files,
+      log: shell.log,
+      progressShown: () => shell.ui.progressShown,
+      modules: moduleControls,
+    }
+  }
+}

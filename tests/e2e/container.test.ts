@@ -1,0 +1,168 @@
+// The web container as pages meet it: windows and frames by name, events, preferences,
+// frame groups, dialogs, the phone's hardware, and the sandbox of outside pages.
+import { test, expect } from './fixtures'
+
+const probe = 'html/test/probe'
+
+test.describe('windows and frames', () => {
+  test('a window opened by name shows its parameters and its body frame receives them', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api, probe) =>
+      api.windows.openWin({ name: 'detail', url: probe, pageParam: { id: 7, body: 'detail_main' } }), probe)
+    await expect(phone.frame('detail').locator('h1')).toHaveText('detail')
+    await expect(phone.frame('detail').locator('[data-test=params]')).toContainText('"id":7')
+    await expect(phone.frame('detail_main').locator('[data-test=params]')).toContainText('"id":7')
+    await expect(phone.page.locator('iframe[data-name="detail_main"]')).toHaveAttribute('data-win', 'detail')
+  })
+
+  test('closing by name, by the caller itself from a frame, and every window above one', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    for (const name of ['a', 'b', 'c']) {
+      await phone.inPage('root', (api, o) => api.windows.openWin({ name: o.name, url: o.probe, pageParam: { body: o.name + '_main' } }), { name, probe })
+      await expect(phone.frame(name + '_main').locator('h1')).toHaveText(name + '_main')
+    }
+    const names = () => phone.shell((t) => t.windows().map((w: any) => w.name))
+    await phone.inPage('root', (api) => api.windows.closeWin({ name: 'b' }))
+    await expect.poll(names).toEqual(['root', 'a', 'c'])
+    // A body frame closing "its own" window closes the window that holds it.
+    await phone.inPage('c_main', (api) => api.windows.closeWin({ name: '' }))
+    await expect.poll(names).toEqual(['root', 'a'])
+    await phone.inPage('a', (api, probe) => api.windows.openWin({ name: 'd', url: probe }), probe)
+    await expect.poll(names).toEqual(['root', 'a', 'd'])
+    await phone.inPage('d', (api) => api.windows.closeToWin({ name: 'root' }))
+    await expect.poll(names).toEqual(['root'])
+    // The root window is never closed.
+    await phone.inPage('root', (api) => api.windows.closeWin({ name: 'root' }))
+    await expect.poll(names).toEqual(['root'])
+  })
+
+  test('opening a name that is open reloads it with the new parameters', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'w', url: probe, pageParam: { n: 1 } }), probe)
+    await expect(phone.frame('w').locator('[data-test=params]')).toContainText('"n":1')
+    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'w', url: probe, pageParam: { n: 2 } }), probe)
+    await expect(phone.frame('w').locator('[data-test=params]')).toContainText('"n":2')
+    await expect(phone.page.locator('iframe[data-name="w"]')).toHaveCount(1)
+  })
+
+  test('a frame group reports its index at open and on every switch', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api, probe) => {
+      ;(window as any).reports = []
+      api.frames.openFrameGroup(
+        { name: 'tabs', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, index: 1, frames: ['t0', 't1', 't2'].map((name) => ({ name, url: probe })) },
+        (r: any) => (window as any).reports.push(r.index),
+      )
+    }, probe)
+    await expect(phone.frame('t1').locator('h1')).toHaveText('t1')
+    // Frames load when first shown, not before.
+    await expect(phone.page.locator('iframe[data-name="t2"]')).toHaveCount(0)
+    await phone.inPage('root', (api) => api.frames.setFrameGroupIndex({ name: 'tabs', index: 2 }))
+    await expect(phone.frame('t2').locator('h1')).toHaveText('t2')
+    await expect(phone.page.locator('iframe[data-name="t1"]')).toBeHidden()
+    expect(await phone.inPage('root', () => (window as any).reports)).toEqual([1, 2])
+  })
+})
+
+test.describe('events', () => {
+  test('an event reaches other windows and the sender itself, with {} when sent bare', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'other', url: probe, pageParam: { body: 'other_main' } }), probe)
+    await expect(phone.frame('other_main').locator('h1')).toHaveText('other_main')
+    await phone.inPage('other_main', (api) => api.sendEvent({ name: 'ping' }))
+    for (const name of ['root', 'other', 'other_main']) {
+      await expect(phone.frame(name).locator('[data-test=events]')).toContainText('ping {}')
+    }
+    await phone.inPage('root', (api) => api.sendEvent({ name: 'ping', extra: { n: 1, list: [1, 2] } }))
+    await expect(phone.frame('other_main').locator('[data-test=events]')).toContainText('ping {"n":1,"list":[1,2]}')
+  })
+
+  test('a window that sends an event and closes in the same step still delivers it', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'leaving', url: probe }), probe)
+    await expect(phone.frame('leaving').locator('h1')).toHaveText('leaving')
+    await phone.inPage('leaving', (api) => {
+      api.windows.closeWin()
+      api.sendEvent({ name: 'ping', extra: { from: 'leaving' } })
+    })
+    await expect(phone.frame('root').locator('[data-test=events]')).toContainText('ping {"from":"leaving"}')
+  })
+
+  test('the back key, background and foreground reach listeners', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.shell((t) => t.backKey())
+    await phone.shell((t) => t.pause())
+    await phone.shell((t) => t.resume())
+    const events = phone.frame('root').locator('[data-test=events]')
+    await expect(events).toContainText('keyback {}')
+    await expect(events).toContainText('pause {}')
+    await expect(events).toContainText('resume {}')
+  })
+
+  test('the back key closes a top window that does not listen to it', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'deaf', url: probe, pageParam: { listen: [] } }), probe)
+    await expect(phone.frame('deaf').locator('h1')).toHaveText('deaf')
+    await phone.shell((t) => t.backKey())
+    await expect.poll(() => phone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root'])
+    await expect(phone.frame('root').locator('[data-test=events]')).toContainText('viewappear {}')
+  })
+})
+
+test.describe('preferences and dialogs', () => {
+  test('a preference set in one page is read synchronously in another and survives a reload', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api) => api.prefs.setPrefs({ key: 'probe', value: 'hello' }))
+    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'reader', url: probe }), probe)
+    await expect(phone.frame('reader').locator('[data-test=pref]')).toHaveText('hello')
+    await phone.page.reload()
+    await expect(phone.frame('root').locator('[data-test=pref]')).toHaveText('hello')
+  })
+
+  test('a confirm answers with the 1-based index of the button tapped', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    const answer = phone.inPage('root', (api) => api.ui.confirm({ title: '提示', msg: '确定删除？', buttons: ['取消', '确定', '稍后'] }))
+    await expect(phone.page.getByRole('dialog')).toContainText('确定删除？')
+    await phone.page.getByRole('button', { name: '稍后' }).click()
+    expect((await answer).buttonIndex).toBe(3)
+  })
+
+  test('a toast shows in the calling window and goes', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api) => api.ui.toast({ msg: '操作成功', duration: 500 }))
+    await expect(phone.page.getByRole('status')).toHaveText('操作成功')
+    await expect(phone.page.getByRole('status')).toHaveCount(0)
+  })
+})
+
+test.describe('outside pages', () => {
+  test('an outside page runs sandboxed: no preference, no event, no shell', async ({ phone }) => {
+    await phone.page.route('https://outside.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<p>outside</p><script>
+          const out = {}
+          try { out.shell = Boolean(parent.__shell) } catch (e) { out.shell = 'blocked' }
+          try { out.prefs = localStorage.getItem('__prefs__:probe') } catch (e) { out.prefs = 'blocked' }
+          try { parent.__shell.core.broadcast('ping', { from: 'outside' }); out.sent = true } catch (e) { out.sent = 'blocked' }
+          parent.postMessage(JSON.stringify(out), '*')
+        </script>`,
+      }),
+    )
+    await phone.open({ root: 'probe', prefs: { probe: 'secret' } })
+    await phone.page.evaluate(() => {
+      ;(window as any).outsideReport = new Promise((resolve) => window.addEventListener('message', (e) => resolve(e.data), { once: true }))
+    })
+    await phone.inPage('root', (api) => api.frames.openFrame({ name: 'outside', url: 'https://outside.example/page', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } }))
+    const report = JSON.parse(await phone.page.evaluate(() => (window as any).outsideReport))
+    expect(report).toEqual({ shell: 'blocked', prefs: 'blocked', sent: 'blocked' })
+    await expect(phone.frame('outside').getByText('outside')).toBeVisible()
+    await expect(phone.frame('root').locator('[data-test=events]')).not.toContainText('outside')
+  })
+
+  test('an address that is neither https nor the app\'s own does not load', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api) => api.frames.openFrame({ name: 'plain', url: 'http://example.org/', rect: {} }))
+    await expect(phone.page.locator('iframe[data-name="plain"]')).not.toHaveAttribute('src', /example/)
+  })
+})
