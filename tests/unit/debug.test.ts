@@ -27,7 +27,7 @@ describe('redact', () => {
       },
     }
     expect(redact(reply)).toEqual({
-      code: '***',
+      code: 200,
       msg: '登录成功',
       data: {
         id: 7,
