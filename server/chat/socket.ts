@@ -1,0 +1,190 @@
+// The chat server's socket at "/ws?uid=<user id>&token=<chat access token>". It keeps the open
+// connections by user and relays each message to the receiver's connections as a push frame
+// {status, is_black, data}. Keep-alives are swallowed; a frame that claims another sender is refused.
+
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { timingSafeEqual } from 'node:crypto'
+import { WebSocketServer, type WebSocket } from 'ws'
+import type { Store, UserRow } from '../store/store'
+import { originOf } from '../http/router'
+import { staticAddress } from '../static-host'
+
+export const CHAT_PATH = '/ws'
+
+const KEEP_ALIVE_CONTENT = '运行心跳业务一次'
+const MAX_TYPE = 12
+
+interface Connection {
+  uid: number
+  ws: WebSocket
+  origin: string
+  /** Frames received from the client, keep-alives included. */
+  received: number
+  heartbeats: number
+  /** Frames the server sent to the client. */
+  pushed: number
+}
+
+export interface ChatHubOptions {
+  store: Store
+  /** The chat server's access token; empty accepts any token (development). */
+  accessToken: string
+  fallbackHost: () => string
+  log: (line: string) => void
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given)
+  const b = Buffer.from(expected)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+function errorFrame(message: string): string {
+  return JSON.stringify({ status: 0, is_black: 0, data: { message } })
+}
+
+export class ChatHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
+  private readonly byUid = new Map<number, Set<Connection>>()
+
+  constructor(private readonly o: ChatHubOptions) {}
+
+  /** Takes over an upgrade request for "/ws"; false for any other path. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    if (url.pathname !== CHAT_PATH) return false
+    const token = url.searchParams.get('token')
+    const uidText = url.searchParams.get('uid') ?? ''
+    const tokenOk = token !== null && (this.o.accessToken === '' || sameSecret(token, this.o.accessToken))
+    const user = /^\d{1,15}$/.test(uidText) ? this.o.store.user(Number(uidText)) : undefined
+    if (!tokenOk || !user) {
+      socket.end(`HTTP/1.1 ${tokenOk ? '404 Not Found' : '401 Unauthorized'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+      return true
+    }
+    const origin = originOf(req, this.o.fallbackHost)
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(user.id, ws, origin))
+    return true
+  }
+
+  private attach(uid: number, ws: WebSocket, origin: string): void {
+    const conn: Connection = { uid, ws, origin, received: 0, heartbeats: 0, pushed: 0 }
+    let set = this.byUid.get(uid)
+    if (!set) this.byUid.set(uid, (set = new Set()))
+    set.add(conn)
+    ws.on('message', (data, isBinary) => {
+      conn.received++
+      if (isBinary) return this.push(conn, errorFrame('消息格式错误'))
+      try {
+        this.receive(conn, data.toString())
+      } catch (err) {
+        this.o.log(`chat: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
+        this.push(conn, errorFrame('服务器错误'))
+      }
+    })
+    ws.on('close', () => {
+      set.delete(conn)
+      if (set.size === 0 && this.byUid.get(uid) === set) this.byUid.delete(uid)
+    })
+    ws.on('error', () => {})
+  }
+
+  private push(conn: Connection, text: string): void {
+    if (conn.ws.readyState !== conn.ws.OPEN) return
+    conn.pushed++
+    conn.ws.send(text)
+  }
+
+  private receive(conn: Connection, text: string): void {
+    let msg: Record<string, unknown>
+    try {
+      const parsed: unknown = JSON.parse(text)
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record')
+      msg = parsed as Record<string, unknown>
+    } catch {
+      return this.push(conn, errorFrame('消息格式错误'))
+    }
+    if (String(msg.toid) === '0' && String(msg.fromid) === '0' && msg.content === KEEP_ALIVE_CONTENT) {
+      conn.heartbeats++
+      return
+    }
+    // The sender is the connection's user, whatever the frame claims.
+    if (String(msg.fromid) !== String(conn.uid)) return this.push(conn, errorFrame('发送者与当前连接不符'))
+    const type = Number(msg.type)
+    if (!Number.isInteger(type) || type < 1 || type > MAX_TYPE) return this.push(conn, errorFrame('消息类型错误'))
+    const toText = String(msg.toid ?? '')
+    const receiver = /^\d{1,15}$/.test(toText) ? this.o.store.user(Number(toText)) : undefined
+    if (!receiver) return this.push(conn, errorFrame('接收者不存在'))
+    const sender = this.o.store.user(conn.uid)!
+    const content = msg.content === undefined || msg.content === null ? '' : String(msg.content)
+    const audioTime = type === 3 ? Math.max(0, Math.trunc(Number(msg.audio_time) || 0)) : 0
+
+    const now = this.o.store.unixNow()
+    const id = Number(
+      this.o.store.db
+        .prepare('INSERT INTO chat_messages (fromid, toid, type, content, audio_time, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(sender.id, receiver.id, type, content, audioTime, now).lastInsertRowid,
+    )
+    const frame = JSON.stringify(this.pushFrame({ sender, receiver, type, content, audioTime, id, now, origin: conn.origin }))
+    for (const target of this.byUid.get(receiver.id) ?? []) this.push(target, frame)
+  }
+
+  private pushFrame(m: {
+    sender: UserRow
+    receiver: UserRow
+    type: number
+    content: string
+    audioTime: number
+    id: number
+    now: number
+    origin: string
+  }) {
+    return {
+      // 2 marks the receiver's own adviser: such a frame counts even with empty text.
+      status: m.receiver.customer !== 0 && m.receiver.customer === m.sender.id ? 2 : 1,
+      is_black: 0,
+      data: {
+        message: m.content,
+        fromid: m.sender.id,
+        toid: m.receiver.id,
+        type: m.type,
+        id: m.id,
+        avatar: staticAddress(m.origin, m.sender.avatar),
+        nickname: m.sender.nickname,
+        timestamp: m.now,
+        is_customer: m.sender.is_customer ? 1 : 0,
+        goods: m.type === 5 ? this.goodsCard(m.content, m.origin) : null,
+        audio_time: m.audioTime,
+        other_customer: 0,
+      },
+    }
+  }
+
+  /** The lot card a lot message carries; the sender sends only the lot id. */
+  private goodsCard(lotId: string, origin: string) {
+    if (!/^\d{1,15}$/.test(lotId)) return null
+    const g = this.o.store.db
+      .prepare('SELECT id, title, cover_key, type FROM goods WHERE id = ?')
+      .get(Number(lotId)) as { id: number; title: string; cover_key: string; type: number } | undefined
+    return g ? { id: g.id, title: g.title, cover_img: staticAddress(origin, g.cover_key), type: g.type } : null
+  }
+
+  /** Sends a raw text frame to every open socket of a user; the number of sockets reached. */
+  sendRaw(uid: number, text: string): number {
+    const set = this.byUid.get(uid) ?? new Set()
+    for (const conn of set) this.push(conn, text)
+    return set.size
+  }
+
+  /** Open sockets of a user and what went through each. */
+  stats(uid: number): { count: number; sockets: { received: number; heartbeats: number; pushed: number }[] } {
+    const sockets = [...(this.byUid.get(uid) ?? [])].map(({ received, heartbeats, pushed }) => ({ received, heartbeats, pushed }))
+    return { count: sockets.length, sockets }
+  }
+
+  close(): Promise<void> {
+    for (const set of this.byUid.values()) for (const conn of set) conn.ws.terminate()
+    this.byUid.clear()
+    return new Promise((resolve) => this.wss.close(() => resolve()))
+  }
+}

@@ -1,0 +1,39 @@
+// A fresh stand-in on a free port with an in-memory store, and the client's way of calling it.
+
+import { afterEach } from 'vitest'
+import { startStandIn, type StandIn, type StandInOptions } from '../../../server/app'
+
+const running: StandIn[] = []
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.close()))
+})
+
+export async function standIn(opts: Partial<StandInOptions> = {}): Promise<StandIn> {
+  const s = await startStandIn({ port: 0, testControls: true, log: () => {}, ...opts })
+  running.push(s)
+  return s
+}
+
+export interface Envelope {
+  code: number | string
+  msg: string
+  data: any
+}
+
+/** A form-encoded POST, as the client's request function sends it; `token` goes in the header. */
+export async function post(base: string, path: string, fields: Record<string, string> = {}, token?: string): Promise<Envelope> {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token !== undefined ? { token } : {}) },
+    body: new URLSearchParams(fields),
+  })
+  return (await res.json()) as Envelope
+}
+
+/** Signs a seeded user in through the test controls. */
+export async function login(base: string, userId: number): Promise<string> {
+  const r = await post(base, '/__test/login', { user_id: String(userId) })
+  if (r.code !== 200) throw new Error(`login failed: ${r.msg}`)
+  return r.data.token as string
+}
