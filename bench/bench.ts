@@ -1,0 +1,152 @@
+// npm run bench: how fast the container is, in headless Chromium (not a test).
+//  (a) asking for a window until its body frame has rendered, median of 30, plain and at 4x CPU slowdown
+//  (b) one event until 30 open frames have received it
+//  (c) gzipped script bytes before the first screen shows, and for a further page
+import { chromium, type Page } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { startStandIn } from '../server/app'
+import { chromiumPath } from '../tests/e2e/chromium'
+
+const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
+const RUNS = 30
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+async function openPhone(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/?root=probe')
+  await page.locator('iframe[data-name="root"]').waitFor({ state: 'attached' })
+  await page.waitForFunction(() => {
+    const f = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')
+    return (f?.contentWindow as any)?.__api?.pageName === 'root'
+  })
+}
+
+async function windowOpenings(page: Page): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const ms = await page.evaluate(
+      (n) =>
+        new Promise<number>((resolve) => {
+          const shell = (window as any).__shell
+          const t0 = performance.now()
+          ;(window as any).__benchMark = () => resolve(performance.now() - t0)
+          const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
+          ;(root.contentWindow as any).__api.windows.openWin({ name: 'bench' + n, url: 'html/test/bench_win', pageParam: { id: n } })
+          void shell
+        }),
+      i,
+    )
+    times.push(ms)
+    await page.evaluate((n) => {
+      const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
+      ;(root.contentWindow as any).__api.windows.closeWin({ name: 'bench' + n, animation: { type: 'none' } })
+    }, i)
+    // Let the container refill its spare pages, as the gap between two taps would.
+    await page.waitForTimeout(400)
+  }
+  return times
+}
+
+async function eventFanOut(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
+    const api = (root.contentWindow as any).__api
+    for (let i = 0; i < 30; i++) {
+      api.frames.openFrame({ name: 'f' + i, url: 'html/test/probe', rect: { x: 0, y: 0, w: 10, h: 10 }, pageParam: { listen: ['fan'] } })
+    }
+  })
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-name^="f"]')].filter((f) => (f.contentWindow as any)?.__api?.pageName).length >= 30,
+  )
+  await page.waitForTimeout(300)
+  const runs: number[] = []
+  for (let r = 0; r < 10; r++) {
+    runs.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const frames = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-name^="f"]')]
+            let left = frames.length
+            const t0 = performance.now()
+            for (const f of frames) {
+              ;(f.contentWindow as any).__api.addEventListener({ name: 'fan' }, () => {
+                if (--left === 0) resolve(performance.now() - t0)
+              }).remove
+            }
+            const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
+            ;(root.contentWindow as any).__api.sendEvent({ name: 'fan', extra: { n: 1 } })
+          }),
+      ),
+    )
+  }
+  return median(runs)
+}
+
+async function main(): Promise<void> {
+  if (!process.env.E2E_SKIP_BUILD) {
+    execFileSync('npx', ['vite', 'build', '--outDir', BUILD, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_PAGES: 'true' } })
+  }
+  const server = await startStandIn({ port: 0, clientDir: BUILD, testControls: true, log: () => {} })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const rows: [string, string][] = []
+  try {
+    for (const rate of [1, 4]) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await openPhone(page, server.url)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      const times = await windowOpenings(page)
+      rows.push([`(a) window to rendered body, median of ${RUNS}, ${rate}x CPU`, `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`])
+      if (rate === 1) rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
+      await context.close()
+    }
+
+    // (c) script bytes, gzipped: the first screen, then one further page.
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    const page = await context.newPage()
+    const seen = new Map<string, number>()
+    let phase: 'first' | 'further' = 'first'
+    const bytes = { first: 0, further: 0 }
+    page.on('response', async (res) => {
+      const url = res.url()
+      if (!/\.(js|mjs)(\?|$)/.test(url) || seen.has(url)) return
+      try {
+        const size = gzipSync(await res.body()).length
+        seen.set(url, size)
+        bytes[phase] += size
+      } catch {
+        // a response without a body (redirect, cache) adds nothing
+      }
+    })
+    await page.goto(server.url + '/')
+    await page.waitForFunction(() => document.querySelector('iframe[data-name="root"]'))
+    await page.waitForLoadState('networkidle')
+    rows.push(['(c) gzipped script before the first screen', `${(bytes.first / 1024).toFixed(1)} KB`])
+    phase = 'further'
+    await page.goto(server.url + '/?root=probe')
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => {
+      const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
+      ;(root.contentWindow as any).__api.windows.openWin({ name: 'further', url: 'html/test/bench_win' })
+    })
+    await page.waitForLoadState('networkidle')
+    rows.push(['(c) gzipped script of a further page', `${(bytes.further / 1024).toFixed(1)} KB`])
+    await context.close()
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  const width = Math.max(...rows.map((r) => r[0].length))
+  console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})
