@@ -6,7 +6,7 @@ import { ensureChromium, ensureDependencies, root, run } from './setup.mjs'
 ensureDependencies()
 ensureChromium()
 
-const results = `${root}/test-results`
+const results = `${root}/.test-summary`
 rmSync(results, { recursive: true, force: true })
 let failedSteps = 0
 
