@@ -47,8 +47,15 @@ export function register(router: Router, chat: ChatHub): void {
 
   add('/login', (ctx) => {
     const id = integerOf(ctx.fields.user_id)
-    if (id === null || !ctx.store.user(id)) return ctx.fail(0, '用户不存在')
-    return ctx.ok({ token: ctx.store.createSession(id) })
+    const u = id === null ? undefined : ctx.store.user(id)
+    if (!u) return ctx.fail(0, '用户不存在')
+    const token = ctx.store.createSession(u.id)
+    // `user` is the record a sign-in reply carries, which the client keeps as `userInfo`.
+    const user = {
+      id: u.id, mobile: u.mobile, token, unionid: u.unionid, app_wx_openid: u.app_wx_openid, wx_openid: u.wx_openid,
+      nickname: u.nickname, avatar: ctx.staticUrl(u.avatar), level: u.level, score: u.score,
+    }
+    return ctx.ok({ token, user })
   })
 
   add('/last-code', (ctx) => {
@@ -77,6 +84,43 @@ export function register(router: Router, chat: ChatHub): void {
     const uid = integerOf(ctx.fields.uid)
     if (uid === null) return ctx.fail(0, '需要 uid')
     return ctx.ok(chat.stats(uid))
+  })
+
+  // Answers the envelope the test asks for, so that the client's handling of every result code can
+  // be driven: `code` as a number, or as text with `as` = "text" (absent: no `code` at all), `msg`,
+  // and `data` as JSON (a form carries it as JSON text; text that is not JSON stays text).
+  add('/reply', (ctx) => {
+    const json = ctx.json && typeof ctx.json === 'object' ? (ctx.json as Record<string, unknown>) : undefined
+    const field = (name: string): unknown => (json && name in json ? json[name] : ctx.fields[name])
+    const body: Record<string, unknown> = {}
+    const code = field('code')
+    if (code !== undefined && code !== '') {
+      const text = String(code)
+      body.code = field('as') === 'text' || integerOf(text) === null ? text : Number(text)
+    }
+    const msg = field('msg')
+    if (msg !== undefined) body.msg = String(msg)
+    let data = field('data') ?? null
+    if (typeof data === 'string' && json === undefined) {
+      try {
+        data = JSON.parse(data)
+      } catch {
+        // plain text data stays text
+      }
+    }
+    body.data = data
+    return ctx.reply(body)
+  })
+
+  // Pages of fake rows for the paged lists: `total` rows (default 35) of ten a page, the page
+  // asked for in `page`; the reply carries the rows as `list` and the total as `count`.
+  add('/list-rows', (ctx) => {
+    const total = Math.min(Math.max(integerOf(ctx.fields.total) ?? 35, 0), 1000)
+    const page = Math.max(integerOf(ctx.fields.page) ?? 1, 1)
+    const first = (page - 1) * 10
+    const list = []
+    for (let n = first + 1; n <= Math.min(first + 10, total); n++) list.push({ id: n, title: `第${n}行` })
+    return ctx.ok({ count: total, page, list })
   })
 
   add('/set', (ctx) => {
