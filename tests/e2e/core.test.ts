@@ -7,12 +7,11 @@ const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any
 const tab = (phone: Phone) => phone.frame('core_tab')
 /** New windows slide in for 300 ms; taps land where a person would tap only once they stand still. */
 const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-/**
- * The title bar's back action of a window page. Called in the page, not tapped: once a window has
- * slid in, the container stacks the frames of the windows below it over its window page, so the
- * tap would land on the root window's tab frame (a container fault, reported separately).
- */
-const back = (phone: Phone, win: string) => phone.inPage(win, () => (window as any).app.closeWindow())
+/** Taps the title bar's back button of a window page, once it stands still. */
+const back = async (phone: Phone, win: string) => {
+  await still(phone)
+  await phone.frame(win).getByRole('button', { name: '返回' }).click()
+}
 
 test('a window opened by name gets its parameters, measures its title bar and opens its body under it', async ({ phone }) => {
   await phone.open({ root: 'core_root' })
