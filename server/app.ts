@@ -10,7 +10,7 @@ import { Router, sendJson } from './http/router'
 import { clientFiles } from './http/client-files'
 import { serveStatic } from './static-host'
 import { ChatHub } from './chat/socket'
-import { ROUTE_GROUPS } from './routes'
+import { loadRouteGroups } from './routes'
 
 export interface StandInOptions {
   /** 0 picks a free port. Default 0. */
@@ -50,7 +50,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const fallbackHost = () => hostAndPort
 
   const router = new Router(store, log, fallbackHost)
-  for (const register of ROUTE_GROUPS) register(router)
+  for (const register of await loadRouteGroups()) register(router)
   const chat = new ChatHub({ store, accessToken: opts.chatSocketToken ?? '', fallbackHost, log })
   if (opts.testControls) (await import('./test-controls')).register(router, chat)
 

@@ -4,6 +4,7 @@
 
 import type { Router } from './http/router'
 import type { ChatHub } from './chat/socket'
+import { markAuthFeePaid, reviewAuthForm } from './routes/auth'
 
 const PREFIX = '/__test'
 
@@ -121,6 +122,24 @@ export function register(router: Router, chat: ChatHub): void {
     const list = []
     for (let n = first + 1; n <= Math.min(first + 10, total); n++) list.push({ id: n, title: `第${n}行` })
     return ctx.ok({ count: total, page, list })
+  })
+
+  // Real-name verification: the certification fee of a user counts as paid (`years` 1 or 3), and
+  // the back office ends the review of the user's last form (`result` "approve" or "reject").
+  add('/auth-fee-paid', (ctx) => {
+    const id = integerOf(ctx.fields.user_id)
+    if (id === null || !ctx.store.user(id)) return ctx.fail(0, '用户不存在')
+    const years = ctx.fields.years === '3' ? 3 : 1
+    ctx.store.transaction(() => markAuthFeePaid(ctx.store.db, id, years, ctx.store.unixNow()))
+    return ctx.ok(null)
+  })
+
+  add('/auth-review', (ctx) => {
+    const id = integerOf(ctx.fields.user_id)
+    const result = ctx.fields.result
+    if (id === null || (result !== 'approve' && result !== 'reject')) return ctx.fail(0, '需要 user_id 和 result')
+    const done = ctx.store.transaction(() => reviewAuthForm(ctx.store.db, id, result === 'approve', ctx.store.unixNow()))
+    return done ? ctx.ok(null) : ctx.fail(0, '没有待审核的资料')
   })
 
   add('/set', (ctx) => {

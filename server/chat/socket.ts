@@ -1,6 +1,8 @@
 // The chat server's socket at "/ws?uid=<user id>&token=<chat access token>". It keeps the open
 // connections by user and relays each message to the receiver's connections as a push frame
-// {status, is_black, data}. Keep-alives are swallowed; a frame that claims another sender is refused.
+// {status, is_black, data}: status 2 when the sender is the receiver's own service adviser, is_black 1
+// on the refusal a sender gets back when the receiver has blocked them, status 0 on an error frame
+// carrying its text. Keep-alives are swallowed; a frame that claims another sender is refused.
 
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -120,6 +122,11 @@ export class ChatHub {
     const audioTime = type === 3 ? Math.max(0, Math.trunc(Number(msg.audio_time) || 0)) : 0
 
     const now = this.o.store.unixNow()
+    if (this.refuses(receiver.id, sender.id)) {
+      // Not delivered: the sender's screen shows the refusal in the conversation with the receiver.
+      const refusal = this.pushFrame({ sender: receiver, receiver: sender, type, content, audioTime, id: 0, now, origin: conn.origin })
+      return this.push(conn, JSON.stringify({ ...refusal, status: 1, is_black: 1 }))
+    }
     const id = Number(
       this.o.store.db
         .prepare('INSERT INTO chat_messages (fromid, toid, type, content, audio_time, created_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -158,6 +165,11 @@ export class ChatHub {
         other_customer: 0,
       },
     }
+  }
+
+  /** Whether `userId` has put `senderId` on the chat blacklist. */
+  private refuses(userId: number, senderId: number): boolean {
+    return Boolean(this.o.store.db.prepare('SELECT 1 FROM chat_blacklist WHERE user_id = ? AND blocked_id = ?').get(userId, senderId))
   }
 
   /** The lot card a lot message carries; the sender sends only the lot id. */

@@ -50,7 +50,9 @@ test('two lot-detail windows of one lot are open at once; closing one leaves the
   await phone.open({ root: 'core_root' })
   await tab(phone).getByRole('button', { name: '打开拍品' }).click()
   await expect.poll(async () => (await windowNames(phone)).length).toBe(2)
-  await tab(phone).getByRole('button', { name: '打开拍品' }).click()
+  // The first lot window now covers the tab, so the tab's opener runs again from code, as a
+  // link inside a lot page would run it.
+  await phone.inPage('core_tab', () => (window as any).app.openLot())
   await expect.poll(async () => (await windowNames(phone)).length).toBe(3)
   const [, first, second] = await windowNames(phone)
   expect(first).toMatch(/^home_detail[0-9A-Za-z]{5}$/)

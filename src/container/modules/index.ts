@@ -1,3 +1,3 @@
-// Registers the web stand-in of every native module. Each module lives in its own folder with
-// its definition and its web implementation; add the import of a new one here.
-export {}
+// Registers the web stand-in of every native module: each module lives in its own folder
+// (`<name>/definitions.ts` and `<name>/web.ts`), and every web.ts registers itself on import.
+import.meta.glob('./*/web.ts', { eager: true })

@@ -1,0 +1,255 @@
+// Sign-in and binding: codes sent by text message or voice call, sign-in by phone code
+// ("/account_v2/app_login", and the earlier "/account/app_login" of the voice-code page), by
+// WeChat ("/account_v2/app_wx_login") and by the operator's one-tap token ("/account/get_mobile");
+// binding a phone to a WeChat account and WeChat to a phone account.
+//
+// Every sign-in starts a new session; its token travels in the reply's user record. A phone that
+// has no account yet gets one at its first sign-in, as does a WeChat user.
+//
+// Nothing a client posts about WeChat is taken on trust: the open id must come with the access
+// token WeChat gave for it, and the union id and the profile are taken from WeChat's answer. A
+// phone is bound to a WeChat account only by the holder of that account's session token.
+
+import { createHash, randomInt } from 'node:crypto'
+import type { Router, RouteContext, Reply } from '../http/router'
+import { SMS_CODE_TTL_SECONDS, type Store, type UserRow } from '../store/store'
+import { wechatProfileOf, oneTapMobileOf, type WechatProfile } from './account-outside'
+
+/** All codes for a phone are one kind: a code read from a text or heard in a call signs in or binds. */
+const CODE_KIND = 'account'
+/** The app's code field takes exactly four digits. */
+const CODE_DIGITS = 4
+/** Wrong tries of one code before it is used up and a new one must be asked for. */
+export const MAX_WRONG_CODES = 5
+
+/** Mainland numbers, and numbers abroad written "00", country code, number. */
+const MAINLAND = /^1[3-9]\d{9}$/
+const ABROAD = /^00[1-9]\d{6,14}$/
+/** A code may also go to a number written with "+"; signing in takes digits only. */
+const ABROAD_PLUS = /^\+[1-9]\d{6,14}$/
+const CODE = /^\d{4}$/
+const FIELD_MAX = 128
+
+const TEXT = {
+  badMobile: '请输入正确的手机号',
+  badCode: '验证码错误',
+  tooManyWrong: '验证码错误次数过多，请重新获取',
+  sent: '发送成功',
+  wechatFailed: '微信授权已失效，请重新授权',
+  signInAgain: '登录已失效，请重新登录',
+  mobileTaken: '该手机号已绑定其他账号',
+  hasMobile: '该账号已绑定手机号',
+  wechatTaken: '该微信已绑定其他账号',
+  hasWechat: '该账号已绑定微信',
+  oneTapFailed: '一键登录失败，请使用其他方式登录',
+}
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex')
+}
+
+function field(ctx: RouteContext, name: string): string {
+  return (ctx.fields[name] ?? '').slice(0, FIELD_MAX)
+}
+
+/**
+ * Sends a four-digit code to `mobile` through the store's gateway: the same table, the same hash
+ * and the same outbox as `store.sendCode` (which sends six digits, more than the app's field
+ * takes), so that `store.checkCode`, the test control "/__test/last-code" and the printed line
+ * work for these codes as for any other.
+ */
+function sendSigninCode(store: Store, mobile: string, via: 'sms' | 'voice', log: (line: string) => void): void {
+  const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0')
+  const now = store.unixNow()
+  store.db
+    .prepare('INSERT INTO sms_codes (mobile, kind, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(mobile, CODE_KIND, sha256(`${mobile}:${CODE_KIND}:${code}`), now, now + SMS_CODE_TTL_SECONDS)
+  const outbox = (store as unknown as { smsOutbox?: unknown }).smsOutbox
+  if (outbox instanceof Map) outbox.set(mobile, code)
+  log(`${via === 'voice' ? 'Voice call' : 'SMS'} to ${mobile} (${CODE_KIND}): ${code}`)
+}
+
+/**
+ * Checks a code against the latest one sent to the phone. Each wrong try counts against that code;
+ * at the limit the code is used up. Null when the code was right, else the refusal.
+ */
+function codeRefusal(ctx: RouteContext, mobile: string, code: string): Reply | null {
+  const { store } = ctx
+  const db = store.db
+  const latest = db
+    .prepare('SELECT id FROM sms_codes WHERE mobile = ? AND kind = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1')
+    .get(mobile, CODE_KIND, store.unixNow()) as { id: number } | undefined
+  if (!latest) return ctx.fail(0, TEXT.badCode)
+  if (CODE.test(code) && store.checkCode(mobile, CODE_KIND, code)) {
+    db.prepare('DELETE FROM account_code_failures WHERE code_id = ?').run(latest.id)
+    return null
+  }
+  const failures = store.transaction(() => {
+    db.prepare(
+      `INSERT INTO account_code_failures (code_id, failures) VALUES (?, 1)
+       ON CONFLICT (code_id) DO UPDATE SET failures = failures + 1`,
+    ).run(latest.id)
+    const row = db.prepare('SELECT failures FROM account_code_failures WHERE code_id = ?').get(latest.id) as { failures: number }
+    // Every code of the phone goes, or an older one would take over with fresh tries.
+    if (row.failures >= MAX_WRONG_CODES) db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND kind = ? AND used = 0').run(mobile, CODE_KIND)
+    return row.failures
+  })
+  return ctx.fail(0, failures >= MAX_WRONG_CODES ? TEXT.tooManyWrong : TEXT.badCode)
+}
+
+/** The user record of a sign-in or binding reply, with the session's login token. */
+function userRecord(ctx: RouteContext, u: UserRow, token: string) {
+  return {
+    id: u.id,
+    mobile: u.mobile,
+    nickname: u.nickname,
+    avatar: ctx.staticUrl(u.avatar),
+    province: u.province,
+    city: u.city,
+    level: u.level,
+    score: u.score,
+    unionid: u.unionid,
+    app_wx_openid: u.app_wx_openid,
+    wx_openid: u.wx_openid,
+    isfirst: u.isfirst === 1,
+    new_reg: u.new_reg,
+    token,
+  }
+}
+
+function signedIn(ctx: RouteContext, userId: number, msg = '登录成功'): Reply {
+  const token = ctx.store.createSession(userId)
+  return ctx.ok(userRecord(ctx, ctx.store.user(userId)!, token), msg)
+}
+
+function userByMobile(ctx: RouteContext, mobile: string): UserRow | undefined {
+  return ctx.store.db.prepare('SELECT * FROM users WHERE mobile = ? ORDER BY id LIMIT 1').get(mobile) as UserRow | undefined
+}
+
+function userByUnionid(ctx: RouteContext, unionid: string): UserRow | undefined {
+  if (!unionid) return undefined
+  return ctx.store.db.prepare('SELECT * FROM users WHERE unionid = ? ORDER BY id LIMIT 1').get(unionid) as UserRow | undefined
+}
+
+/** A new account, in its first set-up (the app then asks for a nickname and an avatar). */
+function newUser(ctx: RouteContext, values: Partial<Pick<UserRow, 'mobile' | 'nickname' | 'avatar' | 'province' | 'city' | 'unionid' | 'app_wx_openid'>>): number {
+  const row = { mobile: '', nickname: '', avatar: '', province: '', city: '', unionid: '', app_wx_openid: '', ...values }
+  const info = ctx.store.db
+    .prepare(
+      `INSERT INTO users (mobile, nickname, avatar, province, city, unionid, app_wx_openid, isfirst, new_reg, created_at)
+       VALUES (@mobile, @nickname, @avatar, @province, @city, @unionid, @app_wx_openid, 1, 1, @now)`,
+    )
+    .run({ ...row, now: ctx.store.unixNow() })
+  return Number(info.lastInsertRowid)
+}
+
+/** The WeChat profile behind the posted access token and open id, or null. */
+function vouchedProfile(ctx: RouteContext): WechatProfile | null {
+  return wechatProfileOf(ctx.store.db, ctx.store.unixNow(), ctx.fields.access_token ?? '', field(ctx, 'openid'))
+}
+
+/** The posted `token` field's session user: the account a binding completes. */
+function bindingUser(ctx: RouteContext): UserRow | null {
+  return ctx.store.userByToken(ctx.fields.token ?? '')
+}
+
+/** Ends the session that authorised a binding; the binding's reply carries a new one. */
+function endBindingSession(ctx: RouteContext): void {
+  const token = ctx.fields.token ?? ''
+  if (token) ctx.store.revokeSession(token)
+}
+
+function phoneSignIn(ctx: RouteContext): Reply {
+  const mobile = field(ctx, 'mobile')
+  if (!MAINLAND.test(mobile) && !ABROAD.test(mobile)) return ctx.fail(0, TEXT.badMobile)
+  const refused = codeRefusal(ctx, mobile, field(ctx, 'code'))
+  if (refused) return refused
+  const id = ctx.store.transaction(() => userByMobile(ctx, mobile)?.id ?? newUser(ctx, { mobile }))
+  return signedIn(ctx, id)
+}
+
+/**
+ * Binds the posted mobile to the WeChat account whose session token and union id are posted;
+ * the code proves the phone.
+ */
+function phoneBinding(ctx: RouteContext): Reply {
+  const mobile = field(ctx, 'mobile')
+  if (!MAINLAND.test(mobile) && !ABROAD.test(mobile)) return ctx.fail(0, TEXT.badMobile)
+  const account = bindingUser(ctx)
+  const unionid = field(ctx, 'unionid')
+  if (!account || !unionid || account.unionid !== unionid) return ctx.fail(0, TEXT.signInAgain)
+  if (account.mobile) return ctx.fail(0, TEXT.hasMobile)
+  const other = userByMobile(ctx, mobile)
+  if (other && other.id !== account.id) return ctx.fail(0, TEXT.mobileTaken)
+  const refused = codeRefusal(ctx, mobile, field(ctx, 'code'))
+  if (refused) return refused
+  ctx.store.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, account.id)
+  endBindingSession(ctx)
+  return signedIn(ctx, account.id, '绑定成功')
+}
+
+export function register(router: Router): void {
+  const sendCode = (via: 'sms' | 'voice') => (ctx: RouteContext) => {
+    const mobile = field(ctx, 'mobile')
+    if (!MAINLAND.test(mobile) && !ABROAD.test(mobile) && !ABROAD_PLUS.test(mobile)) return ctx.fail(0, TEXT.badMobile)
+    sendSigninCode(ctx.store, mobile, via, ctx.log)
+    return ctx.ok(null, TEXT.sent)
+  }
+  router.add('/account/get_phone_code', { auth: false }, sendCode('sms'))
+  router.add('/account/get_voice_code', { auth: false }, sendCode('voice'))
+
+  router.add('/account_v2/app_login', { auth: false }, phoneSignIn)
+  router.add('/account/app_login', { auth: false }, phoneSignIn)
+
+  router.add('/account_v2/app_wx_login', { auth: false }, (ctx) => {
+    const wx = vouchedProfile(ctx)
+    if (!wx || !wx.unionid) return ctx.fail(0, TEXT.wechatFailed)
+    const id = ctx.store.transaction(() => {
+      const known = userByUnionid(ctx, wx.unionid)
+      if (known) {
+        if (!known.app_wx_openid) ctx.store.db.prepare('UPDATE users SET app_wx_openid = ? WHERE id = ?').run(wx.openid, known.id)
+        return known.id
+      }
+      return newUser(ctx, {
+        nickname: wx.nickname,
+        avatar: wx.headimgurl,
+        province: wx.province,
+        city: wx.city,
+        unionid: wx.unionid,
+        app_wx_openid: wx.openid,
+      })
+    })
+    return signedIn(ctx, id)
+  })
+
+  router.add('/account_v2/app_bind_mobile', { auth: false }, phoneBinding)
+  router.add('/account/app_bind_mobile', { auth: false }, phoneBinding)
+
+  // WeChat for the phone account whose session token the phone sign-in gave (`token`).
+  router.add('/account_v2/app_bind_wx', { auth: false }, (ctx) => {
+    const account = bindingUser(ctx)
+    if (!account) return ctx.fail(0, TEXT.signInAgain)
+    const wx = vouchedProfile(ctx)
+    if (!wx || !wx.unionid) return ctx.fail(0, TEXT.wechatFailed)
+    if (account.unionid && account.unionid !== wx.unionid) return ctx.fail(0, TEXT.hasWechat)
+    const other = userByUnionid(ctx, wx.unionid)
+    if (other && other.id !== account.id) return ctx.fail(0, TEXT.wechatTaken)
+    ctx.store.db
+      .prepare(
+        `UPDATE users SET unionid = ?, app_wx_openid = ?,
+           nickname = CASE WHEN nickname = '' THEN ? ELSE nickname END,
+           avatar = CASE WHEN avatar = '' THEN ? ELSE avatar END
+         WHERE id = ?`,
+      )
+      .run(wx.unionid, wx.openid, wx.nickname, wx.headimgurl, account.id)
+    endBindingSession(ctx)
+    return signedIn(ctx, account.id)
+  })
+
+  router.add('/account/get_mobile', { auth: false }, (ctx) => {
+    const mobile = oneTapMobileOf(ctx.store.db, ctx.store.unixNow(), ctx.fields.auth_token ?? '')
+    if (!mobile) return ctx.fail(0, TEXT.oneTapFailed)
+    const id = ctx.store.transaction(() => userByMobile(ctx, mobile)?.id ?? newUser(ctx, { mobile }))
+    return signedIn(ctx, id)
+  })
+}

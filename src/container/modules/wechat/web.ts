@@ -1,0 +1,163 @@
+// WeChat stand-in: no client is reached. Shares are recorded and answered with the outcome the
+// test (or the developer) chose. Sign-in plays the WeChat app and WeChat's service together: the
+// authorisation hands the profile of the user "signed in to WeChat" (a test control) to the
+// stand-in back end's WeChat service ("/__wx/"), which gives the one-time code; the code-for-token
+// exchange (application id and secret) and the profile call go to that service as the real ones
+// go to WeChat's. Reports come back on a later task, as the real client's do when the user
+// returns to the app.
+import { registerModule } from '../registry'
+import { pageName } from '../../shell/pages'
+import type { WechatCall, WechatControls, WechatModule, WechatReport } from './definitions'
+
+const DEFAULT_PROFILE: WechatControls['profile'] = {
+  openid: 'wx-openid-standin',
+  unionid: 'wx-unionid-standin',
+  nickname: '微信用户',
+  headimgurl: '',
+  province: '浙江',
+  city: '杭州',
+  sex: 0,
+}
+
+function later<T>(value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), 0))
+}
+
+const controls: WechatControls = {
+  installed: true,
+  outcome: { share: true, auth: true, token: true, userInfo: true },
+  profile: { ...DEFAULT_PROFILE },
+  shares: [],
+  auths: [],
+  setInstalled(installed) {
+    controls.installed = Boolean(installed)
+  },
+  setOutcome(call: WechatCall, ok) {
+    controls.outcome[call] = Boolean(ok)
+  },
+  reset() {
+    controls.installed = true
+    controls.outcome = { share: true, auth: true, token: true, userInfo: true }
+    controls.profile = { ...DEFAULT_PROFILE }
+    controls.shares.length = 0
+    controls.auths.length = 0
+  },
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** WeChat's service as the stand-in back end plays it, next to the files of the app. */
+async function wxService(path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
+  try {
+    const res = await fetch(new URL('/__wx/' + path, location.origin), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields),
+      cache: 'no-store',
+    })
+    const body: unknown = await res.json()
+    return body && typeof body === 'object' ? (body as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+function shareReport(): WechatReport {
+  return controls.outcome.share ? { status: true } : { status: false, code: -1, msg: '分享失败' }
+}
+
+registerModule(
+  'wechat',
+  (shell, page): WechatModule => ({
+    isInstalled: () => later({ installed: controls.installed }),
+
+    shareWebpage(o) {
+      const report = controls.installed ? shareReport() : { status: false, code: -3, msg: 'WeChat is not installed' }
+      controls.shares.push({
+        kind: 'webpage',
+        page: pageName(page),
+        scene: text(o?.scene),
+        title: text(o?.title),
+        description: text(o?.description),
+        thumb: text(o?.thumb),
+        contentUrl: text(o?.contentUrl),
+        status: report.status,
+      })
+      return later(report)
+    },
+
+    shareImage(o) {
+      const path = text(o?.contentUrl)
+      const entry = path ? shell.files.get({ path }) : undefined
+      const report: WechatReport = !controls.installed
+        ? { status: false, code: -3, msg: 'WeChat is not installed' }
+        : !entry
+          ? { status: false, code: -1, msg: 'no such file' }
+          : shareReport()
+      controls.shares.push({
+        kind: 'image',
+        page: pageName(page),
+        scene: text(o?.scene),
+        thumb: text(o?.thumb),
+        contentUrl: path,
+        file: entry ? { name: entry.name, type: entry.blob.type, size: entry.blob.size } : undefined,
+        status: report.status,
+      })
+      return later(report)
+    },
+
+    async auth(o) {
+      const ok = controls.installed && controls.outcome.auth
+      controls.auths.push({ page: pageName(page), apiKey: text(o?.apiKey), scope: text(o?.scope), state: text(o?.state), status: ok })
+      if (!ok) return later({ status: false, msg: '用户拒绝授权' })
+      const p = controls.profile
+      const ret = await wxService('connect/authorize', {
+        appid: text(o?.apiKey),
+        openid: text(p.openid),
+        unionid: text(p.unionid),
+        nickname: text(p.nickname),
+        headimgurl: text(p.headimgurl),
+        province: text(p.province),
+        city: text(p.city),
+        sex: text(p.sex),
+      })
+      const code = typeof ret?.code === 'string' ? ret.code : ''
+      return later(code ? { status: true, code, state: text(o?.state) } : { status: false, msg: text(ret?.errmsg) || '授权失败' })
+    },
+
+    async getToken(o) {
+      if (!controls.outcome.token) return later({ status: false, msg: 'invalid code' })
+      const ret = await wxService('sns/oauth2/access_token', {
+        appid: text(o?.apiKey),
+        secret: text(o?.apiSecret),
+        code: text(o?.code),
+        grant_type: 'authorization_code',
+      })
+      if (typeof ret?.access_token !== 'string' || typeof ret.openid !== 'string') return later({ status: false, msg: text(ret?.errmsg) })
+      return later({
+        status: true,
+        accessToken: ret.access_token,
+        openId: ret.openid,
+        refreshToken: text(ret.refresh_token),
+        expires: Number(ret.expires_in) || 0,
+      })
+    },
+
+    async getUserInfo(o) {
+      if (!controls.outcome.userInfo) return later({ status: false, msg: 'invalid access token' })
+      const ret = await wxService('sns/userinfo', { access_token: text(o?.accessToken), openid: text(o?.openId) })
+      if (typeof ret?.openid !== 'string') return later({ status: false, msg: text(ret?.errmsg) })
+      return later({
+        status: true,
+        openid: ret.openid,
+        unionid: text(ret.unionid),
+        nickname: text(ret.nickname),
+        headimgurl: text(ret.headimgurl),
+        province: text(ret.province),
+        city: text(ret.city),
+        sex: Number(ret.sex) || 0,
+      })
+    },
+  }),
+  controls,
+)

@@ -1,0 +1,200 @@
+// What the sign-in and binding screens share: the input rules of the phone number and the code,
+// the code button with its countdown and the voice-code link, the WeChat authorisation steps,
+// and the stored user record.
+import { defineComponent } from 'vue'
+import { api } from '@container/page/api'
+import type { Rec } from '@container/types'
+import type { WechatModule } from '@container/modules/wechat/definitions'
+import { settings } from '@config/settings'
+import { request } from '@script/service/request'
+import { requestUrl } from '@script/service/requestUrl'
+import { STORAGE_NAME, getStorage } from '@script/service/storage'
+import { openWinWithParams, showToast } from '@script/utils/openers'
+
+export const TEXT = {
+  phoneEmpty: '请输入手机号！',
+  phoneWrong: '请输入正确的手机号！',
+  codeEmpty: '请输入验证码！',
+  codeWrong: '请输入正确的验证码！',
+  notAgreed: '请阅读并同意协议！',
+  noWechat: '当前设备未安装微信客户端',
+  authFailed: '获取授权失败',
+  sent: '发送成功',
+} as const
+
+/** Seconds of the code button's countdown, counted from the reply. */
+export const CODE_WAIT = 60
+
+/**
+ * Before a code is sent: "0", or an optional "+" and a number not beginning with 0; or a number
+ * abroad written as the hint asks, "00", a country code and the number (7 to 15 digits in all).
+ */
+const CODE_STEP = /^(?:0|\+?[1-9]\d*|00[1-9]\d{6,14})$/
+/** Before a sign-in or a binding: digits only. */
+const SIGN_STEP = /^\d+$/
+const CODE = /^\d{4}$/
+
+export type PhoneStep = 'code' | 'sign'
+
+/** The message that refuses the number at that step, or '' when it passes. Spaces count. */
+export function phoneProblem(mobile: unknown, step: PhoneStep): string {
+  const text = typeof mobile === 'string' ? mobile : mobile === undefined || mobile === null ? '' : String(mobile)
+  if (text.trim() === '') return TEXT.phoneEmpty
+  return (step === 'code' ? CODE_STEP : SIGN_STEP).test(text) ? '' : TEXT.phoneWrong
+}
+
+/** The message that refuses the code, or '' when it is four digits. */
+export function codeProblem(code: unknown): string {
+  const text = typeof code === 'string' ? code : code === undefined || code === null ? '' : String(code)
+  if (text.trim() === '') return TEXT.codeEmpty
+  return CODE.test(text) ? '' : TEXT.codeWrong
+}
+
+/** The code button's label. */
+export function codeButtonText(time: number, disabled: boolean): string {
+  return time > 1 || disabled ? `${time}秒后重新发送` : '获取验证码'
+}
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The stored user record, or an empty record when none is stored. */
+export function storedRecord(): Rec {
+  const user = getStorage(STORAGE_NAME.USER_INFO)
+  return isRecord(user) ? user : {}
+}
+
+/** Height the title bar pads at its top so that it clears the status bar. */
+export function statusBarHeight(): number {
+  return api.device?.info().statusBarHeight ?? 0
+}
+
+/**
+ * The phone form of the sign-in and phone-binding screens: the entered number and code, the code
+ * button with its countdown, and the voice-code link (`goVoice` opens `voice` with `voiceType`).
+ */
+export const phoneCodeForm = defineComponent({
+  data() {
+    return {
+      formData: { mobile: '', code: '' },
+      time: 0,
+      disabled: false,
+      /** What the voice-code page does with its code: "login" or "bind_phone". */
+      voiceType: 'login',
+    }
+  },
+  computed: {
+    btn_text(): string {
+      return codeButtonText(this.time, this.disabled)
+    },
+  },
+  methods: {
+    /** Refuses with a toast; true when the number passes the rule of the step. */
+    phoneOk(step: PhoneStep): boolean {
+      const problem = phoneProblem(this.formData.mobile, step)
+      if (problem) showToast(problem)
+      return !problem
+    },
+    codeOk(): boolean {
+      const problem = codeProblem(this.formData.code)
+      if (problem) showToast(problem)
+      return !problem
+    },
+    sendSms(): void {
+      if (!this.phoneOk('code')) return
+      const vm = this as unknown as { submitting: boolean }
+      if (this.disabled || vm.submitting) return
+      vm.submitting = true
+      request(
+        requestUrl.sendSms,
+        () => {
+          showToast(TEXT.sent)
+          this.time = CODE_WAIT
+          this.disabled = true
+          this.timer()
+        },
+        { mobile: this.formData.mobile },
+      )
+    },
+    /** One countdown step; the first runs at once, the next ones a second apart. */
+    timer(): void {
+      if (this.time > 1) {
+        this.time -= 1
+        setTimeout(() => this.timer(), 1000)
+      } else {
+        this.disabled = false
+      }
+    },
+    goVoice(): void {
+      const vm = this as unknown as { submitting: boolean }
+      if (vm.submitting) return
+      if (!this.phoneOk('code')) return
+      vm.submitting = true
+      const mobile = this.formData.mobile
+      request(requestUrl.sendVoiceSms, () => openWinWithParams('voice', { mobile, type: this.voiceType }), { mobile })
+    },
+  },
+})
+
+/** A WeChat profile with the access token it was read with. */
+export interface WechatSignIn {
+  openid: string
+  unionid: string
+  nickname: string
+  headimgurl: string
+  province: string
+  city: string
+  access_token: string
+}
+
+function wechat(): WechatModule {
+  return api.require<WechatModule>('wechat')
+}
+
+/** Whether the WeChat client is installed; false when the client cannot tell. */
+export async function wechatInstalled(): Promise<boolean> {
+  try {
+    return Boolean((await wechat().isInstalled())?.installed)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The WeChat authorisation steps: authorisation, code for token (application id and secret of the
+ * configuration), profile. Any failing step toasts "获取授权失败" and gives null.
+ */
+export async function wechatAuthorise(): Promise<WechatSignIn | null> {
+  const wx = wechat()
+  const failed = () => {
+    showToast(TEXT.authFailed)
+    return null
+  }
+  try {
+    const auth = await wx.auth({ apiKey: settings.wxAppId })
+    if (!auth?.status || !auth.code) return failed()
+    const token = await wx.getToken({ apiKey: settings.wxAppId, apiSecret: settings.wxAppSecret, code: auth.code })
+    if (!token?.status || !token.accessToken || !token.openId) return failed()
+    const profile = await wx.getUserInfo({ accessToken: token.accessToken, openId: token.openId })
+    if (!profile?.status) return failed()
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+    return {
+      openid: text(profile.openid),
+      unionid: text(profile.unionid),
+      nickname: text(profile.nickname),
+      headimgurl: text(profile.headimgurl),
+      province: text(profile.province),
+      city: text(profile.city),
+      access_token: token.accessToken,
+    }
+  } catch {
+    return failed()
+  }
+}
+
+/** The form fields of a WeChat sign-in or binding: the profile and the token that vouches for it. */
+export function wechatFields(profile: WechatSignIn): Rec {
+  const { openid, unionid, nickname, headimgurl, province, city, access_token } = profile
+  return { openid, unionid, nickname, headimgurl, province, city, access_token }
+}

@@ -1,0 +1,347 @@
+// The app's only connection to the chat server, held by the root window. Chat screens never open
+// one of their own: they hand outgoing messages to the root (`sendChatMessage`) and get every
+// incoming frame it relays (`hasChatMessage`), keeping the frames of their own peer. Around the
+// socket the root keeps the running unread counter, knows the user's service adviser and drives
+// the floating service button: opened 5 s after the socket opens, animated while a message of
+// the adviser waits unseen.
+//
+// Everything the socket touches outside itself (the WebSocket, timers, events, preferences, the
+// back end, the button) comes in through `ChatSocketHost`, so the counting rules can be run
+// against a fake socket and a fake clock.
+import type { Rec } from '@container/types'
+
+/** The keep-alive record, compact JSON with its keys in this order. */
+export const KEEP_ALIVE = JSON.stringify({ toid: '0', content: '运行心跳业务一次', fromid: '0' })
+export const HEARTBEAT_MS = 50_000
+export const BUTTON_DELAY_MS = 5_000
+/** Reconnection after a socket error: the delay doubles from `baseMs` up to `capMs`, and each
+ *  wait is drawn between half and all of it so that many phones do not return in step. */
+export const RECONNECT = { baseMs: 1_000, capMs: 30_000 } as const
+
+/** WebSocket ready state of an open socket. */
+const OPEN = 1
+
+/** What the root needs of a WebSocket. */
+export interface SocketLike {
+  readonly readyState: number
+  send(text: string): void
+  close(): void
+  onopen: ((ev: unknown) => void) | null
+  onclose: ((ev: unknown) => void) | null
+  onerror: ((ev: unknown) => void) | null
+  onmessage: ((ev: { data: unknown }) => void) | null
+}
+
+export interface Timers {
+  setTimeout(cb: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+  setInterval(cb: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+}
+
+export interface ChatSocketHost {
+  /** A new socket to `url`, or null when the web view offers no WebSocket. */
+  createSocket(url: string): SocketLike | null
+  sendEvent(name: string, extra?: Rec): void
+  toast(msg: string): void
+  /** The preference `messageCount`. */
+  readCount(): number
+  writeCount(count: unknown): void
+  /** `getUseInfo`: calls back with the profile (`data`) on success only. */
+  fetchProfile(cb: (profile: Rec) => void): void
+  /** `getUnReadCount`: calls back with {friend_count, customer_count} on success only. */
+  fetchUnread(cb: (counts: Rec) => void): void
+  /** Opens the floating service button with its still picture. */
+  openButton(): void
+  /** Whether the service chat window is open. */
+  serviceOpen(): boolean
+  timers?: Timers
+  /** A fraction in [0, 1) for the reconnection jitter. */
+  random?: () => number
+}
+
+/** How the root treats one incoming frame. */
+export type FrameVerdict =
+  /** relayed, counted and published */
+  | 'count'
+  /** relayed and counted, published with the next counting frame (risk warning, recall) */
+  | 'count-quiet'
+  /** relayed after a toast of its text */
+  | 'error'
+  /** neither relayed nor counted */
+  | 'drop'
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Ids compare by value: 7 and "7" are one user; 0 and the empty text are nobody. */
+export function sameUser(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false
+  const x = String(a)
+  return x !== '' && x !== '0' && x === String(b)
+}
+
+/** Not empty and not 0 (as a number or as text). */
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
+}
+
+/** The counting table: what an incoming frame is, given the adviser (0 while unknown). */
+export function judgeFrame(frame: unknown, adviserId: unknown): FrameVerdict {
+  if (!isRecord(frame)) return 'drop'
+  const data = isRecord(frame.data) ? frame.data : {}
+  const status = Number(frame.status)
+  let counts = false
+  if (status === 1) counts = data.message !== ''
+  else if (status === 2) counts = sameUser(data.fromid, adviserId)
+  else return 'error'
+  if (!counts) return 'drop'
+  const type = Number(data.type)
+  return type === 11 || type === 12 ? 'count-quiet' : 'count'
+}
+
+/** The socket address: the chat server, "/ws", then `uid` and the access `token`. */
+export function socketUrl(base: string, uid: unknown, token: string): string {
+  return `${base.replace(/\/+$/, '')}/ws?uid=${encodeURIComponent(String(uid))}&token=${encodeURIComponent(token)}`
+}
+
+/** The wait before reconnection attempt `attempt` (0 = the first after an error). */
+export function reconnectDelay(attempt: number, random: () => number): number {
+  const full = Math.min(RECONNECT.capMs, RECONNECT.baseMs * 2 ** Math.min(attempt, 30))
+  return Math.round(full / 2 + (full / 2) * random())
+}
+
+const globalTimers: Timers = {
+  setTimeout: (cb, ms) => globalThis.setTimeout(cb, ms),
+  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+  setInterval: (cb, ms) => globalThis.setInterval(cb, ms),
+  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+}
+
+export class ChatSocket {
+  /** The assigned adviser's user id; 0 until the profile names one. */
+  adviserId: unknown = 0
+  /** The running unread counter. */
+  messageCount: number
+  private socket: SocketLike | null = null
+  private url = ''
+  private heartbeatTimer: unknown = undefined
+  private buttonTimer: unknown = undefined
+  private reconnectTimer: unknown = undefined
+  private attempts = 0
+  /** Set by close and end: no reconnection, no button, until the next start. */
+  private stopped = true
+  /** The app is in the background: errors wait for the foreground before reconnecting. */
+  private background = false
+  private reconnectHeld = false
+
+  constructor(private readonly host: ChatSocketHost) {
+    const stored = Number(host.readCount())
+    this.messageCount = Number.isFinite(stored) ? stored : 0
+  }
+
+  private get timers(): Timers {
+    return this.host.timers ?? globalTimers
+  }
+
+  /** The socket currently in use, if any. */
+  get current(): SocketLike | null {
+    return this.socket
+  }
+
+  /**
+   * Opens the socket for `uid` at `url`, then fetches the adviser and the unread counts. A socket
+   * still open from an earlier start is closed first, so that one connection relays and counts.
+   */
+  start(url: string): void {
+    this.shutDown()
+    this.stopped = false
+    this.attempts = 0
+    this.url = url
+    this.webSocket()
+    this.getCustomer()
+    this.getUnreadCount()
+  }
+
+  /** The app went to the background (`closeChatMessage`): the socket and its heartbeat end. */
+  close(): void {
+    this.shutDown()
+  }
+
+  /** Sign-out: the socket ends and nothing of it comes back until the next start. */
+  end(): void {
+    this.shutDown()
+  }
+
+  /** The container's pause and resume: no reconnection is tried while the app is away. */
+  setBackground(away: boolean): void {
+    this.background = away
+    if (away) {
+      if (this.reconnectTimer !== undefined) {
+        this.timers.clearTimeout(this.reconnectTimer)
+        this.reconnectTimer = undefined
+        this.reconnectHeld = true
+      }
+    } else if (this.reconnectHeld) {
+      this.reconnectHeld = false
+      this.scheduleReconnect()
+    }
+  }
+
+  /** `sendMessageAgain`: the running counter becomes `count`. */
+  setCount(count: unknown): void {
+    const n = Number(count)
+    this.messageCount = Number.isFinite(n) ? n : 0
+  }
+
+  /** `sendChatMessage`: the text goes out unchanged on an open socket, and is lost otherwise. */
+  send(data: unknown): void {
+    const ws = this.socket
+    if (!ws || ws.readyState !== OPEN || data === undefined || data === null) return
+    ws.send(typeof data === 'string' ? data : JSON.stringify(data))
+  }
+
+  /** Stops the heartbeat and starts it again: one keep-alive every 50 s on the current socket. */
+  resetMessage(): void {
+    this.stopHeartbeat()
+    this.heartbeatTimer = this.timers.setInterval(() => this.heartbeat(), HEARTBEAT_MS)
+  }
+
+  heartbeat(): void {
+    const ws = this.socket
+    if (ws && ws.readyState === OPEN) ws.send(KEEP_ALIVE)
+  }
+
+  stopHeartbeat(): void {
+    if (this.heartbeatTimer !== undefined) this.timers.clearInterval(this.heartbeatTimer)
+    this.heartbeatTimer = undefined
+  }
+
+  private shutDown(): void {
+    this.stopped = true
+    this.reconnectHeld = false
+    this.stopHeartbeat()
+    for (const t of [this.reconnectTimer, this.buttonTimer]) if (t !== undefined) this.timers.clearTimeout(t)
+    this.reconnectTimer = undefined
+    this.buttonTimer = undefined
+    const ws = this.socket
+    this.socket = null
+    if (ws) {
+      try {
+        ws.close()
+      } catch {
+        // Closing a socket that never connected may throw; it is dropped either way.
+      }
+    }
+  }
+
+  private webSocket(): void {
+    const ws = this.host.createSocket(this.url)
+    if (!ws) return
+    this.socket = ws
+    // Handlers act only while their socket is the current one: a replaced or failed socket's
+    // late events change nothing.
+    ws.onopen = () => {
+      if (this.socket !== ws) return
+      this.attempts = 0
+      this.getUserHasOpen()
+      this.resetMessage()
+    }
+    ws.onclose = () => {
+      if (this.socket !== ws) return
+      this.socket = null
+      this.stopHeartbeat()
+    }
+    ws.onerror = () => {
+      if (this.socket !== ws) return
+      this.socket = null
+      this.stopHeartbeat()
+      try {
+        ws.close()
+      } catch {
+        // already failed
+      }
+      this.scheduleReconnect()
+    }
+    ws.onmessage = (ev) => {
+      if (this.socket !== ws) return
+      this.receive(ev?.data)
+    }
+  }
+
+  private scheduleReconnect(): void {
+    if (this.stopped) return
+    if (this.background) {
+      this.reconnectHeld = true
+      return
+    }
+    const wait = reconnectDelay(this.attempts++, this.host.random ?? Math.random)
+    this.reconnectTimer = this.timers.setTimeout(() => {
+      this.reconnectTimer = undefined
+      if (!this.stopped && !this.socket) this.webSocket()
+    }, wait)
+  }
+
+  /** One incoming frame, by the counting table. */
+  receive(raw: unknown): void {
+    const text = typeof raw === 'string' ? raw : String(raw ?? '')
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    const verdict = judgeFrame(frame, this.adviserId)
+    if (verdict === 'drop') return
+    const data = (frame as Rec).data
+    if (verdict === 'error') {
+      const msg = isRecord(data) ? data.message : undefined
+      if (msg !== undefined && msg !== null && msg !== '') this.host.toast(String(msg))
+      this.host.sendEvent('hasChatMessage', { data: text })
+      return
+    }
+    this.messageCount += 1
+    this.host.sendEvent('hasChatMessage', { data: text })
+    if (verdict === 'count-quiet') return
+    this.host.sendEvent('sendMessageCount', { data: this.messageCount })
+    this.host.writeCount(this.messageCount)
+    if (isRecord(data) && sameUser(data.fromid, this.adviserId) && !this.host.serviceOpen()) {
+      this.host.sendEvent('chatHasMessage')
+    }
+    this.resetMessage()
+  }
+
+  /** The adviser of the profile. */
+  getCustomer(): void {
+    this.host.fetchProfile((profile) => {
+      if (profile && 'customer' in profile) this.adviserId = profile.customer ?? 0
+    })
+  }
+
+  /** Asked when a socket opens: with an adviser, the button opens 5 s after the reply. */
+  getUserHasOpen(): void {
+    this.host.fetchProfile((profile) => {
+      if (this.stopped || !present(profile?.customer)) return
+      if (this.buttonTimer !== undefined) this.timers.clearTimeout(this.buttonTimer)
+      this.buttonTimer = this.timers.setTimeout(() => {
+        this.buttonTimer = undefined
+        if (!this.stopped) this.host.openButton()
+      }, BUTTON_DELAY_MS)
+    })
+  }
+
+  /** The unread counts of the back end; the running counter is left as it is. */
+  getUnreadCount(): void {
+    this.host.fetchUnread((counts) => {
+      const friend = counts?.friend_count
+      if (present(friend)) {
+        const n = Number(friend)
+        const value = Number.isFinite(n) ? n : friend
+        this.host.writeCount(value)
+        this.host.sendEvent('sendMessageCount', { data: value })
+      }
+      if (present(counts?.customer_count) && !this.host.serviceOpen()) this.host.sendEvent('chatHasMessage')
+    })
+  }
+}

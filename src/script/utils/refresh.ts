@@ -1,0 +1,316 @@
+// List screens load their first page, reload on a pull-down and load the next page at the
+// bottom. `setRefresh` and `setReachBottom` tie a body frame's loader to the container's
+// pull-to-refresh header and scroll-to-bottom event; `loadPage` is that loader for a screen's
+// own paged list; `listKit` and `swipeListKit` are the ready-made paged-list view models.
+//
+// A failed page changes nothing: the rows stay and the page number stays where it was, so the
+// next load asks for the same page again instead of skipping it.
+import { defineComponent } from 'vue'
+import { api } from '@container/page/api'
+import type { Rec } from '@container/types'
+import { request, type ReplyEnvelope } from '@script/service/request'
+import { requestUrl } from '@script/service/requestUrl'
+import { getStorage } from '@script/service/storage'
+import { STORAGE_NAME } from '@script/service/storageNames'
+import { closeWin, showToast } from '@script/utils/openers'
+import { getRouteUrl, readViewGeometry } from '@script/utils/route'
+
+/** Background of the pull-to-refresh header; it shows no text. */
+export const REFRESH_BG = '#F7F9F8'
+/** Without a callback the header ends its loading state by itself this long after a pull. */
+const SELF_END_MS = 6000
+/** Distances from the bottom at which the bottom hooks fire, px. */
+const REACH_BOTTOM_PX = 20
+const REACH_BOTTOM_H_PX = 100
+
+type Flags = { networkError?: boolean; isFailed?: boolean }
+
+function viewModel(): Flags | undefined {
+  const app = typeof window === 'undefined' ? undefined : (window as { app?: Flags }).app
+  return app && typeof app === 'object' ? app : undefined
+}
+
+/**
+ * Installs the pull-to-refresh header on this frame. Every pull, and every start of the loading
+ * state by the screen itself (`api.refreshHeaderLoading()`), clears `networkError` and `isFailed`
+ * and calls `callback(true)`; the screen ends the loading state when its reload answers. Without
+ * a callback the header ends by itself 6000 ms after the pull.
+ */
+export function setRefresh(callback?: (force: true) => void): void {
+  api.setRefreshHeaderInfo({ bgColor: REFRESH_BG, textDown: '', textUp: '', textLoading: '', showTime: false }, () => {
+    const app = viewModel()
+    if (app) {
+      app.networkError = false
+      app.isFailed = false
+    }
+    if (callback) callback(true)
+    else setTimeout(() => api.refreshHeaderLoadDone(), SELF_END_MS)
+  })
+}
+
+function onBottom(threshold: number, callback?: () => void): void {
+  if (!callback) return
+  api.addEventListener({ name: 'scrolltobottom', extra: { threshold } }, () => callback())
+}
+
+/** Calls `callback()` whenever the frame is scrolled to within 20 px of its bottom. */
+export function setReachBottom(callback?: () => void): void {
+  onBottom(REACH_BOTTOM_PX, callback)
+}
+
+/** As `setReachBottom`, within 100 px of the bottom. */
+export function setReachBottomH(callback?: () => void): void {
+  onBottom(REACH_BOTTOM_H_PX, callback)
+}
+
+/** What `loadPage` keeps on a screen's view model (the flags come from the page runtime). */
+export interface PagedListModel {
+  page: number
+  nomore: boolean
+  noresult: boolean
+  loading: boolean
+  [member: string]: any
+}
+
+export interface PageSource {
+  /** A path of `requestUrl`. */
+  url: string
+  /** Rows per page (20 or 10); a shorter page is the last. */
+  pagesize: number
+  /** The screen's filters, sent beside `page` and `pagesize`. */
+  data?: Rec
+  /** The rows of a reply (default: `data` when it is a list, else `data.list`). */
+  rows?: (reply: ReplyEnvelope) => unknown[]
+  /** The member of the view model that holds the rows (default "list"). */
+  listKey?: string
+  /** Runs after the rows of a successful page are in. */
+  done?: (reply: ReplyEnvelope, force: boolean) => void
+  /** Runs after a failed page. */
+  fail?: (reply: ReplyEnvelope) => void
+}
+
+function defaultRows(reply: ReplyEnvelope): unknown[] {
+  const data = reply?.data
+  if (Array.isArray(data)) return data
+  const list = (data as Rec | undefined)?.list
+  return Array.isArray(list) ? list : []
+}
+
+/**
+ * The paged-list loader of a list screen: `loadPage(this, true, source)` reloads from page 1,
+ * `loadPage(this, false, source)` loads the next page. A next page is not asked for while a
+ * load is under way, after the last page, or while the list is empty. The header ends on every
+ * reply, failures included.
+ */
+export function loadPage(vm: PagedListModel, force: boolean | undefined, source: PageSource): void {
+  const key = source.listKey ?? 'list'
+  const list = (): unknown[] => (Array.isArray(vm[key]) ? vm[key] : [])
+  if (!force && (vm.loading || vm.nomore || list().length === 0)) return
+  const before = { page: vm.page, nomore: vm.nomore }
+  if (force) {
+    vm.nomore = false
+    vm.page = 1
+  } else vm.page = (Number(vm.page) || 1) + 1
+  vm.loading = true
+  const page = vm.page
+  request(
+    source.url,
+    (reply) => {
+      const rows = (source.rows ?? defaultRows)(reply) ?? []
+      if (force) {
+        vm.nomore = false
+        vm.noresult = false
+      }
+      api.refreshHeaderLoadDone()
+      vm[key] = force ? [...rows] : [...list(), ...rows]
+      if (rows.length < source.pagesize) vm.nomore = true
+      if (page === 1 && rows.length === 0) {
+        vm.noresult = true
+        vm.nomore = false
+      }
+      source.done?.(reply, Boolean(force))
+    },
+    { ...(source.data ?? {}), page, pagesize: source.pagesize },
+    'post',
+    undefined,
+    (reply) => {
+      // The rows stay as they were, and so does the page: the next load asks for it again.
+      vm.page = before.page
+      vm.nomore = before.nomore
+      api.refreshHeaderLoadDone()
+      source.fail?.(reply)
+    },
+  )
+}
+
+/** Endpoint key of the kit's only preset list; the endpoint table does not hold it. */
+const PRESET_URLS: Record<string, string> = { blacklist_main: 'blackList' }
+
+/** The page size the kit's paging rule counts with. */
+const KIT_PAGE = 10
+
+/** No more pages after `page`: a total under 10, or no rows beyond this page; a total of 0 says nothing. */
+export function kitLastPage(count: number, page: number): boolean {
+  return (count > 0 && count < KIT_PAGE) || (count !== 0 && Math.ceil(count / KIT_PAGE) <= page)
+}
+
+/**
+ * Opens the private chat with a row's user as the messaging screens do: the page `chat` in the
+ * window `chat_win`, swipe-back off; a row of the user's own gets a toast instead.
+ */
+function openPrivateChat(userId: unknown, nickname: unknown, avatar: unknown): void {
+  const me = getStorage<{ id?: unknown }>(STORAGE_NAME.USER_INFO)
+  if (me?.id !== undefined && me?.id !== null && String(me.id) === String(userId)) {
+    showToast('不能和自己聊天哦～')
+    return
+  }
+  const url = getRouteUrl('chat')
+  if (!url) return
+  api.windows.openWin({
+    name: 'chat_win',
+    url,
+    pageParam: { tid: String(userId ?? ''), nickname: nickname ? String(nickname) : '暂无昵称', avatar: avatar ?? '', conversationType: 'PRIVATE' },
+    slidBackEnabled: false,
+    animation: { type: 'push', subType: 'from_right', duration: 300 },
+  })
+}
+
+/** What the kit's view model starts with. */
+export interface KitData {
+  viewName: unknown
+  viweName: string
+  networkError: boolean
+  landed: boolean
+  loading: boolean
+  hasMore: boolean
+  page: number
+  isAndroid: boolean
+  safeB: string
+  listHeight: string
+  reqUrl: string
+  reqData: Rec
+  list: any[]
+  selectedList: any[]
+  editing: boolean
+  title: string
+}
+
+function kitData(name: string, existedHeight: number): KitData {
+  const { viewHeight, safeBottom } = readViewGeometry()
+  const android = api.device?.info().systemType === 'android'
+  const preset = PRESET_URLS[name]
+  return {
+    viewName: api.pageParam?.viewName,
+    viweName: name,
+    networkError: false,
+    landed: false,
+    loading: false,
+    hasMore: true,
+    page: 1,
+    isAndroid: android,
+    safeB: `${safeBottom}px`,
+    listHeight: android ? '100%' : `${viewHeight - existedHeight}px`,
+    reqUrl: preset ? ((requestUrl as Record<string, string>)[preset] ?? '') : '',
+    reqData: {},
+    list: [],
+    selectedList: [],
+    editing: false,
+    title: '',
+  }
+}
+
+/**
+ * The kit's loader: with `forceUpdate` from page 1, else the next page; rows come from the
+ * page's `dealList(reply)`. Paging ends by the reply's `count` (see `kitLastPage`).
+ */
+function loadKitPage(vm: any, forceUpdate: boolean | undefined, redraw: boolean): void {
+  if (vm.loading) return
+  if (!forceUpdate && (!vm.hasMore || vm.list.length === 0)) return
+  const before = { page: vm.page, hasMore: vm.hasMore }
+  vm.loading = true
+  if (forceUpdate) {
+    vm.hasMore = true
+    vm.page = 1
+  } else vm.page += 1
+  const page = vm.page
+  request(
+    vm.reqUrl,
+    (reply) => {
+      const data = reply?.data
+      if (data === undefined || data === null) return
+      const rows = vm.dealList?.(reply) ?? []
+      if (typeof data === 'object') (data as Rec).rows = rows
+      vm.list = forceUpdate ? [...rows] : [...vm.list, ...rows]
+      const count = Number((data as Rec).count) || 0
+      if (kitLastPage(count, page)) vm.hasMore = false
+      if (redraw) vm.$forceUpdate()
+    },
+    { page, ...vm.reqData },
+    'post',
+    undefined,
+    () => {
+      // A failed page is asked for again by the next load.
+      vm.page = before.page
+      vm.hasMore = before.hasMore
+    },
+  )
+}
+
+const kitMethods = {
+  closePage(): void {
+    closeWin()
+  },
+  pressItem(this: any, item: unknown): void {
+    this.onPressItem?.(item)
+  },
+  reload(this: any): void {
+    this.loadData(true)
+  },
+  placeholderTxt(this: any): string {
+    return this.networkError ? '暂无网络' : '暂无数据'
+  },
+}
+
+/**
+ * The list kit, a mixin that makes a page's view model a paged list: `viewName`, `viweName`
+ * (= `name`), `hasMore`, `page`, `list`, `reqUrl`, `reqData`, `listHeight` (the view height
+ * less `existedHeight`, default 74; "100%" on Android), ... and `loadData`, `reload`,
+ * `pressItem`, `closePage`, `placeholderTxt`. The page provides `dealList(reply)` (the rows of a
+ * reply) and `onPressItem(item)`, and sets `reqUrl` unless `name` presets it. `pagesize` is
+ * accepted and not used: the paging rule counts 10 rows a page.
+ */
+export function listKit(name: string, existedHeight = 74, _pagesize?: number) {
+  return defineComponent({
+    data: () => ({ ...kitData(name, existedHeight), priceNet: 0, pricePhone: 0 }),
+    methods: {
+      ...kitMethods,
+      loadData(this: any, forceUpdate?: boolean): void {
+        loadKitPage(this, forceUpdate, false)
+      },
+    },
+  })
+}
+
+/**
+ * The swipe-list kit: the list kit without `priceNet` and `pricePhone`, with `goChat(item)`
+ * (private chat with the row's user), `childRemove(item)` (passes the row to the page's
+ * `delItem(item)`), and a redraw after every page.
+ */
+export function swipeListKit(name: string, existedHeight = 74, _pagesize?: number) {
+  return defineComponent({
+    data: () => kitData(name, existedHeight),
+    methods: {
+      ...kitMethods,
+      loadData(this: any, forceUpdate?: boolean): void {
+        loadKitPage(this, forceUpdate, true)
+      },
+      goChat(item: Rec): void {
+        openPrivateChat(item?.user_id, item?.nickname, item?.avatar)
+      },
+      /** Bound to the swipe-to-delete row's `childRemove` event. */
+      childRemove(this: any, item: unknown): void {
+        this.delItem?.(item)
+      },
+    },
+  })
+}

@@ -1,0 +1,65 @@
+// Helpers of the account roads' browser tests: windows opened from a probe root by page path (as the
+// member centre would open them by name), the toast and dialog a person reads, and taps that wait
+// for a sliding window to stand still.
+import { expect, type Phone } from './fixtures'
+
+/** New windows slide in for 300 ms; a tap lands where a person taps only once they stand still. */
+export const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+
+/** Opens the window `name` (page `html/mine/<file>`) over the probe root. */
+export async function openWindow(phone: Phone, name: string, file: string, pageParam: Record<string, unknown> = {}): Promise<void> {
+  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: 'html/mine/' + a.file, pageParam: a.pageParam }), { name, file, pageParam })
+  await expect(phone.page.locator(`iframe[data-name="${name}"]`).last()).toBeAttached()
+  await still(phone)
+}
+
+export const windowNames = (phone: Phone): Promise<string[]> => phone.shell((t) => t.windows().map((w: any) => w.name))
+
+export const toast = (phone: Phone, text: string | RegExp) => phone.page.getByRole('status').filter({ hasText: text })
+
+export const dialog = (phone: Phone) => phone.page.getByRole('dialog')
+
+/** Taps a button of the open dialog. */
+export async function answer(phone: Phone, button: string): Promise<void> {
+  await dialog(phone).getByRole('button', { name: button, exact: true }).click()
+}
+
+/** Counts the requests the phone sends to a back-end path from now on. */
+export function countRequests(phone: Phone, path: string): { readonly n: number } {
+  const counter = { n: 0 }
+  phone.page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) counter.n += 1
+  })
+  return counter
+}
+
+/** The fields of the last request the phone sent to a path, parsed from its form body or query. */
+export function lastFields(phone: Phone, path: string): { value: Record<string, string> | null } {
+  const last = { value: null as Record<string, string> | null }
+  phone.page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname !== path) return
+    const body = r.postData()
+    last.value = Object.fromEntries(new URLSearchParams(body ?? url.search))
+  })
+  return last
+}
+
+/** A small PNG drawn in the browser, as base64. */
+export const tinyPng = (phone: Phone) =>
+  phone.page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = 4
+    c.height = 4
+    const g = c.getContext('2d')!
+    g.fillStyle = '#2a6'
+    g.fillRect(0, 0, 4, 4)
+    return c.toDataURL('image/png').split(',')[1]
+  })
+
+/** The file the camera or album hands over next. */
+export const queuePicture = async (phone: Phone, name = 'photo.png') =>
+  phone.shell((t, f) => t.modules.mediaPicker.nextFiles([f]), { name, type: 'image/png', base64: await tinyPng(phone) })
+
+/** Picks a button of the action sheet. */
+export const chooseInSheet = (phone: Phone, label: string) => phone.page.getByRole('menu').getByRole('button', { name: label, exact: true }).click()

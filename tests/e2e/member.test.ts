@@ -1,0 +1,123 @@
+// The member centre as a person meets it in the tab "我的": signed out, signed in as a buyer, the
+// switch to the seller's view and back, the unread badge of "私信", and what goes at sign-out.
+import { test, expect, type Phone } from './fixtures'
+
+const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
+const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+const pref = (phone: Phone, key: string) => phone.inPage('root', (api, k: string) => api.prefs.getPrefs({ key: k }), key)
+const mine = (phone: Phone) => phone.frame('mine_main')
+const counterValues = (phone: Phone) => mine(phone).locator('.counter-value')
+const counterLabels = (phone: Phone) => mine(phone).locator('.counter-label')
+
+function countRequests(phone: Phone, path: string): { n: number } {
+  const counter = { n: 0 }
+  phone.page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) counter.n += 1
+  })
+  return counter
+}
+
+async function openMine(phone: Phone, prefs: Record<string, unknown> = {}) {
+  await phone.open({ prefs })
+  await phone.page.getByRole('tab', { name: '我的' }).click()
+  await expect(mine(phone).locator('[data-test=user-card]')).toBeVisible()
+}
+
+test('signed out: "立即登录", zero counters, the empty footprint, and entries that ask to sign in first', async ({ phone }) => {
+  await openMine(phone)
+  await expect(mine(phone).getByText('立即登录')).toBeVisible()
+  await expect(counterValues(phone)).toHaveText(['0', '0', '0', '0'])
+  await expect(mine(phone).getByText('没有找到相关内容，试试别的关键词吧')).toBeVisible()
+  await expect(mine(phone).getByRole('button', { name: '卖家中心-邀您入驻' })).toHaveCount(0)
+
+  const dialog = phone.page.getByRole('dialog')
+  await mine(phone).getByText('私信').click()
+  await expect(dialog).toContainText('登录后查看更多内容，立即登录')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  await mine(phone).getByText('收藏夹').click()
+  await expect(dialog).toContainText('登录后查看更多内容，立即登录')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'login'])
+})
+
+test('signed in as a buyer, then the seller\'s view and back: title, counters, grids and footprint follow the role', async ({ phone }) => {
+  await phone.signIn(3)
+  const footprints = countRequests(phone, '/account/footprint')
+  await openMine(phone)
+  const card = mine(phone).locator('[data-test=user-card]')
+  await expect(card.locator('[data-test=nickname]')).toHaveText('买家小李')
+  await expect(card).toContainText('LV2')
+  await expect(card).toContainText('id:3')
+  await expect(card).toContainText('积分:20')
+  await expect(counterLabels(phone)).toHaveText(['粉丝', '积分', '关注', '收藏夹'])
+  await expect(counterValues(phone)).toHaveText(['3', '320', '8', '5'])
+  await expect(mine(phone).locator('[data-test^=order-badge]')).toHaveText(['1', '2', '1'])
+  await expect(mine(phone).locator('[data-test=order-badge-3]')).toHaveCount(0)
+  await expect(mine(phone).locator('[data-test=lot-card]')).toHaveCount(3)
+  await expect(mine(phone).getByText('藏屿服务')).toBeVisible()
+  // Only appraisers see "鉴定申请".
+  await expect(mine(phone).getByText('鉴定申请')).toHaveCount(0)
+  await expect(phone.frame('mine').getByRole('heading', { name: '买家中心' })).toBeVisible()
+
+  await mine(phone).getByRole('button', { name: '卖家中心-邀您入驻' }).click()
+  await expect(phone.frame('mine').getByRole('heading', { name: '卖家中心' })).toBeVisible()
+  await expect(mine(phone).getByText('商家常用')).toBeVisible()
+  await expect(mine(phone).getByText('推广工具')).toBeVisible()
+  await expect(mine(phone).getByText('足迹')).toHaveCount(0)
+  await expect(counterLabels(phone)).toHaveText(['粉丝', '积分', '店铺评分', '消保金'])
+  await expect(mine(phone).locator('[data-test^=order-badge]')).toHaveCount(0)
+  expect(await pref(phone, 'userRole')).toBe('"seller"')
+  const loadsBefore = footprints.n
+
+  await mine(phone).getByRole('button', { name: '买家中心' }).click()
+  await expect(phone.frame('mine').getByRole('heading', { name: '买家中心' })).toBeVisible()
+  await expect(mine(phone).locator('[data-test=lot-card]')).toHaveCount(3)
+  expect(footprints.n).toBe(loadsBefore + 1)
+  expect(await pref(phone, 'userRole')).toBe('"buyer"')
+})
+
+test('"私信" carries the unread count, "99+" from 100 on, and opening the chat list resets it', async ({ phone }) => {
+  await phone.signIn(3)
+  await openMine(phone, { messageCount: 100 })
+  const badge = mine(phone).locator('[data-test=chat-badge]')
+  await expect(badge).toHaveText('99+')
+  // The root window reports a new count.
+  await phone.inPage('root', (api) => api.sendEvent({ name: 'sendMessageCount', extra: { data: 99 } }))
+  await expect(badge).toHaveText('99')
+
+  await mine(phone).getByText('私信').click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'chat_list'])
+  await expect(badge).toHaveCount(0)
+  expect(await pref(phone, 'messageCount')).toBe('0')
+})
+
+test('sign-out takes the user\'s unread count and own shop off the member centre and keeps the role', async ({ phone }) => {
+  await phone.signIn(2)
+  await openMine(phone, { userRole: 'seller', messageCount: 5 })
+  await expect(mine(phone).locator('[data-test=nickname]')).toHaveText('藏屿老周')
+  await expect(mine(phone).locator('[data-test=chat-badge]')).toHaveText('5')
+  await mine(phone).getByRole('button', { name: '店铺二维码' }).click()
+  const shopCard = mine(phone).locator('[data-test=shop-card]')
+  await expect(shopCard).toContainText('老周古玩')
+  await expect(shopCard).toContainText('4.9')
+  await shopCard.click()
+  await expect(shopCard).toHaveCount(0)
+
+  await mine(phone).getByText('设置').click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'userinfo'])
+  await still(phone)
+  await phone.frame('userinfo_main').getByRole('button', { name: '退出登录' }).click()
+  await phone.page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root'])
+
+  await expect(mine(phone).getByText('立即登录')).toBeVisible()
+  await expect(mine(phone).locator('[data-test=chat-badge]')).toHaveCount(0)
+  await expect(mine(phone).getByRole('button', { name: '店铺二维码' })).toHaveCount(0)
+  await expect(counterValues(phone)).toHaveText(['0', '0', '0', '0'])
+  expect(await phone.inPage('mine_main', () => (window as any).app.shop)).toEqual({})
+  // The role outlives the session.
+  await expect(phone.frame('mine').getByRole('heading', { name: '卖家中心' })).toBeVisible()
+  expect(await pref(phone, 'userRole')).toBe('"seller"')
+})

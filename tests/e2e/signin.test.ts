@@ -1,0 +1,200 @@
+// Sign-in as a person meets it: from the member centre's "立即登录" to the sign-in screen, by phone
+// code, voice code and WeChat, the binding screens that complete an account, and the return to
+// the root window signed in.
+import { test, expect, type Phone } from './fixtures'
+
+const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
+const toast = (phone: Phone, text: string) => phone.page.getByRole('status').filter({ hasText: text })
+const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+const pref = (phone: Phone, key: string) => phone.inPage('root', (api, k: string) => api.prefs.getPrefs({ key: k }), key)
+const storedUser = async (phone: Phone) => JSON.parse((await pref(phone, 'userInfo')) || 'null')
+const lastCode = async (standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> }, mobile: string) =>
+  (await standIn.control('last-code', { mobile })).data.code as string
+
+function countRequests(phone: Phone, path: string): { n: number } {
+  const counter = { n: 0 }
+  phone.page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) counter.n += 1
+  })
+  return counter
+}
+
+/** Starts the app, opens "我的" and taps "立即登录". */
+async function openLogin(phone: Phone) {
+  await phone.open()
+  await phone.page.getByRole('tab', { name: '我的' }).click()
+  await phone.frame('mine_main').getByText('立即登录').click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'login'])
+  await still(phone)
+  return phone.frame('login')
+}
+
+/** The sign-in ended: the toast, then the root window alone on top with its home tab. */
+async function backAtRoot(phone: Phone, text: string) {
+  await expect(toast(phone, text)).toBeVisible()
+  await expect.poll(() => windowNames(phone)).toEqual(['root'])
+  await expect(phone.page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+}
+
+test('phone sign-in: the code button waits 59 s, the agreement must be ticked, a wrong code is refused, the right one signs in', async ({ phone, standIn }) => {
+  await standIn.control('set', { table: 'users', id: 5, fields: { unionid: 'u5', app_wx_openid: 'o5' } })
+  await phone.page.clock.install()
+  const codesSent = countRequests(phone, '/account/get_phone_code')
+  const signIns = countRequests(phone, '/account_v2/app_login')
+  const login = await openLogin(phone)
+
+  await login.getByPlaceholder('请输入手机号码').fill('13800000005')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(phone, '发送成功')).toBeVisible()
+  const waiting = login.getByRole('button', { name: '59秒后重新发送' })
+  await expect(waiting).toBeVisible()
+  await waiting.click()
+  await phone.page.clock.runFor(58_000)
+  await expect(login.getByRole('button', { name: '1秒后重新发送' })).toBeVisible()
+  await phone.page.clock.runFor(1_000)
+  await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible()
+  expect(codesSent.n).toBe(1)
+
+  const code = await lastCode(standIn, '13800000005')
+  await login.getByPlaceholder('请输入短信验证码').fill(code)
+  await login.getByRole('button', { name: '完成' }).click()
+  await expect(toast(phone, '请阅读并同意协议！')).toBeVisible()
+  expect(signIns.n).toBe(0)
+
+  await login.getByRole('checkbox').click()
+  await login.getByPlaceholder('请输入短信验证码').fill(code === '0000' ? '1111' : '0000')
+  await login.getByRole('button', { name: '完成' }).click()
+  await expect(toast(phone, '验证码错误')).toBeVisible()
+  expect(await pref(phone, 'token')).toBe('')
+  expect(await windowNames(phone)).toEqual(['root', 'login'])
+
+  await login.getByPlaceholder('请输入短信验证码').fill(code)
+  await login.getByRole('button', { name: '完成' }).click()
+  await backAtRoot(phone, '登录成功')
+  expect(await storedUser(phone)).toMatchObject({ id: 5, mobile: '13800000005', app_wx_openid: 'o5' })
+  const token = JSON.parse(await pref(phone, 'token'))
+  expect((await standIn.call('/account/get_user_info', {}, token)).data.id).toBe(5)
+
+  await phone.page.getByRole('tab', { name: '我的' }).click()
+  await expect(phone.frame('mine_main').locator('[data-test=nickname]')).toHaveText('藏友阿明')
+})
+
+test('numbers abroad: "00" and a country code get a code and sign in; a "+" number gets a code but cannot sign in', async ({ phone, standIn }) => {
+  const login = await openLogin(phone)
+  await login.getByRole('checkbox').click()
+  const phoneField = login.getByPlaceholder('请输入手机号码')
+  const codeField = login.getByPlaceholder('请输入短信验证码')
+
+  await phoneField.fill('+447700900123')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(phone, '发送成功')).toBeVisible()
+  await codeField.fill(await lastCode(standIn, '+447700900123'))
+  await login.getByRole('button', { name: '完成' }).click()
+  await expect(toast(phone, '请输入正确的手机号！')).toBeVisible()
+
+  await login.getByRole('img', { name: '返回' }).click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root'])
+  await phone.frame('mine_main').getByText('立即登录').click()
+  await still(phone)
+  const again = phone.frame('login')
+  await again.getByRole('checkbox').click()
+  await again.getByPlaceholder('请输入手机号码').fill('00447700900123')
+  await again.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(phone, '发送成功')).toBeVisible()
+  await again.getByPlaceholder('请输入短信验证码').fill(await lastCode(standIn, '00447700900123'))
+  await again.getByRole('button', { name: '完成' }).click()
+  // A new account has no WeChat yet: the sign-in was taken and goes on to the WeChat binding.
+  await expect(phone.page.getByRole('dialog')).toContainText('您还没有绑定微信，请先绑定')
+})
+
+test('voice code: the link asks for the number, the voice page checks the code and signs in', async ({ phone, standIn }) => {
+  const login = await openLogin(phone)
+  await login.getByRole('link', { name: '语音验证码' }).click()
+  await expect(toast(phone, '请输入手机号！')).toBeVisible()
+  await login.getByPlaceholder('请输入手机号码').fill('13800000001')
+  await login.getByRole('link', { name: '语音验证码' }).click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'login', 'voice'])
+  await still(phone)
+  const voice = phone.frame('voice')
+  await expect(voice.getByText('请注意接听以下开头来电号码')).toBeVisible()
+
+  await voice.getByPlaceholder('请输入验证码').fill('123')
+  await voice.getByRole('button', { name: '完成' }).click()
+  await expect(toast(phone, '请输入正确的验证码！')).toBeVisible()
+  await voice.getByPlaceholder('请输入验证码').fill(await lastCode(standIn, '13800000001'))
+  await voice.getByRole('button', { name: '完成' }).click()
+  // The voice page signs in whether or not the account has WeChat; both windows close.
+  await backAtRoot(phone, '登录成功')
+  expect(await storedUser(phone)).toMatchObject({ id: 3, mobile: '13800000001' })
+  expect(JSON.parse(await pref(phone, 'token'))).toBeTruthy()
+})
+
+test('a phone account without WeChat stores nothing and binds WeChat on bind_wx', async ({ phone, standIn }) => {
+  const login = await openLogin(phone)
+  await login.getByPlaceholder('请输入手机号码').fill('13800000001')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(phone, '发送成功')).toBeVisible()
+  await login.getByPlaceholder('请输入短信验证码').fill(await lastCode(standIn, '13800000001'))
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '完成' }).click()
+
+  await expect(phone.page.getByRole('dialog')).toContainText('您还没有绑定微信，请先绑定')
+  expect(await pref(phone, 'token')).toBe('')
+  expect(await pref(phone, 'userInfo')).toBe('')
+  await phone.page.getByRole('dialog').getByRole('button').click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'login', 'bind_wx'])
+  await still(phone)
+
+  await phone.shell((t) => Object.assign(t.modules.wechat.profile, { openid: 'o-buyer', unionid: 'u-buyer', nickname: '小李的微信' }))
+  await phone.frame('bind_wx').getByRole('button', { name: '请绑定微信' }).click()
+  await backAtRoot(phone, '登录成功')
+  expect(await storedUser(phone)).toMatchObject({ id: 3, unionid: 'u-buyer', app_wx_openid: 'o-buyer' })
+  const token = JSON.parse(await pref(phone, 'token'))
+  expect((await standIn.call('/account/get_user_info', {}, token)).data.id).toBe(3)
+})
+
+test('a WeChat account without a phone is stored without a token and binds a phone on bind_phone', async ({ phone, standIn }) => {
+  const login = await openLogin(phone)
+  await phone.shell((t) => Object.assign(t.modules.wechat.profile, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' }))
+  await login.getByRole('button', { name: '微信' }).click()
+  await expect(phone.page.getByRole('dialog')).toContainText('您还没有绑定手机号，请先绑定')
+  expect(await storedUser(phone)).toMatchObject({ id: 4, mobile: '' })
+  expect(await pref(phone, 'token')).toBe('')
+  await phone.page.getByRole('dialog').getByRole('button').click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'login', 'bind_phone'])
+  await still(phone)
+
+  const bind = phone.frame('bind_phone')
+  await bind.getByPlaceholder('请输入手机号码').fill('13900000004')
+  await bind.getByRole('button', { name: '获取验证码' }).click()
+  await expect(bind.getByRole('button', { name: '59秒后重新发送' })).toBeVisible()
+  await bind.getByPlaceholder('请输入短信验证码').fill(await lastCode(standIn, '13900000004'))
+  await bind.getByRole('button', { name: '完成' }).click()
+  await backAtRoot(phone, '绑定成功')
+  expect(await storedUser(phone)).toMatchObject({ id: 4, mobile: '13900000004', unionid: 'seed-unionid-0004' })
+  const token = JSON.parse(await pref(phone, 'token'))
+  expect((await standIn.call('/account/get_user_info', {}, token)).data).toMatchObject({ id: 4, mobile: '13900000004' })
+})
+
+test('WeChat: without the client there is no "快捷登录"; a failed authorisation says "获取授权失败" and stores nothing', async ({ phone }) => {
+  await phone.open()
+  await phone.shell((t) => t.modules.wechat.setInstalled(false))
+  await phone.page.getByRole('tab', { name: '我的' }).click()
+  await phone.frame('mine_main').getByText('立即登录').click()
+  await still(phone)
+  await expect(phone.frame('login').getByRole('button', { name: '完成' })).toBeVisible()
+  await expect(phone.frame('login').getByText('快捷登录')).toHaveCount(0)
+
+  await phone.shell((t) => {
+    t.modules.wechat.setInstalled(true)
+    t.modules.wechat.setOutcome('token', false)
+  })
+  await phone.frame('login').getByRole('img', { name: '返回' }).click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root'])
+  await phone.frame('mine_main').getByText('立即登录').click()
+  await still(phone)
+  await phone.frame('login').getByRole('button', { name: '微信' }).click()
+  await expect(toast(phone, '获取授权失败')).toBeVisible()
+  await expect(phone.page.getByRole('progressbar')).toHaveCount(0)
+  expect(await pref(phone, 'userInfo')).toBe('')
+})
