@@ -1,7 +1,8 @@
 // Installs what a fresh clone lacks: npm dependencies from the lock file and, for the browser
 // tests, Debian's Chromium and CJK fonts. Shared by the start and test commands.
 import { execSync, spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
@@ -11,13 +12,16 @@ export function run(cmd, opts = {}) {
   return r.status ?? 1
 }
 
+// The lock file's hash, kept beside the installed packages: a fresh clone or a changed lock
+// file installs again; a checkout that only touched the lock file's date does not.
 export function ensureDependencies() {
-  const marker = `${root}/node_modules/.package-lock.json`
-  const lock = `${root}/package-lock.json`
-  const stale = !existsSync(marker) || statSync(lock).mtimeMs > statSync(marker).mtimeMs
-  if (!stale) return
+  const marker = `${root}/node_modules/.lock-hash`
+  const hash = createHash('sha256').update(readFileSync(`${root}/package-lock.json`)).digest('hex')
+  const installed = existsSync(`${root}/node_modules/.package-lock.json`) && existsSync(marker) ? readFileSync(marker, 'utf8') : ''
+  if (installed === hash) return
   console.log('Installing npm dependencies from the lock file ...')
   if (run('npm ci --no-audit --no-fund') !== 0) process.exit(1)
+  writeFileSync(marker, hash)
 }
 
 function has(cmd) {
