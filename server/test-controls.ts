@@ -1,5 +1,6 @@
 // Test controls under "/__test/": reset to the seed, sign in as a seeded user, read the last code
-// sent to a phone, move the server clock, script the chat socket and set chosen columns of a row.
+// sent to a phone, move the server clock, script and count the chat sockets and set chosen columns
+// of a row.
 // Only loaded when the stand-in starts with test controls on; a production start never imports it.
 
 import type { Router } from './http/router'
@@ -85,6 +86,12 @@ export function register(router: Router, chat: ChatHub): void {
     const uid = integerOf(ctx.fields.uid)
     if (uid === null) return ctx.fail(0, '需要 uid')
     return ctx.ok(chat.stats(uid))
+  })
+
+  add('/socket-opened', (ctx) => {
+    const uid = integerOf(ctx.fields.uid)
+    if (uid === null) return ctx.fail(0, '需要 uid')
+    return ctx.ok({ opened: chat.opened(uid) })
   })
 
   // Answers the envelope the test asks for, so that the client's handling of every result code can

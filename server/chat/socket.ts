@@ -49,6 +49,8 @@ function errorFrame(message: string): string {
 export class ChatHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   private readonly byUid = new Map<number, Set<Connection>>()
+  /** Sockets ever opened, by user. */
+  private readonly openedByUid = new Map<number, number>()
 
   constructor(private readonly o: ChatHubOptions) {}
 
@@ -71,6 +73,7 @@ export class ChatHub {
 
   private attach(uid: number, ws: WebSocket, origin: string): void {
     const conn: Connection = { uid, ws, origin, received: 0, heartbeats: 0, pushed: 0 }
+    this.openedByUid.set(uid, (this.openedByUid.get(uid) ?? 0) + 1)
     let set = this.byUid.get(uid)
     if (!set) this.byUid.set(uid, (set = new Set()))
     set.add(conn)
@@ -192,6 +195,11 @@ export class ChatHub {
   stats(uid: number): { count: number; sockets: { received: number; heartbeats: number; pushed: number }[] } {
     const sockets = [...(this.byUid.get(uid) ?? [])].map(({ received, heartbeats, pushed }) => ({ received, heartbeats, pushed }))
     return { count: sockets.length, sockets }
+  }
+
+  /** How many sockets a user has opened since the stand-in started. */
+  opened(uid: number): number {
+    return this.openedByUid.get(uid) ?? 0
   }
 
   close(): Promise<void> {

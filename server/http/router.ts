@@ -24,6 +24,8 @@ export interface RouteContext {
   json: unknown
   /** The signed-in user, or null (a route declared `auth: true` never sees null). */
   user: UserRow | null
+  /** The login token of a signed-in call ('' otherwise), so sign-out can end that session. */
+  token: string
   store: Store
   /** "http://host:port" as the client addressed this server. */
   origin: string
@@ -135,6 +137,7 @@ export class Router {
       files: parsed.files,
       json: parsed.json,
       user,
+      token: user && typeof token === 'string' ? token : '',
       store: this.store,
       origin,
       staticUrl: (key) => staticAddress(origin, key),

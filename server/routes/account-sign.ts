@@ -14,9 +14,10 @@ export function register(router: Router): void {
   })
 
   // The client names no device; the user's registrations are forgotten, as a later sign-in
-  // registers its device again.
+  // registers its device again. This is the sign-out call, so its session ends here too.
   router.add('/account_v2/clean_register_id', { auth: true }, (ctx) => {
     ctx.store.db.prepare('DELETE FROM push_devices WHERE user_id = ?').run(ctx.user!.id)
+    ctx.store.revokeSession(ctx.token)
     return ctx.ok(null)
   })
 }

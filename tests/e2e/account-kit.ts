@@ -1,10 +1,25 @@
-// Helpers of the account roads' browser tests: windows opened from a probe root by page path (as the
-// member centre would open them by name), the toast and dialog a person reads, and taps that wait
-// for a sliding window to stand still.
+// Helpers of the account roads' browser tests: the member centre's entries, windows opened from a
+// probe root by page path where no screen of the app leads yet, the toast and dialog a person reads,
+// and taps that wait for a sliding window to stand still.
 import { expect, type Phone } from './fixtures'
 
 /** New windows slide in for 300 ms; a tap lands where a person taps only once they stand still. */
 export const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+
+/** The app as a signed-in user starts it, on the tab "我的". */
+export async function openMine(phone: Phone, userId: number, prefs: Record<string, unknown> = {}): Promise<void> {
+  await phone.signIn(userId)
+  await phone.open({ prefs })
+  await phone.page.getByRole('tab', { name: '我的' }).click()
+  await expect(phone.frame('mine_main').locator('[data-test=user-card]')).toBeVisible()
+}
+
+/** Taps an entry of the member centre's grids and waits for the window it opens to stand still. */
+export async function fromMine(phone: Phone, entry: string, window: string): Promise<void> {
+  await phone.frame('mine_main').getByRole('button', { name: entry, exact: true }).click()
+  await expect(phone.page.locator(`iframe[data-name="${window}"]`).last()).toBeAttached()
+  await still(phone)
+}
 
 /** Opens the window `name` (page `html/mine/<file>`) over the probe root. */
 export async function openWindow(phone: Phone, name: string, file: string, pageParam: Record<string, unknown> = {}): Promise<void> {

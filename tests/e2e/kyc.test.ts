@@ -2,7 +2,7 @@
 // the opening of the fee payment `pay`; once the fee is paid, the way to the form (not to a second
 // payment); the form with its checks and uploads; "审核中" while under review; and the verified view.
 import { test, expect, type Phone } from './fixtures'
-import { chooseInSheet, countRequests, openWindow, queuePicture, still, toast, windowNames } from './account-kit'
+import { chooseInSheet, countRequests, fromMine, openMine, queuePicture, still, toast, windowNames } from './account-kit'
 
 const kyc = (phone: Phone) => phone.frame('kyc_main')
 const form = (phone: Phone) => phone.frame('kycform_main')
@@ -16,14 +16,14 @@ async function upload(phone: Phone, tab: string, slot: string): Promise<void> {
   await expect(form(phone).getByRole('tabpanel', { name: tab }).getByRole('button', { name: slot, exact: true }).locator('img')).toBeVisible()
 }
 
+/** The buyer in the seller's view of the member centre, where "实名认证" is. */
 test.beforeEach(async ({ phone }) => {
-  await phone.signIn(3)
-  await phone.open({ root: 'probe' })
+  await openMine(phone, 3, { userRole: 'seller' })
 })
 
 test('the road from the fee view to "审核中" and to verified', async ({ phone, standIn }) => {
   // Fee not paid: the fee view.
-  await openWindow(phone, 'kyc', 'kyc')
+  await fromMine(phone, '实名认证', 'kyc')
   await expect(kyc(phone).getByText('¥298.00')).toBeVisible()
   await expect(kyc(phone).getByText('原价:598.00元/年')).toBeVisible()
   await expect(kyc(phone).getByText('¥596.00')).toBeVisible()
@@ -43,10 +43,10 @@ test('the road from the fee view to "审核中" and to verified', async ({ phone
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'kyc', 'pay'])
   expect(await phone.inPage('pay', (api) => api.pageParam)).toEqual({ action: 'deposit', year: 3 })
 
-  // The fee is paid (the payment screen's part). Now the verification screen leads to the form,
-  // never to a second payment; the form closes the payment window behind it.
+  // The fee is paid, and the payment screen tells every screen so. The verification screen now
+  // leads to the form, never to a second payment; the form closes the payment window behind it.
   await standIn.control('auth-fee-paid', { user_id: 3, years: 3 })
-  await phone.inPage('root', (api) => api.windows.openWin({ name: 'kyc', url: 'html/mine/kyc' }))
+  await phone.inPage('pay', (api) => api.sendEvent({ name: 'kycAuthSubmit', extra: {} }))
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'kycform'])
   await still(phone)
 
@@ -85,12 +85,12 @@ test('the road from the fee view to "审核中" and to verified', async ({ phone
   expect(saves.n).toBe(1)
 
   // Under review.
-  await openWindow(phone, 'kyc', 'kyc')
+  await fromMine(phone, '实名认证', 'kyc')
   await expect(kyc(phone).getByText('未实名认证不能发布拍品，请耐心等待')).toBeVisible()
   await expect(kyc(phone).getByRole('button', { name: '审核中' })).toBeVisible()
   await phone.frame('kyc').getByRole('img', { name: '返回' }).click()
   // The settings' "真实姓名" opens the form even while the sent form is under review.
-  await openWindow(phone, 'userinfo', 'userinfo')
+  await fromMine(phone, '设置', 'userinfo')
   await phone.frame('userinfo_main').locator('.van-cell').filter({ hasText: '真实姓名' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'userinfo', 'kycform'])
   await phone.inPage('root', (api) => api.windows.closeToWin({ name: 'root' }))
@@ -98,7 +98,7 @@ test('the road from the fee view to "审核中" and to verified', async ({ phone
 
   // The back office approves: verified, under the name of the form.
   expect((await standIn.control('auth-review', { user_id: 3, result: 'approve' })).code).toBe(200)
-  await openWindow(phone, 'kyc', 'kyc')
+  await fromMine(phone, '实名认证', 'kyc')
   await expect(kyc(phone).getByText('实名认证已通过')).toBeVisible()
   const stateRequests = countRequests(phone, '/auth/get_auth')
   await kyc(phone).getByRole('button', { name: '继续认证' }).click()
@@ -106,13 +106,13 @@ test('the road from the fee view to "审核中" and to verified', async ({ phone
   expect(stateRequests.n).toBe(0)
 
   await phone.frame('kyc').getByRole('img', { name: '返回' }).click()
-  await openWindow(phone, 'userinfo', 'userinfo')
+  await fromMine(phone, '设置', 'userinfo')
   await expect(phone.frame('userinfo_main').locator('.van-cell').filter({ hasText: '真实姓名' })).toContainText('李明')
 })
 
 test('with the fee paid, the settings\' "真实姓名" leads to the form as well', async ({ phone, standIn }) => {
   await standIn.control('auth-fee-paid', { user_id: 3 })
-  await openWindow(phone, 'userinfo', 'userinfo')
+  await fromMine(phone, '设置', 'userinfo')
   await phone.frame('userinfo_main').locator('.van-cell').filter({ hasText: '真实姓名' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'userinfo', 'kycform'])
   await expect(form(phone).getByRole('tab', { name: '个人认证', selected: true })).toBeVisible()

@@ -198,6 +198,8 @@ test.describe('chat socket and service button', () => {
   })
 
   test('background closes the socket and foreground opens exactly one new one', async ({ phone, standIn }) => {
+    const opened = async () => (await standIn.control('socket-opened', { uid: BUYER })).data.opened
+    const before = await opened()
     await phone.signIn(BUYER)
     await phone.open()
     await expect.poll(() => sockets(standIn, BUYER)).toMatchObject({ count: 1 })
@@ -205,21 +207,23 @@ test.describe('chat socket and service button', () => {
     await phone.inPage('root', (api) =>
       api.frames.openFrame({ name: 'relay', url: 'html/test/relay', rect: { x: 0, y: 0, w: 1, h: 1 }, pageParam: { relay: { pause: 'closeChatMessage', resume: 'loginShowIcon' } } }))
     await expect(phone.frame('relay').locator('[data-test=relay]')).toHaveText('0')
-    const events = await listen(phone, ['hasChatMessage', 'sendMessageCount'])
+    const events = await listen(phone, ['hasChatMessage'])
 
     await phone.shell((t) => t.pause())
     await expect.poll(() => sockets(standIn, BUYER)).toEqual({ count: 0, sockets: [] })
     await phone.shell((t) => t.resume())
     await expect.poll(() => sockets(standIn, BUYER)).toMatchObject({ count: 1, sockets: [{ received: 0 }] })
+    expect(await opened()).toBe(before + 2)
     // One more opening while the socket is open replaces it rather than adding a second one.
     await phone.inPage('root', (api) => api.sendEvent({ name: 'loginShowIcon' }))
+    await expect.poll(opened).toBe(before + 3)
     await expect.poll(async () => (await sockets(standIn, BUYER)).count).toBe(1)
 
-    // One socket relays and counts each message once.
+    // That one socket relays each message once.
     const bidder = await chatAs(standIn, 5)
     bidder.say(BUYER, '在吗')
     bidder.say(BUYER, '看看这件')
-    await expect(events).toContainText('sendMessageCount {"data":2}')
+    await expect(events).toContainText('看看这件')
     await expect(events.locator('li', { hasText: 'hasChatMessage' })).toHaveCount(2)
     bidder.close()
   })

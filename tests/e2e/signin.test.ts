@@ -74,6 +74,8 @@ test('phone sign-in: the code button waits 59 s, the agreement must be ticked, a
   expect(await storedUser(phone)).toMatchObject({ id: 5, mobile: '13800000005', app_wx_openid: 'o5' })
   const token = JSON.parse(await pref(phone, 'token'))
   expect((await standIn.call('/account/get_user_info', {}, token)).data.id).toBe(5)
+  // loginShowIcon: the root window opened the chat socket for the user.
+  await expect.poll(async () => (await standIn.control('sockets', { uid: 5 })).data).toMatchObject({ count: 1 })
 
   await phone.page.getByRole('tab', { name: '我的' }).click()
   await expect(phone.frame('mine_main').locator('[data-test=nickname]')).toHaveText('藏友阿明')
@@ -197,4 +199,48 @@ test('WeChat: without the client there is no "快捷登录"; a failed authorisat
   await expect(toast(phone, '获取授权失败')).toBeVisible()
   await expect(phone.page.getByRole('progressbar')).toHaveCount(0)
   expect(await pref(phone, 'userInfo')).toBe('')
+})
+
+test('one-tap sign-in: not ready sends the user to the sign-in screen; ready, the operator\'s screen signs in', async ({ phone }) => {
+  await phone.open()
+  // No screen opens the one-tap page; it is opened here as a window of its own.
+  const openOneTap = async () => {
+    await phone.inPage('root', (api) => api.windows.openWin({ name: 'select_login', url: 'html/mine/select_login' }))
+    await expect.poll(() => windowNames(phone)).toContain('select_login')
+    await still(phone)
+  }
+  await phone.shell((t) => (t.modules.oneTapLogin.mobile = ''))
+  await openOneTap()
+  await phone.frame('select_login').getByRole('button', { name: '本机号码一键登录' }).click()
+  await expect(toast(phone, '预取号中，请稍后再试')).toBeVisible()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'select_login', 'login'])
+
+  await phone.frame('login').getByRole('img', { name: '返回' }).click()
+  await phone.shell((t) => (t.modules.oneTapLogin.mobile = '13800000001'))
+  await phone.frame('select_login').getByRole('button', { name: '本机号码一键登录' }).click()
+  const operator = phone.page.getByRole('dialog', { name: '登录' })
+  await expect(operator).toContainText('138****0001')
+  await operator.getByRole('button', { name: '本机号码一键登录' }).click()
+  await backAtRoot(phone, '登录成功')
+  expect(await storedUser(phone)).toMatchObject({ id: 3, mobile: '13800000001' })
+  expect(await phone.shell((t) => t.modules.oneTapLogin.setups.map((s: any) => [s.title, s.loginButton, s.code]))).toEqual([
+    ['登录', '本机号码一键登录', 7001],
+    ['登录', '本机号码一键登录', 7000],
+  ])
+})
+
+test('a stored WeChat account without a phone is sent to bind_phone at start and cannot back out of it', async ({ phone }) => {
+  await phone.open({ prefs: { userInfo: { id: 4, mobile: '', unionid: 'seed-unionid-0004', nickname: '微信藏友' } } })
+  const dialog = phone.page.getByRole('dialog')
+  await expect(dialog).toContainText('您还没有绑定手机号，请先绑定')
+  await dialog.getByRole('button').click()
+  // (The root window's own start-up calls go without a token and may open the sign-in screen under it.)
+  await expect.poll(async () => (await windowNames(phone)).at(-1)).toBe('bind_phone')
+  await still(phone)
+  await phone.frame('bind_phone').getByRole('img', { name: '返回' }).click()
+  await expect(toast(phone, '您还未绑定手机号')).toBeVisible()
+  expect((await windowNames(phone)).at(-1)).toBe('bind_phone')
+  await phone.shell((t) => t.backKey())
+  // The back key leaves the app.
+  await expect.poll(() => phone.shell((t) => t.log.filter((e: any) => e.kind === 'closeWidget').length)).toBe(1)
 })
