@@ -34,6 +34,8 @@ export const settings = {
   /** WeChat application id and secret, used by the WeChat sign-in's token exchange. */
   wxAppId: text('VITE_WX_APP_ID'),
   wxAppSecret: text('VITE_WX_APP_SECRET'),
+  /** Weibo application key, for the Weibo share and authorisation. */
+  weiboAppKey: text('VITE_WEIBO_APP_KEY'),
   /** Push service application key and channel label. */
   pushAppKey: text('VITE_PUSH_APP_KEY'),
   pushChannel: text('VITE_PUSH_CHANNEL'),

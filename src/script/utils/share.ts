@@ -63,7 +63,7 @@ const NOT_INSTALLED_WX = '当前设备未安装未安装微信客户端'
 const NOT_INSTALLED_WEIBO = '当前设备未安装新浪微博客户端'
 
 // The Weibo application key is a deployment setting of its own; nothing offers Weibo today.
-const weiboAppKey = String((import.meta.env as Record<string, string | undefined>).VITE_WEIBO_APP_KEY ?? '')
+const weiboAppKey = settings.weiboAppKey
 
 /** The app logo as an address the share targets can fetch. */
 export const appLogoUrl = absolute(logoUrl)
