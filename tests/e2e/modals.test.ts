@@ -32,7 +32,7 @@ test.describe('answers by view name', () => {
     await expect(heard(phone, 'root')).toHaveText('收到 1 个回答，取用 0 个')
 
     await open(phone, 'action_sheet', { list: ['甲', '乙'] })
-    await phone.frame('action_sheet').locator('[data-test=mask]').click({ position: { x: 10, y: 10 } })
+    await phone.frame('action_sheet').locator('[data-test=mask]').click({ position: { x: 180, y: 100 } })
     await gone(phone, 'action_sheet')
     await expect(heard(phone, 'form_b')).toHaveText('收到 1 个回答，取用 1 个')
   })
@@ -54,7 +54,7 @@ test.describe('answers by view name', () => {
 
     await openHint({ hint: '只有一个按钮', hideCancel: true })
     await expect(phone.frame('hint_modal').getByRole('button')).toHaveText(['确认'])
-    await phone.frame('hint_modal').locator('[data-test=mask]').click({ position: { x: 10, y: 10 } })
+    await phone.frame('hint_modal').locator('[data-test=mask]').click({ position: { x: 180, y: 100 } })
     await gone(phone, 'hint_modal')
     await expect(heard(phone, 'form_b')).toHaveText('收到 1 个回答，取用 1 个')
     await expect(heard(phone, 'root')).toHaveText('收到 1 个回答，取用 0 个')
@@ -69,6 +69,7 @@ test.describe('answers by view name', () => {
     await popup.getByRole('button', { name: '确认' }).click()
     await gone(phone, 'popupPicker')
     await expect(taken(phone, 'form_b')).toHaveText(['submitPopupPicker {"name":"form_b","data":"2025-05-06 09:05","type":"time"}'])
+    await expect(heard(phone, 'root')).toHaveText('收到 1 个回答，取用 0 个')
   })
 })
 
@@ -87,10 +88,6 @@ test.describe('privacy consent', () => {
     await expect(consent.getByRole('button', { name: '同意', exact: true })).toBeVisible()
     expect(await pref(phone, 'guide')).toBe('')
     expect(await phone.shell((t) => t.device.closed)).toBe(false)
-
-    await consent.getByRole('link', { name: '《隐私权政策》' }).click()
-    await expect.poll(() => phone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root', 'web_view'])
-    await phone.inPage('root', (api) => api.windows.closeWin({ name: 'web_view' }))
 
     await consent.getByRole('button', { name: '同意', exact: true }).click()
     await gone(phone, 'guide')
@@ -113,6 +110,20 @@ test.describe('privacy consent', () => {
     await phone.shell((t) => t.backKey())
     await expect.poll(() => phone.shell((t) => t.device.closed)).toBe(true)
   })
+
+  const links: [string, string, string][] = [
+    ['《隐私权政策》', '《隐私政策》', '/tools/agreement'],
+    ['《用户协议》', '《用户协议》', '/site/agreement/order'],
+  ]
+  for (const [link, title, path] of links) {
+    test(`${link} opens the web-page host with its title and address`, async ({ phone, standIn }) => {
+      await phone.open({ root: 'modal_opener' })
+      await open(phone, 'guide', {}, 'root')
+      await phone.frame('guide').getByRole('link', { name: link }).click()
+      await expect.poll(() => phone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root', 'web_view'])
+      expect(await phone.inPage('web_view', (api) => api.pageParam)).toEqual({ title, url: standIn.url + path })
+    })
+  }
 })
 
 test.describe('information modals', () => {
@@ -132,7 +143,7 @@ test.describe('information modals', () => {
       const sheet = phone.frame('guarantee').getByRole('dialog', { name: '服务保障' })
       await expect(sheet.locator('.gu-row-title')).toHaveText(['消费保障', '商品包邮', row, '见面验货更放心'])
       if (row === '不支持无理由退货') await expect(sheet).toContainText('本商品不支持"服务保障"中的7天无理由退货')
-      await phone.frame('guarantee').locator('[data-test=mask]').click({ position: { x: 10, y: 10 } })
+      await phone.frame('guarantee').locator('[data-test=mask]').click({ position: { x: 180, y: 100 } })
       await gone(phone, 'guarantee')
     }
   })
@@ -149,7 +160,7 @@ test.describe('information modals', () => {
     await card.getByRole('button', { name: '需要，十分感谢' }).click()
     await expect(card.getByText('请选择您的身份')).toBeVisible()
     expect(await pref(phone, 'introduce')).toBe('')
-    await card.locator('[data-test=mask]').click({ position: { x: 10, y: 10 } })
+    await card.locator('[data-test=mask]').click({ position: { x: 180, y: 100 } })
     await gone(phone, 'introduce')
 
     await phone.inPage('root', () => (window as any).openIt('introduce', { step: 2 }, true))

@@ -4,9 +4,10 @@
 // `audioUrl` (the public address of the uploaded recording).
 import { api } from '@container/page/api'
 import { VOICE_RECORDER, type VoiceRecorderModule, type VoiceRecorderReport } from '@container/modules/voiceRecorder/definitions'
+import { OBJECT_STORAGE, type ObjectStorageModule, type StorageComplete } from '@container/modules/objectStorage/definitions'
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
-import { apiQiniu, type UploadRecord } from '@script/service/upload'
+import { UPLOAD_ACCEPT_TYPES, uploadKey, type UploadRecord } from '@script/service/upload'
 import { showToast } from './openers'
 import { QniuyunPath } from './route'
 
@@ -67,11 +68,30 @@ export function audioEvent_cancel(): void {
   recorder().cancel()
 }
 
+// The shared upload sends only pictures and videos; a recording is MP3, so the voice upload
+// names that type as well. Everything else is the shared upload's: the key rule, one completion,
+// "上传失败，请稍后再试" when the completion carries no key.
+const VOICE_ACCEPT_TYPES = UPLOAD_ACCEPT_TYPES + ',.mp3'
+
+function uploadVoice(token: string, path: string, callback: (done: StorageComplete, key: string) => void): void {
+  const key = uploadKey(path)
+  const client = api.require<ObjectStorageModule>(OBJECT_STORAGE)
+  client.configure({ checkCrc: false, acceptTypes: VOICE_ACCEPT_TYPES })
+  let finished = false
+  const handle = client.upload({ token, path, key }, (ev) => {
+    if (ev?.eventType !== 'complete' || finished) return
+    finished = true
+    handle?.remove()
+    if (ev.key) callback(ev, key)
+    else showToast('上传失败，请稍后再试')
+  })
+}
+
 /** Uploads the file at `path` with a fresh token; the record's `localPath` is the recording's path. */
 export function QnyTokenMp3(path: string, callback: (record: UploadRecord) => void): void {
   api.ui.showProgress()
   request(requestUrl.getQnyToken, (reply) => {
     const token = String(reply?.data?.token ?? '')
-    apiQiniu(token, path, (ret) => callback({ key: ret.filename, reqId: String(ret.reqId ?? ret.info?.reqId ?? ''), localPath: path }))
+    uploadVoice(token, path, (done, key) => callback({ key, reqId: String(done.reqId ?? done.info?.reqId ?? ''), localPath: path }))
   })
 }
