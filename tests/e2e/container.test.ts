@@ -127,6 +127,15 @@ test.describe('preferences and dialogs', () => {
     expect((await answer).buttonIndex).toBe(3)
   })
 
+  test('a progress indicator goes with the window that showed it', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'busy', url: probe }), probe)
+    await phone.inPage('busy', (api) => api.ui.showProgress())
+    await expect(phone.page.getByRole('progressbar')).toBeVisible()
+    await phone.inPage('busy', (api) => api.windows.closeWin())
+    await expect(phone.page.getByRole('progressbar')).toHaveCount(0)
+  })
+
   test('a toast shows in the calling window and goes', async ({ phone }) => {
     await phone.open({ root: 'probe' })
     await phone.inPage('root', (api) => api.ui.toast({ msg: '操作成功', duration: 500 }))

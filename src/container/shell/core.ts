@@ -40,6 +40,8 @@ export interface ShellHooks {
   bridgeFor(page: PageRec): unknown
   /** Decides whether an outside address may load in a sandboxed frame. */
   outsideAllowed(url: string): boolean
+  /** Told when a window starts closing. */
+  windowClosed(name: string): void
 }
 
 export class ShellCore {
@@ -187,6 +189,7 @@ export class ShellCore {
   private removeWin(win: WinRec, animate: boolean): void {
     win.closing = true
     for (const p of this.pagesOf(win)) p.alive = false
+    this.hooks.windowClosed(win.name)
     const done = () => {
       win.layer.remove()
       const i = this.windows.indexOf(win)

@@ -27,7 +27,11 @@ export class Shell {
     this.core = new ShellCore(screen)
     this.ui = new WebUi(screen)
     this.device = new WebDevice(() => ({ w: this.core.width, h: this.core.height }))
-    this.core.setHooks({ bridgeFor: (p) => this.bridgeFor(p), outsideAllowed: this.outsideAllowed })
+    this.core.setHooks({
+      bridgeFor: (p) => this.bridgeFor(p),
+      outsideAllowed: this.outsideAllowed,
+      windowClosed: (name) => this.ui.windowClosed(name),
+    })
   }
 
   /** Entry of page.html runtimes. */
@@ -91,7 +95,7 @@ export class Shell {
         alert: (o) => shell.ui.alert(o),
         confirm: (o) => shell.ui.confirm(o),
         actionSheet: (o) => shell.ui.actionSheet(o),
-        showProgress: (o) => shell.ui.showProgress(o),
+        showProgress: (o) => shell.ui.showProgress(o, page.win.name),
         hideProgress: () => shell.ui.hideProgress(),
       },
       device: {

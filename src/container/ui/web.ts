@@ -11,6 +11,8 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
 
 export class WebUi {
   private progress?: HTMLElement
+  /** The window that showed the indicator: it goes when that window closes. */
+  private progressOwner?: string
 
   constructor(private readonly screen: HTMLElement) {}
 
@@ -84,8 +86,9 @@ export class WebUi {
     })
   }
 
-  showProgress(o?: Parameters<UiFacility['showProgress']>[0]): void {
+  showProgress(o?: Parameters<UiFacility['showProgress']>[0], owner?: string): void {
     this.hideProgress()
+    this.progressOwner = owner
     const mask = el('div', o?.modal === false ? 'progress-mask progress-passive' : 'progress-mask')
     const box = el('div', 'progress')
     box.setAttribute('role', 'progressbar')
@@ -100,6 +103,12 @@ export class WebUi {
   hideProgress(): void {
     this.progress?.remove()
     this.progress = undefined
+    this.progressOwner = undefined
+  }
+
+  /** A closing window takes its progress indicator with it, so it cannot block later taps. */
+  windowClosed(name: string): void {
+    if (this.progress && this.progressOwner === name) this.hideProgress()
   }
 
   get progressShown(): boolean {
