@@ -12,6 +12,12 @@ import { chromiumPath } from '../tests/e2e/chromium'
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
 
+/** The screens timed: the address form of the app, and a window with a list of widgets. */
+const SCREENS: [string, { win: string; url: string; body: string }][] = [
+  ['add_address', { win: 'add_address', url: 'html/mine/add_address', body: 'add_address_main' }],
+  ['test list', { win: 'bench', url: 'html/test/bench_win', body: 'bench_main' }],
+]
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
@@ -26,26 +32,31 @@ async function openPhone(page: Page, url: string): Promise<void> {
   })
 }
 
-async function windowOpenings(page: Page): Promise<number[]> {
+/**
+ * Opens a window `RUNS` times and times each opening until its body frame has mounted and painted.
+ * `screen` is a page name of the app (window `name`, body `name_main`), or the test window pair.
+ */
+async function windowOpenings(page: Page, screen: { win: string; url: string; body: string }): Promise<number[]> {
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    const ms = await page.evaluate(
-      (n) =>
-        new Promise<number>((resolve) => {
-          const shell = (window as any).__shell
-          const t0 = performance.now()
-          ;(window as any).__benchMark = () => resolve(performance.now() - t0)
-          const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
-          ;(root.contentWindow as any).__api.windows.openWin({ name: 'bench' + n, url: 'html/test/bench_win', pageParam: { id: n } })
-          void shell
-        }),
-      i,
-    )
+    // Passed as text: the runner's transform would add helpers to a function that the page lacks.
+    const ms = (await page.evaluate(`new Promise((resolve) => {
+      const screen = ${JSON.stringify(screen)}
+      const t0 = performance.now()
+      const root = document.querySelector('iframe[data-name="root"]')
+      root.contentWindow.__api.windows.openWin({ name: screen.win, url: screen.url, pageParam: {} })
+      const poll = () => {
+        const body = document.querySelector('iframe[data-win="' + screen.win + '"][data-name="' + screen.body + '"]')
+        if (body && body.contentDocument && body.contentDocument.documentElement.dataset.ready === 'true') requestAnimationFrame(() => resolve(performance.now() - t0))
+        else requestAnimationFrame(poll)
+      }
+      poll()
+    })`)) as number
     times.push(ms)
-    await page.evaluate((n) => {
+    await page.evaluate((name) => {
       const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
-      ;(root.contentWindow as any).__api.windows.closeWin({ name: 'bench' + n, animation: { type: 'none' } })
-    }, i)
+      ;(root.contentWindow as any).__api.windows.closeWin({ name, animation: { type: 'none' } })
+    }, screen.win)
     // Let the container refill its spare pages, as the gap between two taps would.
     await page.waitForTimeout(400)
   }
@@ -101,8 +112,10 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page)
       await openPhone(page, server.url)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-      const times = await windowOpenings(page)
-      rows.push([`(a) window to rendered body, median of ${RUNS}, ${rate}x CPU`, `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`])
+      for (const [label, screen] of SCREENS) {
+        const times = await windowOpenings(page, screen)
+        rows.push([`(a) ${label}: window to rendered body, median of ${RUNS}, ${rate}x CPU`, `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`])
+      }
       if (rate === 1) rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
       await context.close()
     }
@@ -116,10 +129,13 @@ async function main(): Promise<void> {
     page.on('response', async (res) => {
       const url = res.url()
       if (!/\.(js|mjs)(\?|$)/.test(url) || seen.has(url)) return
+      // Claimed before the body arrives: several frames fetch the same shared chunk at once.
+      seen.set(url, 0)
+      const counted = phase
       try {
         const size = gzipSync(await res.body()).length
         seen.set(url, size)
-        bytes[phase] += size
+        bytes[counted] += size
       } catch {
         // a response without a body (redirect, cache) adds nothing
       }
@@ -133,7 +149,7 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => {
       const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
-      ;(root.contentWindow as any).__api.windows.openWin({ name: 'further', url: 'html/test/bench_win' })
+      ;(root.contentWindow as any).__api.windows.openWin({ name: 'further', url: 'html/mine/add_address' })
     })
     await page.waitForLoadState('networkidle')
     rows.push(['(c) gzipped script of a further page', `${(bytes.further / 1024).toFixed(1)} KB`])
