@@ -243,7 +243,12 @@ watchPage()
 
 const shell = (window.parent as any)?.__shell
 if (shell && window.parent !== window) {
-  shell.connect(window, runtime)
+  // A spare page loads, while it waits, the code most screens share, so that the screen opened
+  // into it later evaluates only its own module.
+  if (shell.connect(window, runtime)) {
+    const idle = (window as any).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 50))
+    idle(() => void import('@script/warm').then((m) => m.warm()).catch(() => {}))
+  }
 } else {
   document.body.textContent = 'This page runs inside the app container: open / instead.'
 }

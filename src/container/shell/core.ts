@@ -69,11 +69,13 @@ export class ShellCore {
   // --- page runtimes -------------------------------------------------------------------
 
   /** Called by page.html's runtime as soon as its shared code has loaded. */
-  connect(win: Window, runtime: PageRuntime): void {
+  /** Returns true when the page is a spare, which waits for an opening to take it. */
+  connect(win: Window, runtime: PageRuntime): boolean {
     this.runtimes.set(win, runtime)
-    if (this.pool.markReady(win)) return
+    if (this.pool.markReady(win)) return true
     const page = this.allPages().find((p) => p.el.contentWindow === win)
     if (page) this.boot(page, runtime)
+    return false
   }
 
   private boot(page: PageRec, runtime: PageRuntime): void {

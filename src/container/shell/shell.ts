@@ -35,8 +35,8 @@ export class Shell {
   }
 
   /** Entry of page.html runtimes. */
-  connect(win: Window, runtime: PageRuntime): void {
-    this.core.connect(win, runtime)
+  connect(win: Window, runtime: PageRuntime): boolean {
+    return this.core.connect(win, runtime)
   }
 
   start(rootUrl: string): void {
