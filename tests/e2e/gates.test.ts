@@ -1,8 +1,8 @@
 // The login and permission gates, and the device helpers as a person meets them: the pay
 // password in both platform forms, copying a link, installed-app checks, the QR picture, the
 // video player, a phone call and the share menu.
-import { createRequire } from 'node:module'
 import { test, expect, type Phone } from './fixtures'
+import { qrTextOf } from './share-kit'
 
 const probe = (phone: Phone) => phone.frame('root')
 const tap = (phone: Phone, label: string) => probe(phone).getByRole('button', { name: label, exact: true }).click()
@@ -136,21 +136,11 @@ test('device helpers: clipboard, installed apps, QR picture, video player, call 
   await tap(phone, '二维码')
   const dialog = phone.page.locator('[data-module=imageDialog]')
   await expect(dialog.locator('img')).toBeVisible()
-  expect(await phone.shell((t) => t.modules.imageDialog.shown())).toMatchObject({ width: 300, height: 300, bgColor: '#fff' })
+  const shown = await phone.shell((t) => t.modules.imageDialog.shown())
+  expect(shown).toMatchObject({ width: 300, height: 300, bgColor: '#fff' })
   await expect(phone.page.getByRole('progressbar')).toHaveCount(0)
-  const require = createRequire(import.meta.url)
-  await phone.page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') })
-  const decoded = await dialog.locator('img').evaluate(async (img: HTMLImageElement) => {
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.naturalWidth
-    c.height = img.naturalHeight
-    const ctx = c.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    const data = ctx.getImageData(0, 0, c.width, c.height)
-    return { size: c.width, text: (window as any).jsQR(data.data, c.width, c.height)?.data }
-  })
-  expect(decoded).toEqual({ size: 200, text: 'https://share.example/product/pdetail/7?shareid=3' })
+  await expect.poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(200)
+  expect(await qrTextOf(phone, shown.path)).toBe('https://share.example/product/pdetail/7?shareid=3')
   await dialog.click({ position: { x: 5, y: 5 } })
   await expect(dialog).toHaveCount(0)
 

@@ -140,3 +140,21 @@ test('a file over 20 MB is refused, a cancel or an empty album starts nothing, a
   await expect(flags(phone)).toHaveText('isUpVideo:false')
   await expect(records(phone)).toHaveCount(0)
 })
+
+test('the upload client takes the MP3 recordings the app uploads and still refuses other types', async ({ phone, standIn }) => {
+  await tap(phone, '上传录音')
+  await expect(records(phone)).toHaveCount(1)
+  const key = (await records(phone).locator('[data-test=key]').textContent())!
+  expect(key).toMatch(KEY)
+  expect(key.endsWith('.mp3')).toBe(true)
+  const served = await fetch(`${standIn.url}/static/${key}`)
+  expect([served.status, served.headers.get('content-type')]).toEqual([200, 'audio/mpeg'])
+
+  await tap(phone, '上传文本')
+  await expect(toast(phone)).toHaveText('上传失败，请稍后再试')
+  expect((await phone.shell((t) => t.modules.objectStorage.uploads)).map((u: any) => [u.path.slice(u.path.lastIndexOf('.')), u.statusCode])).toEqual([
+    ['.mp3', 200],
+    ['.txt', -5],
+  ])
+  await expect(records(phone)).toHaveCount(1)
+})

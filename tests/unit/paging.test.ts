@@ -70,6 +70,23 @@ describe('loadPage', () => {
     expect([vm.noresult, vm.nomore]).toEqual([true, false])
   })
 
+  it('keeps a next page that answers after a reload out of the reloaded list', () => {
+    const vm = model()
+    loadPage(vm, true, source)
+    answer(vm, { code: 200, data: rows(1, 10) })
+    loadPage(vm, false, source)
+    // A pull while page 2 is on its way; the reload answers first.
+    loadPage(vm, true, source)
+    const late = calls.shift()!
+    answer(vm, { code: 200, data: rows(1, 10) })
+    late.ok({ code: 200, data: rows(11, 10) })
+    expect(vm.list.map((r) => r.id)).toEqual(rows(1, 10).map((r) => r.id))
+    loadPage(vm, false, source)
+    expect(calls[0].data.page).toBe(2)
+    answer(vm, { code: 200, data: rows(11, 10) })
+    expect(vm.list).toHaveLength(20)
+  })
+
   it('asks for a failed page again and ends the header on the failure too', () => {
     const vm = model()
     loadPage(vm, true, source)

@@ -31,3 +31,32 @@ export function screenLayer(screen: HTMLElement, module: string, background = 'r
 export function plain<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T
 }
+
+/** What an overlay stand-in keeps of what it shows: the layer, and an object address it drew from. */
+export interface ShownOverlay {
+  layer: HTMLElement
+  url?: string
+}
+
+/**
+ * The one overlay a stand-in shows at a time, as the native module shows one: showing the next
+ * takes the last one down, and taking one down removes its layer and frees its object address.
+ */
+export function overlaySlot<T extends ShownOverlay>() {
+  let current: T | undefined
+  const close = (): void => {
+    if (!current) return
+    current.layer.remove()
+    if (current.url) URL.revokeObjectURL(current.url)
+    current = undefined
+  }
+  return {
+    /** What a test sees of the overlay on screen, or null when none shows. */
+    shown: <R>(pick: (entry: T) => R): R | null => (current ? pick(current) : null),
+    show(entry: T): void {
+      close()
+      current = entry
+    },
+    close,
+  }
+}

@@ -33,9 +33,10 @@ const KEY_LENGTH = 18
 const MAX_BYTES = 20 * 1024 * 1024
 const SHORT_VIDEO_S = 15
 const ALBUM_VIDEO_S = 120
-/** Types the upload client sends. ".mov" needs its point like the others: without it a .mov
- *  video would pass every check here and then be refused by the client. */
-export const UPLOAD_ACCEPT_TYPES = '.jpg,.jpeg,.png,.gif,.mp4,.mov'
+/** Types the upload client sends: what the app's own screens upload, the pictures and videos
+ *  of the flows here and the MP3 voice recordings. ".mov" needs its point like the others:
+ *  without it a .mov video would pass every check here and then be refused by the client. */
+export const UPLOAD_ACCEPT_TYPES = '.jpg,.jpeg,.png,.gif,.mp4,.mov,.mp3'
 const VIDEO_HIDE_DELAY_MS = 500
 
 const PERMISSIONS = ['photos', 'storage', 'camera'] as const

@@ -96,11 +96,15 @@ function defaultRows(reply: ReplyEnvelope): unknown[] {
   return Array.isArray(list) ? list : []
 }
 
+/** Reloads started on each view model. A reload may start while a next page is on its way (a
+ *  pull while the bottom loads); that page's reply then belongs to the list the reload replaces. */
+const reloads = new WeakMap<object, number>()
+
 /**
  * The paged-list loader of a list screen: `loadPage(this, true, source)` reloads from page 1,
  * `loadPage(this, false, source)` loads the next page. A next page is not asked for while a
  * load is under way, after the last page, or while the list is empty. The header ends on every
- * reply, failures included.
+ * reply, failures included; a reply to a load asked for before the latest reload changes nothing.
  */
 export function loadPage(vm: PagedListModel, force: boolean | undefined, source: PageSource): void {
   const key = source.listKey ?? 'list'
@@ -108,14 +112,18 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
   if (!force && (vm.loading || vm.nomore || list().length === 0)) return
   const before = { page: vm.page, nomore: vm.nomore }
   if (force) {
+    reloads.set(vm, (reloads.get(vm) ?? 0) + 1)
     vm.nomore = false
     vm.page = 1
   } else vm.page = (Number(vm.page) || 1) + 1
   vm.loading = true
   const page = vm.page
+  const generation = reloads.get(vm) ?? 0
+  const superseded = () => (reloads.get(vm) ?? 0) !== generation
   request(
     source.url,
     (reply) => {
+      if (superseded()) return
       const rows = (source.rows ?? defaultRows)(reply) ?? []
       if (force) {
         vm.nomore = false
@@ -134,6 +142,7 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
     'post',
     undefined,
     (reply) => {
+      if (superseded()) return
       // The rows stay as they were, and so does the page: the next load asks for it again.
       vm.page = before.page
       vm.nomore = before.nomore

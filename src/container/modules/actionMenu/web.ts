@@ -2,25 +2,19 @@
 import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
 import type { PageRec } from '../../shell/pages'
-import { button, el, screenLayer } from '../overlay-kit'
+import { button, el, overlaySlot, screenLayer } from '../overlay-kit'
 import { ACTION_MENU, type ActionMenuControls, type ActionMenuModule, type ActionMenuReport } from './definitions'
 
-let current: { layer: HTMLElement; items: string[]; columns: number; cancelTitle: string } | undefined
-
-function close(): void {
-  current?.layer.remove()
-  current = undefined
-}
+const slot = overlaySlot<{ layer: HTMLElement; items: string[]; columns: number; cancelTitle: string }>()
 
 function create(shell: Shell, page: PageRec): ActionMenuModule {
   return {
     open(o, cb) {
-      close()
       const items = Array.isArray(o?.items) ? o.items.map((i) => ({ text: String(i?.text ?? ''), icon: String(i?.icon ?? '') })) : []
       const columns = Math.max(1, Math.trunc(Number(o?.columns) || 4))
       const cancelTitle = String(o?.cancelTitle ?? '取消')
       const report = (ret: ActionMenuReport) => {
-        close()
+        slot.close()
         if (page.alive) cb?.({ ...ret })
       }
       const layer = screenLayer(shell.screen, ACTION_MENU)
@@ -46,14 +40,14 @@ function create(shell: Shell, page: PageRec): ActionMenuModule {
       layer.addEventListener('click', (e) => {
         if (e.target === layer && o?.tapClose !== false) report({ cancelled: true })
       })
-      current = { layer, items: items.map((i) => i.text), columns, cancelTitle }
+      slot.show({ layer, items: items.map((i) => i.text), columns, cancelTitle })
     },
-    close: () => close(),
+    close: () => slot.close(),
   }
 }
 
 const controls: ActionMenuControls = {
-  shown: () => (current ? { items: [...current.items], columns: current.columns, cancelTitle: current.cancelTitle } : null),
+  shown: () => slot.shown((s) => ({ items: [...s.items], columns: s.columns, cancelTitle: s.cancelTitle })),
 }
 
 registerModule(ACTION_MENU, create, controls)

@@ -1,22 +1,14 @@
 // Picture dialog stand-in, drawn over the phone screen.
 import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
-import { el, screenLayer } from '../overlay-kit'
+import { el, overlaySlot, screenLayer } from '../overlay-kit'
 import { IMAGE_DIALOG, type ImageDialogControls, type ImageDialogModule, type ImageDialogOptions } from './definitions'
 
-let current: { layer: HTMLElement; url?: string; options: Required<ImageDialogOptions> } | undefined
-
-function close(): void {
-  if (!current) return
-  current.layer.remove()
-  if (current.url) URL.revokeObjectURL(current.url)
-  current = undefined
-}
+const slot = overlaySlot<{ layer: HTMLElement; url?: string; options: Required<ImageDialogOptions> }>()
 
 function create(shell: Shell): ImageDialogModule {
   return {
     open(o) {
-      close()
       const options: Required<ImageDialogOptions> = {
         path: String(o?.path ?? ''),
         width: Number(o?.width) || 300,
@@ -36,16 +28,16 @@ function create(shell: Shell): ImageDialogModule {
       box.appendChild(img)
       layer.appendChild(box)
       layer.addEventListener('click', (e) => {
-        if (e.target === layer && options.tapClose) close()
+        if (e.target === layer && options.tapClose) slot.close()
       })
-      current = { layer, url, options }
+      slot.show({ layer, url, options })
     },
-    close: () => close(),
+    close: () => slot.close(),
   }
 }
 
 const controls: ImageDialogControls = {
-  shown: () => (current ? { ...current.options } : null),
+  shown: () => slot.shown((s) => ({ ...s.options })),
 }
 
 registerModule(IMAGE_DIALOG, create, controls)

@@ -3,21 +3,15 @@
 import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
 import type { PageRec } from '../../shell/pages'
-import { button } from '../overlay-kit'
-import { drawKeypad, type Keypad } from '../payPassword/keypad'
+import { button, overlaySlot } from '../overlay-kit'
+import { drawKeypad } from '../payPassword/keypad'
 import { PAY_DIALOG, type PayDialogControls, type PayDialogModule, type PayDialogReport } from './definitions'
 
-let current: { keypad: Keypad; title: string; titleSize: number; showForget: boolean } | undefined
-
-function hide(): void {
-  current?.keypad.remove()
-  current = undefined
-}
+const slot = overlaySlot<{ layer: HTMLElement; title: string; titleSize: number; showForget: boolean }>()
 
 function create(shell: Shell, page: PageRec): PayDialogModule {
   return {
     open(o, cb) {
-      hide()
       const title = String(o?.title ?? '')
       const titleSize = Number(o?.titleSize) || 17
       const showForget = Boolean(o?.showForget)
@@ -32,14 +26,14 @@ function create(shell: Shell, page: PageRec): PayDialogModule {
         },
         close: () => report({ eventType: 'cancel' }),
       })
-      current = { keypad, title, titleSize, showForget }
+      slot.show({ layer: keypad.layer, title, titleSize, showForget })
     },
-    hide: () => hide(),
+    hide: () => slot.close(),
   }
 }
 
 const controls: PayDialogControls = {
-  shown: () => (current ? { title: current.title, titleSize: current.titleSize, showForget: current.showForget } : null),
+  shown: () => slot.shown((s) => ({ title: s.title, titleSize: s.titleSize, showForget: s.showForget })),
 }
 
 registerModule(PAY_DIALOG, create, controls)

@@ -6,7 +6,6 @@ export interface Keypad {
   layer: HTMLDivElement
   /** Freezes the keys (a finished entry takes no more digits). */
   freeze(): void
-  remove(): void
 }
 
 export function drawKeypad(
@@ -63,6 +62,5 @@ export function drawKeypad(
     freeze: () => {
       frozen = true
     },
-    remove: () => layer.remove(),
   }
 }

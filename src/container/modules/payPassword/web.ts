@@ -2,37 +2,32 @@
 import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
 import type { PageRec } from '../../shell/pages'
-import { drawKeypad, type Keypad } from './keypad'
+import { overlaySlot } from '../overlay-kit'
+import { drawKeypad } from './keypad'
 import { PAY_PASSWORD, type PayPasswordControls, type PayPasswordModule } from './definitions'
 
-let current: { keypad: Keypad; title: string } | undefined
-
-function dismiss(): void {
-  current?.keypad.remove()
-  current = undefined
-}
+const slot = overlaySlot<{ layer: HTMLElement; title: string }>()
 
 function create(shell: Shell, page: PageRec): PayPasswordModule {
   return {
     open(o, cb) {
-      dismiss()
       const title = String(o?.title ?? '')
       const report = (ret: Parameters<typeof cb>[0]) => {
-        dismiss()
+        slot.close()
         if (page.alive) cb({ ...ret })
       }
       const keypad = drawKeypad(shell.screen, PAY_PASSWORD, { title, closeLabel: '取消' }, {
         complete: (password) => report({ status: 'success', password }),
         close: () => report({ status: 'cancel' }),
       })
-      current = { keypad, title }
+      slot.show({ layer: keypad.layer, title })
     },
-    close: () => dismiss(),
+    close: () => slot.close(),
   }
 }
 
 const controls: PayPasswordControls = {
-  shown: () => (current ? { title: current.title } : null),
+  shown: () => slot.shown((s) => ({ title: s.title })),
 }
 
 registerModule(PAY_PASSWORD, create, controls)

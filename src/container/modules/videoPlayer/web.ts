@@ -3,17 +3,10 @@
 import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
 import type { PageRec } from '../../shell/pages'
-import { button, el, screenLayer } from '../overlay-kit'
+import { button, el, overlaySlot, screenLayer } from '../overlay-kit'
 import { VIDEO_PLAYER, type VideoPlayerControls, type VideoPlayerModule, type VideoPlayerReport, type VideoPlayerShown as Shown } from './definitions'
 
-let current: { layer: HTMLElement; url?: string; options: Shown } | undefined
-
-function close(): void {
-  if (!current) return
-  current.layer.remove()
-  if (current.url) URL.revokeObjectURL(current.url)
-  current = undefined
-}
+const slot = overlaySlot<{ layer: HTMLElement; url?: string; options: Shown }>()
 
 function clock(s: number): string {
   const t = Number.isFinite(s) ? Math.floor(s) : 0
@@ -23,7 +16,6 @@ function clock(s: number): string {
 function create(shell: Shell, page: PageRec): VideoPlayerModule {
   return {
     open(o, cb) {
-      close()
       const options: Shown = {
         path: String(o?.path ?? ''),
         autoPlay: o?.autoPlay !== false,
@@ -54,7 +46,7 @@ function create(shell: Shell, page: PageRec): VideoPlayerModule {
       const bar = { display: 'flex', alignItems: 'center', gap: '8px', padding: '8px 12px', color: '#fff', background: 'rgba(0,0,0,.6)' }
       const head = el('div', bar)
       if (options.head.back) head.appendChild(button('返回', { color: '#fff' }, () => {
-        close()
+        slot.close()
         report('back')
       }))
       head.appendChild(el('div', { flex: '1', textAlign: 'center' }, options.title))
@@ -90,15 +82,15 @@ function create(shell: Shell, page: PageRec): VideoPlayerModule {
         progress.value = video.duration ? video.currentTime / video.duration : 0
       })
       layer.append(head, video, foot)
-      current = { layer, url, options }
+      slot.show({ layer, url, options })
       if (options.autoPlay) void video.play().catch(() => {})
     },
-    close: () => close(),
+    close: () => slot.close(),
   }
 }
 
 const controls: VideoPlayerControls = {
-  shown: () => (current ? JSON.parse(JSON.stringify(current.options)) : null),
+  shown: () => slot.shown((s) => JSON.parse(JSON.stringify(s.options))),
 }
 
 registerModule(VIDEO_PLAYER, create, controls)
