@@ -49,9 +49,20 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 }
 
-function signedInUser(): Rec | null {
+/** The stored user record while it names a user, else null. */
+export function storedUser(): Rec | null {
   const user = getStorage(STORAGE_NAME.USER_INFO)
   return isRecord(user) && present(user.id) ? user : null
+}
+
+/**
+ * Whether a login token is stored. A WeChat account that has no phone yet is stored without
+ * one: what the root would ask the back end about such a user can only come back 401, whose
+ * jump to sign-in would cover the phone binding the user is being sent to. So the root asks
+ * nothing about the user until a token is there; the binding's sign-in ending brings one.
+ */
+export function hasLoginToken(): boolean {
+  return Boolean(getStorage(STORAGE_NAME.TOKEN))
 }
 
 export function createTabBar() {
@@ -163,7 +174,7 @@ export function createTabBar() {
 
     /** The unread notices of a signed-in user, shown on the news tab. */
     getMessageNum(): void {
-      if (!signedInUser()) return
+      if (!storedUser() || !hasLoginToken()) return
       request(requestUrl.getMessageNum, (ret) => {
         const count = isRecord(ret.data) ? ret.data.count : undefined
         bar.messageNum = count ?? 0
@@ -173,7 +184,7 @@ export function createTabBar() {
 
     /** At start: a user without a phone number is asked to bind one, anyone else gets the profile check. */
     showLogin(): void {
-      const user = signedInUser()
+      const user = storedUser()
       if (!user) return
       if (!present(user.mobile)) {
         void api.ui.alert({ title: '提示', msg: '您还没有绑定手机号，请先绑定' }).then(() => openWinWithParams('bind_phone', { source: 'home' }))
@@ -184,6 +195,7 @@ export function createTabBar() {
 
     /** Opens the personal settings when the profile lacks a nickname, or an avatar before its first edit. */
     getUserInfo(): void {
+      if (!hasLoginToken()) return
       request(requestUrl.getUseInfo, (ret) => {
         api.refreshHeaderLoadDone()
         const profile = isRecord(ret.data) ? ret.data : {}

@@ -115,6 +115,28 @@ test.describe('prompts', () => {
     expect(await phone.inPage('bind_phone', (api) => api.pageParam)).toEqual({ source: 'home' })
   })
 
+  test('a WeChat account without a phone, stored without a token, goes to the binding and nowhere else', async ({ phone, standIn }) => {
+    const { user } = await phone.signIn(4)
+    const asked: string[] = []
+    phone.page.on('request', (r) => {
+      if (new URL(r.url()).pathname.match(/^\/(account|chat)\//)) asked.push(new URL(r.url()).pathname)
+    })
+    await phone.open({ prefs: { token: '', userInfo: user } })
+    const dialog = phone.page.getByRole('dialog')
+    await expect(dialog).toContainText('您还没有绑定手机号，请先绑定')
+    await expect.poll(() => sockets(standIn, 4)).toMatchObject({ count: 1 })
+    // The push client has started (its registration id would be posted now).
+    await expect.poll(async () => (await phone.shell((t) => t.modules.push.state())).started).toBe(true)
+    // The WeChat sign-in's own opening of the socket, as it sends it before the binding.
+    await phone.inPage('root', (api) => api.sendEvent({ name: 'loginShowIcon' }))
+    await expect.poll(() => standIn.control('socket-opened', { uid: 4 }).then((r) => r.data.opened)).toBeGreaterThanOrEqual(2)
+    await dialog.getByRole('button').click()
+    await expect(phone.page.locator('iframe[data-name="bind_phone"]')).toBeAttached()
+    expect((await phone.shell((t) => t.windows())).map((w: any) => w.name)).toEqual(['root', 'bind_phone'])
+    expect(asked).toEqual([])
+    await expect(phone.page.getByRole('status')).toHaveCount(0)
+  })
+
   test('a profile without a nickname opens the personal settings', async ({ phone, standIn }) => {
     await standIn.control('set', { table: 'users', id: 6, fields: { nickname: '' } })
     await phone.signIn(6)
@@ -172,6 +194,20 @@ test.describe('chat socket and service button', () => {
     adviser.say(BUYER, '还在吗')
     await expect.poll(async () => (await button(phone)).image).toBe(ANIMATED)
     adviser.close()
+  })
+
+  test('a message of the adviser left unread while away shows on the button when it opens', async ({ phone, standIn }) => {
+    const adviser = await chatAs(standIn, ADVISER)
+    adviser.say(BUYER, '您的拍品已发货')
+    adviser.close()
+    const { token } = (await standIn.control('login', { user_id: BUYER })).data
+    await expect.poll(async () => (await standIn.call('/chat/get_unread_msg', {}, token)).data.customer_count).toBeGreaterThan(0)
+    await startSignedIn(phone, standIn)
+    await phone.page.clock.fastForward(5_500)
+    await expect.poll(() => button(phone)).toMatchObject({ shown: true, image: ANIMATED })
+    // Seen once tapped.
+    await phone.page.locator('[data-module=floatButton]').click()
+    await expect.poll(() => button(phone)).toMatchObject({ shown: false, image: STILL })
   })
 
   test('without the notification permission the tap explains where to allow it and still opens the chat', async ({ phone, standIn }) => {
