@@ -232,6 +232,24 @@ test.describe('web-page host', () => {
     })
   }
 
+  test('shows the service desk under "联系客服" with its access id', async ({ phone }) => {
+    await phone.page.route('**/site/service-desk**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>在线客服</h1>' }),
+    )
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api) => api.windows.openWin({ name: 'service', url: 'html/others/service' }))
+    await expect(phone.frame('service').getByRole('heading', { name: '联系客服' })).toBeVisible()
+    const frame = phone.page.locator('iframe[data-name="web_frame"]')
+    await expect(frame).toHaveAttribute('data-win', 'service')
+    await expect(frame).toHaveAttribute('data-kind', 'outside')
+    const src = new URL((await frame.getAttribute('src'))!)
+    expect(src.pathname).toBe('/site/service-desk')
+    expect([...src.searchParams.keys()]).toEqual(['accessId', 'fromUrl', 'urlTitle'])
+    expect(src.searchParams.get('fromUrl')).toBe('')
+    await expect(phone.frame('web_frame').getByRole('heading', { name: '在线客服' })).toBeVisible()
+    await expect(frame).toHaveCSS('top', '89px')
+  })
+
   test('leaves a plain-http outside address unloaded', async ({ phone }) => {
     await phone.open({ root: 'probe' })
     await phone.inPage('root', (api) => api.windows.openWin({ name: 'web_view', url: 'html/others/web_view', pageParam: { title: '活动', url: 'http://example.org/' } }))

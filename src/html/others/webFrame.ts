@@ -2,10 +2,12 @@
 // the bottom of the view. Only absolute http(s) addresses are handed on, and the container opens
 // those sandboxed; anything else (an app page path, "javascript:", a bare word) opens nothing,
 // so a server-named address can never load one of the app's own pages with its access rights.
+import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
-import { getStorage } from '@script/service/storage'
-import { pageView } from '@script/utils/openers'
+import { getStorage, setStorage } from '@script/service/storage'
+import { openFullMain, pageView } from '@script/utils/openers'
 import { readViewGeometry } from '@script/utils/route'
+import { windowPage } from '@script/utils/windowPage'
 
 export const WEB_FRAME = 'web_frame'
 
@@ -25,3 +27,18 @@ export function openWebFrame(url: unknown): void {
     reload: true,
   })
 }
+
+/**
+ * The window of a web-page host (`web_view`, `service`): the window-page model, which also keeps
+ * the measured title bar in the preference `header_height`, where the body reads it to place the
+ * web frame, and opens the body down to the window's bottom with the window's parameters.
+ */
+export const webHostWindow = defineComponent({
+  mixins: [windowPage],
+  methods: {
+    openBody(): void {
+      setStorage('header_height', this.header_height)
+      openFullMain(this.mainName, api.pageParam, this.header_height, 0)
+    },
+  },
+})
