@@ -106,6 +106,36 @@ test.describe('failed and impossible shares', () => {
   })
 })
 
+test.describe('a double tap on a target', () => {
+  const cases = [
+    ['share_board', { name: 'share_opener', shareInfo: record, item }, '/knowledge/set_shares'],
+    ['config_share_board', { name: 'share_opener', shareInfo: config, item }, null],
+    ['pshare', { id: 7 }, '/goods/set_share'],
+  ] as const
+  for (const [board, params, countPath] of cases) {
+    test(`${board}: a second tap after the first share has started shares and counts nothing more`, async ({ phone }) => {
+      const counts = countPath ? postsTo(phone.page, countPath) : []
+      await phone.open({ root: ROOT })
+      await openBoard(phone, board, params)
+      // The lot board acts once its lot has loaded, which its QR code tells.
+      if (board === 'pshare') await expect.poll(() => phone.shell((t) => t.modules.qrEncoder.encoded.length)).toBe(1)
+      await phone.inPage(board, async () => {
+        const target = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '朋友圈')!
+        target.click()
+        // The second tap comes once WeChat has the first share, while the board is still leaving.
+        const shares: unknown[] = (window.parent as any).__shell.test.modules.wechat.shares
+        for (let i = 0; i < 500 && shares.length === 0; i++) await new Promise((r) => setTimeout(r, 0))
+        target.click()
+      })
+      await boardGone(phone, board)
+      await expect(toast(phone)).toHaveText('分享成功')
+      expect(await wechatShares(phone)).toHaveLength(1)
+      expect(counts).toHaveLength(countPath ? 1 : 0)
+      expect((await heard(phone)).filter((e) => e.startsWith('kanjiashare'))).toHaveLength(1)
+    })
+  }
+})
+
 test.describe('open_share', () => {
   const choices = [
     ['保存', { name: 'down' }],

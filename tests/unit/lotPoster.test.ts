@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gridMedia, helpLink, lotLink, lotLinkWithShareId, posterFileName, priceLine, sellerBadges } from '../../src/wgt/share/lotPoster'
+import { gridMedia, helpLink, lotLink, lotLinkWithShareId, mediaOf, posterFileName, priceLine, sellerBadges } from '../../src/wgt/share/lotPoster'
 
 const base = 'https://share.example'
 
@@ -46,6 +46,12 @@ describe('poster texts', () => {
     expect(gridMedia(media, 2)).toHaveLength(4)
     expect(gridMedia(media.slice(0, 3), 2)).toHaveLength(3)
     expect(gridMedia(media, 3)).toHaveLength(11)
+  })
+
+  it('keeps only media records, so that a malformed entry cannot break a poster', () => {
+    expect(mediaOf([{ src: 'a.jpg' }, null, 'b.jpg', ['c'], { src: 'd.mp4' }])).toEqual([{ src: 'a.jpg' }, { src: 'd.mp4' }])
+    expect(mediaOf('a.jpg')).toEqual([])
+    expect(mediaOf(undefined)).toEqual([])
   })
 
   it('names a JPEG poster ".jpg" under ten random digits, a new name each time', () => {

@@ -254,24 +254,17 @@ export function share(platform: string, shareInfo: ShareInfo, callback?: () => v
 
 // --- authorisation -------------------------------------------------------------------------
 
-export interface WechatAuthProfile {
-  openid?: string
-  unionid?: string
-  nickname?: string
-  headimgurl?: string
-  province?: string
-  city?: string
-  access_token?: string
-}
-
 export type ThirdAuthResult =
-  | { platform: string; userInfo: WechatAuthProfile }
+  /** WeChat: the one-time authorisation code, for the back end to exchange. */
+  | { platform: string; code: string }
   | { platform: string; token: string; id: string }
 
 /**
- * WeChat or Weibo authorisation that calls back with the user's profile. WeChat: authorise,
- * exchange the code for a token and fetch the profile; Weibo: cancel an earlier authorisation and
- * authorise again. A failed step toasts "获取授权失败". Busy flag and indicator clear after 2000 ms.
+ * WeChat or Weibo authorisation. WeChat: authorise with the application id and call back with the
+ * one-time code. The code is not exchanged here: that exchange takes the application secret,
+ * which belongs on a server and not in the app, and no screen needs the profile from this path.
+ * Weibo: cancel an earlier authorisation, authorise again and call back with the token and the
+ * user's id. A failed step toasts "获取授权失败". Busy flag and indicator clear after 2000 ms.
  */
 export function thirdAuth(platform: string, callback: (result: ThirdAuthResult) => void): void {
   const app = pageApp()
@@ -296,24 +289,10 @@ export function thirdAuth(platform: string, callback: (result: ThirdAuthResult) 
       }, failed)
     return
   }
-  const m = wechat()
-  const apiKey = settings.wxAppId
-  void (async () => {
-    const auth = await m.auth({ apiKey, scope: 'snsapi_userinfo' })
-    if (!auth?.status || !auth.code) return failed()
-    const token = await m.getToken({ apiKey, apiSecret: settings.wxAppSecret, code: auth.code })
-    if (!token?.status || !token.accessToken || !token.openId) return failed()
-    const info = await m.getUserInfo({ accessToken: token.accessToken, openId: token.openId })
-    if (!info?.status) return failed()
-    const profile: WechatAuthProfile = {
-      openid: info.openid,
-      unionid: info.unionid,
-      nickname: info.nickname,
-      headimgurl: info.headimgurl,
-      province: info.province,
-      city: info.city,
-      access_token: token.accessToken,
-    }
-    callback({ platform, userInfo: profile })
-  })().catch(failed)
+  void wechat()
+    .auth({ apiKey: settings.wxAppId, scope: 'snsapi_userinfo' })
+    .then((r) => {
+      if (r?.status && r.code) callback({ platform, code: r.code })
+      else failed()
+    }, failed)
 }

@@ -1,7 +1,7 @@
 // The view model shared by the lot share board `pshare` and the price-cut board `bargainShare`:
 // loading the lot, the QR code of its link, the poster steps, saving the poster, the poster
-// share and the copy. Each board supplies its links and its web-page share, and says what
-// follows a poster share.
+// share, the web-page share and the copy. Each board supplies its links, its share texts and
+// what a tap on a web-page target does, and says what follows a poster share.
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import type { QrEncoderModule } from '@container/modules/qrEncoder/definitions'
@@ -13,8 +13,8 @@ import { getStorage, STORAGE_NAME } from '@script/service/storage'
 import { copyLink, hasPermission } from '@script/utils/gates'
 import { showToast } from '@script/utils/openers'
 import { shareUrl } from '@script/utils/route'
-import { appLogoUrl, closeWhenSettled, hold, isInstalled, PLATFROM, wechat, type ShareInfo } from '@script/utils/share'
-import { emptyLot, lotLink, lotLinkWithShareId, posterFileName, type LotMedia, type LotRecord, type SellInfo, type StoredUser } from './lotPoster'
+import { appLogoUrl, closeWhenSettled, hold, isInstalled, PLATFROM, share, wechat, type ShareConfig, type ShareInfo } from '@script/utils/share'
+import { emptyLot, lotLink, lotLinkWithShareId, mediaOf, posterFileName, type LotMedia, type LotRecord, type SellInfo, type StoredUser } from './lotPoster'
 import wechatIcon from '../../image/share/wechat.svg'
 import momentsIcon from '../../image/share/moments.svg'
 import thumb1 from '../../image/share/thumb1.svg'
@@ -69,6 +69,32 @@ export default defineComponent({
       loaded: false,
     }
   },
+  computed: {
+    /** What the board's view (`LotBoardView`) shows. */
+    boardView() {
+      return {
+        step: this.step,
+        activeIndex: this.activeIndex,
+        targets: this.list,
+        lot: this.detail,
+        media: this.imgList,
+        info: this.info,
+        ewmPic: this.ewmPic,
+      }
+    },
+    /** What the board does on each tap its view reports. */
+    boardEvents() {
+      return {
+        close: this.close,
+        qr: this.toPoster,
+        web: this.pressItem1,
+        copy: this.copy,
+        layout: this.chooseLayout,
+        save: this.down,
+        poster: this.pressItem,
+      }
+    },
+  },
   methods: {
     loadData() {
       const id = api.pageParam.id
@@ -80,7 +106,7 @@ export default defineComponent({
         (res) => {
           const lot = res.data && typeof res.data === 'object' ? (res.data as LotRecord) : emptyLot()
           this.detail = { ...lot, cover_img: lot.cover_img ?? { path: '' } }
-          this.imgList = Array.isArray(lot.pic) ? lot.pic : []
+          this.imgList = mediaOf(lot.pic)
           this.info = lot.sell_info ?? null
           this.loaded = true
           this.lotLoaded()
@@ -189,6 +215,20 @@ export default defineComponent({
             .finally(release)
         })
       })
+    },
+    /** A tap on a web-page share target of the step-1 panel. */
+    pressItem1(_target: ShareTarget) {},
+    /** The per-target texts of the web-page share. */
+    webShareTexts(): ShareConfig | null | undefined {
+      return this.detail.share
+    },
+    /** The web-page share: the target's texts, a packaged thumbnail and the share link; counted at once. */
+    toShare1(target: ShareTarget) {
+      const config = this.webShareTexts()
+      const texts = (target.key === 'wechat' ? config?.friend : config?.friends) ?? {}
+      this.shareInfo = { title: texts.title, description: texts.desc, imgUrl: randomThumb(), url: this.shareLink() }
+      this.countShare()
+      share(target.platform, this.shareInfo)
     },
     /** What follows a completed poster share, beyond its toast and count. */
     posterShared() {},

@@ -86,6 +86,11 @@ export function sellerBadges(info: SellInfo | null | undefined): string[] {
   return badges
 }
 
+/** The lot's media as the posters read them: only entries that are records (a malformed one would break the poster). */
+export function mediaOf(pic: unknown): LotMedia[] {
+  return Array.isArray(pic) ? pic.filter((m): m is LotMedia => Boolean(m) && typeof m === 'object' && !Array.isArray(m)) : []
+}
+
 /** The media tiles of a grid layout: the first four for 四宫格, every one for 九宫格. */
 export function gridMedia(media: LotMedia[] | null | undefined, layout: number): LotMedia[] {
   const list = Array.isArray(media) ? media : []
