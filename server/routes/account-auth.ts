@@ -10,9 +10,8 @@
 // token WeChat gave for it, and the union id and the profile are taken from WeChat's answer. A
 // phone is bound to a WeChat account only by the holder of that account's session token.
 
-import { createHash, randomInt } from 'node:crypto'
 import type { Router, RouteContext, Reply } from '../http/router'
-import { SMS_CODE_TTL_SECONDS, type Store, type UserRow } from '../store/store'
+import type { UserRow } from '../store/store'
 import { wechatProfileOf, oneTapMobileOf, type WechatProfile } from './account-outside'
 
 /** All codes for a phone are one kind: a code read from a text or heard in a call signs in or binds. */
@@ -44,29 +43,8 @@ const TEXT = {
   oneTapFailed: '一键登录失败，请使用其他方式登录',
 }
 
-function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex')
-}
-
 function field(ctx: RouteContext, name: string): string {
   return (ctx.fields[name] ?? '').slice(0, FIELD_MAX)
-}
-
-/**
- * Sends a four-digit code to `mobile` through the store's gateway: the same table, the same hash
- * and the same outbox as `store.sendCode` (which sends six digits, more than the app's field
- * takes), so that `store.checkCode`, the test control "/__test/last-code" and the printed line
- * work for these codes as for any other.
- */
-function sendSigninCode(store: Store, mobile: string, via: 'sms' | 'voice', log: (line: string) => void): void {
-  const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0')
-  const now = store.unixNow()
-  store.db
-    .prepare('INSERT INTO sms_codes (mobile, kind, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(mobile, CODE_KIND, sha256(`${mobile}:${CODE_KIND}:${code}`), now, now + SMS_CODE_TTL_SECONDS)
-  const outbox = (store as unknown as { smsOutbox?: unknown }).smsOutbox
-  if (outbox instanceof Map) outbox.set(mobile, code)
-  log(`${via === 'voice' ? 'Voice call' : 'SMS'} to ${mobile} (${CODE_KIND}): ${code}`)
 }
 
 /**
@@ -189,14 +167,15 @@ function phoneBinding(ctx: RouteContext): Reply {
 }
 
 export function register(router: Router): void {
-  const sendCode = (via: 'sms' | 'voice') => (ctx: RouteContext) => {
+  // A text message and a voice call carry the same kind of code, sent (and printed) by the store.
+  const sendCode = (ctx: RouteContext) => {
     const mobile = field(ctx, 'mobile')
     if (!MAINLAND.test(mobile) && !ABROAD.test(mobile) && !ABROAD_PLUS.test(mobile)) return ctx.fail(0, TEXT.badMobile)
-    sendSigninCode(ctx.store, mobile, via, ctx.log)
+    ctx.store.sendCode(mobile, CODE_KIND, CODE_DIGITS)
     return ctx.ok(null, TEXT.sent)
   }
-  router.add('/account/get_phone_code', { auth: false }, sendCode('sms'))
-  router.add('/account/get_voice_code', { auth: false }, sendCode('voice'))
+  router.add('/account/get_phone_code', { auth: false }, sendCode)
+  router.add('/account/get_voice_code', { auth: false }, sendCode)
 
   router.add('/account_v2/app_login', { auth: false }, phoneSignIn)
   router.add('/account/app_login', { auth: false }, phoneSignIn)

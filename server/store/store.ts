@@ -241,9 +241,9 @@ export class Store {
 
   // ---- phone codes ---------------------------------------------------------------------------
 
-  /** Sends a fresh six-digit code to a phone (the log stands in for the SMS gateway). */
-  sendCode(mobile: string, kind: string): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  /** Sends a fresh code of `digits` digits (six unless said) to a phone (the log stands in for the SMS gateway). */
+  sendCode(mobile: string, kind: string, digits = 6): string {
+    const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0')
     const now = this.unixNow()
     this.db
       .prepare('INSERT INTO sms_codes (mobile, kind, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')

@@ -24,9 +24,11 @@ async function openMine(phone: Phone, prefs: Record<string, unknown> = {}) {
 }
 
 test('signed out: "立即登录", zero counters, the empty footprint, and entries that ask to sign in first', async ({ phone }) => {
-  await openMine(phone)
+  // The unread count that an earlier user left in the preferences is not shown to nobody.
+  await openMine(phone, { messageCount: 5 })
   await expect(mine(phone).getByText('立即登录')).toBeVisible()
   await expect(counterValues(phone)).toHaveText(['0', '0', '0', '0'])
+  await expect(mine(phone).locator('[data-test=chat-badge]')).toHaveCount(0)
   await expect(mine(phone).getByText('没有找到相关内容，试试别的关键词吧')).toBeVisible()
   await expect(mine(phone).getByRole('button', { name: '卖家中心-邀您入驻' })).toHaveCount(0)
 
@@ -120,4 +122,28 @@ test('sign-out takes the user\'s unread count and own shop off the member centre
   // The role outlives the session.
   await expect(phone.frame('mine').getByRole('heading', { name: '卖家中心' })).toBeVisible()
   expect(await pref(phone, 'userRole')).toBe('"seller"')
+})
+
+test('the bonus ticker steps through the reward notices in one cycle at a time, also when a reload restarts it', async ({ phone }) => {
+  await phone.page.clock.install()
+  const fetches = countRequests(phone, '/index/reward')
+  await openMine(phone)
+  const ticker = () => phone.inPage('mine_main', () => ({ index: (window as any).app.rewardIndex, count: (window as any).app.rewards.length }))
+  await expect.poll(ticker).toEqual({ index: 0, count: 3 })
+  const atOpen = fetches.n
+
+  await phone.page.clock.runFor(8_000)
+  expect((await ticker()).index).toBe(1)
+  // Near the end of the notices a reload fetches them again and starts over from the first.
+  await phone.inPage('root', (api) => api.sendEvent({ name: 'updateTabPage', extra: { index: 3 } }))
+  await expect.poll(() => fetches.n).toBe(atOpen + 1)
+  await expect.poll(ticker).toEqual({ index: 0, count: 3 })
+
+  // One pass through the three notices, then it rests until the fetch ten minutes later.
+  await phone.page.clock.runFor(120_000)
+  expect(await ticker()).toEqual({ index: 3, count: 3 })
+  await phone.page.clock.runFor(120_000)
+  expect(await ticker()).toEqual({ index: 3, count: 3 })
+  await phone.page.clock.runFor(600_000)
+  await expect.poll(() => fetches.n).toBe(atOpen + 2)
 })

@@ -148,8 +148,12 @@ test('a phone account without WeChat stores nothing and binds WeChat on bind_wx'
   await still(phone)
 
   await phone.shell((t) => Object.assign(t.modules.wechat.profile, { openid: 'o-buyer', unionid: 'u-buyer', nickname: '小李的微信' }))
-  await phone.frame('bind_wx').getByRole('button', { name: '请绑定微信' }).click()
+  const bindings = countRequests(phone, '/account_v2/app_bind_wx')
+  // A double tap authorises and binds once.
+  await phone.frame('bind_wx').getByRole('button', { name: '请绑定微信' }).dblclick()
   await backAtRoot(phone, '登录成功')
+  expect(await phone.shell((t) => t.modules.wechat.auths.length)).toBe(1)
+  expect(bindings.n).toBe(1)
   expect(await storedUser(phone)).toMatchObject({ id: 3, unionid: 'u-buyer', app_wx_openid: 'o-buyer' })
   const token = JSON.parse(await pref(phone, 'token'))
   expect((await standIn.call('/account/get_user_info', {}, token)).data.id).toBe(3)

@@ -1,15 +1,16 @@
 // What the sign-in and binding screens share: the input rules of the phone number and the code,
-// the code button with its countdown and the voice-code link, the WeChat authorisation steps,
-// and the stored user record.
+// the code button with its countdown and the voice-code link, the WeChat authorisation steps and
+// the request that follows them, and the stored user record and token.
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
 import type { WechatModule } from '@container/modules/wechat/definitions'
 import { settings } from '@config/settings'
-import { request } from '@script/service/request'
+import { request, type ReplyEnvelope } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
-import { STORAGE_NAME, getStorage } from '@script/service/storage'
+import { STORAGE_NAME, getStorage, setStorage } from '@script/service/storage'
 import { openWinWithParams, showToast } from '@script/utils/openers'
+import { toRoot } from '@script/utils/sign'
 
 export const TEXT = {
   phoneEmpty: '请输入手机号！',
@@ -65,6 +66,41 @@ export function storedRecord(): Rec {
   return isRecord(user) ? user : {}
 }
 
+/** The user record of a sign-in or binding reply; an empty record when `data` is not one. */
+export function recordOf(reply: ReplyEnvelope): Rec {
+  return isRecord(reply.data) ? reply.data : {}
+}
+
+/** A sign-in that stores the token first, then the reply's whole record. */
+export function storeSignIn(user: Rec): void {
+  setStorage(STORAGE_NAME.TOKEN, user.token)
+  setStorage(STORAGE_NAME.USER_INFO, user)
+}
+
+/**
+ * The form fields of a phone binding: the WeChat account is named by the union id of the stored
+ * record, and the token that the WeChat sign-in put into that record proves it is the caller's.
+ */
+export function phoneBindingFields(mobile: string, code: string): Rec {
+  const stored = storedRecord()
+  return { mobile, code, unionid: stored.unionid ?? '', token: stored.token ?? '' }
+}
+
+/** A phone binding: the reply's token, then the stored record with the number the code went to. */
+export function storePhoneBinding(reply: ReplyEnvelope, mobile: string): void {
+  setStorage(STORAGE_NAME.TOKEN, recordOf(reply).token)
+  setStorage(STORAGE_NAME.USER_INFO, { ...storedRecord(), mobile })
+}
+
+/** `toRoot` closes every window above the root this long after it is called. */
+const TO_ROOT_MS = 1000
+
+/** The sign-in ending with the progress indicator kept up until the windows close. */
+export function toRootWithProgress(): void {
+  setTimeout(() => api.ui.hideProgress(), TO_ROOT_MS)
+  toRoot()
+}
+
 /** Height the title bar pads at its top so that it clears the status bar. */
 export function statusBarHeight(): number {
   return api.device?.info().statusBarHeight ?? 0
@@ -80,6 +116,7 @@ export const phoneCodeForm = defineComponent({
       formData: { mobile: '', code: '' },
       time: 0,
       disabled: false,
+      submitting: false,
       /** What the voice-code page does with its code: "login" or "bind_phone". */
       voiceType: 'login',
     }
@@ -103,9 +140,8 @@ export const phoneCodeForm = defineComponent({
     },
     sendSms(): void {
       if (!this.phoneOk('code')) return
-      const vm = this as unknown as { submitting: boolean }
-      if (this.disabled || vm.submitting) return
-      vm.submitting = true
+      if (this.disabled || this.submitting) return
+      this.submitting = true
       request(
         requestUrl.sendSms,
         () => {
@@ -127,10 +163,9 @@ export const phoneCodeForm = defineComponent({
       }
     },
     goVoice(): void {
-      const vm = this as unknown as { submitting: boolean }
-      if (vm.submitting) return
+      if (this.submitting) return
       if (!this.phoneOk('code')) return
-      vm.submitting = true
+      this.submitting = true
       const mobile = this.formData.mobile
       request(requestUrl.sendVoiceSms, () => openWinWithParams('voice', { mobile, type: this.voiceType }), { mobile })
     },
@@ -198,3 +233,60 @@ export function wechatFields(profile: WechatSignIn): Rec {
   const { openid, unionid, nickname, headimgurl, province, city, access_token } = profile
   return { openid, unionid, nickname, headimgurl, province, city, access_token }
 }
+
+/**
+ * The WeChat button of the sign-in and WeChat-binding screens: `toThird` runs the authorisation
+ * steps and hands the profile to the screen's `thirdLogin`, which posts it with `postWechat`.
+ */
+export const wechatForm = defineComponent({
+  data() {
+    return { submitting: false, isUpVideo: false }
+  },
+  methods: {
+    async toThird(): Promise<void> {
+      if (this.submitting) return
+      // Taken before the installed check, which answers later: a second tap meanwhile does nothing.
+      this.submitting = true
+      if (!(await wechatInstalled())) {
+        this.submitting = false
+        showToast(TEXT.noWechat)
+        return
+      }
+      api.ui.showProgress()
+      const profile = await wechatAuthorise()
+      if (!profile) {
+        this.submitting = false
+        api.ui.hideProgress()
+        return
+      }
+      this.thirdLogin(profile)
+    },
+    /** The screen's sign-in or binding with the profile; each screen has its own. */
+    thirdLogin(profile: WechatSignIn): void {
+      void profile
+    },
+    /**
+     * Posts a WeChat sign-in or binding with the indicator kept up across the reply (`isUpVideo`,
+     * cleared again once the reply is handled); `done` gets the reply's user record on code 200.
+     * Any other outcome hides the indicator after the request client's toast.
+     */
+    postWechat(url: string, fields: Rec, done: (user: Rec) => void): void {
+      this.submitting = true
+      this.isUpVideo = true
+      request(
+        url,
+        (reply) => {
+          this.isUpVideo = false
+          done(recordOf(reply))
+        },
+        fields,
+        'post',
+        undefined,
+        () => {
+          this.isUpVideo = false
+          api.ui.hideProgress()
+        },
+      )
+    },
+  },
+})
