@@ -78,3 +78,15 @@ export const queuePicture = async (phone: Phone, name = 'photo.png') =>
 
 /** Picks a button of the action sheet. */
 export const chooseInSheet = (phone: Phone, label: string) => phone.page.getByRole('menu').getByRole('button', { name: label, exact: true }).click()
+
+/** Scrolls the page `name` to its top or bottom and waits two frames, so that the scroll is seen before the next one. */
+export const scrollPage = (phone: Phone, name: string, where: 'top' | 'bottom') =>
+  phone.inPage(
+    name,
+    (_api, where) =>
+      new Promise<void>((resolve) => {
+        window.scrollTo(0, where === 'top' ? 0 : document.documentElement.scrollHeight)
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+      }),
+    where,
+  )

@@ -2,7 +2,7 @@
 // (region from the region picker) and editing an address, making one the default, deleting after
 // the question, the empty list, the form's checks, and the seller's return address.
 import { test, expect, type Phone } from './fixtures'
-import { answer, countRequests, dialog, fromMine, openMine, still, toast, windowNames } from './account-kit'
+import { answer, countRequests, dialog, fromMine, openMine, openWindow, still, toast, windowNames } from './account-kit'
 
 const list = (phone: Phone) => phone.frame('address_list')
 const form = (phone: Phone) => phone.frame('add_address_main')
@@ -11,6 +11,8 @@ const rowOf = (phone: Phone, name: string) => rows(phone).filter({ hasText: name
 
 /** Swipes a row to the left with the mouse, as a finger would, uncovering its buttons. */
 async function swipeLeft(phone: Phone, name: string): Promise<void> {
+  // A window sliding away over the list would take the finger.
+  await still(phone)
   const box = (await rowOf(phone, name).boundingBox())!
   const y = box.y + box.height / 2
   await phone.page.mouse.move(box.x + box.width - 20, y)
@@ -37,8 +39,11 @@ async function chooseRegion(phone: Phone): Promise<string> {
 }
 
 test('add, edit, make default and delete: each change shows its result and the list follows', async ({ phone }) => {
-  await openMine(phone, 3)
-  await fromMine(phone, '地址管理', 'address')
+  // The list over a probe root: the app's root would lay its service button over the region
+  // picker's "确认" five seconds after start.
+  await phone.signIn(3)
+  await phone.open({ root: 'probe' })
+  await openWindow(phone, 'address', 'address')
   await expect(rows(phone)).toHaveCount(1)
   await expect(rowOf(phone, '李明')).toContainText('13912345678')
   await expect(rowOf(phone, '李明')).toContainText('默认江苏省 南京市 玄武区 中山路100号2幢301室')
@@ -97,11 +102,12 @@ test('add, edit, make default and delete: each change shows its result and the l
 
 test('the form refuses what it cannot send, first fault first', async ({ phone }) => {
   const saves = countRequests(phone, '/account/edit_address')
-  await openMine(phone, 3)
-  await fromMine(phone, '地址管理', 'address')
-  await phone.frame('address').getByRole('button', { name: '添加' }).click()
+  // The form alone, over a probe root: no service button comes to lie over the region picker
+  // while the checks take their time.
+  await phone.signIn(3)
+  await phone.open({ root: 'probe' })
+  await openWindow(phone, 'add_address', 'add_address')
   await expect(form(phone).getByRole('button', { name: '确认' })).toBeVisible()
-  await still(phone)
   const f = form(phone)
   const cases: [Record<string, string>, string][] = [
     [{ 请输入姓名: '   ' }, '请输入姓名！'],

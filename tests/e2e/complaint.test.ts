@@ -2,7 +2,7 @@
 // explanation with its 500-character limit, screenshots from the camera and the album, one
 // submission however often "提交" is tapped, the confirmation, and the record list with its preview.
 import { test, expect, type Phone } from './fixtures'
-import { chooseInSheet, countRequests, fromMine, lastFields, openMine, queuePicture, still, toast, windowNames } from './account-kit'
+import { chooseInSheet, countRequests, fromMine, lastFields, openMine, queuePicture, scrollPage, still, toast, windowNames } from './account-kit'
 
 const form = (phone: Phone) => phone.frame('complaint_main')
 const type = (phone: Phone, name: string) => form(phone).getByRole('checkbox', { name, exact: true })
@@ -105,4 +105,37 @@ test('the explanation takes 500 characters and no more; nine pictures hide the a
   await expect(form(phone).getByRole('button', { name: '添加照片' })).toHaveCount(0)
   await form(phone).getByRole('button', { name: '删除图片' }).first().click()
   await expect(form(phone).getByRole('button', { name: '添加照片' })).toBeVisible()
+})
+
+test('the record list asks a failed next page again instead of skipping it', async ({ phone, standIn }) => {
+  // 25 complaints of this user: a full first page and five rows on the second.
+  const token = (await phone.inPage('root', (api) => JSON.parse(api.prefs.getPrefs({ key: 'token' })))) as string
+  const have = (await standIn.call('/report/get_list', { page: 1, pagesize: 50 }, token)).data.length as number
+  for (let i = have; i < 25; i++) {
+    expect((await standIn.call('/report/submit', { type: 2, content: `第${i + 1}条投诉` }, token)).code).toBe(200)
+  }
+  const asked: number[] = []
+  let failPage2 = true
+  await phone.page.route('**/report/get_list**', (route) => {
+    if (route.request().method() !== 'GET') return route.continue()
+    const page = Number(new URL(route.request().url()).searchParams.get('page'))
+    asked.push(page)
+    if (page === 2 && failPage2) {
+      failPage2 = false
+      return route.fulfill({ json: { code: 0, msg: '网络繁忙', data: null } })
+    }
+    return route.continue()
+  })
+
+  await fromMine(phone, '投诉', 'complaint')
+  await form(phone).getByRole('link', { name: '投诉记录' }).click()
+  const rows = phone.frame('complaint_record_main').locator('.row')
+  await expect(rows).toHaveCount(20)
+  await scrollPage(phone, 'complaint_record_main', 'bottom')
+  await expect(toast(phone, '网络繁忙')).toBeVisible()
+  await expect(rows).toHaveCount(20)
+  await scrollPage(phone, 'complaint_record_main', 'top')
+  await scrollPage(phone, 'complaint_record_main', 'bottom')
+  await expect(rows).toHaveCount(25)
+  expect(asked).toEqual([1, 2, 2])
 })

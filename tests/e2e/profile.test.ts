@@ -2,7 +2,7 @@
 // region and avatar (each save ending in "设置成功" and the settings showing it), the reminder of a
 // missing avatar, the verified name, and the cancellation request with its dialogs.
 import { test, expect, type Phone } from './fixtures'
-import { answer, chooseInSheet, countRequests, dialog, fromMine, lastFields, openMine, queuePicture, still, toast, windowNames } from './account-kit'
+import { answer, chooseInSheet, countRequests, dialog, fromMine, lastFields, openMine, openWindow, queuePicture, still, toast, windowNames } from './account-kit'
 
 const settings = (phone: Phone) => phone.frame('userinfo_main')
 const editor = (phone: Phone) => phone.frame('edit_userinfo_main')
@@ -40,9 +40,13 @@ test('the settings show the profile; a seventh nickname character is refused and
   await expect(toast(phone, '昵称不得超过6位')).toBeVisible()
   await expect(field).toHaveValue('藏友一二三四')
 
+  const saves = countRequests(phone, '/account/set_info')
   await editor(phone).getByRole('button', { name: '确认' }).click()
   await expect(toast(phone, '设置成功')).toBeVisible()
+  // A tap while the editor is about to close saves nothing again.
+  await editor(phone).getByRole('button', { name: '确认' }).dispatchEvent('click')
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'userinfo'])
+  expect(saves.n).toBe(1)
   // The settings reload on changeUserInfo; the stored record follows the fresh profile.
   await expect(row(phone, '昵称')).toContainText('藏友一二三四')
   await expect.poll(async () => (await storedUser(phone)).nickname).toBe('藏友一二三四')
@@ -65,7 +69,12 @@ test('an empty save is refused with the field\'s own text', async ({ phone }) =>
 
 test('the region comes from the region picker; province and city are sent joined by a comma, without the district', async ({ phone }) => {
   const sent = lastFields(phone, '/account/set_info')
-  await openSettings(phone)
+  // The settings over a probe root: the app's root would lay its service button over the
+  // picker's "确认" five seconds after start.
+  await phone.signIn(3)
+  await phone.open({ root: 'probe' })
+  await openWindow(phone, 'userinfo', 'userinfo')
+  await expect(row(phone, '手机号码')).toContainText('13800000001')
   await edit(phone, '地区')
   await editor(phone).getByPlaceholder('请选择地址').click()
   const picker = phone.frame('address_picker')

@@ -94,12 +94,16 @@ describe('verification', () => {
     const buyer = await login(s.url, SEED_USERS.buyer)
     const keys = await Promise.all(['aaaaaaaaaaaaaaaaa1', 'aaaaaaaaaaaaaaaaa2', 'aaaaaaaaaaaaaaaaa3'].map((k) => upload(s.url, buyer, k + '.jpg')))
     const state = async () => (await post(s.url, '/auth/get_auth', {}, buyer)).data
+    // The profile's `auth` says "verified" only in state 2.
+    const profileAuth = async () => (await post(s.url, '/account/get_user_info', {}, buyer)).data.auth
 
+    expect(await profileAuth()).toBe(false)
     expect(await post(s.url, '/auth/auth_save', personal(keys), buyer)).toMatchObject({ code: 0, msg: '请先支付认证费' })
     await post(s.url, '/__test/auth-fee-paid', { user_id: String(SEED_USERS.buyer) })
     expect(await state()).toEqual({ isauth: 1, fill: false })
     expect((await post(s.url, '/auth/auth_save', personal(keys), buyer)).code).toBe(200)
     expect(await state()).toEqual({ isauth: 1, fill: true })
+    expect(await profileAuth()).toBe(false)
     expect((await post(s.url, '/auth/auth_save', personal(keys), buyer)).msg).toBe('资料审核中，请耐心等待')
 
     await post(s.url, '/__test/auth-review', { user_id: String(SEED_USERS.buyer), result: 'reject' })
@@ -107,7 +111,8 @@ describe('verification', () => {
     expect((await post(s.url, '/auth/auth_save', personal(keys), buyer)).code).toBe(200)
     await post(s.url, '/__test/auth-review', { user_id: String(SEED_USERS.buyer), result: 'approve' })
     expect(await state()).toEqual({ isauth: 2, fill: false })
-    expect((await post(s.url, '/account/get_user_info', {}, buyer)).data.truename).toBe('李明')
+    const profile = (await post(s.url, '/account/get_user_info', {}, buyer)).data
+    expect(profile).toMatchObject({ truename: '李明', auth: true, show_category: true })
   })
 
   it('takes only pictures the user uploaded', async () => {

@@ -15,8 +15,8 @@ describe('signed-in user', () => {
     expect(b.data).toMatchObject({ id: SEED_USERS.seller, is_memorial: true })
     // the profile carries no secrets of the users table
     expect(Object.keys(a.data).sort()).toEqual(
-      ['avatar', 'city', 'customer', 'id', 'is_appraisal', 'is_customer', 'is_memorial', 'isfirst', 'level', 'mobile',
-        'new_reg', 'nickname', 'province', 'score', 'truename'].sort(),
+      ['auth', 'avatar', 'city', 'customer', 'id', 'is_appraisal', 'is_customer', 'is_memorial', 'isfirst', 'level', 'mobile',
+        'new_reg', 'nickname', 'province', 'score', 'show_category', 'truename'].sort(),
     )
   })
 
