@@ -10,10 +10,9 @@ import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
 import { request, type ReplyEnvelope } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
-import { getStorage } from '@script/service/storage'
-import { STORAGE_NAME } from '@script/service/storageNames'
-import { closeWin, showToast } from '@script/utils/openers'
-import { getRouteUrl, readViewGeometry } from '@script/utils/route'
+import { closeWin } from '@script/utils/openers'
+import { readViewGeometry } from '@script/utils/route'
+import { goChat } from '@script/utils/chat'
 
 /** Background of the pull-to-refresh header; it shows no text. */
 export const REFRESH_BG = '#F7F9F8'
@@ -163,27 +162,6 @@ export function kitLastPage(count: number, page: number): boolean {
   return (count > 0 && count < KIT_PAGE) || (count !== 0 && Math.ceil(count / KIT_PAGE) <= page)
 }
 
-/**
- * Opens the private chat with a row's user as the messaging screens do: the page `chat` in the
- * window `chat_win`, swipe-back off; a row of the user's own gets a toast instead.
- */
-function openPrivateChat(userId: unknown, nickname: unknown, avatar: unknown): void {
-  const me = getStorage<{ id?: unknown }>(STORAGE_NAME.USER_INFO)
-  if (me?.id !== undefined && me?.id !== null && String(me.id) === String(userId)) {
-    showToast('不能和自己聊天哦～')
-    return
-  }
-  const url = getRouteUrl('chat')
-  if (!url) return
-  api.windows.openWin({
-    name: 'chat_win',
-    url,
-    pageParam: { tid: String(userId ?? ''), nickname: nickname ? String(nickname) : '暂无昵称', avatar: avatar ?? '', conversationType: 'PRIVATE' },
-    slidBackEnabled: false,
-    animation: { type: 'push', subType: 'from_right', duration: 300 },
-  })
-}
-
 /** What the kit's view model starts with. */
 export interface KitData {
   viewName: unknown
@@ -314,7 +292,7 @@ export function swipeListKit(name: string, existedHeight = 74, _pagesize?: numbe
         loadKitPage(this, forceUpdate, true)
       },
       goChat(item: Rec): void {
-        openPrivateChat(item?.user_id, item?.nickname, item?.avatar)
+        goChat(item?.user_id, item?.nickname, item?.avatar)
       },
       /** Bound to the swipe-to-delete row's `childRemove` event. */
       childRemove(this: any, item: unknown): void {
