@@ -1,6 +1,7 @@
 // Media as a person meets it: the photo browser opened at a picture, paged and saved to the
 // album; pictures and videos from the album uploaded one after another into a form or a chat;
 // a voice reply recorded, uploaded and played.
+import type { Route } from '@playwright/test'
 import { test, expect, type Phone, type StandIn } from './fixtures'
 
 const stored = (standIn: StandIn, key: string) => `${standIn.url}/static/${key}`
@@ -26,6 +27,8 @@ const toast = (phone: Phone) => phone.page.getByRole('status')
 const toastOf = (phone: Phone, text: string) => phone.page.getByRole('status').filter({ hasText: text })
 
 async function showImages(phone: Phone, list: string[], index?: number): Promise<void> {
+  // The opener page has mounted: its `showImages` exists.
+  await expect(phone.frame('root').locator('h1')).toBeVisible()
   await phone.inPage('root', (_api, a) => (window as any).showImages(a.list, a.index), { list, index })
   await expect.poll(() => browser(phone)).not.toBeNull()
 }
@@ -159,6 +162,22 @@ test.describe('album pickers', () => {
     await expect.poll(() => opened(phone)).toEqual([['image', 2], ['image', 1], ['video', 1]])
   })
 
+  test('pictures still uploading count against the maximum of a second pick', async ({ phone }) => {
+    await openForm(phone, 'android', { preset: 4 })
+    let held: Route | undefined
+    await phone.page.route('**/storage/upload', (route) => (held ? route.continue() : void (held = route)))
+    await queue(phone, ['a.jpg', 'b.jpg', 'c.jpg'])
+    await pick(phone, '选图片')
+    await expect.poll(() => Boolean(held)).toBe(true)
+    // The indicator went with the token reply; the user picks again while the first upload runs.
+    await progressGone(phone)
+    await queue(phone, ['d.jpg'])
+    await pick(phone, '选图片')
+    await expect.poll(() => opened(phone)).toEqual([['image', 5], ['image', 2]])
+    await held!.continue()
+    await expect(rows(phone, 'list')).toHaveCount(8)
+  })
+
   test('in a chat every picture is its own message, in pick order; iOS uploads the album file, else the thumbnail', async ({ phone, standIn }) => {
     await openForm(phone, 'ios', { atype: 1, preset: 12 })
     await queue(phone, ['p1.jpg', 'p2.jpg'])
@@ -212,6 +231,39 @@ test.describe('voice reply', () => {
     await tap(phone, '录音')
     await expect(toastOf(phone, '麦克风被占用')).toBeVisible()
     await expect(el(phone, 'recording')).toHaveText('未录音 0 2')
+  })
+
+  test('a stop without a file leaves no address either; an upload overtaken by a later recording is dropped', async ({ phone }) => {
+    await openProbe(phone)
+    await tap(phone, '录音')
+    await expect(el(phone, 'recording')).toContainText('录音中')
+    await tap(phone, '停止')
+    await expect(el(phone, 'audio')).toHaveText(/\.mp3$/)
+    await tap(phone, '录音')
+    await expect(el(phone, 'recording')).toContainText('录音中')
+    await phone.shell((t) => t.modules.voiceRecorder.noFileNextStop())
+    await tap(phone, '停止')
+    await expect(el(phone, 'audio')).toHaveText('')
+    const uploaded = () => phone.shell((t) => t.modules.objectStorage.uploads.map((u: any) => u.statusCode))
+    expect(await uploaded()).toEqual([200])
+
+    // The next recording's upload lands only after a later recording is up.
+    let sent = 0
+    let held: Route | undefined
+    await phone.page.route('**/storage/upload', (route) => (++sent === 1 ? void (held = route) : route.continue()))
+    await tap(phone, '录音')
+    await expect(el(phone, 'recording')).toContainText('录音中')
+    await tap(phone, '停止')
+    await expect.poll(() => Boolean(held)).toBe(true)
+    await tap(phone, '录音')
+    await expect(el(phone, 'recording')).toContainText('录音中')
+    await tap(phone, '停止')
+    await expect(el(phone, 'audio')).toHaveText(/\.mp3$/)
+    const latest = await el(phone, 'audio').textContent()
+    await held!.continue()
+    // The late upload lands as well, and is not taken.
+    await expect.poll(uploaded).toEqual([200, 200, 200])
+    await expect(el(phone, 'audio')).toHaveText(latest!)
   })
 
   test('a second voice stops the first; going to the background stops it; a sound played to its end is finished', async ({ phone, standIn }) => {

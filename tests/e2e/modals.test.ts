@@ -17,6 +17,8 @@ const taken = (phone: Phone, form: string) => phone.frame(form).locator('[data-t
 const others = (phone: Phone, form: string) => phone.frame(form).locator('[data-test=others] li')
 const heard = (phone: Phone, form: string) => phone.frame(form).locator('[data-test=heard]')
 const gone = (phone: Phone, name: string) => expect(phone.page.locator(`iframe[data-name="${name}"]`)).toHaveCount(0)
+/** The opener page has mounted: its opening functions exist. */
+const opener = (phone: Phone, form = 'root') => expect(phone.frame(form).locator('h1')).toBeVisible()
 const pref = (phone: Phone, key: string) => phone.inPage('root', (api, k) => api.prefs.getPrefs({ key: k }), key)
 
 test.describe('answers by view name', () => {
@@ -76,6 +78,7 @@ test.describe('answers by view name', () => {
 test.describe('privacy consent', () => {
   test('"不同意" explains and keeps the consent; "查看协议" stores nothing; "同意" stores guide = 1 and reports', async ({ phone }) => {
     await phone.open({ root: 'modal_opener' })
+    await opener(phone)
     await open(phone, 'guide', {}, 'root')
     const consent = phone.frame('guide')
     await expect(consent.getByText('隐私政策', { exact: true })).toBeVisible()
@@ -97,6 +100,7 @@ test.describe('privacy consent', () => {
 
   test('"退出应用" and the back key leave the app while the consent is open', async ({ phone }) => {
     await phone.open({ root: 'modal_opener' })
+    await opener(phone)
     await open(phone, 'guide', {}, 'root')
     await phone.frame('guide').getByRole('button', { name: '不同意' }).click()
     await phone.page.getByRole('dialog').getByRole('button', { name: '退出应用' }).click()
@@ -104,7 +108,7 @@ test.describe('privacy consent', () => {
     expect(await pref(phone, 'guide')).toBe('')
 
     await phone.page.reload()
-    await expect(phone.page.locator('iframe[data-name="root"]')).toBeAttached()
+    await opener(phone)
     await open(phone, 'guide', {}, 'root')
     await expect(phone.frame('guide').getByRole('button', { name: '不同意' })).toBeVisible()
     await phone.shell((t) => t.backKey())
@@ -118,6 +122,7 @@ test.describe('privacy consent', () => {
   for (const [link, title, path] of links) {
     test(`${link} opens the web-page host with its title and address`, async ({ phone, standIn }) => {
       await phone.open({ root: 'modal_opener' })
+      await opener(phone)
       await open(phone, 'guide', {}, 'root')
       await phone.frame('guide').getByRole('link', { name: link }).click()
       await expect.poll(() => phone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root', 'web_view'])
@@ -129,6 +134,7 @@ test.describe('privacy consent', () => {
 test.describe('information modals', () => {
   test('the guarantee sheet shows the seven-day return row only for a lot that offers it', async ({ phone }) => {
     await phone.open({ root: 'modal_opener' })
+    await opener(phone)
     const cases: [unknown, string][] = [
       [true, '7天无理由退货'],
       [1, '7天无理由退货'],
@@ -150,6 +156,7 @@ test.describe('information modals', () => {
 
   test('the introduction stores its mark only when opened at the identity step, and closes on closeIntroduce', async ({ phone }) => {
     await phone.open({ root: 'modal_opener' })
+    await opener(phone)
     await open(phone, 'introduce', {}, 'root')
     await phone.frame('introduce').getByRole('link', { name: '不，谢谢' }).click()
     await gone(phone, 'introduce')
@@ -176,6 +183,7 @@ test.describe('information modals', () => {
   test('the letter of appointment names the signed-in user', async ({ phone }) => {
     const { user } = await phone.signIn(2)
     await phone.open({ root: 'modal_opener' })
+    await opener(phone)
     await open(phone, 'zhuang', {}, 'root')
     await expect(phone.frame('zhuang').getByRole('dialog')).toContainText(
       `兹委托藏屿在线平台ID为${user.id}的用户为平台的销售代理人，负责平台招商以及线上产品推广事宜，特此授权！授权有效期至2021年8月31`,
@@ -185,27 +193,31 @@ test.describe('information modals', () => {
   })
 })
 
-test.describe('pay-password keypad', () => {
-  test.use({ hasTouch: true })
+// The keypad answers a finger on the phone and a mouse in the desktop development view alike.
+for (const input of ['tap', 'click'] as const) {
+  test.describe(`pay-password keypad (${input})`, () => {
+    test.use({ hasTouch: input === 'tap' })
 
-  test('the sixth digit sends the password once; after deleting, the new sixth digit sends again', async ({ phone }) => {
-    await phone.open({ root: 'modal_opener' })
-    await phone.inPage('root', () => (window as any).openIt('wgtpaypassword', { money: '12.50' }, true))
-    const pad = phone.frame('wgtpaypassword')
-    await expect(pad.getByText('密码为 6 位数字')).toBeVisible()
-    const key = (k: string) => pad.locator('.van-key', { hasText: new RegExp(`^${k}$`) }).tap()
-    for (const k of '1234567') await key(k)
-    await expect(others(phone, 'root')).toHaveText(['payPasswordSix {"password":"123456"}'])
-    await key('删除')
-    await key('删除')
-    await key('8')
-    await key('9')
-    await expect(others(phone, 'root')).toHaveText(['payPasswordSix {"password":"123456"}', 'payPasswordSix {"password":"123489"}'])
-    await key('0')
-    await key('删除')
-    // The paying screen is done: the keypad goes, even with an incomplete entry.
-    await phone.inPage('root', (api) => api.sendEvent({ name: 'closeBalancePayPicker' }))
-    await gone(phone, 'wgtpaypassword')
-    await expect(others(phone, 'root')).toHaveCount(2)
+    test('the sixth digit sends the password once; after deleting, the new sixth digit sends again', async ({ phone }) => {
+      await phone.open({ root: 'modal_opener' })
+      await opener(phone)
+      await phone.inPage('root', () => (window as any).openIt('wgtpaypassword', { money: '12.50' }, true))
+      const pad = phone.frame('wgtpaypassword')
+      await expect(pad.getByText('密码为 6 位数字')).toBeVisible()
+      const key = (k: string) => pad.getByRole('button', { name: k, exact: true })[input]()
+      for (const k of '1234567') await key(k)
+      await expect(others(phone, 'root')).toHaveText(['payPasswordSix {"password":"123456"}'])
+      await key('删除')
+      await key('删除')
+      await key('8')
+      await key('9')
+      await expect(others(phone, 'root')).toHaveText(['payPasswordSix {"password":"123456"}', 'payPasswordSix {"password":"123489"}'])
+      await key('0')
+      await key('删除')
+      // The paying screen is done: the keypad goes, even with an incomplete entry.
+      await phone.inPage('root', (api) => api.sendEvent({ name: 'closeBalancePayPicker' }))
+      await gone(phone, 'wgtpaypassword')
+      await expect(others(phone, 'root')).toHaveCount(2)
+    })
   })
-})
+}

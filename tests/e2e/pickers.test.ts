@@ -198,4 +198,22 @@ test.describe('region picker', () => {
     expect(stored).toHaveLength(31)
     expect(stored[0]).toEqual({ code: '110000', name: '北京市' })
   })
+
+  test('without provinces (a failed reply, or one without a list) "取消" still closes, nothing is kept, the next opening asks again', async ({ phone }) => {
+    await twoForms(phone)
+    for (const bad of [{ code: 0, msg: '服务繁忙', data: null }, { code: 200, msg: '', data: null }]) {
+      await phone.page.route('**/account/get_province', (route) => route.fulfill({ json: bad }))
+      await open(phone, 'address_picker', { type: 'address' })
+      await expect(phone.frame('address_picker').locator('.van-picker')).toBeVisible()
+      await expect(column(phone, 0).locator('.van-picker-column__item')).toHaveCount(0)
+      await phone.frame('address_picker').getByRole('button', { name: '取消' }).click()
+      await expect(phone.page.locator('iframe[data-name="address_picker"]')).toHaveCount(0)
+      expect(await phone.inPage('form_b', (api) => api.prefs.getPrefs({ key: 'provinceList' }))).toBe('')
+      await phone.page.unroute('**/account/get_province')
+    }
+    await open(phone, 'address_picker', { type: 'address' })
+    await expect(chosenIn(phone, 0)).toHaveText('北京市')
+    await expect(chosenIn(phone, 2)).toHaveText('东城区')
+    await expect(heard(phone, 'form_b')).toHaveText('收到 0 个回答，取用 0 个')
+  })
 })

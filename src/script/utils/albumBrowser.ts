@@ -60,6 +60,14 @@ function lengthOf(list: unknown): number {
   return Array.isArray(list) ? list.length : 0
 }
 
+/**
+ * Items of earlier picks of this mode still to be attached. The progress indicator may go before
+ * the uploads end, so the user can pick again meanwhile; those items count against the maximum.
+ */
+function pendingOf(mode: Mode): number {
+  return picks.reduce((n, pick, i) => (pick.mode === mode ? n + pick.items.length - (i === 0 ? counter : 0) : n), 0)
+}
+
 /** After a failed token or upload: the chain ends cleanly, so the next pick starts at its first item. */
 function abandon(): void {
   picks.length = 0
@@ -142,7 +150,7 @@ function uploadNext(): void {
 async function openPicker(type: 'image' | 'video', max: number, mode: Mode): Promise<void> {
   if (!permitted()) return
   const app = host()
-  const room = mode === 'chat' ? max : max - lengthOf(mode === 'video' ? app.imgList : app.list)
+  const room = mode === 'chat' ? max : max - lengthOf(mode === 'video' ? app.imgList : app.list) - pendingOf(mode)
   // A form that is full offers nothing more to pick.
   if (!(room > 0)) return
   const ios = api.device.info().systemType === 'ios'

@@ -8,6 +8,7 @@ const VOLUME = 0.6
 /** The address last opened ('' until the first start) and the player, loaded on first use. */
 let lastPath = ''
 let player: AudioStreamerModule | undefined
+let stopsInBackground = false
 
 function load(): AudioStreamerModule {
   player ??= api.require<AudioStreamerModule>(AUDIO_STREAMER)
@@ -24,8 +25,12 @@ export function fnopenPlayer(path: string, callback?: (ret: AudioOpenReport) => 
   if (lastPath) p.stop()
   lastPath = path
   p.openPlayer({ path }, (ret) => callback?.(ret))
-  // Registered at every start; stopping twice is harmless.
-  api.addEventListener({ name: 'pause' }, () => player?.stop())
+  // The app going to the background stops the sound. One listener serves every start: one per
+  // start would pile up for as long as the page lives.
+  if (!stopsInBackground) {
+    stopsInBackground = true
+    api.addEventListener({ name: 'pause' }, () => player?.stop())
+  }
 }
 
 /** Stops the player; nothing when it was never loaded. */

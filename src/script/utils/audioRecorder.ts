@@ -4,10 +4,9 @@
 // `audioUrl` (the public address of the uploaded recording).
 import { api } from '@container/page/api'
 import { VOICE_RECORDER, type VoiceRecorderModule, type VoiceRecorderReport } from '@container/modules/voiceRecorder/definitions'
-import { OBJECT_STORAGE, type ObjectStorageModule, type StorageComplete } from '@container/modules/objectStorage/definitions'
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
-import { UPLOAD_ACCEPT_TYPES, uploadKey, type UploadRecord } from '@script/service/upload'
+import { apiQiniu, type UploadRecord } from '@script/service/upload'
 import { showToast } from './openers'
 import { QniuyunPath } from './route'
 
@@ -44,20 +43,24 @@ export function audioEvent_init(): void {
   })
 }
 
+/** Counts the stops: only the upload of the latest one may set `audioUrl`. */
+let stops = 0
+
 /**
  * Stops the recording and, when the recorder gives the file, uploads it and sets `audioUrl`.
- * The address of an earlier recording is dropped as soon as the new file goes up, so a failed
- * upload leaves no address that the page could send as this recording.
+ * The address of an earlier recording is dropped at once, whether or not a file comes out and
+ * whether or not its upload succeeds: `timeNum` now counts this recording, so the page must not
+ * send an older one in its place. An upload that finishes after a later stop is ignored.
  */
 export function audioEvent_stop(): void {
+  const stop = ++stops
+  host().audioUrl = ''
   void recorder()
     .stop()
     .then((rec) => {
-      if (!rec?.path) return
-      const app = host()
-      app.audioUrl = ''
+      if (!rec?.path || stop !== stops) return
       QnyTokenMp3(rec.path, (record) => {
-        app.audioUrl = QniuyunPath + record.key
+        if (stop === stops) host().audioUrl = QniuyunPath + record.key
       })
     })
     .catch(() => {})
@@ -68,30 +71,11 @@ export function audioEvent_cancel(): void {
   recorder().cancel()
 }
 
-// The shared upload sends only pictures and videos; a recording is MP3, so the voice upload
-// names that type as well. Everything else is the shared upload's: the key rule, one completion,
-// "上传失败，请稍后再试" when the completion carries no key.
-const VOICE_ACCEPT_TYPES = UPLOAD_ACCEPT_TYPES + ',.mp3'
-
-function uploadVoice(token: string, path: string, callback: (done: StorageComplete, key: string) => void): void {
-  const key = uploadKey(path)
-  const client = api.require<ObjectStorageModule>(OBJECT_STORAGE)
-  client.configure({ checkCrc: false, acceptTypes: VOICE_ACCEPT_TYPES })
-  let finished = false
-  const handle = client.upload({ token, path, key }, (ev) => {
-    if (ev?.eventType !== 'complete' || finished) return
-    finished = true
-    handle?.remove()
-    if (ev.key) callback(ev, key)
-    else showToast('上传失败，请稍后再试')
-  })
-}
-
 /** Uploads the file at `path` with a fresh token; the record's `localPath` is the recording's path. */
 export function QnyTokenMp3(path: string, callback: (record: UploadRecord) => void): void {
   api.ui.showProgress()
   request(requestUrl.getQnyToken, (reply) => {
     const token = String(reply?.data?.token ?? '')
-    uploadVoice(token, path, (done, key) => callback({ key, reqId: String(done.reqId ?? done.info?.reqId ?? ''), localPath: path }))
+    apiQiniu(token, path, (done) => callback({ key: done.filename, reqId: String(done.reqId ?? done.info?.reqId ?? ''), localPath: path }))
   })
 }
