@@ -4,6 +4,7 @@
 // put into the app's file area.
 import { registerModule } from '../registry'
 import { cloneRec } from '../../shell/core'
+import { dataUrlToBlob } from '../dataUrl'
 import type { Shell } from '../../shell/shell'
 import type { PageRec } from '../../shell/pages'
 import type { AlbumItem, AlbumPickResult, AlbumPickerModule, AlbumPickerOpenOptions } from './definitions'
@@ -27,8 +28,13 @@ let n = 0
 const entries = new Map<string, string>()
 let transPathFails = false
 
-/** A picture drawn in code, as JPEG (the upload client takes no SVG). */
-function picture(label: string, hue: number, size: number): Promise<Blob> {
+/**
+ * A picture drawn in code, as JPEG (the upload client takes no SVG). Encoded at once with
+ * toDataURL: Chromium runs toBlob (and OffscreenCanvas.convertToBlob) in idle time, and while a
+ * button keeps the focus a click gave it the screen gets none, so every picture and thumbnail
+ * waited a second or more for the encoder and a pick of three took six seconds and up.
+ */
+function picture(label: string, hue: number, size: number): Blob {
   const canvas = document.createElement('canvas')
   canvas.width = canvas.height = size
   const g = canvas.getContext('2d')!
@@ -42,7 +48,7 @@ function picture(label: string, hue: number, size: number): Promise<Blob> {
   g.font = `${Math.round(size * 0.13)}px sans-serif`
   g.textAlign = 'center'
   g.fillText(label, size / 2, size * 0.83)
-  return new Promise((resolve) => canvas.toBlob((b) => resolve(b ?? new Blob([], { type: 'image/jpeg' })), 'image/jpeg', 0.9))
+  return dataUrlToBlob(canvas.toDataURL('image/jpeg', 0.9))
 }
 
 /** The first box of an MP4 file: enough for a file that names itself a video. */
@@ -61,9 +67,9 @@ async function makeItem(shell: Shell, f: QueuedFile, type: 'image' | 'video'): P
   const kind = f.kind ?? type
   const name = cleanName(f.name, kind)
   const hue = (n * 47) % 360
-  const blob = kind === 'video' ? video() : await picture(String(n), hue, 600)
+  const blob = kind === 'video' ? video() : picture(String(n), hue, 600)
   const file = shell.files.put({ blob, name, dir: 'album' })
-  const thumb = await picture(kind === 'video' ? '▶' : String(n), hue, 120)
+  const thumb = picture(kind === 'video' ? '▶' : String(n), hue, 120)
   const thumbPath = shell.files.put({ blob: thumb, name: 'thumb_' + name.replace(/\.[^.]*$/, '') + '.jpg', dir: 'album' })
   let path = file
   if (shell.device.platform === 'ios') {

@@ -3,6 +3,7 @@
 // asked quality when the browser can decode them; a video's length comes from the queued entry or
 // from the file's own metadata.
 import { registerModule } from '../registry'
+import { dataUrlToBlob } from '../dataUrl'
 import type { Shell } from '../../shell/shell'
 import { MEDIA_PICKER, type FixtureFile, type MediaPickerControls, type MediaPickerModule, type PickOptions, type PickedMedia } from './definitions'
 
@@ -86,8 +87,10 @@ async function asJpeg(file: File, quality: number): Promise<File> {
     ctx.fillRect(0, 0, canvas.width, canvas.height)
     ctx.drawImage(bitmap, 0, 0)
     bitmap.close()
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality / 100))
-    if (!blob) return file
+    // Encoded at once: toBlob waits for idle time, which the screen may not get for a second
+    // or more while a button keeps the focus of the click that started the pick.
+    const blob = dataUrlToBlob(canvas.toDataURL('image/jpeg', quality / 100))
+    if (blob.type !== 'image/jpeg') return file
     return new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' })
   } catch {
     return file
