@@ -57,8 +57,9 @@ async function windowOpenings(page: Page, screen: { win: string; url: string; bo
       const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
       ;(root.contentWindow as any).__api.windows.closeWin({ name, animation: { type: 'none' } })
     }, screen.win)
-    // Let the container refill its spare pages, as the gap between two taps would.
-    await page.waitForTimeout(400)
+    // A second between closing a screen and opening the next, far quicker than a person reads
+    // one: the container refills its spare pages in that time, as it would on a phone.
+    await page.waitForTimeout(1000)
   }
   return times
 }
