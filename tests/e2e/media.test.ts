@@ -267,9 +267,12 @@ test.describe('voice reply', () => {
   })
 
   test('a second voice stops the first; going to the background stops it; a sound played to its end is finished', async ({ phone, standIn }) => {
+    // A ten-second recording, so that it cannot play to its end by itself before the second tap.
+    await phone.page.clock.install()
     await openProbe(phone, { other: lotPicture(standIn, 1).replace(/Pic001xx\.svg$/, 'missing.mp3') })
     await tap(phone, '录音')
     await expect(el(phone, 'recording')).toContainText('录音中')
+    await phone.page.clock.fastForward(10_000)
     await tap(phone, '停止')
     await expect(el(phone, 'audio')).toHaveText(/\.mp3$/)
     await tap(phone, '播放')
