@@ -4,25 +4,11 @@
 // `type`, `category_id` and `keyword`; paged by `page` (from 1) and `pagesize`.
 
 import type { Router } from '../http/router'
-import { centsToYuan, thousandthsToYuan } from '../money'
+import { goodsItemOf, lotEnded, type LotRow } from './lot-rows'
 
-interface Row {
-  id: number
-  type: number
-  title: string
+interface Row extends LotRow {
   seller_id: number
-  price_cents: number
-  start_price_cents: number
   begin_time: number
-  end_time: number
-  cover_key: string
-  status: number
-  nickname: string
-  avatar: string
-  system_shop: number | null
-  in_booth: number
-  bids: number
-  top_bid: number | null
 }
 
 function whole(text: string | undefined, fallback: number, max: number): number {
@@ -84,22 +70,9 @@ export function register(router: Router): void {
     return ctx.ok(
       rows.map((r) => {
         const auction = r.type === 2
-        const ended = auction ? r.end_time <= now || r.status === 3 : r.status === 3
-        const cover = ctx.staticUrl(r.cover_key)
+        const ended = lotEnded(r, now)
         return {
-          id: r.id,
-          type: r.type,
-          title: r.title,
-          pic_url: cover,
-          cover_img: cover,
-          money: auction ? (r.top_bid !== null ? thousandthsToYuan(r.top_bid) : centsToYuan(r.start_price_cents)) : centsToYuan(r.price_cents),
-          auction_num: r.bids,
-          start_price: centsToYuan(r.start_price_cents),
-          system_shop: r.system_shop ?? 0,
-          avatar: ctx.staticUrl(r.avatar),
-          nickname: r.nickname,
-          is_booth: r.in_booth ? 1 : 0,
-          auction_status: auction && ended ? 1 : 0,
+          ...goodsItemOf(r, ctx, now),
           // A lot without bids that has not ended may still be edited.
           op: !ended && r.bids === 0 ? 1 : 0,
           is_copy: 0,

@@ -5,7 +5,8 @@
 // bonus ticker ("/index/reward"). Money leaves as yuan text from the cents the store holds.
 
 import type { Router, RouteContext } from '../http/router'
-import { centsToYuan, thousandthsToYuan } from '../money'
+import { centsToYuan } from '../money'
+import { goodsItemOf, type LotRow } from './lot-rows'
 
 interface FiguresRow {
   fans: number
@@ -27,22 +28,6 @@ const NO_FIGURES: FiguresRow = {
   promotion_money_cents: 0, partner_status: 0, shop_status: 0, accurate_signed_up: 0,
 }
 
-interface FootprintRow {
-  id: number
-  type: number
-  title: string
-  price_cents: number
-  start_price_cents: number
-  end_time: number
-  cover_key: string
-  status: number
-  nickname: string
-  avatar: string
-  system_shop: number | null
-  in_booth: number
-  bids: number
-  top_bid: number | null
-}
 
 const ROLES = ['buyer', 'seller'] as const
 const FOOTPRINT_PAGESIZE_MAX = 50
@@ -144,27 +129,9 @@ export function register(router: Router): void {
          WHERE f.user_id = ? AND g.status != 0
          ORDER BY f.viewed_at DESC, f.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as FootprintRow[]
+      .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as LotRow[]
     return ctx.ok(
-      rows.map((r) => {
-        const auction = r.type === 2
-        const cover = ctx.staticUrl(r.cover_key)
-        return {
-          id: r.id,
-          type: r.type,
-          title: r.title,
-          pic_url: cover,
-          cover_img: cover,
-          money: auction ? (r.top_bid !== null ? thousandthsToYuan(r.top_bid) : centsToYuan(r.start_price_cents)) : centsToYuan(r.price_cents),
-          auction_num: r.bids,
-          start_price: centsToYuan(r.start_price_cents),
-          system_shop: r.system_shop ?? 0,
-          avatar: ctx.staticUrl(r.avatar),
-          nickname: r.nickname,
-          is_booth: r.in_booth ? 1 : 0,
-          auction_status: auction && (r.end_time <= now || r.status === 3) ? 1 : 0,
-        }
-      }),
+      rows.map((r) => goodsItemOf(r, ctx, now)),
     )
   })
 
