@@ -151,6 +151,39 @@ function printReply(path: string, result: AjaxResult): void {
 }
 
 /**
+ * What both back ends share: the method check, the token, one HTTP call, the debug print, the
+ * flags and the indicator, and a transport failure; `onReply` decides by the reply's code.
+ */
+function exchange(
+  url: string,
+  o: { base: string; data?: Rec; method?: string; files?: Record<string, string>; fail?: FailHandler; timeout: number; tokenInHeader: boolean },
+  onReply: (reply: ReplyEnvelope, app: PageFlags) => void,
+): void {
+  const m = methodOf(o.method)
+  if (!m) {
+    debugLine('the method is invalid')
+    return
+  }
+  const fields = isRecord(o.data) ? o.data : {}
+  // The messaging back end takes the token as a form field, written into the caller's record.
+  if (!o.tokenInHeader) fields.token = storedToken()
+  void send({
+    url: o.base + url,
+    method: m,
+    headers: o.tokenInHeader ? { token: storedToken() } : undefined,
+    data: fields,
+    files: o.files,
+    timeout: o.timeout,
+  }).then((result) => {
+    printReply(url, result)
+    const app = pageApp()
+    settleFlags(app)
+    if (!result.ok) return transportFailed(app, result.error, o.fail)
+    onReply(isRecord(result.body) ? result.body : {}, app)
+  })
+}
+
+/**
  * Calls `url`, a path of `requestUrl`, on the marketplace back end. `callback` runs only for
  * code 200 and gets the whole reply; `fail` gets the reply for every other code and an empty
  * record when no reply came back. `data` are the form fields (none: an empty form); `method` is
@@ -165,25 +198,7 @@ export function request(
   files?: Record<string, string>,
   fail?: FailHandler,
 ): void {
-  const m = methodOf(method)
-  if (!m) {
-    debugLine('the method is invalid')
-    return
-  }
-  const fields = isRecord(data) ? data : {}
-  void send({
-    url: settings.basUrl + url,
-    method: m,
-    headers: { token: storedToken() },
-    data: fields,
-    files,
-    timeout: MAIN_TIMEOUT_S,
-  }).then((result) => {
-    printReply(url, result)
-    const app = pageApp()
-    settleFlags(app)
-    if (!result.ok) return transportFailed(app, result.error, fail)
-    const reply: ReplyEnvelope = isRecord(result.body) ? result.body : {}
+  exchange(url, { base: settings.basUrl, data, method, files, fail, timeout: MAIN_TIMEOUT_S, tokenInHeader: true }, (reply, app) => {
     const code = numericCode(reply.code)
     if (code === 200) {
       callback(reply)
@@ -212,19 +227,7 @@ export function requestIm(
   files?: Record<string, string>,
   fail?: FailHandler,
 ): void {
-  const m = methodOf(method)
-  if (!m) {
-    debugLine('the method is invalid')
-    return
-  }
-  const fields = isRecord(data) ? data : {}
-  fields.token = storedToken()
-  void send({ url: settings.imUrl + url, method: m, data: fields, files, timeout: IM_TIMEOUT_S }).then((result) => {
-    printReply(url, result)
-    const app = pageApp()
-    settleFlags(app)
-    if (!result.ok) return transportFailed(app, result.error, fail)
-    const reply: ReplyEnvelope = isRecord(result.body) ? result.body : {}
+  exchange(url, { base: settings.imUrl, data, method, files, fail, timeout: IM_TIMEOUT_S, tokenInHeader: false }, (reply) => {
     const raw = reply.code
     const code = numericCode(raw)
     if (code === 1 || code === 200) {
