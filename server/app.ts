@@ -10,7 +10,8 @@ import { Router, sendJson } from './http/router'
 import { clientFiles } from './http/client-files'
 import { serveStatic } from './static-host'
 import { ChatHub } from './chat/socket'
-import { loadRouteGroups } from './routes'
+import { loadRegistrations } from './lib/modules'
+import type { TestControlGroup } from './lib/test-kit'
 
 export interface StandInOptions {
   /** 0 picks a free port. Default 0. */
@@ -50,9 +51,15 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const fallbackHost = () => hostAndPort
 
   const router = new Router(store, log, fallbackHost)
-  for (const register of await loadRouteGroups()) register(router)
+  // The back end's endpoint groups, then the outside services it stands in for (WeChat, the
+  // operator's one-tap sign-in, object storage).
+  type Group = (router: Router) => void
+  for (const register of await loadRegistrations<Group>(new URL('./routes/', import.meta.url))) register(router)
+  for (const register of await loadRegistrations<Group>(new URL('./outside/', import.meta.url))) register(router)
   const chat = new ChatHub({ store, accessToken: opts.chatSocketToken ?? '', fallbackHost, log })
-  if (opts.testControls) (await import('./test-controls')).register(router, chat)
+  if (opts.testControls) {
+    for (const register of await loadRegistrations<TestControlGroup>(new URL('./test-controls/', import.meta.url))) register(router, { chat })
+  }
 
   const files = opts.clientDir ? clientFiles(opts.clientDir) : null
   const rest = (req: IncomingMessage, res: ServerResponse, url: URL): void | Promise<void> => {

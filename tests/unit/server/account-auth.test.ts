@@ -3,7 +3,7 @@
 // service vouches for.
 import { describe, expect, it } from 'vitest'
 import { SEED_USERS } from '../../../server/store/seed'
-import { MAX_WRONG_CODES } from '../../../server/routes/account-auth'
+import { MAX_WRONG_CODES } from '../../../server/lib/sign-in'
 import { post, standIn } from './helpers'
 
 type Base = string

@@ -1,8 +1,9 @@
-// Group "/account/" and "/account_v2/", the profile: one field at a time (avatar, nickname,
-// region), the request to cancel the account, and the platform's qualification pictures.
+// Group "/account/", the profile: one field at a time (avatar, nickname, region), and the
+// platform's qualification pictures.
 
-import type { Router } from '../http/router'
-import { charCount, isOwnUpload, trimmed } from './owned-upload'
+import type { Router } from '../../http/router'
+import { charCount, trimmed } from '../../lib/fields'
+import { isOwnUpload } from '../../lib/uploads'
 
 /** The profile editor refuses longer nicknames; so does the back end. */
 export const NICKNAME_MAX = 6
@@ -35,15 +36,6 @@ export function register(router: Router): void {
       return ctx.ok(null, '设置成功')
     }
     return ctx.fail(0, '参数错误')
-  })
-
-  // The request waits for review; the account stays usable. A repeated request while one is
-  // pending is the same request.
-  router.add('/account_v2/user_cancel', { auth: true }, (ctx) => {
-    ctx.store.db
-      .prepare('INSERT OR IGNORE INTO account_cancellations (user_id, status, created_at) VALUES (?, 0, ?)')
-      .run(ctx.user!.id, ctx.store.unixNow())
-    return ctx.ok(null, '提交成功，等待审核')
   })
 
   router.add('/account/get_plat_nature', { auth: true }, (ctx) => {

@@ -1,8 +1,8 @@
 // Group "/goods/": one lot as its detail pages and share boards read it, and the share count.
 // Money leaves as yuan text from the cents the store holds; times as seconds left.
 
-import type { Router, RouteContext } from '../http/router'
-import { centsToYuan } from '../money'
+import type { Router, RouteContext } from '../../http/router'
+import { centsToYuan } from '../../money'
 
 const ID = /^\d{1,12}$/
 

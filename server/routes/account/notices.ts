@@ -1,7 +1,7 @@
 // "/account/get_message_num": how many notices of the signed-in user are unread ({count}), the
 // badge of the client's news tab.
 
-import type { Router } from '../http/router'
+import type { Router } from '../../http/router'
 
 export function register(router: Router): void {
   router.add('/account/get_message_num', { auth: true }, (ctx) => {

@@ -1,31 +1,26 @@
-// The outside services that sign-in reaches, as the stand-in plays them. They answer in their own
-// formats, not in the back end's envelope.
+// WeChat, as the stand-in plays it ("/__wx/"). It answers in its own format, not in the back end's
+// envelope.
 //
-// WeChat ("/__wx/"): the WeChat app on the phone asks for a one-time authorisation code for the
+// WeChat: the WeChat app on the phone asks for a one-time authorisation code for the
 // user signed in to it (`connect/authorize`, what the app does behind its own consent screen); the
 // client exchanges the code for an access token and the user's open id with the application id
 // and secret (`sns/oauth2/access_token`) and reads the profile with that token (`sns/userinfo`).
 // The back end confirms a WeChat sign-in or binding with `wechatProfileOf`, so that an open id or a
 // union id posted by a client counts only when WeChat vouches for it.
 //
-// The operator's one-tap sign-in ("/__onetap/"): the operator's client obtains a one-time token
-// for the phone's own number; the back end trades it for the number with `oneTapMobileOf`.
-//
 // The registered WeChat application is read from the stand-in's environment (WX_APP_ID and
 // WX_APP_SECRET, else the client's VITE_WX_APP_ID and VITE_WX_APP_SECRET, else empty): the
 // exchange succeeds only for that pair. The secret is never logged or returned.
 
 import type Database from 'better-sqlite3'
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Router, RouteContext } from '../http/router'
+import { newToken, sameText, sha256 } from '../lib/secrets'
 
 /** Authorisation codes live five minutes, access tokens two hours (as WeChat's own). */
 const CODE_TTL_SECONDS = 5 * 60
 const ACCESS_TOKEN_TTL_SECONDS = 2 * 3600
-const ONETAP_TTL_SECONDS = 2 * 60
 
 const FIELD_MAX = 128
-const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
 
 /** The profile WeChat keeps of a user for one application. */
 export interface WechatProfile {
@@ -36,20 +31,6 @@ export interface WechatProfile {
   province: string
   city: string
   sex: number
-}
-
-function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex')
-}
-
-function newToken(): string {
-  return randomBytes(24).toString('base64url')
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(sha256(a))
-  const y = Buffer.from(sha256(b))
-  return timingSafeEqual(x, y)
 }
 
 function registeredApp(): { appid: string; secret: string } {
@@ -88,17 +69,6 @@ export function wechatProfileOf(db: Database.Database, now: number, accessToken:
     .get(sha256(accessToken), now) as { openid: string; profile: string } | undefined
   if (!row || row.openid !== openid) return null
   return parseProfile(row.profile)
-}
-
-/** The phone number a one-tap token vouches for; the token is good once. Null when it is not. */
-export function oneTapMobileOf(db: Database.Database, now: number, token: string): string | null {
-  if (!token) return null
-  const row = db
-    .prepare('SELECT mobile FROM onetap_tokens WHERE token_hash = ? AND used = 0 AND expires_at > ?')
-    .get(sha256(token), now) as { mobile: string } | undefined
-  if (!row) return null
-  db.prepare('UPDATE onetap_tokens SET used = 1 WHERE token_hash = ?').run(sha256(token))
-  return row.mobile
 }
 
 export function register(router: Router): void {
@@ -160,17 +130,5 @@ export function register(router: Router): void {
     const profile = wechatProfileOf(ctx.store.db, ctx.store.unixNow(), ctx.fields.access_token ?? '', ctx.fields.openid ?? '')
     if (!profile) return wxError(ctx, 40001, 'invalid access_token')
     return ctx.reply({ ...profile, country: '中国', privilege: [] })
-  })
-
-  // What the operator's client does once the user agreed on its screen: a one-time token for the
-  // phone's own number.
-  router.add('/__onetap/authorize', { auth: false }, (ctx) => {
-    const mobile = (ctx.fields.mobile ?? '').trim()
-    if (!MAINLAND_MOBILE.test(mobile)) return ctx.reply({ code: 6001, msg: 'no number for this phone' })
-    const token = newToken()
-    ctx.store.db
-      .prepare('INSERT INTO onetap_tokens (token_hash, mobile, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(token), mobile, ctx.store.unixNow() + ONETAP_TTL_SECONDS)
-    return ctx.reply({ code: 6000, token })
   })
 }

@@ -1,7 +1,7 @@
 // "/account/set_jpush_id" {regid}: the device's push registration id, registered for the
 // signed-in user (a device moves to whoever registers it last).
 
-import type { Router } from '../http/router'
+import type { Router } from '../../http/router'
 
 /** Registration ids are short tokens of letters, digits, "_" and "-". */
 const REGID = /^[A-Za-z0-9_-]{1,64}$/

@@ -2,8 +2,8 @@
 // seller's one return address. Every statement is scoped to the signed-in user, so an id of
 // someone else's address reads as "not found".
 
-import type { Router, RouteContext } from '../http/router'
-import { charCount, MOBILE, trimmed } from './owned-upload'
+import type { Router, RouteContext } from '../../http/router'
+import { charCount, MOBILE, trimmed } from '../../lib/fields'
 
 const NAME_MAX = 30
 const REGION_MAX = 20

@@ -1,7 +1,7 @@
 // Group "/goods/", the shop window ("橱窗推荐"): a seller puts lots of his own that are on sale
 // into the window and takes them out again.
 
-import type { Router } from '../http/router'
+import type { Router } from '../../http/router'
 
 function lotId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,12}$/.test(text.trim()) ? Number(text) : null

@@ -4,7 +4,7 @@
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import type { Router } from '../http/router'
+import type { Router } from '../../http/router'
 
 /** A pay password is exactly six digits, as the six-digit entry on the phone asks for. */
 export const PAY_PASSWORD = /^\d{6}$/

@@ -1,7 +1,7 @@
-// Group "/account/": the signed-in user's own records.
+// Group "/account/": the signed-in user's profile ("/account/get_user_info").
 
-import type { Router } from '../http/router'
-import { authStateOf } from './auth'
+import type { Router } from '../../http/router'
+import { authStateOf } from '../../lib/kyc'
 
 export function register(router: Router): void {
   // The account profile (userProfile) as the users table holds it.

@@ -1,10 +1,12 @@
-// Checks shared by the account groups: a form field that names an uploaded picture must hold a key
-// of the storage key rule that the signed-in user uploaded, so no form can point at another user's
-// files or at an outside address; and text lengths are counted in characters, not UTF-16 units.
+// Upload ownership. A form field that names an uploaded picture must hold a key of the storage key
+// rule that the signed-in user uploaded, so no form can point at another user's files or at an
+// outside address.
 
 import type { RouteContext } from '../http/router'
-import { UPLOAD_KEY } from './upload'
 import { STATIC_PREFIX } from '../static-host'
+
+/** The client's key rule: 18 letters or digits, ".", the local file's extension. */
+export const UPLOAD_KEY = /^[0-9A-Za-z]{18}\.[0-9A-Za-z]{1,10}$/
 
 /** True when `key` is a storage key this user uploaded. */
 export function isOwnUpload(ctx: RouteContext, key: string): boolean {
@@ -29,16 +31,3 @@ export function keyOfStaticAddress(address: string): string | null {
   const key = path.slice(STATIC_PREFIX.length)
   return UPLOAD_KEY.test(key) ? key : null
 }
-
-/** Number of characters (code points) of a text. */
-export function charCount(text: string): number {
-  return Array.from(text).length
-}
-
-/** The field as sent, trimmed; '' when absent. */
-export function trimmed(ctx: RouteContext, name: string): string {
-  return (ctx.fields[name] ?? '').trim()
-}
-
-/** A mainland mobile number: "1", a digit from 2 to 9, nine more digits. */
-export const MOBILE = /^1[2-9]\d{9}$/

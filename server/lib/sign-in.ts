@@ -1,7 +1,6 @@
-// Sign-in and binding: codes sent by text message or voice call, sign-in by phone code
-// ("/account_v2/app_login", and the earlier "/account/app_login" of the voice-code page), by
-// WeChat ("/account_v2/app_wx_login") and by the operator's one-tap token ("/account/get_mobile");
-// binding a phone to a WeChat account and WeChat to a phone account.
+// Sign-in and binding, shared by the groups "/account/" (the codes, the earlier sign-in and phone
+// binding of the voice-code page, the one-tap sign-in) and "/account_v2/" (sign-in by phone code
+// and by WeChat, binding a phone to a WeChat account and WeChat to a phone account).
 //
 // Every sign-in starts a new session; its token travels in the reply's user record. A phone that
 // has no account yet gets one at its first sign-in, as does a WeChat user.
@@ -10,9 +9,9 @@
 // token WeChat gave for it, and the union id and the profile are taken from WeChat's answer. A
 // phone is bound to a WeChat account only by the holder of that account's session token.
 
-import type { Router, RouteContext, Reply } from '../http/router'
+import type { RouteContext, Reply } from '../http/router'
 import type { UserRow } from '../store/store'
-import { wechatProfileOf, oneTapMobileOf, type WechatProfile } from './account-outside'
+import { wechatProfileOf, type WechatProfile } from '../outside/wechat'
 
 /** All codes for a phone are one kind: a code read from a text or heard in a call signs in or binds. */
 const CODE_KIND = 'account'
@@ -22,14 +21,14 @@ const CODE_DIGITS = 4
 export const MAX_WRONG_CODES = 5
 
 /** Mainland numbers, and numbers abroad written "00", country code, number. */
-const MAINLAND = /^1[3-9]\d{9}$/
-const ABROAD = /^00[1-9]\d{6,14}$/
+export const MAINLAND = /^1[3-9]\d{9}$/
+export const ABROAD = /^00[1-9]\d{6,14}$/
 /** A code may also go to a number written with "+"; signing in takes digits only. */
-const ABROAD_PLUS = /^\+[1-9]\d{6,14}$/
+export const ABROAD_PLUS = /^\+[1-9]\d{6,14}$/
 const CODE = /^\d{4}$/
 const FIELD_MAX = 128
 
-const TEXT = {
+export const TEXT = {
   badMobile: '请输入正确的手机号',
   badCode: '验证码错误',
   tooManyWrong: '验证码错误次数过多，请重新获取',
@@ -43,7 +42,7 @@ const TEXT = {
   oneTapFailed: '一键登录失败，请使用其他方式登录',
 }
 
-function field(ctx: RouteContext, name: string): string {
+export function field(ctx: RouteContext, name: string): string {
   return (ctx.fields[name] ?? '').slice(0, FIELD_MAX)
 }
 
@@ -95,22 +94,22 @@ function userRecord(ctx: RouteContext, u: UserRow, token: string) {
   }
 }
 
-function signedIn(ctx: RouteContext, userId: number, msg = '登录成功'): Reply {
+export function signedIn(ctx: RouteContext, userId: number, msg = '登录成功'): Reply {
   const token = ctx.store.createSession(userId)
   return ctx.ok(userRecord(ctx, ctx.store.user(userId)!, token), msg)
 }
 
-function userByMobile(ctx: RouteContext, mobile: string): UserRow | undefined {
+export function userByMobile(ctx: RouteContext, mobile: string): UserRow | undefined {
   return ctx.store.db.prepare('SELECT * FROM users WHERE mobile = ? ORDER BY id LIMIT 1').get(mobile) as UserRow | undefined
 }
 
-function userByUnionid(ctx: RouteContext, unionid: string): UserRow | undefined {
+export function userByUnionid(ctx: RouteContext, unionid: string): UserRow | undefined {
   if (!unionid) return undefined
   return ctx.store.db.prepare('SELECT * FROM users WHERE unionid = ? ORDER BY id LIMIT 1').get(unionid) as UserRow | undefined
 }
 
 /** A new account, in its first set-up (the app then asks for a nickname and an avatar). */
-function newUser(ctx: RouteContext, values: Partial<Pick<UserRow, 'mobile' | 'nickname' | 'avatar' | 'province' | 'city' | 'unionid' | 'app_wx_openid'>>): number {
+export function newUser(ctx: RouteContext, values: Partial<Pick<UserRow, 'mobile' | 'nickname' | 'avatar' | 'province' | 'city' | 'unionid' | 'app_wx_openid'>>): number {
   const row = { mobile: '', nickname: '', avatar: '', province: '', city: '', unionid: '', app_wx_openid: '', ...values }
   const info = ctx.store.db
     .prepare(
@@ -122,22 +121,22 @@ function newUser(ctx: RouteContext, values: Partial<Pick<UserRow, 'mobile' | 'ni
 }
 
 /** The WeChat profile behind the posted access token and open id, or null. */
-function vouchedProfile(ctx: RouteContext): WechatProfile | null {
+export function vouchedProfile(ctx: RouteContext): WechatProfile | null {
   return wechatProfileOf(ctx.store.db, ctx.store.unixNow(), ctx.fields.access_token ?? '', field(ctx, 'openid'))
 }
 
 /** The posted `token` field's session user: the account a binding completes. */
-function bindingUser(ctx: RouteContext): UserRow | null {
+export function bindingUser(ctx: RouteContext): UserRow | null {
   return ctx.store.userByToken(ctx.fields.token ?? '')
 }
 
 /** Ends the session that authorised a binding; the binding's reply carries a new one. */
-function endBindingSession(ctx: RouteContext): void {
+export function endBindingSession(ctx: RouteContext): void {
   const token = ctx.fields.token ?? ''
   if (token) ctx.store.revokeSession(token)
 }
 
-function phoneSignIn(ctx: RouteContext): Reply {
+export function phoneSignIn(ctx: RouteContext): Reply {
   const mobile = field(ctx, 'mobile')
   if (!MAINLAND.test(mobile) && !ABROAD.test(mobile)) return ctx.fail(0, TEXT.badMobile)
   const refused = codeRefusal(ctx, mobile, field(ctx, 'code'))
@@ -150,7 +149,7 @@ function phoneSignIn(ctx: RouteContext): Reply {
  * Binds the posted mobile to the WeChat account whose session token and union id are posted;
  * the code proves the phone.
  */
-function phoneBinding(ctx: RouteContext): Reply {
+export function phoneBinding(ctx: RouteContext): Reply {
   const mobile = field(ctx, 'mobile')
   if (!MAINLAND.test(mobile) && !ABROAD.test(mobile)) return ctx.fail(0, TEXT.badMobile)
   const account = bindingUser(ctx)
@@ -166,69 +165,10 @@ function phoneBinding(ctx: RouteContext): Reply {
   return signedIn(ctx, account.id, '绑定成功')
 }
 
-export function register(router: Router): void {
-  // A text message and a voice call carry the same kind of code, sent (and printed) by the store.
-  const sendCode = (ctx: RouteContext) => {
-    const mobile = field(ctx, 'mobile')
-    if (!MAINLAND.test(mobile) && !ABROAD.test(mobile) && !ABROAD_PLUS.test(mobile)) return ctx.fail(0, TEXT.badMobile)
-    ctx.store.sendCode(mobile, CODE_KIND, CODE_DIGITS)
-    return ctx.ok(null, TEXT.sent)
-  }
-  router.add('/account/get_phone_code', { auth: false }, sendCode)
-  router.add('/account/get_voice_code', { auth: false }, sendCode)
-
-  router.add('/account_v2/app_login', { auth: false }, phoneSignIn)
-  router.add('/account/app_login', { auth: false }, phoneSignIn)
-
-  router.add('/account_v2/app_wx_login', { auth: false }, (ctx) => {
-    const wx = vouchedProfile(ctx)
-    if (!wx || !wx.unionid) return ctx.fail(0, TEXT.wechatFailed)
-    const id = ctx.store.transaction(() => {
-      const known = userByUnionid(ctx, wx.unionid)
-      if (known) {
-        if (!known.app_wx_openid) ctx.store.db.prepare('UPDATE users SET app_wx_openid = ? WHERE id = ?').run(wx.openid, known.id)
-        return known.id
-      }
-      return newUser(ctx, {
-        nickname: wx.nickname,
-        avatar: wx.headimgurl,
-        province: wx.province,
-        city: wx.city,
-        unionid: wx.unionid,
-        app_wx_openid: wx.openid,
-      })
-    })
-    return signedIn(ctx, id)
-  })
-
-  router.add('/account_v2/app_bind_mobile', { auth: false }, phoneBinding)
-  router.add('/account/app_bind_mobile', { auth: false }, phoneBinding)
-
-  // WeChat for the phone account whose session token the phone sign-in gave (`token`).
-  router.add('/account_v2/app_bind_wx', { auth: false }, (ctx) => {
-    const account = bindingUser(ctx)
-    if (!account) return ctx.fail(0, TEXT.signInAgain)
-    const wx = vouchedProfile(ctx)
-    if (!wx || !wx.unionid) return ctx.fail(0, TEXT.wechatFailed)
-    if (account.unionid && account.unionid !== wx.unionid) return ctx.fail(0, TEXT.hasWechat)
-    const other = userByUnionid(ctx, wx.unionid)
-    if (other && other.id !== account.id) return ctx.fail(0, TEXT.wechatTaken)
-    ctx.store.db
-      .prepare(
-        `UPDATE users SET unionid = ?, app_wx_openid = ?,
-           nickname = CASE WHEN nickname = '' THEN ? ELSE nickname END,
-           avatar = CASE WHEN avatar = '' THEN ? ELSE avatar END
-         WHERE id = ?`,
-      )
-      .run(wx.unionid, wx.openid, wx.nickname, wx.headimgurl, account.id)
-    endBindingSession(ctx)
-    return signedIn(ctx, account.id)
-  })
-
-  router.add('/account/get_mobile', { auth: false }, (ctx) => {
-    const mobile = oneTapMobileOf(ctx.store.db, ctx.store.unixNow(), ctx.fields.auth_token ?? '')
-    if (!mobile) return ctx.fail(0, TEXT.oneTapFailed)
-    const id = ctx.store.transaction(() => userByMobile(ctx, mobile)?.id ?? newUser(ctx, { mobile }))
-    return signedIn(ctx, id)
-  })
+/** A text message and a voice call carry the same kind of code, sent (and printed) by the store. */
+export function sendCode(ctx: RouteContext): Reply {
+  const mobile = field(ctx, 'mobile')
+  if (!MAINLAND.test(mobile) && !ABROAD.test(mobile) && !ABROAD_PLUS.test(mobile)) return ctx.fail(0, TEXT.badMobile)
+  ctx.store.sendCode(mobile, CODE_KIND, CODE_DIGITS)
+  return ctx.ok(null, TEXT.sent)
 }

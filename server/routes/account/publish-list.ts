@@ -3,42 +3,33 @@
 // Filters: `status` ("1" preview, "2" running, "3" sold or ended, else all), `delivery_model`,
 // `type`, `category_id` and `keyword`; paged by `page` (from 1) and `pagesize`.
 
-import type { Router } from '../http/router'
-import { goodsItemOf, lotEnded, type LotRow } from './lot-rows'
+import type { Router } from '../../http/router'
+import { choiceOf, wholeOf } from '../../lib/fields'
+import { goodsItemOf, lotEnded, type LotRow } from '../../lib/lot-rows'
 
 interface Row extends LotRow {
   seller_id: number
   begin_time: number
 }
 
-function whole(text: string | undefined, fallback: number, max: number): number {
-  if (text === undefined || !/^\d{1,9}$/.test(text.trim())) return fallback
-  return Math.min(Math.max(Number(text), 1), max)
-}
-
-function choice(text: string | undefined, allowed: readonly string[]): string {
-  const t = (text ?? '').trim()
-  return allowed.includes(t) ? t : ''
-}
-
 export function register(router: Router): void {
   router.add('/account/publish_list', { auth: true }, (ctx) => {
     const now = ctx.store.unixNow()
-    const page = whole(ctx.fields.page, 1, 100000)
-    const pagesize = whole(ctx.fields.pagesize, 20, 50)
+    const page = wholeOf(ctx.fields.page, 1, 100000)
+    const pagesize = wholeOf(ctx.fields.pagesize, 20, 50)
     const where = ['g.seller_id = @seller', 'g.status != 0']
     const params: Record<string, string | number> = { seller: ctx.user!.id, now, limit: pagesize, offset: (page - 1) * pagesize }
 
-    const status = choice(ctx.fields.status, ['1', '2', '3'])
+    const status = choiceOf(ctx.fields.status, ['1', '2', '3'])
     if (status === '1') where.push('g.type = 2 AND g.status = 1 AND g.begin_time > @now')
     if (status === '2') where.push('g.type = 2 AND g.status = 1 AND g.begin_time <= @now AND g.end_time > @now')
     if (status === '3') where.push('(g.status = 3 OR (g.type = 2 AND g.end_time <= @now))')
-    const delivery = choice(ctx.fields.delivery_model, ['1', '2'])
+    const delivery = choiceOf(ctx.fields.delivery_model, ['1', '2'])
     if (delivery) {
       where.push('g.delivery_model = @delivery')
       params.delivery = Number(delivery)
     }
-    const type = choice(ctx.fields.type, ['1', '2'])
+    const type = choiceOf(ctx.fields.type, ['1', '2'])
     if (type) {
       where.push('g.type = @type')
       params.type = Number(type)

@@ -1,7 +1,7 @@
 // Group "/account/", regions: the provinces, a province's cities and a city's districts, as rows
 // {code, name} in the table's order. Region codes are public data; no sign-in is needed.
 
-import type { Router, RouteContext } from '../http/router'
+import type { Router, RouteContext } from '../../http/router'
 
 const CODE = /^\d{6}$/
 
