@@ -5,13 +5,15 @@
 // Every sign-in starts a new session; its token travels in the reply's user record. A phone that
 // has no account yet gets one at its first sign-in, as does a WeChat user.
 //
-// Nothing a client posts about WeChat is taken on trust: the open id must come with the access
-// token WeChat gave for it, and the union id and the profile are taken from WeChat's answer. A
-// phone is bound to a WeChat account only by the holder of that account's session token.
+// Nothing a client posts about WeChat is taken on trust: the phone posts the one-time code of its
+// WeChat authorisation, and the open id, the union id and the profile are WeChat's answer to the
+// back end's exchange of that code. A phone is bound to a WeChat account only by the holder of
+// that account's session token.
 
 import type { RouteContext, Reply } from '../http/router'
 import type { UserRow } from '../store/store'
-import { wechatProfileOf, type WechatProfile } from '../outside/wechat'
+import { exchangeWechatCode, type WechatProfile } from '../outside/wechat'
+import { wechatApp } from '../settings'
 
 /** All codes for a phone are one kind: a code read from a text or heard in a call signs in or binds. */
 const CODE_KIND = 'account'
@@ -120,9 +122,16 @@ export function newUser(ctx: RouteContext, values: Partial<Pick<UserRow, 'mobile
   return Number(info.lastInsertRowid)
 }
 
-/** The WeChat profile behind the posted access token and open id, or null. */
+/**
+ * The WeChat profile of the user who authorised the posted one-time `code`: the back end exchanges
+ * the code with its own application id and secret, so the phone never holds the secret and a
+ * profile counts only as WeChat gives it. Null when WeChat refuses the code.
+ */
 export function vouchedProfile(ctx: RouteContext): WechatProfile | null {
-  return wechatProfileOf(ctx.store.db, ctx.store.unixNow(), ctx.fields.access_token ?? '', field(ctx, 'openid'))
+  const code = field(ctx, 'code')
+  if (!code) return null
+  const grant = exchangeWechatCode(ctx.store.db, ctx.store.unixNow(), wechatApp(), code)
+  return 'errcode' in grant ? null : grant.profile
 }
 
 /** The posted `token` field's session user: the account a binding completes. */

@@ -31,9 +31,8 @@ export const settings = {
   chatSocketUrl: trimSlash(text('VITE_CHAT_SOCKET_URL', wsOrigin)),
   /** Access token of the chat server, sent as the socket's `token`. */
   chatSocketToken: text('VITE_CHAT_SOCKET_TOKEN'),
-  /** WeChat application id and secret, used by the WeChat sign-in's token exchange. */
+  /** WeChat application id, named in the WeChat authorisation (the secret is the back end's). */
   wxAppId: text('VITE_WX_APP_ID'),
-  wxAppSecret: text('VITE_WX_APP_SECRET'),
   /** Weibo application key, for the Weibo share and authorisation. */
   weiboAppKey: text('VITE_WEIBO_APP_KEY'),
   /** Push service application key and channel label. */

@@ -34,3 +34,12 @@ CREATE TABLE IF NOT EXISTS onetap_tokens (
   expires_at INTEGER NOT NULL,
   used       INTEGER NOT NULL DEFAULT 0
 );
+
+-- The users WeChat's service knows (each unionid once, with the profile it last gave): everyone
+-- who has authorised, and the seeded WeChat accounts.
+CREATE TABLE IF NOT EXISTS wx_service_users (
+  unionid TEXT    PRIMARY KEY,
+  openid  TEXT    NOT NULL,
+  profile TEXT    NOT NULL,
+  seen_at INTEGER NOT NULL
+);
