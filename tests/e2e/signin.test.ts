@@ -71,8 +71,11 @@ test('phone sign-in: the code button waits 59 s, the agreement must be ticked, a
   expect(await windowNames(phone)).toEqual(['root', 'login'])
 
   await login.getByPlaceholder('请输入短信验证码').fill(code)
-  // A double tap signs in once.
-  await login.getByRole('button', { name: '完成' }).dblclick()
+  // Two taps that land before the progress indicator covers the button sign in once.
+  await login.getByRole('button', { name: '完成' }).evaluate((b: HTMLElement) => {
+    b.click()
+    b.click()
+  })
   await backAtRoot(phone, '登录成功')
   expect(signIns.n).toBe(2)
   expect(await storedUser(phone)).toMatchObject({ id: 5, mobile: '13800000005', app_wx_openid: 'o5' })
