@@ -6,6 +6,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Store, loadGroupSeeds } from './store/store'
+// Registers the pay actions and the clock's due steps of the trade core.
+import './trade'
 import { Router, sendJson } from './http/router'
 import { clientFiles } from './http/client-files'
 import { serveStatic } from './static-host'
