@@ -8,6 +8,19 @@ import { STATIC_PREFIX } from '../static-host'
 /** The client's key rule: 18 letters or digits, ".", the local file's extension. */
 export const UPLOAD_KEY = /^[0-9A-Za-z]{18}\.[0-9A-Za-z]{1,10}$/
 
+/**
+ * The media the app uploads, by the key's extension (letter case ignored): pictures, the app's
+ * videos and its MP3 voice clips, the same list the client's upload module accepts. Anything else
+ * (a page, a script) is refused, so the storage never holds what a browser would run.
+ */
+export const UPLOAD_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'mp4', 'mov', 'mp3'] as const
+
+/** Whether a key names one of the media the app uploads. */
+export function isMediaKey(key: string): boolean {
+  const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase()
+  return (UPLOAD_EXTENSIONS as readonly string[]).includes(ext)
+}
+
 /** True when `key` is a storage key this user uploaded. */
 export function isOwnUpload(ctx: RouteContext, key: string): boolean {
   if (!UPLOAD_KEY.test(key)) return false

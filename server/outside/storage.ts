@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Router } from '../http/router'
 import { contentTypeOf } from '../http/mime'
-import { UPLOAD_KEY } from '../lib/uploads'
+import { isMediaKey, UPLOAD_KEY } from '../lib/uploads'
 
 /** Uploads stop a little above the client's own 20 MB limit (multipart adds a few headers). */
 const MAX_UPLOAD_BODY = 21 * 1024 * 1024
@@ -20,6 +20,7 @@ export function register(router: Router): void {
     if (userId === null) return ctx.reply({ error: 'invalid upload token', reqId }, 401)
     const key = ctx.fields.key ?? ''
     if (!UPLOAD_KEY.test(key)) return ctx.reply({ error: 'invalid key', reqId }, 400)
+    if (!isMediaKey(key)) return ctx.reply({ error: 'file type not accepted', reqId }, 415)
     const file = ctx.files.file
     if (!file) return ctx.reply({ error: 'file is missing', reqId }, 400)
     // The type follows the key, never the type the sender claims, so nothing uploaded is served as a page.
