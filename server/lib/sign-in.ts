@@ -21,6 +21,11 @@ const CODE_KIND = 'account'
 const CODE_DIGITS = 4
 /** Wrong tries of one code before it is used up and a new one must be asked for. */
 export const MAX_WRONG_CODES = 5
+/** A phone gets one code at most this often: the code button waits 59 s after the reply. */
+export const CODE_RESEND_SECONDS = 59
+/** … and at most this many codes in any hour. */
+export const CODES_PER_HOUR = 5
+const HOUR_SECONDS = 3600
 
 /** Mainland numbers, and numbers abroad written "00", country code, number. */
 export const MAINLAND = /^1[3-9]\d{9}$/
@@ -174,10 +179,36 @@ export function phoneBinding(ctx: RouteContext): Reply {
   return signedIn(ctx, account.id, '绑定成功')
 }
 
+/**
+ * Why a code may not be sent to `mobile` now, or '' when it may (the request is then counted).
+ * Text messages and voice calls share the pace: one per `CODE_RESEND_SECONDS`, at most
+ * `CODES_PER_HOUR` in any hour.
+ */
+function codePaceRefusal(ctx: RouteContext, mobile: string): string {
+  const db = ctx.store.db
+  const now = ctx.store.unixNow()
+  return ctx.store.transaction(() => {
+    const recent = db
+      .prepare('SELECT requested_at FROM code_requests WHERE mobile = ? AND requested_at > ? ORDER BY requested_at')
+      .all(mobile, now - HOUR_SECONDS) as { requested_at: number }[]
+    const last = recent.at(-1)?.requested_at
+    if (last !== undefined && now - last < CODE_RESEND_SECONDS) return `操作过于频繁，请${CODE_RESEND_SECONDS - (now - last)}秒后再试`
+    if (recent.length >= CODES_PER_HOUR) {
+      const minutes = Math.max(1, Math.ceil((recent[0].requested_at + HOUR_SECONDS - now) / 60))
+      return `验证码发送次数过多，请${minutes}分钟后再试`
+    }
+    db.prepare('DELETE FROM code_requests WHERE mobile = ? AND requested_at <= ?').run(mobile, now - HOUR_SECONDS)
+    db.prepare('INSERT INTO code_requests (mobile, requested_at) VALUES (?, ?)').run(mobile, now)
+    return ''
+  })
+}
+
 /** A text message and a voice call carry the same kind of code, sent (and printed) by the store. */
 export function sendCode(ctx: RouteContext): Reply {
   const mobile = field(ctx, 'mobile')
   if (!MAINLAND.test(mobile) && !ABROAD.test(mobile) && !ABROAD_PLUS.test(mobile)) return ctx.fail(0, TEXT.badMobile)
+  const refusal = codePaceRefusal(ctx, mobile)
+  if (refusal) return ctx.fail(0, refusal)
   ctx.store.sendCode(mobile, CODE_KIND, CODE_DIGITS)
   return ctx.ok(null, TEXT.sent)
 }

@@ -1,4 +1,5 @@
-// Test controls of the account groups: sign in as a seeded user, read the last code sent to a phone.
+// Test controls of the account groups: sign in as a seeded user, read the last code sent to a phone,
+// lift the limits on code requests and on wrong pay passwords (as a reset does).
 
 import type { Router } from '../http/router'
 import { addTestRoute, integerOf } from '../lib/test-kit'
@@ -15,6 +16,11 @@ export function register(router: Router): void {
       nickname: u.nickname, avatar: ctx.staticUrl(u.avatar), level: u.level, score: u.score,
     }
     return ctx.ok({ token, user })
+  })
+
+  addTestRoute(router, '/reset-limits', (ctx) => {
+    ctx.store.db.exec('DELETE FROM code_requests; DELETE FROM pay_password_failures')
+    return ctx.ok(null)
   })
 
   addTestRoute(router, '/last-code', (ctx) => {

@@ -21,6 +21,12 @@ function countRequests(phone: Phone, path: string): { n: number; forms: URLSearc
   return counter
 }
 
+// The tests of this file ask several codes for one phone within a minute; the stand-in's pace of
+// code requests per phone is lifted before each, as for a new person.
+test.beforeEach(async ({ standIn }) => {
+  await standIn.control('reset-limits')
+})
+
 /** Starts the app, opens "我的" and taps "立即登录". */
 async function openLogin(phone: Phone) {
   await phone.open()

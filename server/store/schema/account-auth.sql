@@ -43,3 +43,11 @@ CREATE TABLE IF NOT EXISTS wx_service_users (
   profile TEXT    NOT NULL,
   seen_at INTEGER NOT NULL
 );
+
+-- Every code asked for a phone (text message or voice call), for pacing the requests per phone.
+CREATE TABLE IF NOT EXISTS code_requests (
+  id           INTEGER PRIMARY KEY,
+  mobile       TEXT    NOT NULL,
+  requested_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_requests_mobile ON code_requests (mobile, requested_at);

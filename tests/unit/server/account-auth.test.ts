@@ -3,12 +3,14 @@
 // service vouches for.
 import { describe, expect, it } from 'vitest'
 import { SEED_USERS } from '../../../server/store/seed'
-import { MAX_WRONG_CODES } from '../../../server/lib/sign-in'
+import { CODE_RESEND_SECONDS, CODES_PER_HOUR, MAX_WRONG_CODES } from '../../../server/lib/sign-in'
 import { post, standIn } from './helpers'
 
 type Base = string
 
+/** A fresh code for the phone; the pace of code requests is lifted first (it has tests of its own). */
 async function codeFor(base: Base, mobile: string, path = '/account/get_phone_code'): Promise<string> {
+  await post(base, '/__test/reset-limits')
   const sent = await post(base, path, { mobile })
   expect(sent).toMatchObject({ code: 200, msg: '发送成功' })
   return (await post(base, '/__test/last-code', { mobile })).data.code
@@ -49,6 +51,35 @@ describe('phone codes', () => {
     expect(msgs).toEqual([...Array(MAX_WRONG_CODES - 1).fill('验证码错误'), '验证码错误次数过多，请重新获取'])
     expect((await post(s.url, '/account_v2/app_login', { mobile, code })).code).toBe(0)
     expect((await post(s.url, '/account_v2/app_login', { mobile, code: await codeFor(s.url, mobile) })).code).toBe(200)
+  })
+
+  it(`are sent to one phone once per ${CODE_RESEND_SECONDS} s and ${CODES_PER_HOUR} times an hour, by text and by voice alike`, async () => {
+    const s = await standIn()
+    const mobile = '13800000001'
+    const ask = (path = '/account/get_phone_code') => post(s.url, path, { mobile })
+    const later = (seconds: number) => post(s.url, '/__test/clock', { advance_seconds: String(seconds) })
+    const lastCode = async () => (await post(s.url, '/__test/last-code', { mobile })).data?.code
+    expect((await ask()).code).toBe(200)
+    const first = await lastCode()
+    await later(10)
+    expect(await ask('/account/get_voice_code')).toMatchObject({ code: 0, msg: `操作过于频繁，请${CODE_RESEND_SECONDS - 10}秒后再试` })
+    expect(await lastCode()).toBe(first)
+    // Another phone has its own pace.
+    expect((await post(s.url, '/account/get_phone_code', { mobile: '13800000005' })).code).toBe(200)
+    for (let n = 2; n <= CODES_PER_HOUR; n++) {
+      await later(CODE_RESEND_SECONDS)
+      expect((await ask()).code).toBe(200)
+    }
+    await later(CODE_RESEND_SECONDS)
+    // The hour's first code went out 10 + 5 × 59 = 305 s ago: its hour ends in 3295 s, 55 minutes.
+    expect(await ask()).toMatchObject({ code: 0, msg: '验证码发送次数过多，请55分钟后再试' })
+    await later(3294)
+    expect((await ask()).code).toBe(0)
+    await later(1)
+    expect((await ask()).code).toBe(200)
+    // The test controls lift the pace.
+    await post(s.url, '/__test/reset-limits')
+    expect((await ask('/account/get_voice_code')).code).toBe(200)
   })
 
   it.each([
