@@ -1,7 +1,9 @@
 // Group "/order/": the order record, that is the user's orders as buyer or seller by the tabs'
 // filter codes ("/order/index") and one order in full ("/order/get_detail"), each only for the
 // order's buyer or seller; the member centre's order counts by role ("/order/get_order_num"); the
-// amount of a payment action ("/order/get_money"). The order machine itself lives in server/trade.
+// amount of a payment action ("/order/get_money"); the courier companies of the shipping and
+// return forms ("/order/get_ship_company", rows {id, name, code}). The order machine itself lives
+// in server/trade.
 
 import type { Router, RouteContext } from '../http/router'
 import { centsToYuan } from '../money'
@@ -66,4 +68,6 @@ export function register(router: Router): void {
     if (ctx.fields.action !== 'deposit') return ctx.fail(0, '不支持的支付类型')
     return ctx.ok({ money: centsToYuan(authFeeCents(ctx.store.db, 1)) })
   })
+
+  router.add('/order/get_ship_company', { auth: false }, (ctx) => ctx.ok(ctx.store.db.prepare('SELECT id, name, code FROM couriers ORDER BY id').all()))
 }
