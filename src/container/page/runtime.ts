@@ -6,6 +6,8 @@ import 'vant/es/style/base.css'
 import './page.css'
 import { api, type ContainerApi, type RefreshHeaderOptions } from './api'
 import type { Bridge } from '../bridge'
+import { RAISED } from '../events/definitions'
+import type { ModuleName, NativeModules } from '../modules/catalog'
 import type { EventRecord, PageIdentity } from '../types'
 
 type Listener = { cb?: (ret: EventRecord) => void; threshold: number }
@@ -94,7 +96,7 @@ function fillApi(identity: PageIdentity, b: Bridge): void {
     setRefreshHeaderInfo: (o, cb) => refresh.install(o, cb),
     refreshHeaderLoading: () => refresh.start(),
     refreshHeaderLoadDone: () => refresh.done(),
-    require: <T extends object>(name: string) => b.requireModule(name) as T,
+    require: <N extends ModuleName>(name: N) => b.requireModule(name) as NativeModules[N],
   }
   Object.assign(api, full)
   if (import.meta.env.VITE_TEST_PAGES) (window as any).__api = api
@@ -203,13 +205,13 @@ function watchPage(): void {
   window.addEventListener(
     'scroll',
     () => {
-      const list = listeners.get('scrolltobottom')
+      const list = listeners.get(RAISED.SCROLL_TO_BOTTOM)
       if (!list?.length) return
       const el = document.scrollingElement ?? document.documentElement
       const gap = el.scrollHeight - el.scrollTop - el.clientHeight
       const threshold = Math.max(...list.map((l) => l.threshold))
       const now = gap <= threshold + 1
-      if (now && !atBottom) localEvent('scrolltobottom')
+      if (now && !atBottom) localEvent(RAISED.SCROLL_TO_BOTTOM)
       atBottom = now
     },
     { passive: true },
@@ -220,7 +222,7 @@ function watchPage(): void {
   window.addEventListener('pointerdown', (e) => {
     down = { x: e.clientX, y: e.clientY }
     clearTimeout(press)
-    press = setTimeout(() => localEvent('longpress'), 500)
+    press = setTimeout(() => localEvent(RAISED.LONG_PRESS), 500)
   })
   window.addEventListener('pointermove', (e) => {
     if (down && Math.hypot(e.clientX - down.x, e.clientY - down.y) > 10) clearTimeout(press)
@@ -235,8 +237,8 @@ function watchPage(): void {
   })
 
   const editable = (t: EventTarget | null) => t instanceof HTMLElement && t.matches('input, textarea, [contenteditable]')
-  window.addEventListener('focusin', (e) => editable(e.target) && localEvent('keyboardshow', { height: 260 }))
-  window.addEventListener('focusout', (e) => editable(e.target) && localEvent('keyboardhide'))
+  window.addEventListener('focusin', (e) => editable(e.target) && localEvent(RAISED.KEYBOARD_SHOW, { height: 260 }))
+  window.addEventListener('focusout', (e) => editable(e.target) && localEvent(RAISED.KEYBOARD_HIDE))
 }
 
 watchPage()

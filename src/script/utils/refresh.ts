@@ -13,6 +13,7 @@ import { requestUrl } from '@script/service/requestUrl'
 import { closeWin } from '@script/utils/openers'
 import { readViewGeometry } from '@script/utils/route'
 import { goChat } from '@script/utils/chat'
+import { CONTAINER_EVENT } from '@script/utils/eventNames'
 
 /** Background of the pull-to-refresh header; it shows no text. */
 export const REFRESH_BG = '#F7F9F8'
@@ -49,7 +50,7 @@ export function setRefresh(callback?: (force: true) => void): void {
 
 function onBottom(threshold: number, callback?: () => void): void {
   if (!callback) return
-  api.addEventListener({ name: 'scrolltobottom', extra: { threshold } }, () => callback())
+  api.addEventListener({ name: CONTAINER_EVENT.SCROLL_TO_BOTTOM, extra: { threshold } }, () => callback())
 }
 
 /** Calls `callback()` whenever the frame is scrolled to within 20 px of its bottom. */

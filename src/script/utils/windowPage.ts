@@ -23,6 +23,7 @@
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import { closeWin, openFullMain, pageNameOfWindow, pageView } from './openers'
+import type { PageName } from './route'
 
 /** The element behind a ref: a plain element, or a component's root element. */
 function elementOf(ref: unknown): HTMLElement | undefined {
@@ -35,7 +36,8 @@ export const windowPage = defineComponent({
   data() {
     return {
       /** The body frame's page name: this window's page name followed by "_main". */
-      mainName: pageNameOfWindow(api.pageName) + '_main',
+      // The table decides when it is opened: a window without such a body opens nothing.
+      mainName: (pageNameOfWindow(api.pageName) + '_main') as PageName,
       /** y of the body: the title bar's bottom edge, status bar included (76 until measured). */
       header_height: pageView.header_height,
       /** Height of a bottom bar the window keeps under its body (0 without one). */
