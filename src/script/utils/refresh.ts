@@ -8,7 +8,7 @@
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
-import { request, type ReplyEnvelope } from '@script/service/request'
+import { request, type Method, type ReplyEnvelope } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { closeWin } from '@script/utils/openers'
 import { readViewGeometry } from '@script/utils/route'
@@ -77,6 +77,8 @@ export interface PageSource {
   url: string
   /** Rows per page (20 or 10); a shorter page is the last. */
   pagesize: number
+  /** "get" or "post" (default), as the endpoint takes it. */
+  method?: Method
   /** The screen's filters, sent beside `page` and `pagesize`. */
   data?: Rec
   /** The rows of a reply (default: `data` when it is a list, else `data.list`). */
@@ -87,6 +89,18 @@ export interface PageSource {
   done?: (reply: ReplyEnvelope, force: boolean) => void
   /** Runs after a failed page. */
   fail?: (reply: ReplyEnvelope) => void
+}
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The rows a list can draw: a null or a bare value among the rows of a reply is skipped, since
+ * every row template reads fields of its record.
+ */
+export function recordRows(rows: unknown): Rec[] {
+  return Array.isArray(rows) ? rows.filter(isRecord) : []
 }
 
 function defaultRows(reply: ReplyEnvelope): unknown[] {
@@ -124,14 +138,17 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
     source.url,
     (reply) => {
       if (superseded()) return
-      const rows = (source.rows ?? defaultRows)(reply) ?? []
+      const sent = (source.rows ?? defaultRows)(reply)
+      const rows = recordRows(sent)
+      // The page is full by what the server sent, skipped rows included.
+      const sentCount = Array.isArray(sent) ? sent.length : 0
       if (force) {
         vm.nomore = false
         vm.noresult = false
       }
       api.refreshHeaderLoadDone()
       vm[key] = force ? [...rows] : [...list(), ...rows]
-      if (rows.length < source.pagesize) vm.nomore = true
+      if (sentCount < source.pagesize) vm.nomore = true
       if (page === 1 && rows.length === 0) {
         vm.noresult = true
         vm.nomore = false
@@ -139,7 +156,7 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
       source.done?.(reply, Boolean(force))
     },
     { ...(source.data ?? {}), page, pagesize: source.pagesize },
-    'post',
+    source.method ?? 'post',
     undefined,
     (reply) => {
       if (superseded()) return
@@ -226,7 +243,7 @@ function loadKitPage(vm: any, forceUpdate: boolean | undefined, redraw: boolean)
     (reply) => {
       const data = reply?.data
       if (data === undefined || data === null) return
-      const rows = vm.dealList?.(reply) ?? []
+      const rows = recordRows(vm.dealList?.(reply))
       if (typeof data === 'object') (data as Rec).rows = rows
       vm.list = forceUpdate ? [...rows] : [...vm.list, ...rows]
       const count = Number((data as Rec).count) || 0
