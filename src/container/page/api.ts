@@ -11,6 +11,12 @@ export interface RefreshHeaderOptions {
   textUp?: string
   textLoading?: string
   showTime?: boolean
+  /** A picture header: `pull` frames follow the pull, `load` frames loop while it loads. */
+  image?: { pull: string[]; load: string[] }
+  /** Milliseconds between two frames of the loading loop. */
+  loadAnimInterval?: number
+  /** The picture grows with the pull. */
+  isScale?: boolean
 }
 
 export interface ContainerApi extends Omit<Bridge, 'swipe' | 'bounces'> {

@@ -136,27 +136,61 @@ async function mount(url: string): Promise<void> {
 
 const refresh = (() => {
   let header: HTMLDivElement | undefined
+  let label: HTMLSpanElement | undefined
+  let picture: HTMLImageElement | undefined
   let options: RefreshHeaderOptions = {}
   let callback: (() => void) | undefined
   let state: 'idle' | 'pulling' | 'loading' = 'idle'
   let startY = -1
+  let frameTimer: ReturnType<typeof setInterval> | undefined
   const HEIGHT = 50
+  const DEFAULT_INTERVAL_MS = 50
 
   const text = (t: string) => {
-    if (header) header.textContent = t
+    if (label) label.textContent = t
   }
   const show = (dy: number) => {
     if (header) header.style.transform = `translateY(${Math.min(dy, HEIGHT * 1.6) - HEIGHT}px)`
+  }
+  const frame = (list: string[], i: number) => {
+    if (picture && list.length) picture.src = list[i % list.length]
+  }
+  // The pull frames follow the pull's depth; a scaling header also grows its picture with it.
+  const pulled = (dy: number) => {
+    const pull = options.image?.pull ?? []
+    if (!picture || !pull.length) return
+    const depth = Math.min(Math.max(dy / HEIGHT, 0), 1)
+    frame(pull, Math.min(pull.length - 1, Math.floor(depth * pull.length)))
+    picture.style.transform = options.isScale ? `scale(${Math.max(depth, 0.2)})` : ''
+  }
+  // While loading the load frames loop; a header of one picture turns it instead, so that a
+  // loading state is never a still picture.
+  const loop = () => {
+    const load = options.image?.load ?? []
+    if (!picture || !load.length) return
+    let i = 0
+    frame(load, i)
+    picture.style.transform = ''
+    picture.classList.toggle('ptr-turning', load.length === 1)
+    clearInterval(frameTimer)
+    if (load.length > 1) frameTimer = setInterval(() => frame(load, ++i), options.loadAnimInterval ?? DEFAULT_INTERVAL_MS)
+  }
+  const endLoop = () => {
+    clearInterval(frameTimer)
+    frameTimer = undefined
+    picture?.classList.remove('ptr-turning')
   }
   const start = () => {
     if (!header) return
     state = 'loading'
     show(HEIGHT)
     text(options.textLoading ?? '加载中...')
+    loop()
     callback?.()
   }
   const done = () => {
     state = 'idle'
+    endLoop()
     show(0)
   }
   const install = (o: RefreshHeaderOptions, cb: () => void) => {
@@ -166,6 +200,8 @@ const refresh = (() => {
       header = document.createElement('div')
       header.className = 'ptr-header'
       header.dataset.refresh = ''
+      label = document.createElement('span')
+      header.append(label)
       document.body.prepend(header)
       window.addEventListener('pointerdown', (e) => {
         if (state === 'loading' || window.scrollY > 0 || !bridge?.bounces()) return
@@ -177,6 +213,7 @@ const refresh = (() => {
         if (dy <= 0) return
         state = 'pulling'
         show(dy)
+        pulled(dy)
         text(dy > HEIGHT ? (options.textUp ?? '松开可以刷新') : (options.textDown ?? '下拉可以刷新'))
       })
       const end = (e: PointerEvent) => {
@@ -189,6 +226,18 @@ const refresh = (() => {
       }
       window.addEventListener('pointerup', end)
       window.addEventListener('pointercancel', end)
+    }
+    if (options.image?.pull.length || options.image?.load.length) {
+      if (!picture) {
+        picture = document.createElement('img')
+        picture.className = 'ptr-picture'
+        picture.alt = ''
+        header.prepend(picture)
+      }
+      frame(options.image.pull.length ? options.image.pull : options.image.load, 0)
+    } else {
+      picture?.remove()
+      picture = undefined
     }
     header.style.background = options.bgColor ?? ''
     header.style.color = options.textColor ?? ''

@@ -14,9 +14,12 @@ import { closeWin } from '@script/utils/openers'
 import { readViewGeometry } from '@script/utils/route'
 import { goChat } from '@script/utils/chat'
 import { CONTAINER_EVENT } from '@script/utils/eventNames'
+import loadingPicture from '../../image/loading/loading2.svg'
 
-/** Background of the pull-to-refresh header; it shows no text. */
+/** Background of the pull-to-refresh header; it shows no text, only the loading picture. */
 export const REFRESH_BG = '#F7F9F8'
+/** Milliseconds between two frames of the header's loading animation. */
+const LOADING_FRAME_MS = 50
 /** Without a callback the header ends its loading state by itself this long after a pull. */
 const SELF_END_MS = 6000
 /** Distances from the bottom at which the bottom hooks fire, px. */
@@ -37,7 +40,17 @@ function viewModel(): Flags | undefined {
  * a callback the header ends by itself 6000 ms after the pull.
  */
 export function setRefresh(callback?: (force: true) => void): void {
-  api.setRefreshHeaderInfo({ bgColor: REFRESH_BG, textDown: '', textUp: '', textLoading: '', showTime: false }, () => {
+  const header = {
+    bgColor: REFRESH_BG,
+    textDown: '',
+    textUp: '',
+    textLoading: '',
+    showTime: false,
+    image: { pull: [loadingPicture], load: [loadingPicture] },
+    loadAnimInterval: LOADING_FRAME_MS,
+    isScale: true,
+  }
+  api.setRefreshHeaderInfo(header, () => {
     const app = viewModel()
     if (app) {
       app.networkError = false
