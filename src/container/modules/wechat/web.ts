@@ -11,7 +11,7 @@
 // new one).
 import { registerModule } from '../registry'
 import { pageName } from '../../shell/pages'
-import type { WechatCall, WechatControls, WechatModule, WechatProfile, WechatReport } from './definitions'
+import { WECHAT, type WechatCall, type WechatControls, type WechatModule, type WechatProfile, type WechatReport } from './definitions'
 
 /** Where this phone keeps its WeChat user. */
 const PROFILE_KEY = '__standin__:wechat.profile'
@@ -116,7 +116,7 @@ function shareReport(): WechatReport {
 }
 
 registerModule(
-  'wechat',
+  WECHAT,
   (shell, page): WechatModule => ({
     isInstalled: () => later({ installed: controls.installed }),
 
