@@ -261,3 +261,17 @@ export const REQUEST_ACTIONS: Record<RequestAction, RequestActionSpec> = {
   sellerReturnConfirm: { confirm: '确认收货吗', url: 'ReceiveReturnOrderGoods', toast: '操作成功', then: 'update' },
   checkCan: { confirm: '确定未收到货吗', url: 'notReceive', toast: '申请未收到货成功', then: 'nothing' },
 }
+
+/** `plat_status` texts, shown in place of the state while an intervention was applied for. */
+export const PLAT_STATUS_TEXT: Readonly<Record<number, string>> = { [-1]: '平台拒绝处理', 0: '平台介入处理中', 1: '平台处理成功' }
+
+/** The intervention's text while `is_plat` is set; null otherwise (the state label shows). */
+export function platStatusText(o: Readonly<Record<string, unknown>>): string | null {
+  if (!isSet(o.is_plat)) return null
+  return PLAT_STATUS_TEXT[code(o.plat_status, 0)] ?? ''
+}
+
+/** The platform is deciding: list cards and the buyer's detail leave the buttons out meanwhile. */
+export function platformDeciding(o: Readonly<Record<string, unknown>>): boolean {
+  return isSet(o.is_plat) && code(o.plat_status, 0) === 0
+}
