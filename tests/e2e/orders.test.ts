@@ -190,3 +190,188 @@ test('search: every tab lists what matches the keyword until the next search', a
   await frame(phone, 'order').getByRole('button', { name: '搜索', exact: true }).click()
   await expect(cards(phone, 'nosend')).toHaveCount(1)
 })
+
+test('"合并付款": tick orders by order, by seller or all, see the total less the coupon, and pay them together', async ({ phone, standIn }) => {
+  const second = (await standIn.control('order', { buyer_id: BUYER, goods_id: 3, source: 'join' })).data.id as number
+  // The coupon offered first for the ticked orders is worth 10 yuan, whatever they are.
+  const asked: string[] = []
+  let hold: Promise<void> | undefined
+  await phone.page.route('**/coupon/get_use_coupon_v2', async (route) => {
+    asked.push(new URLSearchParams(route.request().postData() ?? '').get('orderid') ?? '')
+    await hold
+    await route.fulfill({ json: { code: 200, msg: '', data: [{ id: 7, money: '10', full_reduce: '0', title: '满减券' }] } })
+  })
+  await openMine(phone, BUYER)
+  await openOrders(phone, '待付款')
+  const win = frame(phone, 'order')
+  const rows = cards(phone, 'nopay')
+  await expect(rows).toHaveCount(2)
+  await expect(rows.first()).toContainText('和田玉平安扣')
+  await expect(rows.first()).toContainText('藏屿老周')
+  await expect(win.locator('.pay-all')).toContainText('合计 :￥0.00')
+  await expect(win.locator('.pay-all')).toContainText('优惠：￥0')
+  const orderBox = (i: number) => rows.nth(i).getByRole('checkbox', { name: '选择订单' })
+  const sellerBox = (i: number) => rows.nth(i).getByRole('checkbox', { name: '选择该店铺订单' })
+  const total = win.locator('.pa-total')
+
+  // nothing ticked: nothing opens
+  await win.getByRole('button', { name: '合并付款' }).click()
+  await expect(toast(phone, '请选择要支付的订单')).toBeVisible()
+
+  await orderBox(1).click()
+  await expect(total).toHaveText('合计 :￥870.00')
+  await expect(win.locator('.pa-discount')).toHaveText('优惠：￥10')
+  // Ticking the seller box of the other row ticks every order of that seller.
+  await sellerBox(0).click()
+  await expect(total).toHaveText('合计 :￥1430.00')
+  await expect(orderBox(0)).toHaveAttribute('aria-checked', 'true')
+  // Unticking it on one row clears that row only.
+  await sellerBox(1).click()
+  await expect(total).toHaveText('合计 :￥550.00')
+  await expect(orderBox(0)).toHaveAttribute('aria-checked', 'true')
+  await expect(orderBox(1)).toHaveAttribute('aria-checked', 'false')
+  // The last one unticked asks nothing and shows 0 and 0.
+  await orderBox(0).click()
+  await expect(total).toHaveText('合计 :￥0.00')
+  await expect(win.locator('.pa-discount')).toHaveText('优惠：￥0')
+  expect(asked).toEqual(['1,', `${second},1,`, `${second},`])
+
+  // While the discount is being asked for, a box waits.
+  let release!: () => void
+  hold = new Promise<void>((r) => (release = r))
+  await win.getByRole('checkbox', { name: '全选' }).click()
+  await expect.poll(() => asked.length).toBe(4)
+  // (the box is drawn disabled; the tap still lands on it)
+  await orderBox(0).click({ force: true })
+  await expect(toast(phone, '慢一点点击哦')).toBeVisible()
+  release()
+  await expect(total).toHaveText('合计 :￥1430.00')
+  expect(asked[3]).toBe(`${second},1,`)
+
+  await win.getByRole('button', { name: '合并付款' }).click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'order', 'pay_order_all'])
+  expect(await paramsOf(phone, 'pay_order_all')).toEqual({ orderids: `${second},1,` })
+  await phone.inPage('pay_order_all', (api) => api.windows.closeWin({ name: 'pay_order_all' }))
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'order'])
+
+  // Select-all unticked leaves 0 and 0; the footer belongs to the unpaid tab alone.
+  await win.getByRole('checkbox', { name: '全选' }).click()
+  await expect(total).toHaveText('合计 :￥0.00')
+  await showTab(phone, '全部')
+  await expect(win.locator('.pay-all')).toHaveCount(0)
+})
+
+interface TapCase {
+  label: string
+  order: number
+  /** The order's state before, through the test control. */
+  state: Record<string, unknown>
+  path: string
+  /** The confirm dialog's text, for the actions that ask first. */
+  asks?: string
+  toast: string
+}
+
+const RETURN_PARCEL = { status: 2, refund: 2, return_type: 3, return_no: 'YT9000000001', return_sent_at: -6 * DAY, after_sale_deadline: 4 * DAY }
+
+const BUYER_TAPS: TapCase[] = [
+  { label: '提醒发货', order: 2, state: { status: 1 }, path: '/order/remind_goods', toast: '提醒成功' },
+  { label: '延长收货', order: 3, state: { status: 2 }, path: '/order/delay_order', asks: '确认延迟收货吗', toast: '操作成功' },
+  { label: '确认收货', order: 3, state: { status: 2 }, path: '/order/confirm_goods', asks: '货款将立即结算给卖家', toast: '操作成功' },
+  { label: '撤销退货退款', order: 6, state: { status: 5, refund: 1 }, path: '/order/revoke_refund', asks: '确认撤销退货/退款吗？', toast: '操作成功' },
+]
+
+const SELLER_TAPS: TapCase[] = [
+  { label: '提醒付款', order: 1, state: { status: 0 }, path: '/order/remind_pay', toast: '提醒成功' },
+  { label: '发货', order: 2, state: { status: 1, delivery_model: 2 }, path: '/order/set_face_transport', asks: '面交时候请买家当面确认收货', toast: '发货成功' },
+  { label: '提醒收货', order: 4, state: { status: 2, refund: 0, receive_deadline: 5 * DAY }, path: '/order/remind_receive_goods', toast: '提醒成功' },
+]
+
+const SELLER_AFTER_SALE_TAPS: TapCase[] = [
+  { label: '同意退款', order: 6, state: { status: 5, refund: 1 }, path: '/order/do_refund_order_goods', asks: '该申请为仅退款', toast: '操作成功' },
+  { label: '同意退货', order: 4, state: { status: 6, refund: 1, return_type: 6 }, path: '/order/do_refund_order_goods', asks: '物流单号信息错误', toast: '操作成功' },
+  { label: '提醒买家退货', order: 4, state: { status: 6, refund: 2, return_type: 3 }, path: '/order/remind_goods', toast: '提醒成功' },
+  { label: '未收到货/退货有疑问', order: 4, state: RETURN_PARCEL, path: '/order/not_receive', asks: '确定未收到货吗', toast: '申请未收到货成功' },
+  { label: '确认收货', order: 5, state: RETURN_PARCEL, path: '/order/return_confirm', asks: '确认收货吗', toast: '操作成功' },
+]
+
+/** Taps each action twice in a row, and once more while its request is held on its way: one
+ *  dialog, one request. */
+async function tapTwice(phone: Phone, standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> }, cases: TapCase[]): Promise<void> {
+  let hold: Promise<void> | undefined
+  const sent: string[] = []
+  await phone.page.route(/\/order\/(?!index|get_)\w+$/, async (route) => {
+    sent.push(new URL(route.request().url()).pathname)
+    await hold
+    await route.continue()
+  })
+  for (const c of cases) {
+    await test.step(c.label, async () => {
+      await expect(phone.page.getByRole('status')).toHaveCount(0)
+      expect((await standIn.control('order_state', { id: c.order, fields: JSON.stringify(c.state) })).code).toBe(200)
+      await pullDown(phone, 'all')
+      const button = cards(phone, 'all').filter({ hasText: `订单编号${await snOf(phone, c.order)}` }).getByRole('button', { name: c.label, exact: true })
+      await expect(button).toBeVisible()
+      sent.length = 0
+      let release!: () => void
+      hold = new Promise<void>((r) => (release = r))
+      // Two taps before anything shows, as a quick double tap lands them both on the button.
+      await button.evaluate((b: HTMLElement) => {
+        b.click()
+        b.click()
+      })
+      if (c.asks) {
+        await expect(dialog(phone)).toHaveCount(1)
+        await expect(dialog(phone)).toContainText(c.asks)
+        await answer(phone, '确定')
+      }
+      await expect.poll(() => sent).toEqual([c.path])
+      // And a tap that reaches the button while the answer is on its way.
+      await button.evaluate((b: HTMLElement) => b.click())
+      await expect(dialog(phone)).toHaveCount(0)
+      release()
+      await expect(toast(phone, c.toast)).toBeVisible()
+      expect(sent).toEqual([c.path])
+    })
+  }
+}
+
+/** The order number a card shows, as the stand-in has it. */
+const snOf = (phone: Phone, id: number) =>
+  phone.inPage('all', (_api, id) => (window as any).app.list.find((o: any) => o.id === id)?.order_sn, id)
+
+test('a double tap on each buyer\'s action gives one dialog and sends one request', async ({ phone, standIn }) => {
+  await openMine(phone, BUYER)
+  await openOrders(phone, '查看全部')
+  await tapTwice(phone, standIn, BUYER_TAPS)
+})
+
+test('a double tap on each seller\'s action before the goods arrive gives one dialog and sends one request', async ({ phone, standIn }) => {
+  await openMine(phone, SELLER, 'seller')
+  await openOrders(phone, '查看全部')
+  await tapTwice(phone, standIn, SELLER_TAPS)
+})
+
+test('a double tap on each seller\'s after-sale action gives one dialog and sends one request', async ({ phone, standIn }) => {
+  await openMine(phone, SELLER, 'seller')
+  await openOrders(phone, '查看全部')
+  await tapTwice(phone, standIn, SELLER_AFTER_SALE_TAPS)
+})
+
+test('another buyer\'s order: the stand-in refuses the action and the screen says so', async ({ phone, standIn }) => {
+  // The bidder's list is made to carry the buyer's shipped order, as a stale or forged row would.
+  const buyerToken = (await standIn.control('login', { user_id: BUYER })).data.token
+  const foreign = (await standIn.call('/order/get_detail', { id: 3 }, buyerToken)).data
+  const row = (await standIn.call('/order/index', { user_type: 1, status: 2 }, buyerToken)).data.find((o: any) => o.id === foreign.id)
+  await phone.page.route('**/order/index', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '')
+    if (fields.get('status') !== '2') return route.continue()
+    await route.fulfill({ json: { code: 200, msg: '', data: [row] } })
+  })
+  await openMine(phone, BIDDER)
+  await openOrders(phone, '待收货')
+  await cardOf(phone, 'noreceived', '寿山石印章').getByRole('button', { name: '确认收货' }).click()
+  await answer(phone, '确定')
+  await expect(toast(phone, '订单不存在')).toBeVisible()
+  expect((await standIn.call('/order/get_detail', { id: 3 }, buyerToken)).data.status).toBe(2)
+})
