@@ -89,8 +89,18 @@ test('the tabs: each shows its filter of the role\'s orders, the shown tab reloa
   await expect.poll(() => asked.slice(6)).toEqual(['99', '4', '2'])
   await expect(cards(phone, 'all')).toHaveCount(6)
 
-  // a tap on a card opens its detail; a tap on a button does not
-  await cardOf(phone, 'noreceived', '寿山石印章').locator('.oi-title').click()
+  // A long press on the order number copies it, and its lifting opens nothing.
+  const number = cardOf(phone, 'noreceived', '寿山石印章').locator('.oi-sn')
+  const box = (await number.boundingBox())!
+  await phone.page.mouse.move(box.x + 20, box.y + box.height / 2)
+  await phone.page.mouse.down()
+  await expect(toast(phone, '复制成功')).toBeVisible()
+  await phone.page.mouse.up()
+  expect(await phone.shell((t) => t.modules.clipboard.value)).toBe(await snOf(phone, 3, 'noreceived'))
+  expect(await windowNames(phone)).toEqual(['root', 'order'])
+
+  // A tap on a card opens its detail, even on its number.
+  await number.click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'order', 'order_detail'])
   expect(await paramsOf(phone, 'order_detail')).toEqual({ id: 3 })
 })
@@ -310,6 +320,8 @@ async function tapTwice(phone: Phone, standIn: { control: (p: string, b?: Record
       await expect(phone.page.getByRole('status')).toHaveCount(0)
       expect((await standIn.control('order_state', { id: c.order, fields: JSON.stringify(c.state) })).code).toBe(200)
       await pullDown(phone, 'all')
+      // The finger started on a card: a pull is no tap and opens nothing.
+      expect(await windowNames(phone)).toEqual(['root', 'order'])
       const button = cards(phone, 'all').filter({ hasText: `订单编号${await snOf(phone, c.order)}` }).getByRole('button', { name: c.label, exact: true })
       await expect(button).toBeVisible()
       sent.length = 0
@@ -336,9 +348,9 @@ async function tapTwice(phone: Phone, standIn: { control: (p: string, b?: Record
   }
 }
 
-/** The order number a card shows, as the stand-in has it. */
-const snOf = (phone: Phone, id: number) =>
-  phone.inPage('all', (_api, id) => (window as any).app.list.find((o: any) => o.id === id)?.order_sn, id)
+/** The order number of an order a list frame holds. */
+const snOf = (phone: Phone, id: number, tab = 'all') =>
+  phone.inPage(tab, (_api, id) => (window as any).app.list.find((o: any) => o.id === id)?.order_sn, id)
 
 test('a double tap on each buyer\'s action gives one dialog and sends one request', async ({ phone, standIn }) => {
   await openMine(phone, BUYER)
