@@ -146,6 +146,34 @@ test('seller and buyer: "去发货" leads to the detail, the shipped order is re
   await expect(cardOf(seller, 'all', '和田玉平安扣').first()).toContainText('已收货，待评价')
 })
 
+test('a change while a tab is still loading: the tab ends showing the order as it is after the change', async ({ phone }) => {
+  // The first answer of the "全部" tab is held until after the change and then arrives, stale.
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let first = true
+  await phone.page.route('**/order/index', async (route) => {
+    const all = new URLSearchParams(route.request().postData() ?? '').get('status') === '99'
+    if (all && first) {
+      first = false
+      const stale = await route.fetch()
+      await held
+      return route.fulfill({ response: stale })
+    }
+    return route.continue()
+  })
+  await openMine(phone, BUYER)
+  await openOrders(phone, '待收货')
+  await cardOf(phone, 'noreceived', '寿山石印章').getByRole('button', { name: '确认收货' }).click()
+  await answer(phone, '确定')
+  await expect(toast(phone, '操作成功')).toBeVisible()
+  // (the tab is not shown again, which would reload it anyway)
+  const received = cards(phone, 'all').filter({ hasText: `订单编号${await snOf(phone, 3, 'nocomment')}` })
+  await expect(received).toContainText('已收货，待评价')
+  release()
+  await expect(cards(phone, 'all')).toHaveCount(6)
+  await expect(received).toContainText('已收货，待评价')
+})
+
 test('receipt is extended once: the countdown grows by three days and "延长收货" goes', async ({ phone }) => {
   await openMine(phone, BUYER)
   await openOrders(phone, '待收货')
