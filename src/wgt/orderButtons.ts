@@ -275,3 +275,31 @@ export function platStatusText(o: Readonly<Record<string, unknown>>): string | n
 export function platformDeciding(o: Readonly<Record<string, unknown>>): boolean {
   return isSet(o.is_plat) && code(o.plat_status, 0) === 0
 }
+
+/** What `orderbtn` properties hold: the record's codes, flags and ids as they came. */
+export type OrderbtnValue = number | string | boolean | null | undefined
+
+const plain = (x: unknown): OrderbtnValue =>
+  typeof x === 'number' || typeof x === 'string' || typeof x === 'boolean' || x === null || x === undefined ? x : undefined
+
+/** The properties `orderbtn` takes from an order record; the seller's id is the host's to give
+ *  (`seller_uid` on a list row, the `id` of `user` in a detail). */
+export function orderbtnProps(o: Readonly<Record<string, unknown>>, sellerId: unknown): Record<string, OrderbtnValue> {
+  return {
+    status: plain(o.status),
+    refund: plain(o.refund),
+    returntype: plain(o.return_type),
+    returnno: plain(o.return_no),
+    shipping: plain(o.delivery_model),
+    plat: plain(o.is_plat),
+    orderid: plain(o.id),
+    goodsid: plain(o.goods_id),
+    user: plain(sellerId),
+    comment: plain(o.comment),
+    isdelay: plain(o.is_delay),
+    notreceive: plain(o.is_not_receive),
+    abnormaloption: plain(o.abnormal_option),
+    isfictitious: plain(o.is_fictitious),
+    notreceivebtn: plain(o.not_receive_btn),
+  }
+}

@@ -3,7 +3,7 @@
 // every open list and the member centre's counters following, and merged payment of unpaid
 // orders.
 import { test, expect, type Phone } from './fixtures'
-import { answer, countRequests, dialog, still, toast, windowNames } from './account-kit'
+import { answer, dialog, still, toast, windowNames } from './account-kit'
 
 const BUYER = 3
 const SELLER = 2
