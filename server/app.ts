@@ -1,7 +1,8 @@
 // The local stand-in for everything the client reaches through its settings: the marketplace back
 // end at the root ("/account/...", "/goods/..."), the messaging back end under "/api", the storage
-// upload and static-file host ("/storage/upload", "/static/<key>"), the chat socket "/ws", and
-// the client's own files for every other path. Plain node:http, one store, one router.
+// upload and static-file host ("/storage/upload", "/static/<key>"), the chat socket "/ws", the
+// instant-messaging service ("/im-service/...", its socket "/im-service/ws"), and the client's own
+// files for every other path. Plain node:http, one store, one router.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -10,6 +11,7 @@ import { Router, sendJson } from './http/router'
 import { clientFiles } from './http/client-files'
 import { serveStatic } from './static-host'
 import { ChatHub } from './chat/socket'
+import { ImService } from './im/service'
 import { loadRouteGroups } from './routes'
 
 export interface StandInOptions {
@@ -52,6 +54,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const router = new Router(store, log, fallbackHost)
   for (const register of await loadRouteGroups()) register(router)
   const chat = new ChatHub({ store, accessToken: opts.chatSocketToken ?? '', fallbackHost, log })
+  const im = new ImService({ store, fallbackHost, log })
+  im.register(router)
   if (opts.testControls) (await import('./test-controls')).register(router, chat)
 
   const files = opts.clientDir ? clientFiles(opts.clientDir) : null
@@ -79,7 +83,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     }
   })
   server.on('upgrade', (req, socket, head) => {
-    if (!chat.handleUpgrade(req, socket, head)) socket.destroy()
+    if (!chat.handleUpgrade(req, socket, head) && !im.handleUpgrade(req, socket, head)) socket.destroy()
   })
 
   await new Promise<void>((resolveListen, reject) => {
@@ -100,6 +104,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     router,
     async close() {
       await chat.close()
+      await im.close()
       await new Promise<void>((done) => {
         server.close(() => done())
         server.closeAllConnections()
