@@ -55,6 +55,7 @@ interface MessageRow {
   media_key: string
   sent_time: number
   sent_status: SentStatus
+  delivered: number
   is_read: number
   listened: number
 }
@@ -221,14 +222,30 @@ export class ImService {
       // Later frames carry nothing the service needs; the calls come over HTTP.
       ws.on('message', () => {})
       ws.send(JSON.stringify({ type: 'connected', userId: String(user.id) }))
+      this.sendWaiting(client)
     })
   }
 
+  /** What came while the user had no connection goes out at once, oldest first. */
+  private sendWaiting(client: Client): void {
+    const rows = this.db
+      .prepare("SELECT * FROM im_messages WHERE receiver_id = ? AND sent_status = 'SENT' AND delivered = 0 ORDER BY id")
+      .all(client.uid) as MessageRow[]
+    rows.forEach((row, i) => this.push(client, row, rows.length - 1 - i))
+    if (rows.length) this.db.prepare("UPDATE im_messages SET delivered = 1 WHERE receiver_id = ? AND sent_status = 'SENT' AND id <= ?").run(client.uid, rows[rows.length - 1].id)
+  }
+
+  /** `left`: how many more waiting messages follow this one. */
+  private push(client: Client, row: MessageRow, left: number): boolean {
+    if (client.ws.readyState !== client.ws.OPEN) return false
+    client.ws.send(JSON.stringify({ type: 'message', message: this.messageOf(row, row.receiver_id, client.origin), left }))
+    return true
+  }
+
   private deliver(row: MessageRow): void {
-    for (const client of this.byUid.get(row.receiver_id) ?? []) {
-      if (client.ws.readyState !== client.ws.OPEN) continue
-      client.ws.send(JSON.stringify({ type: 'message', message: this.messageOf(row, row.receiver_id, client.origin) }))
-    }
+    let pushed = false
+    for (const client of this.byUid.get(row.receiver_id) ?? []) pushed = this.push(client, row, 0) || pushed
+    if (pushed) this.db.prepare('UPDATE im_messages SET delivered = 1 WHERE id = ?').run(row.id)
   }
 
   async close(): Promise<void> {

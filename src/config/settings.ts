@@ -23,6 +23,8 @@ export const settings = {
   basUrl,
   /** Base address of the messaging back end: the main host followed by "/api". */
   imUrl: trimSlash(text('VITE_IM_URL', basUrl + '/api')),
+  /** Base address of the instant-messaging service the messaging client connects to. */
+  imServiceUrl: trimSlash(text('VITE_IM_SERVICE_URL', origin + '/im-service')),
   /** Base address of the static-file host, ending in "/"; an upload key is appended to it. */
   staticUrl: trimSlash(text('VITE_STATIC_URL', origin + '/static')) + '/',
   /** Base address of the share site (agreements and share links), without a trailing "/". */

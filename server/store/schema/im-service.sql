@@ -21,7 +21,8 @@ CREATE TABLE IF NOT EXISTS im_messages (
   media_key   TEXT    NOT NULL DEFAULT '',
   sent_time   INTEGER NOT NULL,
   sent_status TEXT    NOT NULL CHECK (sent_status IN ('SENDING', 'SENT', 'FAILED')),
-  -- the receiver's side
+  -- the receiver's side: pushed to a connection of theirs (else it goes at their next connection)
+  delivered   INTEGER NOT NULL DEFAULT 0,
   is_read     INTEGER NOT NULL DEFAULT 0,
   listened    INTEGER NOT NULL DEFAULT 0
 );
