@@ -25,6 +25,8 @@ export const settings = {
   imUrl: trimSlash(text('VITE_IM_URL', basUrl + '/api')),
   /** Base address of the instant-messaging service the messaging client connects to. */
   imServiceUrl: trimSlash(text('VITE_IM_SERVICE_URL', origin + '/im-service')),
+  /** A public map service's geocoding address, asked only to tell a device offline from a busy service. */
+  geoProbeUrl: text('VITE_GEO_PROBE_URL'),
   /** Base address of the static-file host, ending in "/"; an upload key is appended to it. */
   staticUrl: trimSlash(text('VITE_STATIC_URL', origin + '/static')) + '/',
   /** Base address of the share site (agreements and share links), without a trailing "/". */

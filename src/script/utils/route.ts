@@ -384,6 +384,9 @@ export const useWKWebView = true
 /** Base address of the static-file host; an uploaded file's address is this plus its key. */
 export const QniuyunPath = settings.staticUrl
 
+/** The package's emoji folder: its table file and one picture per emoji word. */
+export const sourcePath = '/image/emotion'
+
 function storedNumber(storage: Storage | undefined, key: string): number {
   const raw = storage?.getItem(key)
   if (raw === null || raw === undefined || raw.trim() === '') return 0
