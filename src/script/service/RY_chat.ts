@@ -18,9 +18,8 @@ import { STORAGE_NAME, getStorage, webStorage } from './storage'
 import { WEB_STORAGE_NAME } from './storageNames'
 import { EVENT_NAME, addEventListener, toSendEvent } from '@script/utils/event'
 import { showToast } from '@script/utils/openers'
+import { VIDEO_COMMAND, peerOf } from '@script/utils/chat'
 
-/** Kind under which the private chat asks for a video: sent as a command notification of that name. */
-export const VIDEO_COMMAND = 'RC:FileMsg'
 /** What a notice of the instant-messaging side carries as its push code (it opens no page). */
 export const IM_NOTICE_CODE = 6001
 const NEW_MESSAGE = '您收到了一条新消息'
@@ -47,12 +46,6 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function ownId(): string {
   return text(getStorage<Rec>(STORAGE_NAME.USER_INFO)?.id)
-}
-
-/** The other party of a message: its target, or its sender when the target is the user. */
-export function peerOf(message: Pick<ImMessage, 'targetId' | 'senderUserId'>, own: string): string {
-  const target = text(message.targetId)
-  return target === own ? text(message.senderUserId) : target
 }
 
 /**

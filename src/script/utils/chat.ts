@@ -43,6 +43,16 @@ export function goChat(userId: unknown, nickname: unknown, avatar: unknown, conv
   })
 }
 
+/** Kind under which the private chat sends a video: a command notification of this name. */
+export const VIDEO_COMMAND = 'RC:FileMsg'
+
+/** The other party of a message or conversation: its target, or its sender when the target is the user. */
+export function peerOf(record: Pick<ImMessage, 'targetId' | 'senderUserId'>, own: unknown): string {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const target = text(record?.targetId)
+  return target === text(own) ? text(record?.senderUserId) : target
+}
+
 /** What `getChatMsg` reads and writes on the calling page's view model. */
 export interface ChatHistoryModel {
   /** The page's own handle of the messaging client. */

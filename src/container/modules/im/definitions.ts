@@ -34,6 +34,8 @@ export interface ImMessageContent {
   /** Voice: the recording and its length in whole seconds. */
   voicePath?: string
   duration?: number
+  /** A file message: the file's address. */
+  fileUrl?: string
   /** Command notification: its name and its data (text). */
   name?: string
   data?: string
