@@ -147,7 +147,7 @@ test.describe('friends and the blacklist', () => {
   test('a user found by nickname is added, listed and chatted with; blacklisted, their messages stop; removed again', async ({ phone, otherPhone, standIn }) => {
     // The seller has passed real-name verification, which the friend list asks for.
     await openConnected(phone, standIn, C)
-    const rcB = await openConnected(otherPhone, standIn, B)
+    await openConnected(otherPhone, standIn, B)
 
     await openPage(phone, 'user_news', 'html/news/user_news')
     await phone.frame('user_news').getByRole('button', { name: '添加好友' }).click()

@@ -11,21 +11,20 @@
 import { api } from '@container/page/api'
 import type { EventRecord, Rec } from '@container/types'
 import { IM, IM_KIND, type ImMessage, type ImModule, type ImSendReport } from '@container/modules/im/definitions'
-import { PUSH, type PushModule } from '@container/modules/push/definitions'
+import { PUSH } from '@container/modules/push/definitions'
 import { request } from './request'
 import { requestUrl } from './requestUrl'
 import { STORAGE_NAME, getStorage, webStorage } from './storage'
 import { WEB_STORAGE_NAME } from './storageNames'
-import { EVENT_NAME, addEventListener, toSendEvent } from '@script/utils/event'
+import { APP_EVENT, EVENT_NAME, addEventListener, toSendEvent } from '@script/utils/event'
 import { showToast } from '@script/utils/openers'
 import { VIDEO_COMMAND, peerOf } from '@script/utils/chat'
+import { CHAT_WINDOW } from '@script/utils/route'
 
 /** What a notice of the instant-messaging side carries as its push code (it opens no page). */
 export const IM_NOTICE_CODE = 6001
 const NEW_MESSAGE = '您收到了一条新消息'
 const APP_NAME = '藏屿在线'
-/** The window of the private chat; its peer gets no notification only while it is open. */
-const CHAT_WINDOW = 'chat_win'
 /** The package picture sent with a location. */
 const LOCATION_PICTURE = 'image/location.jpg'
 const HISTORY_PAGE = 20
@@ -97,13 +96,13 @@ function follow(kind: Kind) {
     const message = ret.result?.message
     switch (ret.status) {
       case 'prepare':
-        toSendEvent('backSendMessage', { message, con: preview(kind, message) })
+        toSendEvent(APP_EVENT.BACK_SEND_MESSAGE, { message, con: preview(kind, message) })
         break
       case 'success':
-        if (kind === 'picture' || kind === 'video' || kind === 'rich') toSendEvent('backSendMessageSuccess', { messageId: message?.messageId })
+        if (kind === 'picture' || kind === 'video' || kind === 'rich') toSendEvent(APP_EVENT.BACK_SEND_MESSAGE_SUCCESS, { messageId: message?.messageId })
         // Android's client reports a text again once it is sent.
         else if (kind === 'text' && api.device.info().systemType === 'android' && message?.content?.text) {
-          toSendEvent('backSendMessage', { message, con: '我：' + message.content.text })
+          toSendEvent(APP_EVENT.BACK_SEND_MESSAGE, { message, con: '我：' + message.content.text })
         }
         break
       case 'error':
@@ -125,10 +124,10 @@ export const RY_chat = {
 
   /** Takes the client, registers the listeners (once per run), starts it and connects with the stored token. */
   init(): void {
-    RY_chat.rong ??= api.require<ImModule>(IM)
+    RY_chat.rong ??= api.require(IM)
     if (!listenersRegistered) {
       listenersRegistered = true
-      addEventListener('sendMessage', (ret: EventRecord) => {
+      addEventListener(APP_EVENT.SEND_MESSAGE, (ret: EventRecord) => {
         const v = ret.value
         RY_chat.sendMessage(v.targetId, v.conversationType, v.objectName, v.message, v.targetUser)
       })
@@ -203,7 +202,7 @@ export const RY_chat = {
         (ret) => {
           const p = isRecord(ret.data) ? ret.data : {}
           api
-            .require<PushModule>(PUSH)
+            .require(PUSH)
             .notify({ title: APP_NAME, content: NEW_MESSAGE, extra: { code: IM_NOTICE_CODE, id: p.id, nickname: p.nickname, avatar: p.avatar } })
         },
         // The profile is asked for by `user_id`; `id` is the field the profile endpoint names it by.
@@ -218,7 +217,7 @@ export const RY_chat = {
     if (!message?.messageId) return
     const table = countNotice(readNotice(), text(message.targetId))
     webStorage.setItem(WEB_STORAGE_NAME.NOTICE, JSON.stringify(table))
-    toSendEvent('getNewMessages', { message })
+    toSendEvent(APP_EVENT.GET_NEW_MESSAGES, { message })
   },
 
   /** Sends one message of the private chat on the client; the chat hears back in `backSendMessage`. */
@@ -270,13 +269,13 @@ export const RY_chat = {
     if (!rong) return
     const oldest = Number(oldestMessageId) === -1 ? 0 : Number(oldestMessageId) || 0
     void rong.getHistoryMessages({ conversationType: 'PRIVATE', targetId: text(targetId), oldestMessageId: oldest, count: HISTORY_PAGE }).then((ret) => {
-      if (ret.status === 'success') toSendEvent('backHistoryMessages', { message: ret.result })
+      if (ret.status === 'success') toSendEvent(APP_EVENT.BACK_HISTORY_MESSAGES, { message: ret.result })
     })
   },
 
   getConversationList(): void {
     void RY_chat.rong?.getConversationList().then((ret) => {
-      if (ret.status === 'success') toSendEvent('getConversationList', { message: ret.result })
+      if (ret.status === 'success') toSendEvent(APP_EVENT.GET_CONVERSATION_LIST, { message: ret.result })
     })
   },
 
@@ -298,7 +297,7 @@ export const RY_chat = {
   /** The client's unread total into `haveRMes`, and a badge event when there is any. */
   getBadgeStatus(): void {
     void api
-      .require<ImModule>(IM)
+      .require(IM)
       .getTotalUnreadCount()
       .then((ret) => {
         const total = ret.status === 'success' ? Number(ret.result) || 0 : 0

@@ -14,7 +14,7 @@ import { EMOJI_FILE, emojiMap, replaceEmojiWords } from '@script/utils/emoji'
 import { EVENT_NAME, toSendEvent } from '@script/utils/event'
 import { hasPermission } from '@script/utils/gates'
 import { openWin, showToast } from '@script/utils/openers'
-import { getRouteUrl } from '@script/utils/route'
+import { CHAT_WINDOW, getRouteUrl } from '@script/utils/route'
 
 /**
  * Opens the private chat window `chat_win` with the peer, no swipe-back; for the user's own id it
@@ -30,7 +30,7 @@ export function goChat(userId: unknown, nickname: unknown, avatar: unknown, conv
   const url = getRouteUrl('chat')
   if (!url) return
   api.windows.openWin({
-    name: 'chat_win',
+    name: CHAT_WINDOW,
     url,
     pageParam: {
       tid: String(userId ?? ''),

@@ -3,19 +3,19 @@
 // and hide it, and follow its moves. `transEmo` turns emoji words of a text into pictures.
 import { api } from '@container/page/api'
 import { CHAT_BOX, type ChatBoxEvent, type ChatBoxModule, type ChatBoxReport } from '@container/modules/chatBox/definitions'
-import { sourcePath } from '@script/utils/route'
+import { settings } from '@config/settings'
 
 let bar: ChatBoxModule | undefined
 let opened = false
 
 function chatBox(): ChatBoxModule {
-  bar ??= api.require<ChatBoxModule>(CHAT_BOX)
+  bar ??= api.require(CHAT_BOX)
   return bar
 }
 
 /** Opens the bar: `placeholder`, up to 4 rows, the emoji board and "发送"; every report goes to `callback`. */
 export function fnChatBoxOpen(placeholder: string, callback: (ret: ChatBoxReport) => void): void {
-  chatBox().open({ placeholder, maxRows: 4, emotionPath: sourcePath, texts: { sendBtn: { title: '发送' } } }, callback)
+  chatBox().open({ placeholder, maxRows: 4, emotionPath: settings.sourcePath, texts: { sendBtn: { title: '发送' } } }, callback)
   opened = true
 }
 

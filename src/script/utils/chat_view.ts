@@ -4,8 +4,8 @@
 import { api } from '@container/page/api'
 import { CHAT_BOX, type ChatBoxModule, type ChatBoxReport } from '@container/modules/chatBox/definitions'
 import type { ImModule } from '@container/modules/im/definitions'
-import { FILE_ATTRIBUTES, type FileAttributesModule } from '@container/modules/fileAttributes/definitions'
-import { VOICE_RECORDER, type VoiceRecorderModule } from '@container/modules/voiceRecorder/definitions'
+import { FILE_ATTRIBUTES } from '@container/modules/fileAttributes/definitions'
+import { VOICE_RECORDER } from '@container/modules/voiceRecorder/definitions'
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { setStorage } from '@script/service/storage'
@@ -14,7 +14,7 @@ import { fnaddEventListener, fnopenPlayer, fnstop } from '@script/utils/audioPla
 import { EVENT_NAME, toSendEvent } from '@script/utils/event'
 import { hasPermission } from '@script/utils/gates'
 import { showImages } from '@script/utils/openers'
-import { sourcePath } from '@script/utils/route'
+import { settings } from '@config/settings'
 
 // ---- time labels ----------------------------------------------------------------------------
 
@@ -71,13 +71,13 @@ export interface InputBarHandlers {
 
 /** Opens the chat input bar at the bottom of the page and hands its events on. */
 export function inputInit(h: InputBarHandlers): ChatBoxModule {
-  const box = api.require<ChatBoxModule>(CHAT_BOX)
+  const box = api.require(CHAT_BOX)
   const picture = (name: string) => BOX_PICTURES + name + '.svg'
   box.open(
     {
       placeholder: '',
       maxRows: 4,
-      emotionPath: sourcePath,
+      emotionPath: settings.sourcePath,
       texts: { recordBtn: { normalTitle: '按住 说话', activeTitle: '松开 结束' }, sendBtn: { title: '发送' } },
       styles: {
         sendBtn: { titleColor: '#fff', bg: '#D72534', activeBg: '#B81F2C' },
@@ -125,7 +125,7 @@ export function createRecorder(recorded: (voice: { path: string; duration: numbe
   let recording = false
   /** A stop is on its way: the next release does nothing. */
   let submitting = false
-  const recorder = () => api.require<VoiceRecorderModule>(VOICE_RECORDER)
+  const recorder = () => api.require(VOICE_RECORDER)
   const cancelRecord = (): void => {
     clearTimeout(timer)
     timer = undefined
@@ -190,7 +190,7 @@ export function upLoadVoice(pick: { path?: string } | null, callback: (record: U
   const path = pick?.path
   if (!path) return
   void api
-    .require<FileAttributesModule>(FILE_ATTRIBUTES)
+    .require(FILE_ATTRIBUTES)
     .get({ path })
     .catch(() => null)
     .then((attributes) => {
