@@ -89,17 +89,19 @@ describe('messaging back end: friends', () => {
 })
 
 describe('instant-messaging service', () => {
-  it('delivers a text to the receiver\'s connection, each side seeing it from their own end', async () => {
+  it('delivers a text to the receiver\'s connection, each side seeing it from their own end, and what came meanwhile at the next one', async () => {
     const s = await standIn()
     const [a, b] = [await imToken(s.url, bidder), await imToken(s.url, buyer)]
+    await service(s.url, a, '/messages/send', text(buyer, '你不在线时发的'))
     const peer = connect(s.url, b)
     expect(await peer.frame(1)).toEqual({ type: 'connected', userId: String(buyer) })
+    expect(await peer.frame(2)).toMatchObject({ type: 'message', message: { content: { text: '你不在线时发的' } } })
 
     const sent = await service(s.url, a, '/messages/send', text(buyer, '你好'))
     expect(sent.result.message).toMatchObject({
       messageDirection: 'SEND', targetId: String(buyer), senderUserId: String(bidder), sentStatus: 'SENT', content: { text: '你好' },
     })
-    expect((await peer.frame(2)).message).toMatchObject({
+    expect((await peer.frame(3)).message).toMatchObject({
       messageId: sent.result.message.messageId, messageDirection: 'RECEIVE', targetId: String(bidder), senderUserId: String(bidder), receivedStatus: 'UNREAD',
     })
     peer.ws.close()
