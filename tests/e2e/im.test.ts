@@ -61,7 +61,8 @@ async function typeAndSend(phone: Phone, text: string): Promise<void> {
 }
 
 test.describe('private chat', () => {
-  test('text with emoji, a picture and a voice message reach the peer, whose list counts them as unread', async ({ phone, otherPhone, standIn }) => {
+  test('text with emoji, a picture and a voice message reach the peer, whose list counts them as unread', async ({ phone, newPhone, standIn }) => {
+    const otherPhone = await newPhone()
     await openConnected(phone, standIn, A)
     await openConnected(otherPhone, standIn, B)
 
@@ -144,7 +145,8 @@ test.describe('private chat', () => {
 })
 
 test.describe('friends and the blacklist', () => {
-  test('a user found by nickname is added, listed and chatted with; blacklisted, their messages stop; removed again', async ({ phone, otherPhone, standIn }) => {
+  test('a user found by nickname is added, listed and chatted with; blacklisted, their messages stop; removed again', async ({ phone, newPhone, standIn }) => {
+    const otherPhone = await newPhone()
     // The seller has passed real-name verification, which the friend list asks for.
     await openConnected(phone, standIn, C)
     await openConnected(otherPhone, standIn, B)
