@@ -174,6 +174,18 @@ test.describe('notice lists', () => {
   })
 })
 
+test('the official notices show their one sample and ask the back end nothing', async ({ phone }) => {
+  const asked = countRequests(phone, '/message/get_list')
+  await phone.open()
+  await phone.inPage('root', (api) => api.windows.openWin({ name: 'authority_news', url: 'html/news/authority_news' }))
+  await expect(phone.frame('authority_news').getByRole('heading', { name: '官方消息' })).toBeVisible()
+  const body = phone.frame('authority_news_list')
+  await expect(body.locator('.notice')).toContainText('2017-08-13 23:14')
+  await expect(body.locator('b')).toHaveText('限时1折抢购商品开始啦！')
+  await expect(body.locator('.notice img')).toBeVisible()
+  expect(asked.n).toBe(0)
+})
+
 test.describe('what a notice opens', () => {
   test('交易物流: 查看详情 shows the notice, whose 点击查看 opens the order', async ({ phone, standIn }) => {
     const content = '您购买的“寿山石印章”已发货，请注意查收。\n<b>点击查看</b>订单详情'
