@@ -1,16 +1,110 @@
-// Group "/knowledge/": the share count of a lot-school lesson or an article.
+// Group "/knowledge/": the lot school ("拍品学堂"): its categories, their lessons, the comments on a
+// lesson and the share count of a lesson. Reading needs no account; a comment is written as the
+// signed-in user and shows at once.
 
-import type { Router } from '../http/router'
+import type { Router, RouteContext } from '../http/router'
+import { bodyOf, commentFields, commentOf, dayOf, idOf, pageOf, shareConfigOf, type CommentRow } from './community-kit'
 
-const ID = /^\d{1,12}$/
+const LIST_PAGESIZE = 20
+const COMMENT_PAGESIZE = 10
+
+interface LessonRow {
+  id: number
+  title: string
+  summary: string
+  cover_key: string
+  content: string
+  hit: number
+  published_at: number
+  shares: number
+  comments: number
+}
+
+const LESSON = `SELECT a.id, a.title, a.summary, a.cover_key, a.content, a.hit, a.published_at,
+    (SELECT COUNT(*) FROM knowledge_shares s WHERE s.item_id = a.id) AS shares,
+    (SELECT COUNT(*) FROM knowledge_comments c WHERE c.article_id = a.id) AS comments
+  FROM knowledge_articles a`
+
+/** `knowledgeArticle` as the lists and the lesson screen carry it. */
+function lessonOf(ctx: RouteContext, r: LessonRow) {
+  const pic = ctx.staticUrl(r.cover_key)
+  return {
+    id: r.id,
+    title: r.title,
+    pic,
+    create: dayOf(r.published_at),
+    content: bodyOf(ctx, r.content),
+    hit: r.hit,
+    shares: r.shares,
+    comments: r.comments,
+    share: shareConfigOf(r.title, r.summary, pic),
+  }
+}
+
+function exists(ctx: RouteContext, id: number): boolean {
+  return ctx.store.db.prepare('SELECT 1 FROM knowledge_articles WHERE id = ?').get(id) !== undefined
+}
 
 export function register(router: Router): void {
+  router.add('/knowledge/catelists', { auth: false }, (ctx) =>
+    ctx.ok(ctx.store.db.prepare('SELECT id, name FROM knowledge_categories ORDER BY sort, id').all()),
+  )
+
+  router.add('/knowledge/lists', { auth: false }, (ctx) => {
+    const cid = idOf(ctx, 'cid')
+    if (cid === null) return ctx.fail(0, '参数错误')
+    const { limit, offset } = pageOf(ctx, LIST_PAGESIZE)
+    const rows = ctx.store.db
+      .prepare(`${LESSON} WHERE a.category_id = ? ORDER BY a.published_at DESC, a.id DESC LIMIT ? OFFSET ?`)
+      .all(cid, limit, offset) as LessonRow[]
+    return ctx.ok(rows.map((r) => lessonOf(ctx, r)))
+  })
+
+  // Every reading counts one view.
+  router.add('/knowledge/info', { auth: false }, (ctx) => {
+    const id = idOf(ctx, 'id')
+    if (id === null || !exists(ctx, id)) return ctx.fail(0, '文章不存在')
+    ctx.store.db.prepare('UPDATE knowledge_articles SET hit = hit + 1 WHERE id = ?').run(id)
+    return ctx.ok(lessonOf(ctx, ctx.store.db.prepare(`${LESSON} WHERE a.id = ?`).get(id) as LessonRow))
+  })
+
+  router.add('/knowledge/infoComments', { auth: false }, (ctx) => {
+    const id = idOf(ctx, 'id')
+    if (id === null || !exists(ctx, id)) return ctx.fail(0, '文章不存在')
+    const { limit, offset } = pageOf(ctx, COMMENT_PAGESIZE)
+    const rows = ctx.store.db
+      .prepare(
+        `SELECT c.comment, c.reply, c.created_at, u.nickname, u.avatar FROM knowledge_comments c JOIN users u ON u.id = c.user_id
+         WHERE c.article_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(id, limit, offset) as CommentRow[]
+    return ctx.ok(
+      rows.map((r) => {
+        const { time, ...row } = commentFields(ctx, r)
+        return { ...row, create: time }
+      }),
+    )
+  })
+
+  router.add('/knowledge/addComment', { auth: true }, (ctx) => {
+    const id = idOf(ctx, 'id')
+    if (id === null || !exists(ctx, id)) return ctx.fail(0, '文章不存在')
+    const comment = commentOf(ctx)
+    if ('fault' in comment) return ctx.fail(0, comment.fault)
+    ctx.store.db
+      .prepare('INSERT INTO knowledge_comments (article_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)')
+      .run(id, ctx.user!.id, comment.text, ctx.store.unixNow())
+    return ctx.ok(null, '评论成功')
+  })
+
+  // A share is counted whoever shares, signed in or not (user 0).
   router.add('/knowledge/set_shares', { auth: false }, (ctx) => {
-    const text = (ctx.fields.id ?? '').trim()
-    if (!ID.test(text)) return ctx.fail(0, '参数错误')
+    const id = idOf(ctx, 'id')
+    if (id === null) return ctx.fail(0, '参数错误')
+    if (!exists(ctx, id)) return ctx.fail(0, '文章不存在')
     ctx.store.db
       .prepare('INSERT INTO knowledge_shares (item_id, user_id, created_at) VALUES (?, ?, ?)')
-      .run(Number(text), ctx.user?.id ?? 0, ctx.store.unixNow())
+      .run(id, ctx.user?.id ?? 0, ctx.store.unixNow())
     return ctx.ok(null)
   })
 }

@@ -1,0 +1,64 @@
+// What the community groups ("/news/", "/knowledge/", "/wish/") share: paging fields, record ids,
+// article bodies with their pictures, and comment rows. Registers no route.
+
+import type { RouteContext } from '../http/router'
+import { chinaTime } from '../time'
+import { charCount, trimmed } from './owned-upload'
+
+/** Longest comment, in characters. */
+export const COMMENT_MAX = 200
+/** Largest page a list hands out, whatever `pagesize` asks. */
+const PAGESIZE_MAX = 50
+
+const ID = /^\d{1,12}$/
+
+/** A record id sent as text, or null. */
+export function idOf(ctx: RouteContext, name: string): number | null {
+  const text = trimmed(ctx, name)
+  return ID.test(text) ? Number(text) : null
+}
+
+/** `page` (from 1) and `pagesize` as LIMIT and OFFSET; a missing or broken field takes its default. */
+export function pageOf(ctx: RouteContext, fallbackSize: number): { limit: number; offset: number } {
+  const whole = (text: string | undefined, fallback: number, max: number) =>
+    text !== undefined && /^\d{1,9}$/.test(text.trim()) ? Math.min(Math.max(Number(text), 1), max) : fallback
+  const page = whole(ctx.fields.page, 1, 1_000_000)
+  const limit = whole(ctx.fields.pagesize, fallbackSize, PAGESIZE_MAX)
+  return { limit, offset: (page - 1) * limit }
+}
+
+/** A picture in a stored body is written {{key}}; it leaves as the static host's address. */
+export function bodyOf(ctx: RouteContext, stored: string): string {
+  return stored.replace(/\{\{([0-9A-Za-z]{18}\.[a-z0-9]{2,4})\}\}/g, (_, key: string) => ctx.staticUrl(key))
+}
+
+/** "YYYY-MM-DD": how articles show their publishing day. */
+export function dayOf(unixSeconds: number): string {
+  return chinaTime(unixSeconds).slice(0, 10)
+}
+
+/** The comment text of the form, or the refusal a person can act on. */
+export function commentOf(ctx: RouteContext): { text: string } | { fault: string } {
+  const text = trimmed(ctx, 'comment')
+  if (!text) return { fault: '请输入评论内容' }
+  if (charCount(text) > COMMENT_MAX) return { fault: `评论不能超过${COMMENT_MAX}字` }
+  return { text }
+}
+
+export interface CommentRow {
+  comment: string
+  reply: string
+  created_at: number
+  nickname: string
+  avatar: string
+}
+
+/** The writer's picture and name, the text, the moderator's answer and the time as a person reads it. */
+export function commentFields(ctx: RouteContext, r: CommentRow) {
+  return { avatar: ctx.staticUrl(r.avatar), nickname: r.nickname, comment: r.comment, reply: r.reply, time: chinaTime(r.created_at) }
+}
+
+/** The per-target share texts (`shareConfig`) of a record; the phone adds the link and its own picture. */
+export function shareConfigOf(title: string, desc: string, pic: string) {
+  return { friend: { title, pic, desc }, friends: { title, pic, desc } }
+}
