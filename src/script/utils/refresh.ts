@@ -8,7 +8,7 @@
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
-import { request, type ReplyEnvelope } from '@script/service/request'
+import { request, type Method, type ReplyEnvelope } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { closeWin } from '@script/utils/openers'
 import { readViewGeometry } from '@script/utils/route'
@@ -76,6 +76,8 @@ export interface PageSource {
   url: string
   /** Rows per page (20 or 10); a shorter page is the last. */
   pagesize: number
+  /** "get" or "post" (default), as the endpoint takes it. */
+  method?: Method
   /** The screen's filters, sent beside `page` and `pagesize`. */
   data?: Rec
   /** The rows of a reply (default: `data` when it is a list, else `data.list`). */
@@ -138,7 +140,7 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
       source.done?.(reply, Boolean(force))
     },
     { ...(source.data ?? {}), page, pagesize: source.pagesize },
-    'post',
+    source.method ?? 'post',
     undefined,
     (reply) => {
       if (superseded()) return
