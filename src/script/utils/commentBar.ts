@@ -2,11 +2,8 @@
 // a typed comment to the article body as the app-wide event `sendComment` {msg, name}. The bar
 // lives as long as its window.
 import { api } from '@container/page/api'
-import { INPUT_BAR, type InputBarModule } from '@container/modules/inputBar/definitions'
-import { toSendEvent } from './event'
-
-/** The event that carries a typed comment to the body whose view name it names. */
-export const SEND_COMMENT = 'sendComment'
+import { INPUT_BAR } from '@container/modules/inputBar/definitions'
+import { APP_EVENT, toSendEvent } from './event'
 
 /** px the article window leaves free under its body for the bar. */
 export const COMMENT_BAR_HEIGHT = 40
@@ -19,12 +16,12 @@ const MAX_ROWS = 3
  * bar: clearing it is the bar's own business.
  */
 export function openCommentBar(bodyName: string): void {
-  const bar = api.require<InputBarModule>(INPUT_BAR)
+  const bar = api.require(INPUT_BAR)
   bar.open(
     { styles: { h: COMMENT_BAR_HEIGHT, input: { placeholder: '说点什么吧...' }, sendButton: { title: '发送' } }, maxRows: MAX_ROWS },
     (ret) => {
       if (ret.eventType !== 'send' || ret.msg.trim() === '') return
-      toSendEvent(SEND_COMMENT, { msg: ret.msg, name: bodyName })
+      toSendEvent(APP_EVENT.SEND_COMMENT, { msg: ret.msg, name: bodyName })
       bar.closeKeyboard()
     },
   )

@@ -10,8 +10,7 @@ import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
 import { request, type ReplyEnvelope } from '@script/service/request'
-import { SEND_COMMENT } from '@script/utils/commentBar'
-import { addEventListener } from '@script/utils/event'
+import { addEventListener, APP_EVENT } from '@script/utils/event'
 import { isInstallWx } from '@script/utils/gates'
 import { showToast } from '@script/utils/openers'
 import { loadPage, setReachBottom, setRefresh } from '@script/utils/refresh'
@@ -66,7 +65,7 @@ export function articleBody(source: ArticleSource) {
       }
     },
     mounted() {
-      addEventListener(SEND_COMMENT, (ret) => {
+      addEventListener(APP_EVENT.SEND_COMMENT, (ret) => {
         if (ret.value.name === source.viewName) this.sendComment(String(ret.value.msg ?? ''))
       })
       isInstallWx()
