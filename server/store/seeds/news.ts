@@ -95,7 +95,8 @@ export function seed(db: Database.Database, now: number): void {
     insert.run(n, `文玩小课堂 第${n}期`, '每期一个收藏小知识', '', `<p>第${n}期：收藏先学看，再学买。</p>`, 20 + n, n % 4, now - (total - n + 1) * DAY)
   }
   ARTICLES.forEach((a, i) => {
-    const id = FILLERS + i + 1
+    // The first of them is the newest of all.
+    const id = total - i
     const cover = seedPictureKey('SeedNewsCover', id)
     const inner = seedPictureKey('SeedNewsPic', id)
     storeSeedPicture(db, cover, drawLotPicture({ title: a.title.slice(0, 8), shape: a.shape, hue: a.hue }), now - 30 * DAY)

@@ -90,6 +90,8 @@ function create(_shell: Shell, page: PageRec): InputBarModule {
       })
       const sendIt = () => report(b, { eventType: 'send', msg: input.value })
       button.addEventListener('click', sendIt)
+      // A native send button leaves the keyboard where it is: the tap takes no focus.
+      button.addEventListener('mousedown', (e) => e.preventDefault())
       input.addEventListener('keydown', (e) => {
         if ((e as KeyboardEvent).key !== 'Enter' || (e as KeyboardEvent).shiftKey) return
         e.preventDefault()
