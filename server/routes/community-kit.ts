@@ -1,7 +1,7 @@
 // What the community groups ("/news/", "/knowledge/", "/wish/") share: paging fields, record ids,
 // article bodies with their pictures, and comment rows. Registers no route.
 
-import type { RouteContext } from '../http/router'
+import type { Reply, RouteContext } from '../http/router'
 import { chinaTime } from '../time'
 import { charCount, trimmed } from './owned-upload'
 
@@ -37,25 +37,40 @@ export function dayOf(unixSeconds: number): string {
   return chinaTime(unixSeconds).slice(0, 10)
 }
 
-/** The comment text of the form, or the refusal a person can act on. */
-export function commentOf(ctx: RouteContext): { text: string } | { fault: string } {
+/** Where an article kind keeps its comments; names of our own schema, never of a request. */
+export interface CommentTable {
+  table: 'news_comments' | 'knowledge_comments'
+  /** The column naming the article. */
+  subject: 'news_id' | 'article_id'
+}
+
+/** One page of an article's comments, newest first, with the time in the field `timeField`. */
+export function commentPage(ctx: RouteContext, t: CommentTable, id: number, pagesize: number, timeField: string) {
+  const { limit, offset } = pageOf(ctx, pagesize)
+  const rows = ctx.store.db
+    .prepare(
+      `SELECT c.comment, c.reply, c.created_at, u.nickname, u.avatar FROM ${t.table} c JOIN users u ON u.id = c.user_id
+       WHERE c.${t.subject} = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(id, limit, offset) as { comment: string; reply: string; created_at: number; nickname: string; avatar: string }[]
+  return rows.map((r) => ({
+    avatar: ctx.staticUrl(r.avatar),
+    nickname: r.nickname,
+    comment: r.comment,
+    reply: r.reply,
+    [timeField]: chinaTime(r.created_at),
+  }))
+}
+
+/** Takes the form's `comment` on article `id` as the signed-in user's, or refuses it as a person can act on. */
+export function addComment(ctx: RouteContext, t: CommentTable, id: number): Reply {
   const text = trimmed(ctx, 'comment')
-  if (!text) return { fault: '请输入评论内容' }
-  if (charCount(text) > COMMENT_MAX) return { fault: `评论不能超过${COMMENT_MAX}字` }
-  return { text }
-}
-
-export interface CommentRow {
-  comment: string
-  reply: string
-  created_at: number
-  nickname: string
-  avatar: string
-}
-
-/** The writer's picture and name, the text, the moderator's answer and the time as a person reads it. */
-export function commentFields(ctx: RouteContext, r: CommentRow) {
-  return { avatar: ctx.staticUrl(r.avatar), nickname: r.nickname, comment: r.comment, reply: r.reply, time: chinaTime(r.created_at) }
+  if (!text) return ctx.fail(0, '请输入评论内容')
+  if (charCount(text) > COMMENT_MAX) return ctx.fail(0, `评论不能超过${COMMENT_MAX}字`)
+  ctx.store.db
+    .prepare(`INSERT INTO ${t.table} (${t.subject}, user_id, comment, created_at) VALUES (?, ?, ?, ?)`)
+    .run(id, ctx.user!.id, text, ctx.store.unixNow())
+  return ctx.ok(null, '评论成功')
 }
 
 /** The per-target share texts (`shareConfig`) of a record; the phone adds the link and its own picture. */

@@ -3,10 +3,11 @@
 // signed-in user and shows at once.
 
 import type { Router, RouteContext } from '../http/router'
-import { bodyOf, commentFields, commentOf, dayOf, idOf, pageOf, shareConfigOf, type CommentRow } from './community-kit'
+import { addComment, bodyOf, commentPage, dayOf, idOf, pageOf, shareConfigOf, type CommentTable } from './community-kit'
 
 const LIST_PAGESIZE = 20
 const COMMENT_PAGESIZE = 10
+const COMMENTS: CommentTable = { table: 'knowledge_comments', subject: 'article_id' }
 
 interface LessonRow {
   id: number
@@ -71,30 +72,13 @@ export function register(router: Router): void {
   router.add('/knowledge/infoComments', { auth: false }, (ctx) => {
     const id = idOf(ctx, 'id')
     if (id === null || !exists(ctx, id)) return ctx.fail(0, '文章不存在')
-    const { limit, offset } = pageOf(ctx, COMMENT_PAGESIZE)
-    const rows = ctx.store.db
-      .prepare(
-        `SELECT c.comment, c.reply, c.created_at, u.nickname, u.avatar FROM knowledge_comments c JOIN users u ON u.id = c.user_id
-         WHERE c.article_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(id, limit, offset) as CommentRow[]
-    return ctx.ok(
-      rows.map((r) => {
-        const { time, ...row } = commentFields(ctx, r)
-        return { ...row, create: time }
-      }),
-    )
+    return ctx.ok(commentPage(ctx, COMMENTS, id, COMMENT_PAGESIZE, 'create'))
   })
 
   router.add('/knowledge/addComment', { auth: true }, (ctx) => {
     const id = idOf(ctx, 'id')
     if (id === null || !exists(ctx, id)) return ctx.fail(0, '文章不存在')
-    const comment = commentOf(ctx)
-    if ('fault' in comment) return ctx.fail(0, comment.fault)
-    ctx.store.db
-      .prepare('INSERT INTO knowledge_comments (article_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)')
-      .run(id, ctx.user!.id, comment.text, ctx.store.unixNow())
-    return ctx.ok(null, '评论成功')
+    return addComment(ctx, COMMENTS, id)
   })
 
   // A share is counted whoever shares, signed in or not (user 0).

@@ -2,9 +2,10 @@
 // Reading needs no account; a comment is written as the signed-in user and shows at once.
 
 import type { Router, RouteContext } from '../http/router'
-import { bodyOf, commentFields, commentOf, dayOf, idOf, pageOf, shareConfigOf, type CommentRow } from './community-kit'
+import { addComment, bodyOf, commentPage, dayOf, idOf, pageOf, shareConfigOf, type CommentTable } from './community-kit'
 
 const PAGESIZE = 20
+const COMMENTS: CommentTable = { table: 'news_comments', subject: 'news_id' }
 
 interface ArticleRow {
   id: number
@@ -60,30 +61,13 @@ export function register(router: Router): void {
   router.add('/news/comment_list', { auth: false }, (ctx) => {
     const id = idOf(ctx, 'id')
     if (id === null || !exists(ctx, id)) return ctx.fail(0, '文章不存在')
-    const { limit, offset } = pageOf(ctx, PAGESIZE)
-    const rows = ctx.store.db
-      .prepare(
-        `SELECT c.comment, c.reply, c.created_at, u.nickname, u.avatar FROM news_comments c JOIN users u ON u.id = c.user_id
-         WHERE c.news_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(id, limit, offset) as CommentRow[]
-    return ctx.ok(
-      rows.map((r) => {
-        const { time, ...row } = commentFields(ctx, r)
-        return { ...row, create_time: time }
-      }),
-    )
+    return ctx.ok(commentPage(ctx, COMMENTS, id, PAGESIZE, 'create_time'))
   })
 
   router.add('/news/comment', { auth: true }, (ctx) => {
     const id = idOf(ctx, 'news_id')
     if (id === null || !exists(ctx, id)) return ctx.fail(0, '文章不存在')
-    const comment = commentOf(ctx)
-    if ('fault' in comment) return ctx.fail(0, comment.fault)
-    ctx.store.db
-      .prepare('INSERT INTO news_comments (news_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)')
-      .run(id, ctx.user!.id, comment.text, ctx.store.unixNow())
-    return ctx.ok(null, '评论成功')
+    return addComment(ctx, COMMENTS, id)
   })
 
   // A forward is counted whoever forwards, signed in or not.

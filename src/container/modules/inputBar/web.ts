@@ -59,12 +59,13 @@ function create(_shell: Shell, page: PageRec): InputBarModule {
       const lineHeight = Math.round(fontSize * 1.4)
       Object.assign(input.style, {
         flex: '1 1 auto', minWidth: '0', height: fieldHeight + 'px', border: `1px solid ${s.borderColor ?? '#ccc'}`, borderRadius: '4px',
-        padding: '0 8px', fontSize: fontSize + 'px', color: s.input?.color ?? '#333', boxSizing: 'border-box', resize: 'none',
+        padding: input instanceof HTMLTextAreaElement ? '3px 8px' : '0 8px', fontSize: fontSize + 'px', color: s.input?.color ?? '#333', boxSizing: 'border-box', resize: 'none',
         lineHeight: input instanceof HTMLTextAreaElement ? lineHeight + 'px' : '', fontFamily: 'inherit',
       })
       const grow = () => {
         if (!(input instanceof HTMLTextAreaElement)) return
         input.style.height = 'auto'
+        // The rows, the field's padding (3 + 3) and its border (1 + 1).
         const most = maxRows * lineHeight + 8
         input.style.height = Math.max(fieldHeight, Math.min(input.scrollHeight, most)) + 'px'
         input.style.overflowY = input.scrollHeight > most ? 'auto' : 'hidden'
