@@ -28,13 +28,39 @@ export function pageOf(ctx: RouteContext, fallbackSize: number): { limit: number
 }
 
 /** A picture in a stored body is written {{key}}; it leaves as the static host's address. */
-export function bodyOf(ctx: RouteContext, stored: string): string {
+function bodyOf(ctx: RouteContext, stored: string): string {
   return stored.replace(/\{\{([0-9A-Za-z]{18}\.[a-z0-9]{2,4})\}\}/g, (_, key: string) => ctx.staticUrl(key))
 }
 
-/** "YYYY-MM-DD": how articles show their publishing day. */
-export function dayOf(unixSeconds: number): string {
-  return chinaTime(unixSeconds).slice(0, 10)
+/** What an article row of either kind holds besides its counters. */
+export interface ArticleRow {
+  id: number
+  title: string
+  summary: string
+  cover_key: string
+  content: string
+  hit: number
+  published_at: number
+}
+
+/** The fields an article of either kind carries: its cover, day, body, views and share texts. */
+export function articleFields(ctx: RouteContext, r: ArticleRow) {
+  const pic = ctx.staticUrl(r.cover_key)
+  return {
+    id: r.id,
+    title: r.title,
+    pic,
+    // The publishing day, "YYYY-MM-DD".
+    create: chinaTime(r.published_at).slice(0, 10),
+    content: bodyOf(ctx, r.content),
+    hit: r.hit,
+    share: shareConfigOf(r.title, r.summary, pic),
+  }
+}
+
+/** Whether the article `id` is in `table`, a table of our own schema. */
+export function articleExists(ctx: RouteContext, table: 'news_articles' | 'knowledge_articles', id: number | null): id is number {
+  return id !== null && ctx.store.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined
 }
 
 /** Where an article kind keeps its comments; names of our own schema, never of a request. */

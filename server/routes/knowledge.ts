@@ -3,20 +3,13 @@
 // signed-in user and shows at once.
 
 import type { Router, RouteContext } from '../http/router'
-import { addComment, bodyOf, commentPage, dayOf, idOf, pageOf, shareConfigOf, type CommentTable } from './community-kit'
+import { addComment, articleExists, articleFields, commentPage, idOf, pageOf, type ArticleRow, type CommentTable } from './community-kit'
 
 const LIST_PAGESIZE = 20
 const COMMENT_PAGESIZE = 10
 const COMMENTS: CommentTable = { table: 'knowledge_comments', subject: 'article_id' }
 
-interface LessonRow {
-  id: number
-  title: string
-  summary: string
-  cover_key: string
-  content: string
-  hit: number
-  published_at: number
+interface LessonRow extends ArticleRow {
   shares: number
   comments: number
 }
@@ -28,23 +21,10 @@ const LESSON = `SELECT a.id, a.title, a.summary, a.cover_key, a.content, a.hit, 
 
 /** `knowledgeArticle` as the lists and the lesson screen carry it. */
 function lessonOf(ctx: RouteContext, r: LessonRow) {
-  const pic = ctx.staticUrl(r.cover_key)
-  return {
-    id: r.id,
-    title: r.title,
-    pic,
-    create: dayOf(r.published_at),
-    content: bodyOf(ctx, r.content),
-    hit: r.hit,
-    shares: r.shares,
-    comments: r.comments,
-    share: shareConfigOf(r.title, r.summary, pic),
-  }
+  return { ...articleFields(ctx, r), shares: r.shares, comments: r.comments }
 }
 
-function exists(ctx: RouteContext, id: number): boolean {
-  return ctx.store.db.prepare('SELECT 1 FROM knowledge_articles WHERE id = ?').get(id) !== undefined
-}
+const exists = (ctx: RouteContext, id: number | null): id is number => articleExists(ctx, 'knowledge_articles', id)
 
 export function register(router: Router): void {
   router.add('/knowledge/catelists', { auth: false }, (ctx) =>
@@ -64,20 +44,20 @@ export function register(router: Router): void {
   // Every reading counts one view.
   router.add('/knowledge/info', { auth: false }, (ctx) => {
     const id = idOf(ctx, 'id')
-    if (id === null || !exists(ctx, id)) return ctx.fail(0, '文章不存在')
+    if (!exists(ctx, id)) return ctx.fail(0, '文章不存在')
     ctx.store.db.prepare('UPDATE knowledge_articles SET hit = hit + 1 WHERE id = ?').run(id)
     return ctx.ok(lessonOf(ctx, ctx.store.db.prepare(`${LESSON} WHERE a.id = ?`).get(id) as LessonRow))
   })
 
   router.add('/knowledge/infoComments', { auth: false }, (ctx) => {
     const id = idOf(ctx, 'id')
-    if (id === null || !exists(ctx, id)) return ctx.fail(0, '文章不存在')
+    if (!exists(ctx, id)) return ctx.fail(0, '文章不存在')
     return ctx.ok(commentPage(ctx, COMMENTS, id, COMMENT_PAGESIZE, 'create'))
   })
 
   router.add('/knowledge/addComment', { auth: true }, (ctx) => {
     const id = idOf(ctx, 'id')
-    if (id === null || !exists(ctx, id)) return ctx.fail(0, '文章不存在')
+    if (!exists(ctx, id)) return ctx.fail(0, '文章不存在')
     return addComment(ctx, COMMENTS, id)
   })
 
