@@ -26,7 +26,7 @@ export function register(router: Router): void {
     const now = ctx.store.unixNow()
     const page = whole(ctx.fields.page, 1, 100000)
     const pagesize = whole(ctx.fields.pagesize, 20, 50)
-    const where = ['g.seller_id = @seller', 'g.status != 0']
+    const where = ['g.seller_id = @seller', 'g.status NOT IN (0, 4)']
     const params: Record<string, string | number> = { seller: ctx.user!.id, now, limit: pagesize, offset: (page - 1) * pagesize }
 
     const status = choice(ctx.fields.status, ['1', '2', '3'])

@@ -3,6 +3,7 @@
 
 import type { Router, RouteContext } from '../http/router'
 import { centsToYuan } from '../money'
+import { LOT_STATUS, lotFormFields, type GoodsRecord } from '../selling/lots'
 
 const ID = /^\d{1,12}$/
 
@@ -62,7 +63,7 @@ function picturesOf(row: GoodsRow): string[] {
 /** A lot as anyone may see it: drafts only for their seller. */
 export function visibleLot(ctx: RouteContext, id: number): GoodsRow | undefined {
   const row = ctx.store.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
-  if (!row || (row.status === 0 && row.seller_id !== ctx.user?.id)) return undefined
+  if (!row || row.status === LOT_STATUS.deleted || (row.status === LOT_STATUS.draft && row.seller_id !== ctx.user?.id)) return undefined
   return row
 }
 
@@ -81,14 +82,15 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
     : false
   const cover = ctx.staticUrl(row.cover_key)
   const auction = row.type !== 1
+  const { formShareAmount, ...form } = lotFormFields(db, row as GoodsRecord, ctx.user?.id)
   return {
     id: row.id,
     type: row.type,
     title: row.title,
     description: row.description,
-    pic: picturesOf(row).map((key) => ({ src: ctx.staticUrl(key) })),
+    pic: picturesOf(row).map((key) => ({ url: key, src: ctx.staticUrl(key) })),
     cover_img: { path: cover },
-    detail_desc: [],
+    ...form,
     price: centsToYuan(row.price_cents),
     stock: row.stock,
     delivery_model: row.delivery_model,
@@ -109,7 +111,7 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
       friend: { title: row.title, pic: cover, desc: `${row.title}，藏屿在线好物推荐` },
       friends: { title: `藏屿在线 | ${row.title}`, pic: cover, desc: '藏屿在线' },
     },
-    highest_money: campaign ? centsToYuan(campaign.highest_money_cents) : '0.00',
+    highest_money: campaign ? centsToYuan(campaign.highest_money_cents) : formShareAmount || '0.00',
     share_status: shared,
     bargain_share: campaign
       ? {
