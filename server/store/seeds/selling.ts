@@ -33,6 +33,9 @@ const PARAMS: SeedParam[] = [
   { category: 5, sort: 30, fkey: 'material', ftitle: '材质', notice: '如：铜、木、石' },
 ]
 
+/** The required parameter of each seeded category, and the value seeded lots hold. */
+const SEEDED_LOT_VALUES: Record<number, [string, string]> = { 1: ['era', '清代'], 2: ['grade', '美品'], 3: ['material', '和田玉'], 4: ['author', '佚名'] }
+
 const TIPS = ['标题写清品名和年代，买家更容易搜到', '首图用自然光拍摄，完整展示拍品', '描述中如实写明瑕疵，减少售后纠纷']
 
 const BOOTH_INTRO =
@@ -75,6 +78,24 @@ export function seed(db: Database.Database, now: number): void {
     `INSERT INTO uploads (key, user_id, content_type, size, hash, bytes, created_at) VALUES (?, 1, 'image/svg+xml', ?, ?, ?, ?)`,
   ).run(key, qr.length, createHash('sha1').update(qr).digest('base64url'), qr, now)
   db.prepare('INSERT INTO adviser_cards (user_id, qrcode_key) VALUES (1, ?)').run(key)
+
+  // Seeded lots carry the values their category asks for, so they can be edited and copied as they stand.
+  const lots = db.prepare('SELECT id, category_id, description, seven_no_reason FROM goods').all() as {
+    id: number
+    category_id: number
+    description: string
+    seven_no_reason: number
+  }[]
+  const value = db.prepare(
+    `INSERT INTO goods_params (goods_id, sort, fkey, ftitle, value)
+     SELECT ?, sort, fkey, ftitle, ? FROM category_params WHERE fkey = ? AND category_id IN (0, ?) ORDER BY category_id DESC LIMIT 1`,
+  )
+  for (const lot of lots) {
+    value.run(lot.id, String(lot.seven_no_reason === 1), 'seven_no_reason', lot.category_id)
+    value.run(lot.id, lot.description, 'introduce', lot.category_id)
+    const own = SEEDED_LOT_VALUES[lot.category_id]
+    if (own) value.run(lot.id, own[1], own[0], lot.category_id)
+  }
 
   // Seeded auctions went on sale long ago: whatever lot deposit they needed was paid.
   db.prepare(
