@@ -6,7 +6,6 @@
 import type { Router } from './http/router'
 import type { ChatHub } from './chat/socket'
 import { markAuthFeePaid, reviewAuthForm } from './routes/auth'
-import { markLotDepositPaid } from './selling/lots'
 
 const PREFIX = '/__test'
 
@@ -148,14 +147,6 @@ export function register(router: Router, chat: ChatHub): void {
     if (id === null || (result !== 'approve' && result !== 'reject')) return ctx.fail(0, '需要 user_id 和 result')
     const done = ctx.store.transaction(() => reviewAuthForm(ctx.store.db, id, result === 'approve', ctx.store.unixNow()))
     return done ? ctx.ok(null) : ctx.fail(0, '没有待审核的资料')
-  })
-
-  // The seller paid the lot deposit of `goods_id`, as the fee page's payment would.
-  add('/lot-deposit-paid', (ctx) => {
-    const id = integerOf(ctx.fields.goods_id)
-    if (id === null) return ctx.fail(0, '需要 goods_id')
-    const paid = ctx.store.transaction(() => markLotDepositPaid(ctx.store.db, id, ctx.store.unixNow()))
-    return paid ? ctx.ok(null) : ctx.fail(0, '没有待缴的保证金')
   })
 
   add('/set', (ctx) => {

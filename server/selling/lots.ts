@@ -141,20 +141,19 @@ export function lotDepositDue(db: Database.Database, goodsId: number): number {
 }
 
 /**
- * The seller paid the lot deposit (the payment group calls this once the payment succeeded): the
- * lot counts as paid in full and, when it was published while the deposit was due, goes on sale.
- * False when nothing was due.
+ * The seller paid `cents` of the lot deposit (the payment of the fee page, once it succeeded);
+ * when nothing is due any more and the lot was published while it was, it goes on sale.
  */
-export function markLotDepositPaid(db: Database.Database, goodsId: number, now: number): boolean {
+export function markLotDepositPaid(db: Database.Database, goodsId: number, cents: number, now: number): void {
   const row = lotRow(db, goodsId)
-  if (!row) return false
+  if (!row) return
   const s = sellingOf(db, goodsId)
-  if (depositDueOf(row, s.deposit_paid_cents) === 0) return false
-  putSelling(db, goodsId, { ...s, deposit_paid_cents: row.deposit_cents, publish_on_pay: 0 }, now)
-  if (s.publish_on_pay && row.status === LOT_STATUS.offShelf) {
+  const paid = s.deposit_paid_cents + cents
+  const settled = depositDueOf(row, paid) === 0
+  putSelling(db, goodsId, { ...s, deposit_paid_cents: paid, publish_on_pay: settled ? 0 : s.publish_on_pay }, now)
+  if (settled && s.publish_on_pay && row.status === LOT_STATUS.offShelf) {
     db.prepare('UPDATE goods SET status = ?, begin_time = ? WHERE id = ?').run(LOT_STATUS.onSale, row.type === 2 ? now : 0, goodsId)
   }
-  return true
 }
 
 export interface SaveLot {

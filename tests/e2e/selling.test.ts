@@ -288,7 +288,8 @@ test('edit and copy from the list; a copy of a lot with a bond waits for its lot
   expect(Number(pay.id)).not.toBe(WITH_BIDS)
   // Until the deposit is paid the copy waits off the shelf; paid, it is on sale.
   expect((await lotsOf(standIn, token, 1)).map((r) => r.id)).toContain(Number(pay.id))
-  expect((await standIn.control('lot-deposit-paid', { goods_id: pay.id })).code).toBe(200)
+  // Paid as the fee page will pay it: a "good_deposit" pay order of the publishing tools.
+  expect((await standIn.control('pay', { user_id: SELLER, action: 'good_deposit', fields: { goods_id: pay.id, app: 1 } })).code).toBe(200)
   expect((await lotsOf(standIn, token, 0)).filter((r) => r.title === '清代青花碗').map((r) => r.id)).toEqual(
     expect.arrayContaining([WITH_BIDS, Number(pay.id)]),
   )

@@ -153,7 +153,12 @@ describe('edits and copies', () => {
     expect((await list(s.url, token, 1)).map((r) => r.id)).toContain(id)
     expect((await post(s.url, '/goods_v2/put_shelf', { id: String(id) }, token)).msg).toContain('请先缴纳保证金')
 
-    expect((await post(s.url, '/__test/lot-deposit-paid', { goods_id: String(id) })).code).toBe(200)
+    // The fee page pays it as a "good_deposit" of the publishing tools (`app` 1), by the seller alone.
+    const pay = (userId: number) =>
+      post(s.url, '/__test/pay', { user_id: String(userId), action: 'good_deposit', fields: JSON.stringify({ goods_id: String(id), app: '1' }) })
+    expect((await pay(SEED_USERS.bidder)).msg).toBe('拍品不存在')
+    expect((await pay(SELLER)).code).toBe(200)
+    expect((await pay(SELLER)).msg).toBe('该拍品无需缴纳保证金')
     expect((await list(s.url, token, 0)).map((r) => r.id)).toContain(id)
     // Saving it again asks for nothing more.
     const edited = await post(s.url, '/goods/edit_v2', auctionForm(source.pic[0].url, { id: String(id), deposit: source.deposit }), token)
