@@ -103,6 +103,14 @@ test.describe('first start', () => {
   })
 })
 
+test('the shell names its icon, and the icon is served as a picture', async ({ phone }) => {
+  await phone.open()
+  const href = await phone.page.locator('link[rel=icon]').getAttribute('href')
+  const icon = await phone.page.request.get(new URL(href!, phone.page.url()).toString())
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+  expect(await icon.text()).toContain('<svg')
+})
+
 test.describe('prompts', () => {
   test('a stored user without a phone number is asked to bind one', async ({ phone, standIn }) => {
     await phone.signIn(4)

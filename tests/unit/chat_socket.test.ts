@@ -50,7 +50,7 @@ function harness(o: { count?: number; profile?: Record<string, unknown>; unread?
       sockets.push(s)
       return s
     },
-    sendEvent: (name, extra) => events.push([name, extra?.data]),
+    sendEvent: (name, extra) => events.push([name, (extra as { data?: unknown } | undefined)?.data]),
     toast: (m) => toasts.push(m),
     readCount: () => stored.count,
     writeCount: (n) => (stored.count = Number(n)),

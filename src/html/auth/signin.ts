@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
-import type { WechatModule } from '@container/modules/wechat/definitions'
+import { WECHAT, type WechatModule } from '@container/modules/wechat/definitions'
 import { settings } from '@config/settings'
 import { request, type ReplyEnvelope } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
@@ -184,7 +184,7 @@ export interface WechatSignIn {
 }
 
 function wechat(): WechatModule {
-  return api.require<WechatModule>('wechat')
+  return api.require(WECHAT)
 }
 
 /** Whether the WeChat client is installed; false when the client cannot tell. */

@@ -9,6 +9,7 @@
 // back end, the button) comes in through `ChatSocketHost`, so the counting rules can be run
 // against a fake socket and a fake clock.
 import type { Rec } from '@container/types'
+import { APP_EVENT, type EventName, type PayloadOf } from '@script/utils/eventNames'
 
 /** The keep-alive record, compact JSON with its keys in this order. */
 export const KEEP_ALIVE = JSON.stringify({ toid: '0', content: '运行心跳业务一次', fromid: '0' })
@@ -42,7 +43,7 @@ export interface Timers {
 export interface ChatSocketHost {
   /** A new socket to `url`, or null when the web view offers no WebSocket. */
   createSocket(url: string): SocketLike | null
-  sendEvent(name: string, extra?: Rec): void
+  sendEvent<N extends EventName>(name: N, extra?: PayloadOf<N>): void
   toast(msg: string): void
   /** The preference `messageCount`. */
   readCount(): number
@@ -298,16 +299,16 @@ export class ChatSocket {
     if (verdict === 'error') {
       const msg = isRecord(data) ? data.message : undefined
       if (msg !== undefined && msg !== null && msg !== '') this.host.toast(String(msg))
-      this.host.sendEvent('hasChatMessage', { data: text })
+      this.host.sendEvent(APP_EVENT.HAS_CHAT_MESSAGE, { data: text })
       return
     }
     this.messageCount += 1
-    this.host.sendEvent('hasChatMessage', { data: text })
+    this.host.sendEvent(APP_EVENT.HAS_CHAT_MESSAGE, { data: text })
     if (verdict === 'count-quiet') return
-    this.host.sendEvent('sendMessageCount', { data: this.messageCount })
+    this.host.sendEvent(APP_EVENT.SEND_MESSAGE_COUNT, { data: this.messageCount })
     this.host.writeCount(this.messageCount)
     if (isRecord(data) && sameUser(data.fromid, this.adviserId) && !this.host.serviceOpen()) {
-      this.host.sendEvent('chatHasMessage')
+      this.host.sendEvent(APP_EVENT.CHAT_HAS_MESSAGE)
     }
     this.resetMessage()
   }
@@ -339,9 +340,9 @@ export class ChatSocket {
         const n = Number(friend)
         const value = Number.isFinite(n) ? n : friend
         this.host.writeCount(value)
-        this.host.sendEvent('sendMessageCount', { data: value })
+        this.host.sendEvent(APP_EVENT.SEND_MESSAGE_COUNT, { data: value })
       }
-      if (present(counts?.customer_count) && !this.host.serviceOpen()) this.host.sendEvent('chatHasMessage')
+      if (present(counts?.customer_count) && !this.host.serviceOpen()) this.host.sendEvent(APP_EVENT.CHAT_HAS_MESSAGE)
     })
   }
 }

@@ -2,6 +2,8 @@
 // chat or to Moments, and the sign-in steps (authorisation code, token exchange, profile).
 // Every call reports with a status instead of throwing, as the client itself does.
 
+export const WECHAT = 'wechat'
+
 /** Where a share lands: a chat ("session") or Moments ("timeline"). */
 export type WechatScene = 'session' | 'timeline'
 

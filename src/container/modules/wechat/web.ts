@@ -7,7 +7,7 @@
 // returns to the app.
 import { registerModule } from '../registry'
 import { pageName } from '../../shell/pages'
-import type { WechatCall, WechatControls, WechatModule, WechatReport } from './definitions'
+import { WECHAT, type WechatCall, type WechatControls, type WechatModule, type WechatReport } from './definitions'
 
 const DEFAULT_PROFILE: WechatControls['profile'] = {
   openid: 'wx-openid-standin',
@@ -67,7 +67,7 @@ function shareReport(): WechatReport {
 }
 
 registerModule(
-  'wechat',
+  WECHAT,
   (shell, page): WechatModule => ({
     isInstalled: () => later({ installed: controls.installed }),
 
