@@ -382,3 +382,40 @@ test('the member centre leads to the lot list and the publish form', async ({ ph
   await fromMine(phone, '发布拍品', 'add_auction')
   await expect(form(phone).locator('[data-test=category]')).toBeVisible()
 })
+
+test('the shop-window introduction shows the back office text as text markup, nothing that runs', async ({ phone, standIn }) => {
+  await asSeller(phone)
+  await openPage(phone, 'booth', 'html/others/booth')
+  const body = phone.frame('booth_main')
+  await expect(body.getByRole('heading', { name: '什么是橱窗？' })).toBeVisible()
+  await expect(body.getByText('只有在售的拍品可以放入橱窗')).toBeVisible()
+
+  // Whatever else the text carries: no script, no handler, no script address; web links and pictures stay.
+  const picture = `${standIn.url}/static/SeedLot001Pic001xx.svg`
+  await phone.page.route('**/account/booth_intro', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        msg: '',
+        data:
+          `<p onclick="window.hit='click'">橱窗说明<img src="x" onerror="window.hit='error'"></p><script>window.hit='script'</script>` +
+          `<a href="javascript:window.hit='link'">坏链接</a><a href="https://example.com/booth">好链接</a><img src="${picture}" alt="示例">`,
+      },
+    }),
+  )
+  await phone.inPage('booth', (api) => api.windows.closeWin({ name: 'booth' }))
+  await expect.poll(() => windowNames(phone)).toEqual(['root'])
+  await openPage(phone, 'booth', 'html/others/booth')
+  await expect(body.getByText('橱窗说明')).toBeVisible()
+  const shown = await phone.inPage('booth_main', () => {
+    const root = document.querySelector('.rich-text')!
+    return {
+      scripts: root.querySelectorAll('script').length,
+      handlers: [...root.querySelectorAll('*')].filter((el) => [...el.attributes].some((a) => a.name.startsWith('on'))).length,
+      links: [...root.querySelectorAll('a')].map((a) => a.getAttribute('href')),
+      pictures: [...root.querySelectorAll('img')].map((i) => i.getAttribute('src')),
+      hit: (window as any).hit ?? null,
+    }
+  })
+  expect(shown).toEqual({ scripts: 0, handlers: 0, links: [null, 'https://example.com/booth'], pictures: [picture], hit: null })
+})

@@ -1,8 +1,8 @@
 // A region of the calling page (a QR card, a poster) drawn to a JPEG picture and written into the
 // phone's photo album under ten random digits. The file's name ends as its content is: ".jpg".
 import { api } from '@container/page/api'
-import type { PageSnapshotModule } from '@container/modules/pageSnapshot/definitions'
-import type { PictureWriterModule } from '@container/modules/pictureWriter/definitions'
+import { PAGE_SNAPSHOT } from '@container/modules/pageSnapshot/definitions'
+import { PICTURE_WRITER } from '@container/modules/pictureWriter/definitions'
 import { getRandom } from './format'
 
 const NAME_DIGITS = 10
@@ -11,10 +11,10 @@ const NAME_DIGITS = 10
 export async function saveRegionToAlbum(selector: string): Promise<boolean> {
   api.ui.showProgress()
   try {
-    const shot = await api.require<PageSnapshotModule>('pageSnapshot').render({ selector, format: 'jpeg' })
+    const shot = await api.require(PAGE_SNAPSHOT).render({ selector, format: 'jpeg' })
     if (!shot?.status || !shot.dataUrl) return false
     const saved = await api
-      .require<PictureWriterModule>('pictureWriter')
+      .require(PICTURE_WRITER)
       .save({ dataUrl: shot.dataUrl, dir: 'img', name: `${getRandom(NAME_DIGITS)}.jpg`, album: true })
     return Boolean(saved?.status)
   } catch {

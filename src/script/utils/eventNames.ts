@@ -101,6 +101,11 @@ export const APP_EVENT = {
   // the order screens
   CHANGE_ORDER_DETAIL: named('changeOrderDetail'),
   CHANGE_ORDER_STATUS: named('ChangeOrderStatus'),
+  // the publish form, its window, the success screen and the lot list
+  PUBLISH_SUBMIT: named('publishSubmit'), // "确认发布": the named body saves
+  CLOSE_PUBLISH_SUBMIT: named('closePublishSubmit'), // back: the named body decides whether to save first
+  ADD_AUCTION_AUTH: named('AddAuctionAuth'), // the publish form found the seller verified
+  UPDATE_PUBLISH_LIST: named('updatePublishList'), // an open lot list reloads
   // the lot card's seller menu
   COPY_GOODS: named('copyGoods'),
   DELETE_GOODS: named('deleteGoods'),
@@ -213,6 +218,10 @@ interface Payloads {
   getIntroModal: NoPayload
   changeOrderDetail: Rec
   ChangeOrderStatus: Rec
+  publishSubmit: Answer
+  closePublishSubmit: Answer
+  AddAuctionAuth: NoPayload
+  updatePublishList: NoPayload
   copyGoods: { id: unknown }
   deleteGoods: { id: unknown }
   closeGuide: NoPayload
