@@ -14,7 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_SOCKET_URL?: string
   readonly VITE_CHAT_SOCKET_TOKEN?: string
   readonly VITE_WX_APP_ID?: string
-  readonly VITE_WX_APP_SECRET?: string
   readonly VITE_WEIBO_APP_KEY?: string
   readonly VITE_PUSH_APP_KEY?: string
   readonly VITE_PUSH_CHANNEL?: string

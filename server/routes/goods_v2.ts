@@ -2,7 +2,7 @@
 // the actions on several lots at once, and the private memo of a lot.
 
 import type { Router, RouteContext } from '../http/router'
-import { charCount } from './owned-upload'
+import { charCount } from '../lib/fields'
 import { MEMORIAL_MAX } from '../selling/lot-form'
 import { ownLot, setMemorial } from '../selling/lots'
 import { copyIntoDrafts, idList, putOnShelf, remove, takeDown, type Outcome } from '../selling/manage'

@@ -3,6 +3,7 @@
 // sale, 1 taken down, 2 sold, 5 the drafts box.
 
 import type { RouteContext } from '../http/router'
+import { containsPattern, wholeOf } from '../lib/fields'
 import { thousandthsToYuan } from '../money'
 import { LOT_STATUS, storedLotFault, type GoodsRecord } from './lots'
 
@@ -30,23 +31,17 @@ function listStatus(row: Row): number {
   return 0
 }
 
-function whole(text: string | undefined, fallback: number, max: number): number {
-  const t = (text ?? '').trim()
-  if (!/^\d{1,9}$/.test(t)) return fallback
-  return Math.min(Math.max(Number(t), 1), max)
-}
-
 export function publishList(ctx: RouteContext) {
   const now = ctx.store.unixNow()
   const tab = Object.hasOwn(TAB_WHERE, (ctx.fields.status ?? '').trim()) ? ctx.fields.status!.trim() : '4'
-  const page = whole(ctx.fields.page, 1, 100000)
-  const pagesize = whole(ctx.fields.pagesize, 10, 50)
+  const page = wholeOf(ctx.fields.page, 1, 100000)
+  const pagesize = wholeOf(ctx.fields.pagesize, 10, 50)
   const params: Record<string, string | number> = { seller: ctx.user!.id, now, limit: pagesize, offset: (page - 1) * pagesize }
   const where = ['g.seller_id = @seller', TAB_WHERE[tab]]
   const keyword = (ctx.fields.keyword ?? '').trim().slice(0, 50)
   if (keyword) {
     where.push("g.title LIKE @keyword ESCAPE '\\'")
-    params.keyword = `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+    params.keyword = containsPattern(keyword)
   }
   const rows = ctx.store.db
     .prepare(

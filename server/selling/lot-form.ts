@@ -3,8 +3,8 @@
 // same rules before it sends; the back end checks them again because any client can post.
 
 import { yuanToCents } from '../money'
-import { UPLOAD_KEY } from '../routes/upload'
-import { charCount } from '../routes/owned-upload'
+import { charCount } from '../lib/fields'
+import { UPLOAD_KEY } from '../lib/uploads'
 
 export const TITLE_MAX = 25
 /** One-line parameters and the tips field. */

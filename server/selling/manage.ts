@@ -3,7 +3,7 @@
 // any of them does not allow it, on none: the reply then says which rule stopped it.
 
 import type Database from 'better-sqlite3'
-import { authStateOf } from '../routes/auth'
+import { authStateOf } from '../lib/kyc'
 import { LOT_STATUS, bidCount, copyAsDraft, lotDepositDue, ownLot, storedLotFault, type GoodsRecord } from './lots'
 
 /** The most lots one request acts on. */

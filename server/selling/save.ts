@@ -3,8 +3,8 @@
 
 import type { Reply, RouteContext } from '../http/router'
 import { centsToYuan } from '../money'
-import { authStateOf } from '../routes/auth'
-import { isOwnUpload } from '../routes/owned-upload'
+import { authStateOf } from '../lib/kyc'
+import { isOwnUpload } from '../lib/uploads'
 import { parseLotFields, parseParams, publishFault, shareAmountFault, shareOf } from './lot-form'
 import {
   LOT_STATUS,

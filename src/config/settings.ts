@@ -34,9 +34,8 @@ export const settings = {
   chatSocketUrl: trimSlash(text(import.meta.env.VITE_CHAT_SOCKET_URL, wsOrigin)),
   /** Access token of the chat server, sent as the socket's `token`. */
   chatSocketToken: text(import.meta.env.VITE_CHAT_SOCKET_TOKEN),
-  /** WeChat application id and secret, used by the WeChat sign-in's token exchange. */
+  /** WeChat application id, named in the WeChat authorisation (the secret is the back end's). */
   wxAppId: text(import.meta.env.VITE_WX_APP_ID),
-  wxAppSecret: text(import.meta.env.VITE_WX_APP_SECRET),
   /** Weibo application key, for the Weibo share and authorisation. */
   weiboAppKey: text(import.meta.env.VITE_WEIBO_APP_KEY),
   /** Push service application key and channel label. */

@@ -5,6 +5,7 @@
 import type Database from 'better-sqlite3'
 import QRCode from 'qrcode'
 import { createHash } from 'node:crypto'
+import { BOOTH_INTRO_KEY } from '../../routes/account/selling'
 
 interface SeedParam {
   category: number
@@ -69,7 +70,7 @@ export function seed(db: Database.Database, now: number): void {
   }
   const tip = db.prepare('INSERT INTO publish_tips (sort, title) VALUES (?, ?)')
   TIPS.forEach((title, i) => tip.run(i, title))
-  db.prepare('INSERT INTO kv (key, value) VALUES (?, ?)').run('booth_intro', BOOTH_INTRO)
+  db.prepare('INSERT INTO kv (key, value) VALUES (?, ?)').run(BOOTH_INTRO_KEY, BOOTH_INTRO)
 
   // The adviser (user 1) of the seeded users.
   const qr = qrSvg('https://work.weixin.qq.com/ca/cangyu-adviser-1')
