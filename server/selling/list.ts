@@ -3,7 +3,7 @@
 // sale, 1 taken down, 2 sold, 5 the drafts box.
 
 import type { RouteContext } from '../http/router'
-import { containsPattern, wholeOf } from '../lib/fields'
+import { searchTitle, wholeOf } from '../lib/fields'
 import { thousandthsToYuan } from '../money'
 import { LOT_STATUS, storedLotFault, type GoodsRecord } from './lots'
 
@@ -38,11 +38,7 @@ export function publishList(ctx: RouteContext) {
   const pagesize = wholeOf(ctx.fields.pagesize, 10, 50)
   const params: Record<string, string | number> = { seller: ctx.user!.id, now, limit: pagesize, offset: (page - 1) * pagesize }
   const where = ['g.seller_id = @seller', TAB_WHERE[tab]]
-  const keyword = (ctx.fields.keyword ?? '').trim().slice(0, 50)
-  if (keyword) {
-    where.push("g.title LIKE @keyword ESCAPE '\\'")
-    params.keyword = containsPattern(keyword)
-  }
+  searchTitle(ctx.fields.keyword, where, params)
   const rows = ctx.store.db
     .prepare(
       `SELECT * FROM (SELECT g.*, s.memorial,

@@ -4,6 +4,7 @@
 // Every function takes the seller's id from the caller, who has it from the login token.
 
 import type Database from 'better-sqlite3'
+import type { GoodsRecord } from '../lib/lot-rows'
 import {
   FIXED_PARAMS,
   formatEndTime,
@@ -13,31 +14,11 @@ import {
   type LotInput,
 } from './lot-form'
 
+export type { GoodsRecord }
+
 /** goods.status: a lot deleted by its seller is kept (bids, orders and footprints point at it). */
 export const LOT_STATUS = { draft: 0, onSale: 1, offShelf: 2, sold: 3, deleted: 4 } as const
 
-export interface GoodsRecord {
-  id: number
-  type: number
-  title: string
-  description: string
-  seller_id: number
-  category_id: number | null
-  price_cents: number
-  stock: number
-  start_price_cents: number
-  step_price_cents: number
-  retain_price_cents: number
-  deposit_cents: number
-  begin_time: number
-  end_time: number
-  cover_key: string
-  pictures: string
-  delivery_model: number
-  seven_no_reason: number
-  status: number
-  created_at: number
-}
 
 interface SellingRow {
   comm_rate: number

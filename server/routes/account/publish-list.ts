@@ -4,7 +4,7 @@
 // `type`, `category_id` and `keyword`; paged by `page` (from 1) and `pagesize`.
 
 import type { Router } from '../../http/router'
-import { choiceOf, containsPattern, wholeOf } from '../../lib/fields'
+import { choiceOf, searchTitle, wholeOf } from '../../lib/fields'
 import { goodsItemOf, lotEnded, type LotRow } from '../../lib/lot-rows'
 
 interface Row extends LotRow {
@@ -39,11 +39,7 @@ export function register(router: Router): void {
       where.push('g.category_id = @category')
       params.category = Number(category)
     }
-    const keyword = (ctx.fields.keyword ?? '').trim().slice(0, 50)
-    if (keyword) {
-      where.push("g.title LIKE @keyword ESCAPE '\\'")
-      params.keyword = containsPattern(keyword)
-    }
+    searchTitle(ctx.fields.keyword, where, params)
 
     const rows = ctx.store.db
       .prepare(

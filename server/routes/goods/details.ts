@@ -3,30 +3,12 @@
 
 import type { Router, RouteContext } from '../../http/router'
 import { centsToYuan } from '../../money'
-import { LOT_STATUS, lotFormFields, type GoodsRecord } from '../../selling/lots'
+import type { GoodsRecord } from '../../lib/lot-rows'
+import { LOT_STATUS, lotFormFields } from '../../selling/lots'
 
 const ID = /^\d{1,12}$/
 
-interface GoodsRow {
-  id: number
-  type: number
-  title: string
-  description: string
-  seller_id: number
-  price_cents: number
-  stock: number
-  start_price_cents: number
-  step_price_cents: number
-  retain_price_cents: number
-  deposit_cents: number
-  begin_time: number
-  end_time: number
-  cover_key: string
-  pictures: string
-  delivery_model: number
-  seven_no_reason: number
-  status: number
-}
+type GoodsRow = GoodsRecord
 
 interface SellerRow {
   id: number
@@ -82,7 +64,7 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
     : false
   const cover = ctx.staticUrl(row.cover_key)
   const auction = row.type !== 1
-  const { formShareAmount, ...form } = lotFormFields(db, row as GoodsRecord, ctx.user?.id)
+  const { formShareAmount, ...form } = lotFormFields(db, row, ctx.user?.id)
   return {
     id: row.id,
     type: row.type,
