@@ -123,6 +123,12 @@ test('an auction lot with pictures and parameters is published once, and "查看
   // The second picture dragged before the first; a video goes last whatever the pictures' order.
   const [first, second] = (await phone.shell((t) => t.modules.objectStorage.uploads.map((u: any) => u.key))) as string[]
   await dragPicture(phone, 1, 0)
+  // A tap (no drag) shows the pictures, in their new order, from the one tapped.
+  await form(phone).locator('[data-test=picture]').nth(1).click()
+  await expect(phone.page.locator('iframe[data-name="photo_browser"]')).toBeAttached()
+  expect(await phone.inPage('photo_browser', (api) => api.pageParam)).toEqual({ imageList: [second, first].map((k) => `${standIn.url}/static/${k}`), index: 1 })
+  await phone.inPage('photo_browser', (api) => api.windows.closeWin({ name: 'photo_browser' }))
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'add_auction'])
   await phone.shell((t) => t.modules.albumPicker.queue([{ name: 'turn.mp4' }]))
   await form(phone).getByRole('button', { name: '上传视频' }).click()
   await chooseInSheet(phone, '从手机中选择')
