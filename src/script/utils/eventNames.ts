@@ -8,6 +8,7 @@
 // SUBMIT_HOME_FILTER / SUBMIT_MY_FILTER), so a listener registered under one constant of a pair
 // also receives what is sent under the other.
 import type { Rec } from '@container/types'
+import type { ImConversation, ImMessage } from '@container/modules/im/definitions'
 import { RAISED } from '@container/events/definitions'
 
 declare const eventBrand: unique symbol
@@ -118,6 +119,14 @@ export const APP_EVENT = {
   KANJIA_SHARE: named('kanjiashare'),
   PHOTO_BROWSER_INDEX: named('photoBrowserIndex'),
   PLAY_PROWER_VIDEO: named('playProwerVideo'),
+  // the instant-messaging side: the root window's wrapper and the private chat
+  SEND_MESSAGE: named('sendMessage'), // the private chat asks the wrapper to send a message
+  BACK_SEND_MESSAGE: named('backSendMessage'), // the wrapper: an own message is on its way
+  BACK_SEND_MESSAGE_SUCCESS: named('backSendMessageSuccess'), // the wrapper: a picture, video or rich message went out
+  GET_NEW_MESSAGES: named('getNewMessages'), // the wrapper: a message arrived
+  BACK_HISTORY_MESSAGES: named('backHistoryMessages'),
+  GET_CONVERSATION_LIST: named('getConversationList'),
+  GET_GOODS_FRIEND_LIST: named('getGoodsFriendList'), // the friends changed in a private chat
 } as const
 
 /** Events the container raises on its own (the back key and the return are in EVENT_NAME). */
@@ -232,6 +241,13 @@ interface Payloads {
   kanjiashare: NoPayload
   photoBrowserIndex: { index: number }
   playProwerVideo: NoPayload
+  sendMessage: { targetId: unknown; conversationType: 'PRIVATE'; objectName: string; message: unknown; targetUser: unknown }
+  backSendMessage: { message: ImMessage | undefined; con: string }
+  backSendMessageSuccess: { messageId: unknown }
+  getNewMessages: { message: ImMessage }
+  backHistoryMessages: { message: ImMessage[] }
+  getConversationList: { message: ImConversation[] }
+  getGoodsFriendList: NoPayload
 
   pause: NoPayload
   scrolltobottom: NoPayload
