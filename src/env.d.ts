@@ -9,12 +9,13 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_BAS_URL?: string
   readonly VITE_IM_URL?: string
+  readonly VITE_IM_SERVICE_URL?: string
+  readonly VITE_GEO_PROBE_URL?: string
   readonly VITE_STATIC_URL?: string
   readonly VITE_SHARE_URL?: string
   readonly VITE_CHAT_SOCKET_URL?: string
   readonly VITE_CHAT_SOCKET_TOKEN?: string
   readonly VITE_WX_APP_ID?: string
-  readonly VITE_WX_APP_SECRET?: string
   readonly VITE_WEIBO_APP_KEY?: string
   readonly VITE_PUSH_APP_KEY?: string
   readonly VITE_PUSH_CHANNEL?: string

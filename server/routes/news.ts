@@ -2,7 +2,7 @@
 // Reading needs no account; a comment is written as the signed-in user and shows at once.
 
 import type { Router, RouteContext } from '../http/router'
-import { addComment, articleExists, articleFields, commentPage, idOf, pageOf, type ArticleRow, type CommentTable } from './community-kit'
+import { addComment, articleExists, articleFields, commentPage, idOf, pageOf, type ArticleRow, type CommentTable } from '../lib/community'
 
 const PAGESIZE = 20
 const COMMENTS: CommentTable = { table: 'news_comments', subject: 'news_id' }

@@ -1,11 +1,13 @@
-// Group "/wish/": wish lists. A buyer posts what he seeks; the wish waits for review and is shown
-// to everyone once approved. A seller recommends one of his own lots on sale for a wish; the
-// recommendation waits for review too. Buyers' phones leave only masked.
+// Group "/wish/": wish lists and the price ranges a wish names ("/wish/sections", rows {id, range}).
+// A buyer posts what he seeks; the wish waits for review and is shown to everyone once approved.
+// A seller recommends one of his own lots on sale for a wish; the recommendation waits for review
+// too. Buyers' phones leave only masked.
 
 import type { Router, RouteContext } from '../http/router'
 import { maskedPhone } from '../trade/orders'
-import { idOf, pageOf, shareConfigOf } from './community-kit'
-import { charCount, isOwnUpload, trimmed } from './owned-upload'
+import { idOf, pageOf, shareConfigOf } from '../lib/community'
+import { charCount, trimmed } from '../lib/fields'
+import { isOwnUpload } from '../lib/uploads'
 
 const LIST_PAGESIZE = 10
 const TITLE_MAX = 50
@@ -28,7 +30,7 @@ interface WishRow {
   mobile: string
 }
 
-const WISH = `SELECT w.id, w.user_id, w.title, w.description, w.images, c.name AS category_name, s.range_text,
+const WISH = `SELECT w.id, w.user_id, w.title, w.description, w.images, c.name AS category_name, s.range AS range_text,
     u.nickname, u.avatar, u.mobile
   FROM wishes w JOIN users u ON u.id = w.user_id
   LEFT JOIN categories c ON c.id = w.category_id
@@ -76,7 +78,7 @@ function picturesSent(ctx: RouteContext): { keys: string[] } | { fault: string }
 
 export function register(router: Router): void {
   router.add('/wish/sections', { auth: false }, (ctx) =>
-    ctx.ok(ctx.store.db.prepare('SELECT id, range_text AS range FROM wish_sections ORDER BY sort, id').all()),
+    ctx.ok(ctx.store.db.prepare('SELECT id, range FROM wish_sections ORDER BY id').all()),
   )
 
   // Without an id: the newest approved wish.

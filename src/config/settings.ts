@@ -24,6 +24,10 @@ export const settings = {
   basUrl,
   /** Base address of the messaging back end: the main host followed by "/api". */
   imUrl: trimSlash(text(import.meta.env.VITE_IM_URL, basUrl + '/api')),
+  /** Base address of the instant-messaging service the messaging client connects to. */
+  imServiceUrl: trimSlash(text(import.meta.env.VITE_IM_SERVICE_URL, origin + '/im-service')),
+  /** A public map service's geocoding address, asked only to tell a device offline from a busy service. */
+  geoProbeUrl: text(import.meta.env.VITE_GEO_PROBE_URL),
   /** Base address of the static-file host, ending in "/"; an upload key is appended to it. */
   staticUrl: trimSlash(text(import.meta.env.VITE_STATIC_URL, origin + '/static')) + '/',
   /** The folder of the emoji pictures and their table in the app package. */
@@ -34,9 +38,8 @@ export const settings = {
   chatSocketUrl: trimSlash(text(import.meta.env.VITE_CHAT_SOCKET_URL, wsOrigin)),
   /** Access token of the chat server, sent as the socket's `token`. */
   chatSocketToken: text(import.meta.env.VITE_CHAT_SOCKET_TOKEN),
-  /** WeChat application id and secret, used by the WeChat sign-in's token exchange. */
+  /** WeChat application id, named in the WeChat authorisation (the secret is the back end's). */
   wxAppId: text(import.meta.env.VITE_WX_APP_ID),
-  wxAppSecret: text(import.meta.env.VITE_WX_APP_SECRET),
   /** Weibo application key, for the Weibo share and authorisation. */
   weiboAppKey: text(import.meta.env.VITE_WEIBO_APP_KEY),
   /** Push service application key and channel label. */

@@ -81,7 +81,7 @@ test("a seller swiped to another wish recommends his lot for the wish on screen"
   // The newest wish first, its long title and description cut.
   await expect(card(phone)).toHaveAttribute('data-id', '5')
   await expect(card(phone)).toContainText('商品标题:求购民国山水小品，尺幅不大、适...')
-  await expect(card(phone)).toContainText('价格区间:20000元以上')
+  await expect(card(phone)).toContainText('价格区间:1万-5万元')
   await expect(card(phone).locator('dd').nth(3)).toHaveText(/\.\.\.$/)
 
   await swipe(phone, 'wish_main', -150)

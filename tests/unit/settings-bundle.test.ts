@@ -22,12 +22,14 @@ describe('client build', () => {
   it('writes in the settings it reads, and no other VITE_ variable of the machine', () => {
     execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
       cwd: root,
-      env: { ...process.env, VITE_SOMETHING_SECRET: 'leaked-4f2a9c', VITE_SHARE_URL: 'https://share.example.test' },
+      // The WeChat application secret is the back end's: no client setting reads it any more.
+      env: { ...process.env, VITE_SOMETHING_SECRET: 'leaked-4f2a9c', VITE_WX_APP_SECRET: 'wx-secret-7d1e0b', VITE_SHARE_URL: 'https://share.example.test' },
       stdio: 'pipe',
     })
     const text = bundleText(out)
     expect(text).toContain('https://share.example.test')
     expect(text).not.toContain('leaked-4f2a9c')
     expect(text).not.toContain('VITE_SOMETHING_SECRET')
+    expect(text).not.toContain('wx-secret-7d1e0b')
   }, 120_000)
 })

@@ -1,9 +1,9 @@
 -- Wish lists: what buyers seek, and the lots sellers recommend for them. Both wait for the
 -- platform's review: status 0 pending, 1 approved (a wish is shown only then), 2 refused.
+-- The price ranges a wish names, in the picker's order.
 CREATE TABLE IF NOT EXISTS wish_sections (
   id    INTEGER PRIMARY KEY,
-  range_text TEXT NOT NULL,
-  sort  INTEGER NOT NULL DEFAULT 0
+  range TEXT    NOT NULL
 );
 
 -- images: JSON list of storage keys in the order attached.

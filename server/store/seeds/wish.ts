@@ -1,4 +1,4 @@
-// Seed of the wish lists: the price ranges, five approved wishes of three buyers (one of them
+// Seed of the wish lists: the price ranges of the picker, five approved wishes of three buyers (one of them
 // without a phone number) with drawn pictures, and one wish still waiting for review.
 
 import type Database from 'better-sqlite3'
@@ -6,7 +6,7 @@ import { drawLotPicture, seedPictureKey, storeSeedPicture, type LotShape } from 
 
 const DAY = 24 * 3600
 
-const SECTIONS = ['500元以下', '500-2000元', '2000-5000元', '5000-20000元', '20000元以上']
+const SECTIONS = ['500元以下', '500-2000元', '2000-5000元', '5000-10000元', '1万-5万元', '5万元以上']
 
 interface SeedWish {
   user: number
@@ -40,8 +40,8 @@ const WISHES: SeedWish[] = [
 ]
 
 export function seed(db: Database.Database, now: number): void {
-  const section = db.prepare('INSERT INTO wish_sections (id, range_text, sort) VALUES (?, ?, ?)')
-  SECTIONS.forEach((text, i) => section.run(i + 1, text, i + 1))
+  const section = db.prepare('INSERT INTO wish_sections (id, range) VALUES (?, ?)')
+  SECTIONS.forEach((range, i) => section.run(i + 1, range))
 
   const insert = db.prepare(
     `INSERT INTO wishes (id, user_id, title, description, category_id, section_id, images, status, created_at)

@@ -105,7 +105,7 @@ describe('wishes', () => {
   it('card: without an id the newest approved wish; slides to its neighbours and nothing past the ends', async () => {
     const s = await standIn()
     const first = (await post(s.url, '/wish/get_detail')).data
-    expect(first).toMatchObject({ id: 5, nickname: '藏友阿明', category_name: '书画', sections: '20000元以上' })
+    expect(first).toMatchObject({ id: 5, nickname: '藏友阿明', category_name: '书画', sections: '1万-5万元' })
     expect(first.src[0]).toMatch(new RegExp(`^${s.url}/static/`))
     expect((await post(s.url, '/wish/slide', { id: '5', type: '2' })).data.id).toBe(4)
     expect((await post(s.url, '/wish/slide', { id: '4', type: '1' })).data.id).toBe(5)
