@@ -102,6 +102,11 @@ export const APP_EVENT = {
   // the order screens
   CHANGE_ORDER_DETAIL: named('changeOrderDetail'),
   CHANGE_ORDER_STATUS: named('ChangeOrderStatus'),
+  // the publish form, its window, the success screen and the lot list
+  PUBLISH_SUBMIT: named('publishSubmit'), // "确认发布": the named body saves
+  CLOSE_PUBLISH_SUBMIT: named('closePublishSubmit'), // back: the named body decides whether to save first
+  ADD_AUCTION_AUTH: named('AddAuctionAuth'), // the publish form found the seller verified
+  UPDATE_PUBLISH_LIST: named('updatePublishList'), // an open lot list reloads
   // the lot card's seller menu
   COPY_GOODS: named('copyGoods'),
   DELETE_GOODS: named('deleteGoods'),
@@ -122,6 +127,8 @@ export const APP_EVENT = {
   BACK_HISTORY_MESSAGES: named('backHistoryMessages'),
   GET_CONVERSATION_LIST: named('getConversationList'),
   GET_GOODS_FRIEND_LIST: named('getGoodsFriendList'), // the friends changed in a private chat
+  // the article screens: a comment typed in the window's bar, for the body it names
+  SEND_COMMENT: named('sendComment'),
 } as const
 
 /** Events the container raises on its own (the back key and the return are in EVENT_NAME). */
@@ -222,6 +229,10 @@ interface Payloads {
   getIntroModal: NoPayload
   changeOrderDetail: Rec
   ChangeOrderStatus: Rec
+  publishSubmit: Answer
+  closePublishSubmit: Answer
+  AddAuctionAuth: NoPayload
+  updatePublishList: NoPayload
   copyGoods: { id: unknown }
   deleteGoods: { id: unknown }
   closeGuide: NoPayload
@@ -239,6 +250,7 @@ interface Payloads {
   backHistoryMessages: { message: ImMessage[] }
   getConversationList: { message: ImConversation[] }
   getGoodsFriendList: NoPayload
+  sendComment: Answer & { msg: string }
 
   pause: NoPayload
   scrolltobottom: NoPayload
