@@ -7,6 +7,7 @@
 // the transitions below (`shipOrder`, `refundOrder`, `endAfterSale` ...), so that each state
 // change is written once.
 
+import { addNotice } from '../lib/notices'
 import { secondsLeft } from '../time'
 import { atomically, Refusal, type Db } from './db'
 import { registerDueStep } from './due'
@@ -27,6 +28,9 @@ export const AFTER_SALE_ANSWER_SECONDS = 2 * DAY
 export const RETURN_SEND_WINDOW_SECONDS = 7 * DAY
 /** The seller's time to confirm a return parcel before the refund goes out by itself. */
 export const RETURN_RECEIVE_WINDOW_SECONDS = 10 * DAY
+
+/** The notice kind of trade and shipping. */
+const TRADE_NOTICE = 1
 
 /** What a refusal of a move in a state that no longer allows it says. */
 export const STATE_CHANGED = '订单状态已改变，请刷新后重试'
@@ -143,15 +147,9 @@ function resumed(deadline: number, pausedAt: number, at: number): number {
   return pausedAt > 0 ? at + Math.max(0, deadline - pausedAt) : deadline
 }
 
-/** A notice of the trade kind for one party, opening the order. */
+/** A trade notice for one party about the order; it opens the order in that party's view. */
 function notify(db: Db, userId: number, title: string, content: string, orderId: number, now: number): void {
-  db.prepare(`INSERT INTO notices (user_id, kind, title, content, app_url, tid, created_at) VALUES (?, 1, ?, ?, 'order_detail', ?, ?)`).run(
-    userId,
-    title,
-    content,
-    orderId,
-    now,
-  )
+  addNotice(db, { user_id: userId, kind: TRADE_NOTICE, title, content, tid: orderId, type: 'order' }, now)
 }
 
 /** The paid order leaves the seller: "已发货，等待确认收货", and the receipt countdown starts. */

@@ -3,29 +3,12 @@
 
 import type { Router, RouteContext } from '../../http/router'
 import { centsToYuan } from '../../money'
+import type { GoodsRecord } from '../../lib/lot-rows'
+import { LOT_STATUS, lotFormFields } from '../../selling/lots'
 
 const ID = /^\d{1,12}$/
 
-interface GoodsRow {
-  id: number
-  type: number
-  title: string
-  description: string
-  seller_id: number
-  price_cents: number
-  stock: number
-  start_price_cents: number
-  step_price_cents: number
-  retain_price_cents: number
-  deposit_cents: number
-  begin_time: number
-  end_time: number
-  cover_key: string
-  pictures: string
-  delivery_model: number
-  seven_no_reason: number
-  status: number
-}
+type GoodsRow = GoodsRecord
 
 interface SellerRow {
   id: number
@@ -62,7 +45,7 @@ function picturesOf(row: GoodsRow): string[] {
 /** A lot as anyone may see it: drafts only for their seller. */
 export function visibleLot(ctx: RouteContext, id: number): GoodsRow | undefined {
   const row = ctx.store.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
-  if (!row || (row.status === 0 && row.seller_id !== ctx.user?.id)) return undefined
+  if (!row || row.status === LOT_STATUS.deleted || (row.status === LOT_STATUS.draft && row.seller_id !== ctx.user?.id)) return undefined
   return row
 }
 
@@ -81,14 +64,15 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
     : false
   const cover = ctx.staticUrl(row.cover_key)
   const auction = row.type !== 1
+  const { formShareAmount, ...form } = lotFormFields(db, row, ctx.user?.id)
   return {
     id: row.id,
     type: row.type,
     title: row.title,
     description: row.description,
-    pic: picturesOf(row).map((key) => ({ src: ctx.staticUrl(key) })),
+    pic: picturesOf(row).map((key) => ({ url: key, src: ctx.staticUrl(key) })),
     cover_img: { path: cover },
-    detail_desc: [],
+    ...form,
     price: centsToYuan(row.price_cents),
     stock: row.stock,
     delivery_model: row.delivery_model,
@@ -109,7 +93,7 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
       friend: { title: row.title, pic: cover, desc: `${row.title}，藏屿在线好物推荐` },
       friends: { title: `藏屿在线 | ${row.title}`, pic: cover, desc: '藏屿在线' },
     },
-    highest_money: campaign ? centsToYuan(campaign.highest_money_cents) : '0.00',
+    highest_money: campaign ? centsToYuan(campaign.highest_money_cents) : formShareAmount || '0.00',
     share_status: shared,
     bargain_share: campaign
       ? {

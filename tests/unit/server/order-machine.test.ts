@@ -131,12 +131,12 @@ describe('an order action', () => {
     expect(row(s, 3).status).toBe(3)
   })
 
-  it('a reminder reaches the other party as a trade notice that opens the order', async () => {
+  it('a reminder reaches the other party as a trade notice about the order', async () => {
     const s = await standIn()
     const { buyer: token } = await parties(s)
     await post(s.url, '/order/remind_goods', { order_id: '2', type: '1' }, token)
-    const notice = s.store.db.prepare('SELECT user_id, kind, title, app_url, tid FROM notices ORDER BY id DESC LIMIT 1').get()
-    expect(notice).toEqual({ user_id: seller, kind: 1, title: '买家提醒发货', app_url: 'order_detail', tid: 2 })
+    const notice = s.store.db.prepare('SELECT user_id, kind, title, type, tid FROM notices ORDER BY id DESC LIMIT 1').get()
+    expect(notice).toEqual({ user_id: seller, kind: 1, title: '买家提醒发货', type: 'order', tid: 2 })
   })
 })
 
