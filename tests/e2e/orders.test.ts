@@ -144,6 +144,15 @@ test('seller and buyer: "去发货" leads to the detail, the shipped order is re
   await expect.poll(() => windowNames(seller)).toEqual(['root', 'order'])
   await showTab(seller, '全部')
   await expect(cardOf(seller, 'all', '和田玉平安扣').first()).toContainText('已收货，待评价')
+
+  // A refund asked before shipping: "同意退款", and "去发货" drawn disabled, whose tap is the card's.
+  await showTab(seller, '售后')
+  const refund = cardOf(seller, 'done', '寿山石印章')
+  await expect(refund.getByRole('button')).toHaveText(['同意退款', '去发货'])
+  await expect(refund.getByRole('button', { name: '去发货' })).toHaveAttribute('aria-disabled', 'true')
+  await refund.getByRole('button', { name: '去发货' }).click({ force: true })
+  await expect.poll(() => windowNames(seller)).toEqual(['root', 'order', 'order_detail'])
+  expect(await paramsOf(seller, 'order_detail')).toEqual({ id: 6 })
 })
 
 test('a change while a tab is still loading: the tab ends showing the order as it is after the change', async ({ phone }) => {
