@@ -157,13 +157,16 @@ const LOTS: SeedLot[] = [
   { id: 12, type: 2, title: '袁大头银元', shape: 'coin', category: 2, hue: 60, start: 20_000, step: 2_000, begins: -DAY, ends: HOUR / 2, bids: [[20_000, 3]], listedDaysAgo: 1 },
 ]
 
-export function seed(db: Database.Database, now: number): void {
-  const putPicture = db.prepare(
+/** Stores a drawn SVG picture under its storage key, as an upload of `userId` would be. */
+export function putSeedPicture(db: Database.Database, key: string, userId: number, bytes: Buffer, at: number): void {
+  db.prepare(
     `INSERT INTO uploads (key, user_id, content_type, size, hash, bytes, created_at)
      VALUES (?, ?, 'image/svg+xml', ?, ?, ?, ?)`,
-  )
-  const picture = (key: string, userId: number, bytes: Buffer) =>
-    putPicture.run(key, userId, bytes.length, createHash('sha1').update(bytes).digest('base64url'), bytes, now - 30 * DAY)
+  ).run(key, userId, bytes.length, createHash('sha1').update(bytes).digest('base64url'), bytes, at)
+}
+
+export function seed(db: Database.Database, now: number): void {
+  const picture = (key: string, userId: number, bytes: Buffer) => putSeedPicture(db, key, userId, bytes, now - 30 * DAY)
 
   const blankUser = {
     mobile: '', nickname: '', avatar: '', province: '', city: '', truename: '', level: 0, score: 0, unionid: '',
