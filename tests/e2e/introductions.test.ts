@@ -58,7 +58,7 @@ test('the seller introduction closes the prompt, shows the text sanitised and th
   await body.locator('.van-popup__close-icon').click()
   await expect(layer).toBeHidden()
 
-  await body.getByRole('button', { name: '实名认证，成为卖家' }).click()
+  await phone.frame('kyc_intro').getByRole('button', { name: '实名认证，成为卖家' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'kyc_intro', 'kyc'])
 })
 
@@ -72,7 +72,7 @@ test('the buyer introduction plays the back end\'s video; a refused text leaves 
   expect(await video.evaluate((v) => [(v as HTMLVideoElement).autoplay, Math.round(v.getBoundingClientRect().height)])).toEqual([true, 160])
   await expect(body.getByRole('img', { name: '视频介绍' })).toBeVisible()
   await expect(body.getByText('买家保障')).toBeVisible()
-  await expect(body.getByRole('button', { name: '实名认证，成为卖家' })).toHaveCount(0)
+  await expect(phone.frame('buyer_intro').getByRole('button', { name: '实名认证，成为卖家' })).toHaveCount(0)
 
   await phone.page.unroute('**/index/buyer_auth_intro')
   await phone.page.route('**/index/buyer_auth_intro', (route) => route.fulfill({ json: { code: 0, msg: '服务繁忙', data: null } }))
@@ -87,7 +87,7 @@ test('the buyer introduction plays the back end\'s video; a refused text leaves 
 
 test('the seller introduction asks a signed-out visitor to sign in before verification', async ({ phone }) => {
   await fromPrompt(phone, '我是卖家', 'kyc_intro')
-  await phone.frame('kyc_intro_main').getByRole('button', { name: '实名认证，成为卖家' }).click()
+  await phone.frame('kyc_intro').getByRole('button', { name: '实名认证，成为卖家' }).click()
   await expect(dialog(phone)).toContainText('登录后查看更多内容，立即登录')
 })
 
