@@ -4,6 +4,9 @@
 
 import QRCode from 'qrcode'
 
+import type Database from 'better-sqlite3'
+import { createHash } from 'node:crypto'
+
 export type LotShape = 'vase' | 'coin' | 'seal' | 'scroll' | 'jade'
 
 function xmlText(text: string): string {
@@ -109,4 +112,18 @@ export function drawCertificate(o: { title: string; hue: number }): Buffer {
       `<circle cx="460" cy="320" r="48" fill="none" stroke="#c8342c" stroke-width="6"/>` +
       `<path d="M460 290 l9 20 h22 l-18 13 7 21 -20 -13 -20 13 7 -21 -18 -13 h22 z" fill="#c8342c"/>`,
   )
+}
+
+/** Keeps a drawn picture in the storage service under `key`, owned by `userId` (0: the platform). */
+export function storeSeedPicture(db: Database.Database, key: string, bytes: Buffer, createdAt: number, userId = 0): void {
+  db.prepare(
+    `INSERT INTO uploads (key, user_id, content_type, size, hash, bytes, created_at) VALUES (?, ?, 'image/svg+xml', ?, ?, ?, ?)`,
+  ).run(key, userId, bytes.length, createHash('sha1').update(bytes).digest('base64url'), bytes, createdAt)
+}
+
+/** A seed picture's storage key, of the upload key rule: 18 letters or digits, ".svg". */
+export function seedPictureKey(stem: string, n: number): string {
+  const key = `${stem}${String(n).padStart(3, '0')}`.padEnd(18, 'x')
+  if (!/^[0-9A-Za-z]{18}$/.test(key)) throw new Error(`bad seed key ${key}`)
+  return `${key}.svg`
 }

@@ -3,18 +3,13 @@
 // Seeded users get no session here: tests sign in through the test controls.
 
 import type Database from 'better-sqlite3'
-import { drawAvatar, drawLotPicture, type LotShape } from './pictures'
-import { createHash } from 'node:crypto'
+import { drawAvatar, drawLotPicture, seedPictureKey, storeSeedPicture, type LotShape } from './pictures'
 
 const HOUR = 3600
 const DAY = 24 * HOUR
 
 /** Storage keys of seeded pictures follow the upload key rule: 18 letters or digits, ".", extension. */
-function seedKey(stem: string, n: number): string {
-  const key = `${stem}${String(n).padStart(3, '0')}`.padEnd(18, 'x')
-  if (!/^[0-9A-Za-z]{18}$/.test(key)) throw new Error(`bad seed key ${key}`)
-  return `${key}.svg`
-}
+const seedKey = seedPictureKey
 
 export const SEED_USERS = {
   adviser: 1,
@@ -157,16 +152,8 @@ const LOTS: SeedLot[] = [
   { id: 12, type: 2, title: '袁大头银元', shape: 'coin', category: 2, hue: 60, start: 20_000, step: 2_000, begins: -DAY, ends: HOUR / 2, bids: [[20_000, 3]], listedDaysAgo: 1 },
 ]
 
-/** Stores a drawn SVG picture under its storage key, as an upload of `userId` would be. */
-export function putSeedPicture(db: Database.Database, key: string, userId: number, bytes: Buffer, at: number): void {
-  db.prepare(
-    `INSERT INTO uploads (key, user_id, content_type, size, hash, bytes, created_at)
-     VALUES (?, ?, 'image/svg+xml', ?, ?, ?, ?)`,
-  ).run(key, userId, bytes.length, createHash('sha1').update(bytes).digest('base64url'), bytes, at)
-}
-
 export function seed(db: Database.Database, now: number): void {
-  const picture = (key: string, userId: number, bytes: Buffer) => putSeedPicture(db, key, userId, bytes, now - 30 * DAY)
+  const picture = (key: string, userId: number, bytes: Buffer) => storeSeedPicture(db, key, bytes, now - 30 * DAY, userId)
 
   const blankUser = {
     mobile: '', nickname: '', avatar: '', province: '', city: '', truename: '', level: 0, score: 0, unionid: '',

@@ -112,7 +112,7 @@ test.describe('tutor', () => {
 
     await body.getByRole('button', { name: '保存二维码到相册' }).click()
     await expect(toast(phone, '保存成功')).toBeVisible()
-    expect(await phone.shell((t) => t.modules.photoBrowser.downloads)).toEqual([standIn.url + '/static/SeedOfficialTutorQr.svg'])
+    expect(await phone.shell((t) => t.modules.photoBrowser.downloads)).toEqual([standIn.url + '/static/SeedTutorQr001xxxx.svg'])
     expect(await phone.shell((t) => t.modules.photoBrowser.album.length)).toBe(1)
     await phone.shell((t) => t.modules.photoBrowser.failNextDownload())
     await body.getByRole('img', { name: '官方导师二维码' }).click()

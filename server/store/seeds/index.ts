@@ -3,8 +3,7 @@
 
 import type Database from 'better-sqlite3'
 import { AUTH_NATURE_KEY, INTRO_KEYS } from '../../routes/index'
-import { drawCertificate } from '../pictures'
-import { putSeedPicture } from '../seed'
+import { drawCertificate, seedPictureKey, storeSeedPicture } from '../pictures'
 
 const BUYER_INTRO =
   '<h3>买家权益保障</h3>' +
@@ -29,8 +28,8 @@ export function seed(db: Database.Database, now: number): void {
   kv.run(INTRO_KEYS.seller, JSON.stringify({ video: '暂无', img: '', content: SELLER_INTRO }))
   const pictures: Record<string, string> = {}
   CERTIFICATES.forEach((c, i) => {
-    const key = `SeedCertificate${String(i + 1).padStart(3, '0')}.svg`
-    putSeedPicture(db, key, 0, drawCertificate(c), now)
+    const key = seedPictureKey('SeedCertificate', i + 1)
+    storeSeedPicture(db, key, drawCertificate(c), now)
     pictures[String(i + 1)] = key
   })
   kv.run(AUTH_NATURE_KEY, JSON.stringify(pictures))

@@ -4,8 +4,7 @@
 
 import type Database from 'better-sqlite3'
 import { BOOTH_INTRO_KEY } from '../../routes/account/selling'
-import { drawQrCode } from '../pictures'
-import { putSeedPicture } from '../seed'
+import { drawQrCode, storeSeedPicture } from '../pictures'
 
 interface SeedParam {
   category: number
@@ -59,7 +58,7 @@ export function seed(db: Database.Database, now: number): void {
   // The adviser (user 1) of the seeded users.
   const qr = drawQrCode('https://work.weixin.qq.com/ca/cangyu-adviser-1')
   const key = 'SeedAdviserQrcode1.svg'
-  putSeedPicture(db, key, 1, qr, now)
+  storeSeedPicture(db, key, qr, now, 1)
   db.prepare('INSERT INTO adviser_cards (user_id, qrcode_key) VALUES (1, ?)').run(key)
 
   // Seeded lots carry the values their category asks for, so they can be edited and copied as they stand.
