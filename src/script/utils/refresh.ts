@@ -85,6 +85,11 @@ export interface PagedListModel {
   [member: string]: any
 }
 
+/** What the view model of a list loaded by `loadPage` starts with (rows under `list`). */
+export function pagedListState() {
+  return { list: [] as Rec[], page: 1, nomore: false, noresult: false, loading: false, networkError: false }
+}
+
 export interface PageSource {
   /** A path of `requestUrl` (or of `requestUrlIm` with `send` = `requestIm`). */
   url: string

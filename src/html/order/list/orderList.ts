@@ -8,7 +8,7 @@ import type { Rec } from '@container/types'
 import { requestUrl } from '@script/service/requestUrl'
 import { APP_EVENT, EVENT_NAME, addEventListener, toSendEvent } from '@script/utils/event'
 import { openWinWithParams } from '@script/utils/openers'
-import { loadPage, setReachBottom, setRefresh, type PageSource } from '@script/utils/refresh'
+import { loadPage, pagedListState, setReachBottom, setRefresh, type PageSource } from '@script/utils/refresh'
 import type { OrderRole } from '@wgt/orderButtons'
 import { USER_TYPE, tabOfFilter } from '../orderTabs'
 
@@ -20,12 +20,7 @@ export function orderListFrame(role: OrderRole) {
     data() {
       const filter = Number(api.pageParam?.type)
       return {
-        list: [] as Rec[],
-        page: 1,
-        nomore: false,
-        noresult: false,
-        loading: false,
-        networkError: false,
+        ...pagedListState(),
         /** The list filter code of this frame. */
         filter,
         /** This frame's tab in the window. */
