@@ -26,6 +26,12 @@ export default tseslint.config(
     },
   },
   {
+    // Script modules hold the mixins several screens share (the list kits, the sign-in forms);
+    // one component per file is a rule for single-file components.
+    files: ['**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // Tests and the benchmark reach into pages and replies of any shape.
     files: ['tests/**', 'bench/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
