@@ -242,7 +242,7 @@ test('"合并付款": tick orders by order, by seller or all, see the total less
   const second = (await standIn.control('order', { buyer_id: BUYER, goods_id: 3, source: 'join' })).data.id as number
   // The coupon offered first for the ticked orders is worth 10 yuan, whatever they are.
   const asked: string[] = []
-  let hold: Promise<void> | undefined
+  let hold: Promise<void> = Promise.resolve()
   await phone.page.route('**/coupon/get_use_coupon_v2', async (route) => {
     asked.push(new URLSearchParams(route.request().postData() ?? '').get('orderid') ?? '')
     await hold
