@@ -198,7 +198,7 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
  */
 export function pagedList(source: PageSource) {
   return defineComponent({
-    data: () => ({ list: [] as Rec[], page: 1, nomore: false, noresult: false, loading: false }),
+    data: pagedListState,
     mounted() {
       setRefresh(() => this.loadData(true))
       setReachBottom(() => this.loadData())
