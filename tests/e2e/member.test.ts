@@ -1,7 +1,7 @@
 // The member centre as a person meets it in the tab "我的": signed out, signed in as a buyer, the
 // switch to the seller's view and back, the unread badge of "私信", and what goes at sign-out.
 import { test, expect, type Phone } from './fixtures'
-import { chooseInSheet, scrollPage, toast } from './account-kit'
+import { longPressSave, scrollPage, toast } from './account-kit'
 
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
 const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -138,15 +138,7 @@ test('the shop card saves as a JPEG; sign-out takes the user\'s unread count and
   await expect(shopCard).toContainText('老周古玩')
   await expect(shopCard).toContainText('4.9')
   // A long press saves the card to the album, under the name of what it is: a JPEG.
-  await phone.shell((t) => t.setPermission('storage', 'granted'))
-  const box = (await shopCard.boundingBox())!
-  await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await phone.page.mouse.down()
-  await expect(phone.page.getByRole('menu')).toBeVisible()
-  await phone.page.mouse.up()
-  await chooseInSheet(phone, '保存图片')
-  await expect(toast(phone, '保存成功,快去分享吧~')).toBeVisible()
-  const album = await phone.shell((t) => t.modules.pictureWriter.album.map((e: any) => [e.name, e.type]))
+  const album = await longPressSave(phone, shopCard)
   expect(album).toEqual([[expect.stringMatching(/^\d{10}\.jpg$/), 'image/jpeg']])
   await shopCard.click()
   await expect(shopCard).toHaveCount(0)
