@@ -19,13 +19,13 @@ const SHOP_COUPON = 2
 const FEE_COUPON = 3
 const USED_COUPON = 4
 
-async function signedIn(s: StandIn, userId = buyer) {
+async function signedIn(s: StandIn, userId: number = buyer) {
   const token = await login(s.url, userId)
   const call = (path: string, fields: Record<string, string> = {}) => post(s.url, path, fields, token)
   return { token, call }
 }
 
-async function withPassword(s: StandIn, userId = buyer) {
+async function withPassword(s: StandIn, userId: number = buyer) {
   const user = await signedIn(s, userId)
   expect((await user.call('/account/change_password', { password: '123456' })).code).toBe(200)
   return user
