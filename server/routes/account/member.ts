@@ -52,7 +52,7 @@ export function register(router: Router): void {
          JOIN goods g ON g.id = f.goods_id
          JOIN users u ON u.id = g.seller_id
          LEFT JOIN shops s ON s.user_id = g.seller_id
-         WHERE f.user_id = ? AND g.status != 0
+         WHERE f.user_id = ? AND g.status NOT IN (0, 4)
          ORDER BY f.viewed_at DESC, f.id DESC LIMIT ? OFFSET ?`,
       )
       .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as LotRow[]

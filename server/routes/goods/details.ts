@@ -5,29 +5,12 @@
 import type { Router, RouteContext } from '../../http/router'
 import { centsToYuan } from '../../money'
 import { checkoutTerms } from '../../trade/checkout'
+import type { GoodsRecord } from '../../lib/lot-rows'
+import { LOT_STATUS, lotFormFields } from '../../selling/lots'
 
 const ID = /^\d{1,12}$/
 
-interface GoodsRow {
-  id: number
-  type: number
-  title: string
-  description: string
-  seller_id: number
-  price_cents: number
-  stock: number
-  start_price_cents: number
-  step_price_cents: number
-  retain_price_cents: number
-  deposit_cents: number
-  begin_time: number
-  end_time: number
-  cover_key: string
-  pictures: string
-  delivery_model: number
-  seven_no_reason: number
-  status: number
-}
+type GoodsRow = GoodsRecord
 
 interface SellerRow {
   id: number
@@ -64,7 +47,7 @@ function picturesOf(row: GoodsRow): string[] {
 /** A lot as anyone may see it: drafts only for their seller. */
 export function visibleLot(ctx: RouteContext, id: number): GoodsRow | undefined {
   const row = ctx.store.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
-  if (!row || (row.status === 0 && row.seller_id !== ctx.user?.id)) return undefined
+  if (!row || row.status === LOT_STATUS.deleted || (row.status === LOT_STATUS.draft && row.seller_id !== ctx.user?.id)) return undefined
   return row
 }
 
@@ -84,14 +67,15 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
   const cover = ctx.staticUrl(row.cover_key)
   const auction = row.type !== 1
   const terms = checkoutTerms(db, ctx.user?.id ?? null, row)
+  const { formShareAmount, ...form } = lotFormFields(db, row, ctx.user?.id)
   return {
     id: row.id,
     type: row.type,
     title: row.title,
     description: row.description,
-    pic: picturesOf(row).map((key) => ({ src: ctx.staticUrl(key) })),
+    pic: picturesOf(row).map((key) => ({ url: key, src: ctx.staticUrl(key) })),
     cover_img: { path: cover },
-    detail_desc: [],
+    ...form,
     price: centsToYuan(row.price_cents),
     // What checkout shows and totals, for this viewer.
     prize_status: terms.prizeStatus,
@@ -119,7 +103,7 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
       friend: { title: row.title, pic: cover, desc: `${row.title}，藏屿在线好物推荐` },
       friends: { title: `藏屿在线 | ${row.title}`, pic: cover, desc: '藏屿在线' },
     },
-    highest_money: campaign ? centsToYuan(campaign.highest_money_cents) : '0.00',
+    highest_money: campaign ? centsToYuan(campaign.highest_money_cents) : formShareAmount || '0.00',
     share_status: shared,
     bargain_share: campaign
       ? {
