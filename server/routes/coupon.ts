@@ -25,15 +25,8 @@ const STATE_WHERE: Record<string, string> = {
   '-1': 'is_use = 0 AND valid_to <= @now',
 }
 
-interface OfferRow {
-  id: number
-  type: number
-  type_name: string
-  title: string
-  money_cents: number
-  full_reduce_cents: number
-  astrict: number
-  limit_param: number
+/** An offer carries what the claimed coupon copies, and how long that lasts. */
+type OfferRow = Pick<UserCouponRow, 'id' | 'type' | 'type_name' | 'title' | 'money_cents' | 'full_reduce_cents' | 'astrict' | 'limit_param'> & {
   valid_days: number
 }
 

@@ -94,18 +94,15 @@ export function drawSandboxSheet<T extends string>(
   }
 }
 
-/** Posts a form to the stand-in's payment sandbox, next to the app's files; null when it cannot. */
-export async function sandboxCall(path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
-  try {
-    const res = await fetch(new URL(path, location.origin), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields),
-      cache: 'no-store',
-    })
-    const body: unknown = await res.json()
-    return body && typeof body === 'object' ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
+/** The test controls both payment stand-ins share: the sheet of `title` and a pick in it. */
+export function sandboxControls(title: string) {
+  return {
+    shown: () => {
+      const s = shownSandbox()
+      return s && s.title === title ? s : null
+    },
+    choose: (outcome: string) => {
+      sandboxSlot.shown((s) => (s.title === title ? s.pick(outcome) : undefined))
+    },
   }
 }

@@ -1,5 +1,9 @@
 // The delivery address record (`AddressInfo`) as every screen that lists or picks addresses reads
-// it: the one-line text, the default flag, and which address a screen takes by itself.
+// it: the one-line text, the default flag, which address a screen takes by itself, and the load
+// of an address list screen.
+import { api } from '@container/page/api'
+import { request } from '@script/service/request'
+import { requestUrl } from '@script/service/requestUrl'
 import { isRecord } from './values'
 
 export interface AddressInfo {
@@ -36,4 +40,34 @@ export function defaultAddress(list: AddressInfo[], orFirst = false): AddressInf
 /** The same address (by id) in a list loaded again. */
 export function sameAddress(list: AddressInfo[], id: unknown): AddressInfo | undefined {
   return list.find((a) => String(a.id) === String(id))
+}
+
+/** What an address list screen keeps. */
+export interface AddressListModel {
+  list: AddressInfo[]
+  noresult: boolean
+  nomore: boolean
+}
+
+/**
+ * Loads the user's addresses into an address list screen (an empty list shows the empty state,
+ * a full one its foot) and ends its pull-down header, on success and on failure; `done` gets
+ * the rows.
+ */
+export function loadAddressList(vm: AddressListModel, done?: (rows: AddressInfo[]) => void): void {
+  request(
+    requestUrl.getAddressLists,
+    (reply) => {
+      api.refreshHeaderLoadDone()
+      const rows = addressRows(reply.data)
+      vm.list = rows
+      vm.noresult = rows.length === 0
+      vm.nomore = rows.length > 0
+      done?.(rows)
+    },
+    {},
+    'post',
+    undefined,
+    () => api.refreshHeaderLoadDone(),
+  )
 }

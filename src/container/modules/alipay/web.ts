@@ -5,17 +5,14 @@
 import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
 import { pageName, type PageRec } from '../../shell/pages'
-import { drawSandboxSheet, sandboxCall, sandboxSlot, shownSandbox } from '../pay-sandbox-kit'
+import { drawSandboxSheet, sandboxControls, sandboxSlot } from '../pay-sandbox-kit'
+import { postToStandIn } from '../standin-service'
 import { ALIPAY, type AlipayCode, type AlipayControls, type AlipayModule, type AlipayReport } from './definitions'
 
 const TITLE = '支付宝'
 
 const controls: AlipayControls = {
-  shown: () => {
-    const s = shownSandbox()
-    return s && s.title === TITLE ? s : null
-  },
-  choose: (code) => sandboxSlot.shown((s) => (s.title === TITLE ? s.pick(code) : undefined)),
+  ...sandboxControls(TITLE),
   payments: [],
   reset() {
     controls.payments.length = 0
@@ -60,7 +57,7 @@ function create(shell: Shell, page: PageRec): AlipayModule {
 
       async function settle(picked: AlipayCode): Promise<AlipayCode> {
         if (picked !== '9000') return picked
-        const ret = await sandboxCall('/__alipay/sandbox/pay', { order: orderInfo })
+        const ret = await postToStandIn('/__alipay/sandbox/pay', { order: orderInfo })
         return ret?.code === '10000' ? '9000' : '4000'
       }
     },

@@ -5,17 +5,16 @@
 import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
 import { pageName, type PageRec } from '../../shell/pages'
-import { drawSandboxSheet, sandboxCall, sandboxSlot, shownSandbox } from '../pay-sandbox-kit'
+import { drawSandboxSheet, sandboxControls, sandboxSlot } from '../pay-sandbox-kit'
+import { postToStandIn } from '../standin-service'
 import { WX_PAY, type WxPayControls, type WxPayModule, type WxPayOutcome, type WxPayReport } from './definitions'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+const TITLE = '微信支付'
+
 const controls: WxPayControls = {
-  shown: () => {
-    const s = shownSandbox()
-    return s && s.title === '微信支付' ? s : null
-  },
-  choose: (outcome) => sandboxSlot.shown((s) => (s.title === '微信支付' ? s.pick(outcome) : undefined)),
+  ...sandboxControls(TITLE),
   payments: [],
   reset() {
     controls.payments.length = 0
@@ -41,14 +40,14 @@ function create(shell: Shell, page: PageRec): WxPayModule {
         sign: text(o?.sign),
       }
       return new Promise<WxPayReport>((resolve) => {
-        const sheet = drawSandboxSheet(shell.screen, WX_PAY, { title: '微信支付', amount: '', subject: '' }, OUTCOMES, (outcome) => {
+        const sheet = drawSandboxSheet(shell.screen, WX_PAY, { title: TITLE, amount: '', subject: '' }, OUTCOMES, (outcome) => {
           void settle(outcome).then((report) => {
             sandboxSlot.close()
             controls.payments.push({ page: pageName(page), prepayid: ticket.prepayid, outcome, status: report.status })
             if (page.alive) resolve({ ...report })
           })
         })
-        void sandboxCall('/__wxpay/sandbox/prepay', { prepayid: ticket.prepayid }).then((ret) => {
+        void postToStandIn('/__wxpay/sandbox/prepay', { prepayid: ticket.prepayid }).then((ret) => {
           if (ret?.return_code === 'SUCCESS') sheet.setAmount(text(ret.total_amount), text(ret.body))
         })
       })
@@ -56,7 +55,7 @@ function create(shell: Shell, page: PageRec): WxPayModule {
       async function settle(outcome: WxPayOutcome): Promise<WxPayReport> {
         if (outcome === 'cancel') return { status: false, code: -2, msg: '用户取消' }
         if (outcome === 'fail') return { status: false, code: -1, msg: '支付失败' }
-        const ret = await sandboxCall('/__wxpay/sandbox/pay', ticket)
+        const ret = await postToStandIn('/__wxpay/sandbox/pay', ticket)
         return ret?.return_code === 'SUCCESS' ? { status: true, code: 0 } : { status: false, code: -1, msg: text(ret?.return_msg) || '支付失败' }
       }
     },
