@@ -184,6 +184,43 @@ test('a coupon chosen on the choice page changes the amount and the pay order it
   expect(await balanceOf(standIn, token)).toBe('460.00')
 })
 
+test('a coupon changed while a number is held makes a new pay order at the next submit', async ({ phone, standIn }) => {
+  await buyerWithPassword(phone, standIn)
+  const created = lastFields(phone, '/order/create_order')
+  const creations = countRequests(phone, '/order/create_order')
+  await openCheckout(phone)
+  await channel(phone, '微信支付').click()
+  await confirm(phone).click()
+  await pickInSandbox(phone, '微信支付', '取消支付')
+  expect(creations.n).toBe(1)
+  await body(phone).locator('[data-test=coupon]').click()
+  await phone.frame('use_coupon_main').locator('.coupon-card').filter({ hasText: '满100减20' }).click()
+  await expect(bar(phone)).toHaveText('￥540.00')
+  await channel(phone, '微信支付').click()
+  await confirm(phone).click()
+  await pickInSandbox(phone, '微信支付', '确认支付', '￥540.00')
+  await expect(toast(phone, '支付成功')).toBeVisible()
+  expect(creations.n).toBe(2)
+  expect(created.value).toMatchObject({ coupon_id: '1' })
+})
+
+test('an unpaid order of the lot: its own amount, "返回" after paying, and the order paid', async ({ phone, standIn }) => {
+  const token = await buyerWithPassword(phone, standIn)
+  const created = lastFields(phone, '/order/create_order')
+  // Order 1: the buyer's pending order of lot 2 (880.00), with no coupon of its own yet.
+  await openPay(phone, 'pay_order', { id: 2, orderid: 1 })
+  await expect(body(phone).locator('[data-test=lot]')).toContainText('光绪元宝银币')
+  await expect(bar(phone)).toHaveText('￥850.00')
+  await confirm(phone).click()
+  await typePassword(phone)
+  await expect(toast(phone, '支付成功')).toBeVisible()
+  expect(created.value).toMatchObject({ goods_id: '2', orderid: '1', coupon_id: '2' })
+  const result = phone.frame('pay_success_main')
+  await result.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root'])
+  expect((await standIn.call('/order/get_detail', { id: 1 }, token)).data).toMatchObject({ status: 1, actual_payment: '850.00' })
+})
+
 test('no pay password: the dialog opens the password page before any pay order is made', async ({ phone, standIn }) => {
   await phone.signIn(3)
   await phone.open({ root: 'probe' })
