@@ -240,13 +240,13 @@ test('search: every tab lists what matches the keyword until the next search', a
 
 test('"合并付款": tick orders by order, by seller or all, see the total less the coupon, and pay them together', async ({ phone, standIn }) => {
   const second = (await standIn.control('order', { buyer_id: BUYER, goods_id: 3, source: 'join' })).data.id as number
-  // The coupon offered first for the ticked orders is worth 10 yuan, whatever they are.
+  // The discount queries go to the stand-in; a test may hold one on its way.
   const asked: string[] = []
   let hold: Promise<void> = Promise.resolve()
   await phone.page.route('**/coupon/get_use_coupon_v2', async (route) => {
     asked.push(new URLSearchParams(route.request().postData() ?? '').get('orderid') ?? '')
     await hold
-    await route.fulfill({ json: { code: 200, msg: '', data: [{ id: 7, money: '10', full_reduce: '0', title: '满减券' }] } })
+    await route.continue()
   })
   await openMine(phone, BUYER)
   await openOrders(phone, '待付款')
@@ -265,16 +265,17 @@ test('"合并付款": tick orders by order, by seller or all, see the total less
   await win.getByRole('button', { name: '合并付款' }).click()
   await expect(toast(phone, '请选择要支付的订单')).toBeVisible()
 
+  // The best of the buyer's coupons for them is the shop's "满500减30".
   await orderBox(1).click()
-  await expect(total).toHaveText('合计 :￥870.00')
-  await expect(win.locator('.pa-discount')).toHaveText('优惠：￥10')
+  await expect(total).toHaveText('合计 :￥850.00')
+  await expect(win.locator('.pa-discount')).toHaveText('优惠：￥30.00')
   // Ticking the seller box of the other row ticks every order of that seller.
   await sellerBox(0).click()
-  await expect(total).toHaveText('合计 :￥1430.00')
+  await expect(total).toHaveText('合计 :￥1410.00')
   await expect(orderBox(0)).toHaveAttribute('aria-checked', 'true')
   // Unticking it on one row clears that row only.
   await sellerBox(1).click()
-  await expect(total).toHaveText('合计 :￥550.00')
+  await expect(total).toHaveText('合计 :￥530.00')
   await expect(orderBox(0)).toHaveAttribute('aria-checked', 'true')
   await expect(orderBox(1)).toHaveAttribute('aria-checked', 'false')
   // The last one unticked asks nothing and shows 0 and 0.
@@ -292,7 +293,7 @@ test('"合并付款": tick orders by order, by seller or all, see the total less
   await orderBox(0).click({ force: true })
   await expect(toast(phone, '慢一点点击哦')).toBeVisible()
   release()
-  await expect(total).toHaveText('合计 :￥1430.00')
+  await expect(total).toHaveText('合计 :￥1410.00')
   expect(asked[3]).toBe(`${second},1,`)
 
   await win.getByRole('button', { name: '合并付款' }).click()

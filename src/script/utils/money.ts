@@ -1,26 +1,40 @@
-// Money the back end sends arrives as yuan, as text ("880.00") or as a number (10). Screens turn
-// each figure once into whole cents, add and compare cents, and turn the result back into yuan
-// text only to show it, so no sum ever passes through binary fractions.
+// Money inside the pay screens is whole cents. Every amount that arrives (yuan as a number or as
+// text) is turned into cents once, here, and sums and comparisons use those; it leaves again as
+// plain yuan text with two decimals (requests) or through `amount` (display, thousands commas).
+// No figure passes through binary floating point arithmetic.
 
-const YUAN_TEXT = /^\s*(-?)(\d*)(?:\.(\d*))?\s*$/
+const YUAN = /^\s*(-?)(\d{1,13})(?:\.(\d*))?\s*$/
 
 /**
- * Whole cents of a yuan figure, rounded at the third decimal; null for anything that is not a
- * plain amount (an empty text, letters, NaN, a list ...).
+ * Yuan (a number or plain decimal text) in whole cents, rounded half up at the third decimal
+ * (12.345 → 1235); NaN for anything else: absent, empty, "1,000.00", a non-finite number.
  */
-export function yuanToCents(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : null
-  if (typeof value !== 'string') return null
-  const m = YUAN_TEXT.exec(value)
-  if (!m || (m[2] === '' && !m[3])) return null
+export function toCents(value: unknown): number {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return NaN
+    // The shortest decimal text of the number is the amount the record meant; no residue to carry.
+    text = String(value)
+    if (/e/i.test(text)) return Math.round(value * 100)
+  } else if (typeof value === 'string') text = value
+  else return NaN
+  const m = YUAN.exec(text)
+  if (!m) return NaN
   const fraction = (m[3] ?? '').padEnd(3, '0')
-  const cents = Number(m[2] || '0') * 100 + Number(fraction.slice(0, 2)) + (Number(fraction[2]) >= 5 ? 1 : 0)
-  return m[1] === '-' ? -cents : cents
+  let cents = Number(m[2]) * 100 + Number(fraction.slice(0, 2))
+  if (Number(fraction[2]) >= 5) cents += 1
+  return m[1] === '-' && cents !== 0 ? -cents : cents
 }
 
-/** Yuan text with exactly two decimals: 14050 → "140.50", -5 → "-0.05". */
+/** Cents as the amount a request carries: "1280.00", "0.50". */
 export function centsToYuan(cents: number): string {
   const sign = cents < 0 ? '-' : ''
   const abs = Math.abs(Math.trunc(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** Cents of an amount that may be missing: 0 when it cannot be read (a discount left out). */
+export function centsOr0(value: unknown): number {
+  const c = toCents(value)
+  return Number.isNaN(c) ? 0 : c
 }
