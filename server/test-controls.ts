@@ -6,6 +6,7 @@
 import type { Router } from './http/router'
 import type { ChatHub } from './chat/socket'
 import { markAuthFeePaid, reviewAuthForm } from './routes/auth'
+import { register as registerChatControls } from './test-controls/chat'
 
 const PREFIX = '/__test'
 
@@ -40,10 +41,12 @@ function integerOf(text: string | undefined): number | null {
 }
 
 export function register(router: Router, chat: ChatHub): void {
+  registerChatControls(router, chat)
   const add = (path: string, handler: Parameters<Router['add']>[2]) => router.add(PREFIX + path, { auth: false }, handler)
 
   add('/reset', (ctx) => {
     ctx.store.reset()
+    chat.release()
     return ctx.ok(null)
   })
 

@@ -1,34 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { SEED_USERS } from '../../../server/store/seed'
-import { post, standIn } from './helpers'
+import { connect, post, standIn } from './helpers'
 
 const KEEP_ALIVE = JSON.stringify({ toid: '0', content: '运行心跳业务一次', fromid: '0' })
-
-/** Opens a socket as the client does and collects its frames. */
-function connect(base: string, uid: number | string, token = '') {
-  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/ws?uid=${uid}&token=${token}`)
-  const frames: any[] = []
-  const waiters: (() => void)[] = []
-  ws.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()))
-    waiters.splice(0).forEach((w) => w())
-  })
-  return {
-    ws,
-    frames,
-    opened: new Promise<void>((resolve, reject) => {
-      ws.once('open', () => resolve())
-      ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)))
-      ws.once('error', reject)
-    }),
-    /** Resolves with the n-th frame (1-based) once it has arrived. */
-    async frame(n: number): Promise<any> {
-      while (frames.length < n) await new Promise<void>((r) => waiters.push(r))
-      return frames[n - 1]
-    },
-  }
-}
 
 describe('chat socket', () => {
   it('relays a message to every socket of the receiver as a push frame', async () => {

@@ -1,6 +1,7 @@
 // A fresh stand-in on a free port with an in-memory store, and the client's way of calling it.
 
 import { afterEach } from 'vitest'
+import WebSocket from 'ws'
 import { startStandIn, type StandIn, type StandInOptions } from '../../../server/app'
 
 const running: StandIn[] = []
@@ -37,3 +38,29 @@ export async function login(base: string, userId: number): Promise<string> {
   if (r.code !== 200) throw new Error(`login failed: ${r.msg}`)
   return r.data.token as string
 }
+
+/** Opens a socket as the client does and collects its frames. */
+export function connect(base: string, uid: number | string, token = '') {
+  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/ws?uid=${uid}&token=${token}`)
+  const frames: any[] = []
+  const waiters: (() => void)[] = []
+  ws.on('message', (data) => {
+    frames.push(JSON.parse(data.toString()))
+    waiters.splice(0).forEach((w) => w())
+  })
+  return {
+    ws,
+    frames,
+    opened: new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve())
+      ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)))
+      ws.once('error', reject)
+    }),
+    /** Resolves with the n-th frame (1-based) once it has arrived. */
+    async frame(n: number): Promise<any> {
+      while (frames.length < n) await new Promise<void>((r) => waiters.push(r))
+      return frames[n - 1]
+    },
+  }
+}
+
