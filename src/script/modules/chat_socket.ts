@@ -9,6 +9,7 @@
 // back end, the button) comes in through `ChatSocketHost`, so the counting rules can be run
 // against a fake socket and a fake clock.
 import type { Rec } from '@container/types'
+import { EVENT_NAME } from '@script/utils/eventNames'
 
 /** The keep-alive record, compact JSON with its keys in this order. */
 export const KEEP_ALIVE = JSON.stringify({ toid: '0', content: '运行心跳业务一次', fromid: '0' })
@@ -58,7 +59,12 @@ export interface ChatSocketHost {
   timers?: Timers
   /** A fraction in [0, 1) for the reconnection jitter. */
   random?: () => number
+  /** Whether a user is signed in now (a message waiting for the socket is written only for one). */
+  signedIn?: () => boolean
 }
+
+/** Events about a message handed over with a `ref`: held while the socket is down, then written. */
+export const OUTBOX_EVENTS = { waiting: EVENT_NAME.CHAT_MESSAGE_WAITING, sent: EVENT_NAME.CHAT_MESSAGE_SENT } as const
 
 /** How the root treats one incoming frame. */
 export type FrameVerdict =
@@ -135,6 +141,8 @@ export class ChatSocket {
   /** The app is in the background: errors wait for the foreground before reconnecting. */
   private background = false
   private reconnectHeld = false
+  /** Messages handed over while no socket was open, oldest first, written when one opens. */
+  private outbox: { text: string; ref?: string }[] = []
 
   constructor(private readonly host: ChatSocketHost) {
     const stored = Number(host.readCount())
@@ -155,6 +163,8 @@ export class ChatSocket {
    * still open from an earlier start is closed first, so that one connection relays and counts.
    */
   start(url: string): void {
+    // Messages held for another user's socket are not this user's to send.
+    if (url !== this.url) this.outbox = []
     this.shutDown()
     this.stopped = false
     this.attempts = 0
@@ -171,6 +181,7 @@ export class ChatSocket {
 
   /** Sign-out: the socket ends and nothing of it comes back until the next start. */
   end(): void {
+    this.outbox = []
     this.shutDown()
   }
 
@@ -186,7 +197,12 @@ export class ChatSocket {
     } else if (this.reconnectHeld) {
       this.reconnectHeld = false
       this.scheduleReconnect()
-    }
+    } else this.reopenForOutbox()
+  }
+
+  /** How many handed-over messages wait for the socket. */
+  get waiting(): number {
+    return this.outbox.length
   }
 
   /** `sendMessageAgain`: the running counter becomes `count`. */
@@ -195,11 +211,49 @@ export class ChatSocket {
     this.messageCount = Number.isFinite(n) ? n : 0
   }
 
-  /** `sendChatMessage`: the text goes out unchanged on an open socket, and is lost otherwise. */
-  send(data: unknown): void {
+  /**
+   * `sendChatMessage`: the text goes out unchanged on an open socket. While none is open it waits,
+   * in order, for the next socket, which is opened at once for a signed-in user in the foreground;
+   * a message handed over with a `ref` is reported as waiting and, once written, as sent, so the
+   * screen that sent it can show which of its messages have not left the phone yet.
+   */
+  send(data: unknown, ref?: unknown): void {
+    if (data === undefined || data === null) return
+    const text = typeof data === 'string' ? data : JSON.stringify(data)
+    const key = typeof ref === 'string' && ref !== '' ? ref : undefined
     const ws = this.socket
-    if (!ws || ws.readyState !== OPEN || data === undefined || data === null) return
-    ws.send(typeof data === 'string' ? data : JSON.stringify(data))
+    // Earlier messages still waiting go first: the order of the hand-over is the order on the wire.
+    if (ws && ws.readyState === OPEN && this.outbox.length === 0) {
+      ws.send(text)
+      return
+    }
+    if (this.host.signedIn && !this.host.signedIn()) return
+    this.outbox.push({ text, ref: key })
+    if (key) this.host.sendEvent(OUTBOX_EVENTS.waiting, { ref: key })
+    if (ws && ws.readyState === OPEN) this.flush()
+    else this.reopenForOutbox()
+  }
+
+  /** Writes the waiting messages on the open socket, oldest first. */
+  private flush(): void {
+    const ws = this.socket
+    while (ws && ws.readyState === OPEN && this.outbox.length) {
+      const next = this.outbox.shift()!
+      ws.send(next.text)
+      if (next.ref) this.host.sendEvent(OUTBOX_EVENTS.sent, { ref: next.ref })
+    }
+  }
+
+  /**
+   * With messages waiting, a socket is opened for a signed-in user in the foreground, unless one is
+   * on its way (connecting, or a paced reconnection after an error).
+   */
+  private reopenForOutbox(): void {
+    if (this.outbox.length === 0 || !this.url || this.background) return
+    if (this.host.signedIn && !this.host.signedIn()) return
+    if (this.socket || this.reconnectTimer !== undefined) return
+    this.stopped = false
+    this.webSocket()
   }
 
   /** Stops the heartbeat and starts it again: one keep-alive every 50 s on the current socket. */
@@ -247,11 +301,14 @@ export class ChatSocket {
       this.attempts = 0
       this.getUserHasOpen()
       this.resetMessage()
+      this.flush()
     }
     ws.onclose = () => {
       if (this.socket !== ws) return
       this.socket = null
       this.stopHeartbeat()
+      // Messages handed over just before the close still need a socket.
+      if (this.outbox.length && !this.stopped) this.scheduleReconnect()
     }
     ws.onerror = () => {
       if (this.socket !== ws) return
@@ -271,7 +328,7 @@ export class ChatSocket {
   }
 
   private scheduleReconnect(): void {
-    if (this.stopped) return
+    if (this.stopped || this.reconnectTimer !== undefined) return
     if (this.background) {
       this.reconnectHeld = true
       return

@@ -50,6 +50,13 @@ export const EVENT_NAME = {
   UPDATE_USER_INFO: 'updateUserInfo', // re-read the stored user record
   CHANGE_USER_CONFIG: 'changeUserConfig', // user settings changed
   CLEAR_UNREAD_MESSAGE: 'clearMesStatus', // a conversation was read: { targetId }
+  SEND_CHAT_MESSAGE: 'sendChatMessage', // a chat screen hands a message to the root window: { data: JSON text, ref }
+  HAS_CHAT_MESSAGE: 'hasChatMessage', // the root window relays a chat socket frame: { data: JSON text }
+  CHAT_MESSAGE_WAITING: 'chatMessageWaiting', // a handed-over message waits for the socket: { ref }
+  CHAT_MESSAGE_SENT: 'chatMessageSent', // a waiting message has been written on the socket: { ref }
+  CLOSE_DETAIL_SHOW_ICON: 'closeDetailShowIcon', // a chat window closed: the service button shows again
+  PAY_REDPACK: 'payRedpack', // a red packet was paid for a chat: { orderno, money, toid }
+  REFRESH_HEADER_LOAD_DONE: 'refreshHeaderLoadDone', // a frame's bounce: { frameName, type }
 } as const
 
 /** An event text of the shared table. */
