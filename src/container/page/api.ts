@@ -10,6 +10,8 @@ export interface RefreshHeaderOptions {
   textUp?: string
   textLoading?: string
   showTime?: boolean
+  /** An animation in place of the texts: picture addresses shown in turn, scaled to the header. */
+  pictures?: { pulling: string[]; loading: string[]; intervalMs: number }
 }
 
 export interface ContainerApi extends Omit<Bridge, 'swipe' | 'bounces'> {

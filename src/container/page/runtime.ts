@@ -140,8 +140,22 @@ const refresh = (() => {
   let startY = -1
   const HEIGHT = 50
 
+  let picture: HTMLImageElement | undefined
+  let frameTimer: ReturnType<typeof setInterval> | undefined
+  /** Cycles the header's pictures while it is pulled or loading; stops when it is idle. */
+  const animate = (frames: string[] | undefined) => {
+    clearInterval(frameTimer)
+    frameTimer = undefined
+    if (!picture || !frames?.length) return
+    let n = 0
+    picture.src = frames[0]
+    frameTimer = setInterval(() => {
+      n = (n + 1) % frames.length
+      picture!.src = frames[n]
+    }, options.pictures?.intervalMs ?? 100)
+  }
   const text = (t: string) => {
-    if (header) header.textContent = t
+    if (header && !picture) header.textContent = t
   }
   const show = (dy: number) => {
     if (header) header.style.transform = `translateY(${Math.min(dy, HEIGHT * 1.6) - HEIGHT}px)`
@@ -151,11 +165,13 @@ const refresh = (() => {
     state = 'loading'
     show(HEIGHT)
     text(options.textLoading ?? '加载中...')
+    animate(options.pictures?.loading)
     callback?.()
   }
   const done = () => {
     state = 'idle'
     show(0)
+    animate(undefined)
   }
   const install = (o: RefreshHeaderOptions, cb: () => void) => {
     options = o ?? {}
@@ -173,6 +189,7 @@ const refresh = (() => {
         if (startY < 0) return
         const dy = e.clientY - startY
         if (dy <= 0) return
+        if (state !== 'pulling') animate(options.pictures?.pulling)
         state = 'pulling'
         show(dy)
         text(dy > HEIGHT ? (options.textUp ?? '松开可以刷新') : (options.textDown ?? '下拉可以刷新'))
@@ -190,6 +207,14 @@ const refresh = (() => {
     }
     header.style.background = options.bgColor ?? ''
     header.style.color = options.textColor ?? ''
+    header.textContent = ''
+    picture = undefined
+    if (options.pictures) {
+      picture = document.createElement('img')
+      picture.className = 'ptr-picture'
+      picture.alt = ''
+      header.append(picture)
+    }
     text(options.textDown ?? '下拉可以刷新')
     show(0)
   }
