@@ -4,8 +4,14 @@
 const DIGITS_AND_POINTS = /[0-9０-９.．。]/g
 const MAX_SHOWN = 6
 
-export function shownName(name: unknown): string {
+/** A name without its digits and points, whole (a window title, a chat notice). */
+export function nameWithoutDigits(name: unknown): string {
   const text = typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''
+  return text.replace(DIGITS_AND_POINTS, '')
+}
+
+/** A name as lists show it: without digits and points, at most 6 characters. */
+export function shownName(name: unknown): string {
   // By code points, so that a character outside the basic plane is never cut in half.
-  return Array.from(text.replace(DIGITS_AND_POINTS, '')).slice(0, MAX_SHOWN).join('')
+  return Array.from(nameWithoutDigits(name)).slice(0, MAX_SHOWN).join('')
 }

@@ -28,7 +28,7 @@ export interface Phone {
 
 let lastFile = ''
 
-export const test = base.extend<{ phone: Phone }, { standIn: StandIn }>({
+export const test = base.extend<{ phone: Phone; otherPhone: Phone }, { standIn: StandIn }>({
   standIn: [
     async ({}, use) => {
       const server = await startStandIn({ port: 0, clientDir: TEST_BUILD, testControls: true, log: () => {} })
@@ -58,38 +58,51 @@ export const test = base.extend<{ phone: Phone }, { standIn: StandIn }>({
       lastFile = testInfo.file
       await standIn.control('reset')
     }
-    let pendingPrefs: Record<string, unknown> = {}
-    const phone: Phone = {
-      page,
-      frame: (name) => page.locator(`iframe[data-name="${name}"]`).last().contentFrame(),
-      async inPage(name, fn, arg) {
-        const handle = await page.locator(`iframe[data-name="${name}"]`).last().elementHandle()
-        const frame = await handle!.contentFrame()
-        await frame!.waitForFunction(() => (window as any).__api?.pageName)
-        return frame!.evaluate(({ src, arg }) => new Function('api', 'a', `return (${src})(api, a)`)((window as any).__api, arg), { src: fn.toString(), arg }) as any
-      },
-      shell: (fn, arg) => page.evaluate(({ src, arg }) => new Function('t', 'a', `return (${src})(t, a)`)((window as any).__shell.test, arg), { src: fn.toString(), arg }) as any,
-      async open(o = {}) {
-        const prefs = { ...pendingPrefs, ...(o.prefs ?? {}) }
-        await page.addInitScript((entries) => {
-          if (sessionStorage.getItem('__seeded')) return
-          sessionStorage.setItem('__seeded', '1')
-          for (const [k, v] of entries) localStorage.setItem('__prefs__:' + k, v)
-        }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
-        const q = new URLSearchParams()
-        if (o.root) q.set('root', o.root)
-        if (o.platform) q.set('platform', o.platform)
-        await page.goto(standIn.url + '/' + (q.size ? '?' + q : ''))
-        await expect(page.locator('iframe[data-name="root"]')).toBeAttached()
-      },
-      async signIn(userId) {
-        const r = await standIn.control('login', { user_id: userId })
-        pendingPrefs = { token: r.data?.token ?? r.token, userInfo: r.data?.user ?? r.user }
-        return { token: pendingPrefs.token as string, user: pendingPrefs.userInfo }
-      },
-    }
-    await use(phone)
+    await use(createPhone(page, standIn))
+  },
+
+  // A second phone against the same stand-in: another browser context, so its own preferences,
+  // its own shell and its own chat socket, as another person's phone would have.
+  // It asks for the first phone so that the stand-in's reset of a new file has run before it.
+  otherPhone: async ({ browser, viewport, locale, userAgent, deviceScaleFactor, isMobile, hasTouch, standIn, phone: _first }, use) => {
+    const context = await browser.newContext({ viewport, locale, userAgent, deviceScaleFactor, isMobile, hasTouch })
+    await use(createPhone(await context.newPage(), standIn))
+    await context.close()
   },
 })
+
+function createPhone(page: Page, standIn: StandIn): Phone {
+  let pendingPrefs: Record<string, unknown> = {}
+  const phone: Phone = {
+    page,
+    frame: (name) => page.locator(`iframe[data-name="${name}"]`).last().contentFrame(),
+    async inPage(name, fn, arg) {
+      const handle = await page.locator(`iframe[data-name="${name}"]`).last().elementHandle()
+      const frame = await handle!.contentFrame()
+      await frame!.waitForFunction(() => (window as any).__api?.pageName)
+      return frame!.evaluate(({ src, arg }) => new Function('api', 'a', `return (${src})(api, a)`)((window as any).__api, arg), { src: fn.toString(), arg }) as any
+    },
+    shell: (fn, arg) => page.evaluate(({ src, arg }) => new Function('t', 'a', `return (${src})(t, a)`)((window as any).__shell.test, arg), { src: fn.toString(), arg }) as any,
+    async open(o = {}) {
+      const prefs = { ...pendingPrefs, ...(o.prefs ?? {}) }
+      await page.addInitScript((entries) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of entries) localStorage.setItem('__prefs__:' + k, v)
+      }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+      const q = new URLSearchParams()
+      if (o.root) q.set('root', o.root)
+      if (o.platform) q.set('platform', o.platform)
+      await page.goto(standIn.url + '/' + (q.size ? '?' + q : ''))
+      await expect(page.locator('iframe[data-name="root"]')).toBeAttached()
+    },
+    async signIn(userId) {
+      const r = await standIn.control('login', { user_id: userId })
+      pendingPrefs = { token: r.data?.token ?? r.token, userInfo: r.data?.user ?? r.user }
+      return { token: pendingPrefs.token as string, user: pendingPrefs.userInfo }
+    },
+  }
+  return phone
+}
 
 export { expect }
