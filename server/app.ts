@@ -6,6 +6,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Store, loadGroupSeeds } from './store/store'
+// Registers the pay actions and the clock's due steps of the trade core.
+import './trade'
 import { Router, sendJson } from './http/router'
 import { clientFiles } from './http/client-files'
 import { serveStatic } from './static-host'
@@ -53,6 +55,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   for (const register of await loadRouteGroups()) register(router)
   const chat = new ChatHub({ store, accessToken: opts.chatSocketToken ?? '', fallbackHost, log })
   if (opts.testControls) (await import('./test-controls')).register(router, chat)
+  if (opts.testControls) (await import('./test-controls-trade')).register(router)
 
   const files = opts.clientDir ? clientFiles(opts.clientDir) : null
   const rest = (req: IncomingMessage, res: ServerResponse, url: URL): void | Promise<void> => {

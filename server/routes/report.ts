@@ -4,6 +4,7 @@
 
 import type { Router } from '../http/router'
 import { charCount, isOwnUpload, keyOfStaticAddress } from './owned-upload'
+import { chinaTime } from '../time'
 
 export const CONTENT_MAX = 500
 export const PICTURES_MAX = 9
@@ -14,13 +15,6 @@ interface TypeRow {
   id: number
   parent_id: number
   name: string
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in China time, how the record list shows the filing time. */
-function chinaTime(unixSeconds: number): string {
-  const d = new Date((unixSeconds + 8 * 3600) * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
 function positiveInt(text: string | undefined, fallback: number): number {

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3'
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { seed } from './seed'
+import { runDueSteps } from '../trade/due'
 
 // The base schema, then each endpoint group's own tables (schema/<group>.sql, by file name).
 function readSchema(): string {
@@ -126,6 +127,12 @@ export class Store {
 
   setClockOffset(seconds: number): void {
     this.clockOffsetSeconds = Math.trunc(seconds)
+    this.catchUp()
+  }
+
+  /** Takes every step that has fallen due on the clock (auctions ending, orders closing ...). */
+  catchUp(): void {
+    runDueSteps(this.db, this.unixNow())
   }
 
   // ---- transactions and reset ----------------------------------------------------------------

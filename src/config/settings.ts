@@ -47,7 +47,8 @@ export const settings = {
   serviceDeskUrl: text('VITE_SERVICE_DESK_URL', origin + '/site/service-desk'),
   /** Caller-number prefix announced with the voice sign-in code. */
   voiceCallerPrefix: text('VITE_VOICE_CALLER_PREFIX'),
-  /** One account's mobile number for which the member centre hides the verification entry. */
+  /** SHA-256 hex of one account's mobile number, for which the member centre hides the
+   *  verification entry (empty: shown to everyone); the number itself is not in the app. */
   kycHiddenMobile: text('VITE_KYC_HIDDEN_MOBILE'),
   /** Test switch: WeChat Pay and Alipay charge "0.01" when set. */
   isTest: text('VITE_IS_TEST') === 'true',

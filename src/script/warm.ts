@@ -3,7 +3,7 @@
 export function warm(): Promise<unknown> {
   return Promise.all([
     import('@wgt/common_header.vue'),
-    import('@script/utils/windowPage'),
+    import('@wgt/window_page.vue'),
     import('@script/service/request'),
     import('vant/es/button'),
     import('vant/es/button/style/index'),

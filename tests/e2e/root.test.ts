@@ -12,6 +12,8 @@ const sockets = async (standIn: StandIn, uid: number) => (await standIn.control(
 const button = (phone: Phone) => phone.shell((t) => t.modules.floatButton.state())
 const bar = (phone: Phone) => phone.shell((t) => t.modules.tabBar.state())
 const rootWin = async (phone: Phone) => (await phone.shell((t) => t.windows()))[0]
+/** Windows slide in for 300 ms; a tap lands where a person taps only once they stand still. */
+const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /** A tiny frame in the root window that lists the events it hears. */
 async function listen(phone: Phone, names: string[]) {
@@ -221,6 +223,35 @@ test.describe('chat socket and service button', () => {
     await expect(phone.page.locator('iframe[data-name="Chat"]')).toBeAttached()
     await dialog.getByRole('button', { name: '去设置' }).click()
     await expect.poll(() => phone.shell((t) => t.modules.systemSettings.opened())).toBe(1)
+  })
+
+  test('the button steps aside while a modal frame is open, so the region picker\'s "确认" takes the tap, and is back after', async ({ phone, standIn }) => {
+    await startSignedIn(phone, standIn)
+    await phone.page.clock.fastForward(5_500)
+    const floating = phone.page.locator('[data-module=floatButton]')
+    await expect(floating).toBeVisible()
+    await phone.page.clock.resume()
+
+    // 我的 → 地址管理 → 添加 → the region field, whose picker's "确认" lies under the button's place.
+    await phone.page.getByRole('tab', { name: '我的' }).click()
+    await phone.frame('mine_main').getByRole('button', { name: '地址管理', exact: true }).click()
+    await expect(phone.frame('address').getByRole('button', { name: '添加' })).toBeVisible()
+    await still(phone)
+    await phone.frame('address').getByRole('button', { name: '添加' }).click()
+    await expect(phone.frame('add_address_main').getByPlaceholder('请选择地址')).toBeVisible()
+    await still(phone)
+    await phone.frame('add_address_main').getByPlaceholder('请选择地址').click()
+    const picker = phone.frame('address_picker')
+    await expect(picker.locator('.van-picker-column__item--selected').first()).toBeVisible()
+    await expect(floating).toBeHidden()
+    expect(await button(phone)).toMatchObject({ state: 'open', shown: false, covered: true })
+
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(phone.page.locator('iframe[data-name="address_picker"]')).toHaveCount(0)
+    await expect(phone.frame('add_address_main').getByPlaceholder('请选择地址')).not.toHaveValue('')
+    await expect(floating).toBeVisible()
+    expect(await button(phone)).toMatchObject({ shown: true, covered: false, taps: 0 })
+    expect((await phone.shell((t) => t.windows())).map((w: any) => w.name)).toEqual(['root', 'address', 'add_address'])
   })
 
   test('the keep-alive goes out every 50 s', async ({ phone, standIn }) => {

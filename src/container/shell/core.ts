@@ -49,6 +49,7 @@ export class ShellCore {
   private readonly runtimes = new Map<Window, PageRuntime>()
   private readonly pool: PagePool
   private hooks!: ShellHooks
+  private readonly modalWatchers = new Set<(open: boolean) => void>()
 
   constructor(readonly screen: HTMLElement) {
     this.pool = new PagePool(screen)
@@ -190,8 +191,10 @@ export class ShellCore {
 
   private removeWin(win: WinRec, animate: boolean): void {
     win.closing = true
+    const hadModal = [...win.frames.values()].some((p) => p.modal && p.alive)
     for (const p of this.pagesOf(win)) p.alive = false
     this.hooks.windowClosed(win.name)
+    if (hadModal) this.modalsChanged()
     const done = () => {
       win.layer.remove()
       const i = this.windows.indexOf(win)
@@ -302,6 +305,7 @@ export class ShellCore {
     this.place(page.el, page.rect)
     if (o.bgColor) page.el.style.background = o.bgColor
     this.raise(page)
+    if (page.modal) this.modalsChanged()
   }
 
   private raise(page: PageRec): void {
@@ -323,6 +327,25 @@ export class ShellCore {
     page.alive = false
     page.el.remove()
     if (page.win.frames.get(page.frameName) === page) page.win.frames.delete(page.frameName)
+    if (page.modal) this.modalsChanged()
+  }
+
+  // --- modal frames ----------------------------------------------------------------------
+
+  /** Whether a modal frame (a picker, a sheet, a share board ...) is open in a window that stays. */
+  modalOpen(): boolean {
+    return this.windows.some((w) => !w.closing && [...w.frames.values()].some((p) => p.modal && p.alive))
+  }
+
+  /** Calls `cb` with `modalOpen()` whenever a modal frame opens or goes; returns the remover. */
+  watchModals(cb: (open: boolean) => void): () => void {
+    this.modalWatchers.add(cb)
+    return () => this.modalWatchers.delete(cb)
+  }
+
+  private modalsChanged(): void {
+    const open = this.modalOpen()
+    for (const cb of this.modalWatchers) cb(open)
   }
 
   private showFrame(page: PageRec, show: boolean): void {

@@ -9,7 +9,7 @@
 // back end, the button) comes in through `ChatSocketHost`, so the counting rules can be run
 // against a fake socket and a fake clock.
 import type { Rec } from '@container/types'
-import { EVENT_NAME } from '@script/utils/eventNames'
+import { CHAT_EVENT } from '@script/utils/eventNames'
 
 /** The keep-alive record, compact JSON with its keys in this order. */
 export const KEEP_ALIVE = JSON.stringify({ toid: '0', content: '运行心跳业务一次', fromid: '0' })
@@ -64,7 +64,7 @@ export interface ChatSocketHost {
 }
 
 /** Events about a message handed over with a `ref`: held while the socket is down, then written. */
-export const OUTBOX_EVENTS = { waiting: EVENT_NAME.CHAT_MESSAGE_WAITING, sent: EVENT_NAME.CHAT_MESSAGE_SENT } as const
+export const OUTBOX_EVENTS = { waiting: CHAT_EVENT.CHAT_MESSAGE_WAITING, sent: CHAT_EVENT.CHAT_MESSAGE_SENT } as const
 
 /** How the root treats one incoming frame. */
 export type FrameVerdict =

@@ -50,6 +50,10 @@ export const EVENT_NAME = {
   UPDATE_USER_INFO: 'updateUserInfo', // re-read the stored user record
   CHANGE_USER_CONFIG: 'changeUserConfig', // user settings changed
   CLEAR_UNREAD_MESSAGE: 'clearMesStatus', // a conversation was read: { targetId }
+} as const
+
+/** Names the chat screens and the root window agreed on, outside the shared table. */
+export const CHAT_EVENT = {
   SEND_CHAT_MESSAGE: 'sendChatMessage', // a chat screen hands a message to the root window: { data: JSON text, ref }
   HAS_CHAT_MESSAGE: 'hasChatMessage', // the root window relays a chat socket frame: { data: JSON text }
   CHAT_MESSAGE_WAITING: 'chatMessageWaiting', // a handed-over message waits for the socket: { ref }

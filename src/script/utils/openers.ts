@@ -4,8 +4,8 @@
 //
 // `pageView` holds this page's own layout settings. Each page loads this module in its own
 // script context, so each page has its own copy: a window page writes the measured height of its
-// title bar into `pageView.header_height` (see windowPage.ts), and the body-frame openers place a
-// body at that y when no other is given. Writing it changes nothing in any other page.
+// title bar into `pageView.header_height` (src/wgt/window_page.vue), and the body-frame openers
+// place a body at that y when no other is given. Writing it changes nothing in any other page.
 import { api } from '@container/page/api'
 import type { Animation, Rec, Rect } from '@container/types'
 import { debugLine } from './debug'

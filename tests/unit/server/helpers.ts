@@ -1,6 +1,6 @@
 // A fresh stand-in on a free port with an in-memory store, and the client's way of calling it.
 
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import WebSocket from 'ws'
 import { startStandIn, type StandIn, type StandInOptions } from '../../../server/app'
 
@@ -64,3 +64,14 @@ export function connect(base: string, uid: number | string, token = '') {
   }
 }
 
+/**
+ * Stops real time for the tests of this file at `iso` (the stand-in's clock is real time plus the
+ * test offset), so countdowns can be compared to the second. Timers keep running.
+ */
+export function freezeRealTime(iso = '2025-03-01T04:00:00Z'): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(iso))
+  })
+  afterEach(() => vi.useRealTimers())
+}
