@@ -10,6 +10,7 @@
 // against a fake socket and a fake clock.
 import type { Rec } from '@container/types'
 import { CHAT_EVENT } from '@script/utils/eventNames'
+import { sameId } from '@script/utils/chatMessage'
 
 /** The keep-alive record, compact JSON with its keys in this order. */
 export const KEEP_ALIVE = JSON.stringify({ toid: '0', content: '运行心跳业务一次', fromid: '0' })
@@ -81,12 +82,6 @@ function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** Ids compare by value: 7 and "7" are one user; 0 and the empty text are nobody. */
-export function sameUser(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  const x = String(a)
-  return x !== '' && x !== '0' && x === String(b)
-}
 
 /** Not empty and not 0 (as a number or as text). */
 function present(v: unknown): boolean {
@@ -100,7 +95,7 @@ export function judgeFrame(frame: unknown, adviserId: unknown): FrameVerdict {
   const status = Number(frame.status)
   let counts = false
   if (status === 1) counts = data.message !== ''
-  else if (status === 2) counts = sameUser(data.fromid, adviserId)
+  else if (status === 2) counts = sameId(data.fromid, adviserId)
   else return 'error'
   if (!counts) return 'drop'
   const type = Number(data.type)
@@ -363,7 +358,7 @@ export class ChatSocket {
     if (verdict === 'count-quiet') return
     this.host.sendEvent('sendMessageCount', { data: this.messageCount })
     this.host.writeCount(this.messageCount)
-    if (isRecord(data) && sameUser(data.fromid, this.adviserId) && !this.host.serviceOpen()) {
+    if (isRecord(data) && sameId(data.fromid, this.adviserId) && !this.host.serviceOpen()) {
       this.host.sendEvent('chatHasMessage')
     }
     this.resetMessage()
