@@ -1,23 +1,42 @@
-// Test controls of the chat: a message sent as another user would send it on the socket, a user's
-// connections dropped and refused until they are let back, chat blacklist marks, and a long
-// history between two users laid down at once.
-// Only loaded with the other test controls; a production start never imports it.
+// Test controls of the chat socket: push a frame to a user's sockets, count them, see whether one
+// opened, close them as a restarting server would; a message sent as another user would send it,
+// a user held off the network (sockets dropped and refused until let back), chat blacklist marks,
+// and a long history between two users laid down at once.
 
 import type { Router } from '../http/router'
-import type { ChatHub } from '../chat/socket'
+import { addTestRoute, integerOf, type TestServices } from '../lib/test-kit'
 
-const PREFIX = '/__test'
 const MAX_HISTORY = 5000
 
-function integerOf(text: string | undefined): number | null {
-  return text !== undefined && /^-?\d{1,15}$/.test(text.trim()) ? Number(text) : null
-}
+export function register(router: Router, { chat }: TestServices): void {
+  addTestRoute(router, '/socket-frame', (ctx) => {
+    const uid = integerOf(ctx.fields.uid)
+    if (uid === null) return ctx.fail(0, '需要 uid')
+    const raw = ctx.json && typeof ctx.json === 'object' ? (ctx.json as Record<string, unknown>).frame : ctx.fields.frame
+    if (raw === undefined) return ctx.fail(0, '需要 frame')
+    return ctx.ok({ sent: chat.sendRaw(uid, typeof raw === 'string' ? raw : JSON.stringify(raw)) })
+  })
 
-export function register(router: Router, chat: ChatHub): void {
-  const add = (path: string, handler: Parameters<Router['add']>[2]) => router.add(PREFIX + path, { auth: false }, handler)
+  addTestRoute(router, '/socket-drop', (ctx) => {
+    const uid = integerOf(ctx.fields.uid)
+    if (uid === null) return ctx.fail(0, '需要 uid')
+    return ctx.ok({ closed: chat.drop(uid) })
+  })
+
+  addTestRoute(router, '/sockets', (ctx) => {
+    const uid = integerOf(ctx.fields.uid)
+    if (uid === null) return ctx.fail(0, '需要 uid')
+    return ctx.ok(chat.stats(uid))
+  })
+
+  addTestRoute(router, '/socket-opened', (ctx) => {
+    const uid = integerOf(ctx.fields.uid)
+    if (uid === null) return ctx.fail(0, '需要 uid')
+    return ctx.ok({ opened: chat.opened(uid) })
+  })
 
   // {from, to, type (default 1), content, audio_time}: as if `from` had sent it on a socket.
-  add('/chat-send', (ctx) => {
+  addTestRoute(router, '/chat-send', (ctx) => {
     const from = integerOf(ctx.fields.from)
     if (from === null || !ctx.store.user(from)) return ctx.fail(0, '需要 from')
     const f = ctx.fields
@@ -26,14 +45,14 @@ export function register(router: Router, chat: ChatHub): void {
   })
 
   // {uid}: the user's sockets are dropped and new ones refused, as on a lost network.
-  add('/chat-drop', (ctx) => {
+  addTestRoute(router, '/chat-drop', (ctx) => {
     const uid = integerOf(ctx.fields.uid)
     if (uid === null) return ctx.fail(0, '需要 uid')
     return ctx.ok({ dropped: chat.hold(uid) })
   })
 
   // {uid}: the user may connect again.
-  add('/chat-allow', (ctx) => {
+  addTestRoute(router, '/chat-allow', (ctx) => {
     const uid = integerOf(ctx.fields.uid)
     if (uid === null) return ctx.fail(0, '需要 uid')
     chat.release(uid)
@@ -41,7 +60,7 @@ export function register(router: Router, chat: ChatHub): void {
   })
 
   // {user_id, blocked_id, black: 1 or 0}: `user_id` refuses (or accepts again) messages of `blocked_id`.
-  add('/chat-black', (ctx) => {
+  addTestRoute(router, '/chat-black', (ctx) => {
     const user = integerOf(ctx.fields.user_id)
     const blocked = integerOf(ctx.fields.blocked_id)
     if (user === null || blocked === null || !ctx.store.user(user) || !ctx.store.user(blocked)) return ctx.fail(0, '用户不存在')
@@ -52,7 +71,7 @@ export function register(router: Router, chat: ChatHub): void {
 
   // {a, b, count, gap_seconds (default 20)}: `count` text messages "消息1".. alternating between a
   // and b, the last one now, each `gap_seconds` after the one before.
-  add('/chat-history', (ctx) => {
+  addTestRoute(router, '/chat-history', (ctx) => {
     const a = integerOf(ctx.fields.a)
     const b = integerOf(ctx.fields.b)
     const count = Math.min(Math.max(integerOf(ctx.fields.count) ?? 0, 0), MAX_HISTORY)

@@ -51,7 +51,8 @@ async function openExtras(phone: Phone, tile: string): Promise<void> {
 }
 
 test.describe('one-to-one chat', () => {
-  test('a chat opened from a lot: a text with an emoji reaches the seller as text with the picture; an empty send is refused', async ({ phone, otherPhone, standIn }) => {
+  test('a chat opened from a lot: a text with an emoji reaches the seller as text with the picture; an empty send is refused', async ({ phone, newPhone, standIn }) => {
+    const otherPhone = await newPhone()
     await openApp(phone, standIn, BUYER)
     await openApp(otherPhone, standIn, SELLER)
     await openChat(otherPhone, BUYER)
@@ -81,7 +82,8 @@ test.describe('one-to-one chat', () => {
     await expect(phone.page.locator('iframe[data-name="web_view"]')).toBeAttached()
   })
 
-  test('a lot card from "+" "商品": the picker lists the browsing history, and the card opens the lot', async ({ phone, otherPhone, standIn }) => {
+  test('a lot card from "+" "商品": the picker lists the browsing history, and the card opens the lot', async ({ phone, newPhone, standIn }) => {
+    const otherPhone = await newPhone()
     await openApp(phone, standIn, BUYER)
     await openApp(otherPhone, standIn, SELLER)
     await openChat(otherPhone, BUYER)
@@ -119,7 +121,8 @@ test.describe('one-to-one chat', () => {
     await expect(body(phone).getByRole('dialog', { name: '选择商品' }).getByRole('option')).toHaveCount(3)
   })
 
-  test('a voice message recorded, sent and played', async ({ phone, otherPhone, standIn }) => {
+  test('a voice message recorded, sent and played', async ({ phone, newPhone, standIn }) => {
+    const otherPhone = await newPhone()
     await openApp(phone, standIn, BUYER)
     await openApp(otherPhone, standIn, SELLER)
     await openChat(otherPhone, BUYER)
@@ -184,7 +187,8 @@ test.describe('one-to-one chat', () => {
     expect(held).toHaveLength(2)
   })
 
-  test('three messages sent while the socket is down arrive in order, once, when it is back', async ({ phone, otherPhone, standIn }) => {
+  test('three messages sent while the socket is down arrive in order, once, when it is back', async ({ phone, newPhone, standIn }) => {
+    const otherPhone = await newPhone()
     await openApp(phone, standIn, BIDDER)
     await openApp(otherPhone, standIn, APPRAISER)
     await openChat(otherPhone, BIDDER)
@@ -204,7 +208,8 @@ test.describe('one-to-one chat', () => {
     expect(history.data.map((r: any) => r.content)).toEqual(['三', '二', '一'])
   })
 
-  test('a refused message shows the refusal notice; an adviser transfers a customer', async ({ phone, otherPhone, standIn }) => {
+  test('a refused message shows the refusal notice; an adviser transfers a customer', async ({ phone, newPhone, standIn }) => {
+    const otherPhone = await newPhone()
     await standIn.control('chat-black', { user_id: SELLER, blocked_id: BUYER })
     await openApp(phone, standIn, BUYER)
     await openChat(phone, SELLER)

@@ -1,6 +1,6 @@
 // Fixtures of the browser tests: a stand-in back end per worker, reset to its seed whenever a
 // new test file starts, and helpers that find windows and frames by their data-name.
-import { test as base, expect, type Page, type FrameLocator } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page, type FrameLocator } from '@playwright/test'
 import { startStandIn } from '../../server/app'
 import { TEST_BUILD } from './global-setup'
 
@@ -28,7 +28,11 @@ export interface Phone {
 
 let lastFile = ''
 
-export const test = base.extend<{ phone: Phone; otherPhone: Phone }, { standIn: StandIn }>({
+/** A second phone (a browser profile of its own) against the same stand-in; `viewport` wider than
+ *  500 px shows the development panel beside the phone. */
+export type NewPhone = (o?: { viewport?: { width: number; height: number } }) => Promise<Phone>
+
+export const test = base.extend<{ phone: Phone; newPhone: NewPhone }, { standIn: StandIn }>({
   standIn: [
     async ({}, use) => {
       const server = await startStandIn({ port: 0, clientDir: TEST_BUILD, testControls: true, log: () => {} })
@@ -58,20 +62,27 @@ export const test = base.extend<{ phone: Phone; otherPhone: Phone }, { standIn: 
       lastFile = testInfo.file
       await standIn.control('reset')
     }
-    await use(createPhone(page, standIn))
+    await use(makePhone(page, standIn))
   },
 
-  // A second phone against the same stand-in: another browser context, so its own preferences,
-  // its own shell and its own chat socket, as another person's phone would have.
-  // It asks for the first phone so that the stand-in's reset of a new file has run before it.
-  otherPhone: async ({ browser, viewport, locale, userAgent, deviceScaleFactor, isMobile, hasTouch, standIn, phone: _first }, use) => {
-    const context = await browser.newContext({ viewport, locale, userAgent, deviceScaleFactor, isMobile, hasTouch })
-    await use(createPhone(await context.newPage(), standIn))
-    await context.close()
+  // Asks for `phone` so that its reset of the stand-in comes first.
+  newPhone: async ({ browser, standIn, phone, contextOptions }, use) => {
+    void phone
+    const contexts: BrowserContext[] = []
+    await use(async (o = {}) => {
+      // The same phone as the configured one, in a browser profile of its own.
+      const context = await browser.newContext({ ...contextOptions, ...PHONE_CONTEXT, ...(o.viewport ? { viewport: o.viewport } : {}) })
+      contexts.push(context)
+      return makePhone(await context.newPage(), standIn)
+    })
+    await Promise.all(contexts.map((c) => c.close()))
   },
 })
 
-function createPhone(page: Page, standIn: StandIn): Phone {
+/** What the configuration gives every phone (playwright.config.ts). */
+const PHONE_CONTEXT = { viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: false, hasTouch: false }
+
+function makePhone(page: Page, standIn: StandIn): Phone {
   let pendingPrefs: Record<string, unknown> = {}
   const phone: Phone = {
     page,

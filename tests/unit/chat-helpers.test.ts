@@ -33,7 +33,7 @@ describe('the chat refresh header', () => {
     const callback = vi.fn()
     setChatRefresh(callback)
     const [options, onPull] = (fakeApi as any).setRefreshHeaderInfo.mock.calls[0]
-    expect(options.pictures).toEqual({ pulling: CHAT_REFRESH_PICTURES, loading: CHAT_REFRESH_PICTURES, intervalMs: 150 })
+    expect(options).toMatchObject({ image: { pull: CHAT_REFRESH_PICTURES, load: CHAT_REFRESH_PICTURES }, loadAnimInterval: 150, isScale: true })
     expect(CHAT_REFRESH_PICTURES).toHaveLength(20)
     expect(CHAT_REFRESH_PICTURES[19]).toBe('image/loading/loading20.svg')
     const order: string[] = []

@@ -16,8 +16,7 @@ import { getStorage } from '@script/service/storage'
 import { STORAGE_NAME } from '@script/service/storageNames'
 import { requestUrl } from '@script/service/requestUrl'
 import { UIAlbumBrowser_open } from './albumBrowser'
-import { addEventListener, toSendEvent } from './event'
-import { CHAT_EVENT } from './eventNames'
+import { APP_EVENT, CONTAINER_EVENT, addEventListener, toSendEvent } from './event'
 import { checkLogin, fnvideoPlayerPlay } from './gates'
 import { openWinWithParams, showImages, showToast } from './openers'
 import { loadPage, type PagedListModel } from './refresh'
@@ -97,11 +96,11 @@ export function chatBody(o: ChatBodyOptions) {
     methods: {
       /** Listens to relayed frames and the root's reports, the keyboard, and loads the first history page. */
       startChat(): void {
-        addEventListener(CHAT_EVENT.HAS_CHAT_MESSAGE, (ret: EventRecord) => this.onFrame(ret.value.data))
-        addEventListener(CHAT_EVENT.CHAT_MESSAGE_WAITING, (ret: EventRecord) => this.markWaiting(ret.value.ref, true))
-        addEventListener(CHAT_EVENT.CHAT_MESSAGE_SENT, (ret: EventRecord) => this.markWaiting(ret.value.ref, false))
-        addEventListener('keyboardshow', () => this.onKeyboard(1))
-        addEventListener('keyboardhide', () => this.onKeyboard(0))
+        addEventListener(APP_EVENT.HAS_CHAT_MESSAGE, (ret: EventRecord) => this.onFrame(ret.value.data))
+        addEventListener(APP_EVENT.CHAT_MESSAGE_WAITING, (ret: EventRecord) => this.markWaiting(ret.value.ref, true))
+        addEventListener(APP_EVENT.CHAT_MESSAGE_SENT, (ret: EventRecord) => this.markWaiting(ret.value.ref, false))
+        addEventListener(CONTAINER_EVENT.KEYBOARD_SHOW, () => this.onKeyboard(1))
+        addEventListener(CONTAINER_EVENT.KEYBOARD_HIDE, () => this.onKeyboard(0))
         this.userInfo = getStorage<Rec>(STORAGE_NAME.USER_INFO)
         this.getChatRecord()
       },
@@ -122,7 +121,7 @@ export function chatBody(o: ChatBodyOptions) {
         const now = nowSeconds()
         const msg = buildSocketMessage({ content, uid: this.uid, fromid: me, type, timeNum: this.timeNum })
         const ref = `${api.frameName || api.winName}-${now}-${randomWord(false, 6)}`
-        toSendEvent(CHAT_EVENT.SEND_CHAT_MESSAGE, { data: socketText(msg), ref })
+        toSendEvent(APP_EVENT.SEND_CHAT_MESSAGE, { data: socketText(msg), ref })
         if (sendRecord) {
           const entry = ownEntry(msg, { goods: this.selectGoods, redpackMoney: this.redpackMoney, ref })
           addLive(this, entry, now, o.joinLastTypes.includes(type))

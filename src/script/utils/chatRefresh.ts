@@ -12,8 +12,17 @@ const PICTURE_MS = 150
  * `callback(true)`: the page loads its earlier messages there and never ends the header itself.
  */
 export function setChatRefresh(callback?: (pulled: true) => void): void {
-  const pictures = { pulling: CHAT_REFRESH_PICTURES, loading: CHAT_REFRESH_PICTURES, intervalMs: PICTURE_MS }
-  api.setRefreshHeaderInfo({ bgColor: '#F7F9F8', textDown: '', textUp: '', textLoading: '', showTime: false, pictures }, () => {
+  const header = {
+    bgColor: '#F7F9F8',
+    textDown: '',
+    textUp: '',
+    textLoading: '',
+    showTime: false,
+    image: { pull: CHAT_REFRESH_PICTURES, load: CHAT_REFRESH_PICTURES },
+    loadAnimInterval: PICTURE_MS,
+    isScale: true,
+  }
+  api.setRefreshHeaderInfo(header, () => {
     api.refreshHeaderLoadDone()
     callback?.(true)
   })

@@ -38,7 +38,7 @@ interface Recording {
 let current: Recording | undefined
 
 function recorder(): VoiceRecorderModule {
-  return api.require<VoiceRecorderModule>(VOICE_RECORDER)
+  return api.require(VOICE_RECORDER)
 }
 
 function endCounter(): Recording | undefined {

@@ -24,7 +24,7 @@ describe('the chat history', () => {
 
   it('carries the lot card of a lot message and the length of a voice message, as the socket does', async () => {
     const s = await standIn()
-    const sellerSocket = connect(s.url, seller)
+    const sellerSocket = await connect(s.url, seller)
     await sellerSocket.opened
     await post(s.url, '/__test/chat-send', { from: String(buyer), to: String(seller), type: '5', content: '8' })
     await post(s.url, '/__test/chat-send', { from: String(buyer), to: String(seller), type: '3', content: 'http://x/v.mp3', audio_time: '6' })
@@ -51,8 +51,8 @@ describe('what the chat server accepts from a client', () => {
     ['a transfer of an adviser to an own customer', adviser, buyer, 7, true],
   ])('%s', async (_name, from, to, type, delivered) => {
     const s = await standIn()
-    const sender = connect(s.url, from)
-    const receiver = connect(s.url, to)
+    const sender = await connect(s.url, from)
+    const receiver = await connect(s.url, to)
     await Promise.all([sender.opened, receiver.opened])
     sender.ws.send(text(to, from, String(to), type))
     if (delivered) expect(await receiver.frame(1)).toMatchObject({ data: { type: 7, fromid: from } })
@@ -64,8 +64,8 @@ describe('what the chat server accepts from a client', () => {
   it('answers a blocked sender with a refusal and neither delivers nor keeps the message', async () => {
     const s = await standIn()
     await post(s.url, '/__test/chat-black', { user_id: String(seller), blocked_id: String(buyer) })
-    const a = connect(s.url, buyer)
-    const b = connect(s.url, seller)
+    const a = await connect(s.url, buyer)
+    const b = await connect(s.url, seller)
     await Promise.all([a.opened, b.opened])
     a.ws.send(text(seller, buyer, '还在吗'))
     expect(await a.frame(1)).toMatchObject({ status: 1, is_black: 1, data: { fromid: seller, toid: buyer } })
@@ -78,14 +78,14 @@ describe('what the chat server accepts from a client', () => {
 
   it('drops a held user\'s sockets and refuses new ones until the user is let back', async () => {
     const s = await standIn()
-    const first = connect(s.url, buyer)
+    const first = await connect(s.url, buyer)
     await first.opened
     const closed = new Promise((r) => first.ws.once('close', r))
     expect((await post(s.url, '/__test/chat-drop', { uid: String(buyer) })).data).toEqual({ dropped: 1 })
     await closed
-    await expect(connect(s.url, buyer).opened).rejects.toThrow(/503/)
+    await expect((await connect(s.url, buyer)).opened).rejects.toThrow(/503/)
     await post(s.url, '/__test/chat-allow', { uid: String(buyer) })
-    await connect(s.url, buyer).opened
+    await (await connect(s.url, buyer)).opened
   })
 })
 

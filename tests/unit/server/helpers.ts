@@ -39,9 +39,15 @@ export async function login(base: string, userId: number): Promise<string> {
   return r.data.token as string
 }
 
-/** Opens a socket as the client does and collects its frames. */
-export function connect(base: string, uid: number | string, token = '') {
-  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/ws?uid=${uid}&token=${token}`)
+/** Address of the socket of `uid`, bound to a session of `sessionOf` (default: the same user). */
+export async function socketAddress(base: string, uid: number, token = '', sessionOf = uid): Promise<string> {
+  const session = await login(base, sessionOf)
+  return `${base.replace(/^http/, 'ws')}/ws?uid=${uid}&token=${token}&session=${encodeURIComponent(session)}`
+}
+
+/** Opens a socket as the client does, signed in as `uid`, and collects its frames. */
+export async function connect(base: string, uid: number, token = '') {
+  const ws = new WebSocket(await socketAddress(base, uid, token))
   const frames: any[] = []
   const waiters: (() => void)[] = []
   ws.on('message', (data) => {
