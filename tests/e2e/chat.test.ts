@@ -1,7 +1,7 @@
 // The one-to-one chat as two people meet it, each on a phone of their own against one stand-in:
 // a chat opened from a lot's "私信", texts with emoji, lot cards, voice messages, older history,
 // refusals, red packets, the advisers' transfer, and messages sent while the socket is down.
-import { test, expect, type Phone, type StandIn } from './fixtures'
+import { test, expect, type NewPhone, type Phone, type StandIn } from './fixtures'
 import { still, toast } from './account-kit'
 
 const ADVISER = 1
@@ -36,6 +36,19 @@ async function openChat(phone: Phone, peer: number): Promise<void> {
   await still(phone)
 }
 
+/**
+ * Two people in one chat: `me` on `phone`, `peer` on a second phone, each with the chat open (the
+ * peer's first). `open` opens it on `phone` (default: by page name).
+ */
+async function inChat(phone: Phone, newPhone: NewPhone, standIn: StandIn, me: number, peer: number, open = openChat): Promise<Phone> {
+  const other = await newPhone()
+  await openApp(phone, standIn, me)
+  await openApp(other, standIn, peer)
+  await openChat(other, me)
+  await open(phone, peer)
+  return other
+}
+
 async function type(phone: Phone, text: string): Promise<void> {
   await body(phone).getByPlaceholder('请输入消息').fill(text)
 }
@@ -52,11 +65,7 @@ async function openExtras(phone: Phone, tile: string): Promise<void> {
 
 test.describe('one-to-one chat', () => {
   test('a chat opened from a lot: a text with an emoji reaches the seller as text with the picture; an empty send is refused', async ({ phone, newPhone, standIn }) => {
-    const otherPhone = await newPhone()
-    await openApp(phone, standIn, BUYER)
-    await openApp(otherPhone, standIn, SELLER)
-    await openChat(otherPhone, BUYER)
-    await chatFromLot(phone, SELLER)
+    const otherPhone = await inChat(phone, newPhone, standIn, BUYER, SELLER, chatFromLot)
     await expect(phone.frame('chat_detail').getByRole('heading')).toHaveText('藏屿老周')
 
     await body(phone).getByPlaceholder('请输入消息').press('Enter')
@@ -80,14 +89,14 @@ test.describe('one-to-one chat', () => {
     await sendText(otherPhone, '看 https://example.com/lot?id=8')
     await messages(phone).getByRole('link', { name: 'https://example.com/lot?id=8' }).click()
     await expect(phone.page.locator('iframe[data-name="web_view"]')).toBeAttached()
+
+    // The back key closes the chat window.
+    await otherPhone.shell((t) => t.backKey())
+    await expect.poll(() => otherPhone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root'])
   })
 
   test('a lot card from "+" "商品": the picker lists the browsing history, and the card opens the lot', async ({ phone, newPhone, standIn }) => {
-    const otherPhone = await newPhone()
-    await openApp(phone, standIn, BUYER)
-    await openApp(otherPhone, standIn, SELLER)
-    await openChat(otherPhone, BUYER)
-    await openChat(phone, SELLER)
+    const otherPhone = await inChat(phone, newPhone, standIn, BUYER, SELLER)
     await openExtras(phone, '商品')
     const picker = body(phone).getByRole('dialog', { name: '选择商品' })
     await expect(picker.getByRole('option')).toHaveCount(3)
@@ -122,12 +131,8 @@ test.describe('one-to-one chat', () => {
   })
 
   test('a voice message recorded, sent and played', async ({ phone, newPhone, standIn }) => {
-    const otherPhone = await newPhone()
-    await openApp(phone, standIn, BUYER)
-    await openApp(otherPhone, standIn, SELLER)
-    await openChat(otherPhone, BUYER)
     await phone.page.clock.install()
-    await openChat(phone, SELLER)
+    const otherPhone = await inChat(phone, newPhone, standIn, BUYER, SELLER)
     await body(phone).getByRole('button', { name: '语音' }).click()
     await body(phone).getByRole('button', { name: '点击说话' }).click()
     const overlay = body(phone).getByRole('dialog', { name: '录音' })
@@ -188,11 +193,7 @@ test.describe('one-to-one chat', () => {
   })
 
   test('three messages sent while the socket is down arrive in order, once, when it is back', async ({ phone, newPhone, standIn }) => {
-    const otherPhone = await newPhone()
-    await openApp(phone, standIn, BIDDER)
-    await openApp(otherPhone, standIn, APPRAISER)
-    await openChat(otherPhone, BIDDER)
-    await openChat(phone, APPRAISER)
+    const otherPhone = await inChat(phone, newPhone, standIn, BIDDER, APPRAISER)
     await standIn.control('chat-drop', { uid: BIDDER })
     await expect.poll(async () => (await standIn.control('sockets', { uid: BIDDER })).data.count).toBe(0)
 
