@@ -90,9 +90,14 @@ test.describe('one-to-one chat', () => {
     await messages(phone).getByRole('link', { name: 'https://example.com/lot?id=8' }).click()
     await expect(phone.page.locator('iframe[data-name="web_view"]')).toBeAttached()
 
-    // The back key closes the chat window.
+    // The service button stays out of the chat's way, whenever it opens, and is back once the
+    // back key has closed the chat.
+    const button = () => otherPhone.shell((t) => t.modules.floatButton.state())
+    await expect.poll(async () => (await button()).opened).toBeGreaterThan(0)
+    expect((await button()).shown).toBe(false)
     await otherPhone.shell((t) => t.backKey())
     await expect.poll(() => otherPhone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root'])
+    await expect.poll(async () => (await button()).shown).toBe(true)
   })
 
   test('a lot card from "+" "商品": the picker lists the browsing history, and the card opens the lot', async ({ phone, newPhone, standIn }) => {
