@@ -106,6 +106,12 @@ export const APP_EVENT = {
   // the order screens
   CHANGE_ORDER_DETAIL: named('changeOrderDetail'),
   CHANGE_ORDER_STATUS: named('ChangeOrderStatus'),
+  // the pay screens
+  PAY_ORDER_PRICE: named('payOrderPrice'), // a checkout body reports its amount due to its window's bar
+  PAY_ORDER_SUBMIT: named('payOrderSubmit'), // a checkout window's "确认"
+  USE_COUPON: named('useCoupon'), // a coupon choice page answers the pay body that opened it
+  CHOSE_ADDRESS_ID: named('choseAddressId'), // an address was chosen for a checkout
+  PAY_OFFER_AUCTION: named('payOfferauction'), // a lot's bidding bond was paid: its bid may go again
   // the publish form, its window, the success screen and the lot list
   PUBLISH_SUBMIT: named('publishSubmit'), // "确认发布": the named body saves
   CLOSE_PUBLISH_SUBMIT: named('closePublishSubmit'), // back: the named body decides whether to save first
@@ -237,6 +243,11 @@ interface Payloads {
   getIntroModal: NoPayload
   changeOrderDetail: Rec
   ChangeOrderStatus: Rec
+  payOrderPrice: { price: number }
+  payOrderSubmit: NoPayload
+  useCoupon: Answer & { money: unknown; selectCouponId: unknown }
+  choseAddressId: { AddressId: unknown }
+  payOfferauction: { id: unknown }
   publishSubmit: Answer
   closePublishSubmit: Answer
   AddAuctionAuth: NoPayload
