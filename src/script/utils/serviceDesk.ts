@@ -1,0 +1,17 @@
+// The outside customer-service desk: its web chat, addressed by the settings' desk address with
+// the desk's access id, and the page the user comes from and the title the chat shows, for the
+// screens that open it in the web-page host.
+import { settings } from '@config/settings'
+
+/** The desk's chat address; '' when the setting holds no usable address. */
+export function serviceDeskAddress(o: { title?: string; fromUrl?: string } = {}): string {
+  try {
+    const url = new URL(settings.serviceDeskUrl, location.href)
+    url.searchParams.set('accessId', settings.serviceDeskAccessId)
+    url.searchParams.set('fromUrl', o.fromUrl ?? '')
+    url.searchParams.set('urlTitle', o.title ?? '')
+    return url.href
+  } catch {
+    return ''
+  }
+}
