@@ -6,7 +6,7 @@
 import type { Rec } from '@container/types'
 import { platStatusText } from '@wgt/orderButtons'
 import { toCents } from '@script/utils/money'
-import { notZero, numeric, present } from '@script/utils/values'
+import { notZero, numeric, present, textOf } from '@script/utils/values'
 
 export type Viewer = 'buyer' | 'seller'
 type Order = Readonly<Rec>
@@ -16,10 +16,6 @@ function code(v: unknown, missing = NaN): number {
   return present(v) ? numeric(v) : missing
 }
 
-/** A field as display text ('' when absent). */
-export function textOf(v: unknown): string {
-  return present(v) && (typeof v === 'string' || typeof v === 'number') ? String(v) : ''
-}
 
 const set = notZero
 const among = (v: number, ...codes: number[]) => codes.includes(v)
@@ -44,28 +40,38 @@ function codesOf(o: Order): Codes {
 
 const rated = (o: Order, head: string) => head + (set(o.comment) ? '' : '，待评价')
 
-function buyerState(o: Order): string {
-  const { status, refund, returnType, express, returnNo } = codesOf(o)
+/** The headlines both parties read alike; null where each has its own. */
+function sharedState(o: Order): string | null {
+  const { status, refund, express } = codesOf(o)
   switch (status) {
     case -2:
       return '预展'
     case -1:
       return '取消'
+    case 1:
+      return express ? (set(o.is_yh) ? '支付成功，待发货(验货中)' : '支付成功，待发货') : null
+    case 3:
+      if (refund === 3) return set(o.shipping_no) ? '买家退货完成，卖家确认收货' : '取消'
+      return rated(o, '已收货')
+    case 4:
+      return rated(o, '已完成')
+    default:
+      return null
+  }
+}
+
+function buyerState(o: Order): string {
+  const { status, refund, returnType, returnNo } = codesOf(o)
+  switch (status) {
     case 0:
       return '请您支付'
     case 1:
-      if (express) return set(o.is_yh) ? '支付成功，待发货(验货中)' : '支付成功，待发货'
       return '卖家选择当面交易，请当面验货并确认'
     case 2:
       if (refund === -1) return '卖家不同意退款，请申请“小二介入”'
       if (refund === 2 && set(o.is_not_receive)) return '卖家未收到退货，待小二处理，请您核实快递信息，尽快与物流公司联系。'
       if (refund === 2) return '退货中'
       return '卖家已发货，等待确认收货'
-    case 3:
-      if (refund === 3) return set(o.shipping_no) ? '买家退货完成，卖家确认收货' : '取消'
-      return rated(o, '已收货')
-    case 4:
-      return rated(o, '已完成')
     case 5:
       return { [-1]: '卖家拒绝退款申请', 1: '申请退款中,待卖家处理', 2: '卖家已同意退款', 3: '退款完成，交易关闭' }[refund] ?? ''
     case 6:
@@ -89,26 +95,16 @@ function buyerState(o: Order): string {
 // Where the buyer's headline waits on a not-received claim (`is_not_receive`), the seller's
 // waits on the case the staff took over (`is_abnormal`).
 function sellerState(o: Order): string {
-  const { status, refund, returnType, express, returnNo } = codesOf(o)
+  const { status, refund, returnType, returnNo } = codesOf(o)
   switch (status) {
-    case -2:
-      return '预展'
-    case -1:
-      return '取消'
     case 0:
       return '拍下成功 待买家付款'
     case 1:
-      if (express) return set(o.is_yh) ? '支付成功，待发货(验货中)' : '支付成功，待发货'
       return '请在规定时间当面交易'
     case 2:
       if (refund === 2) return set(o.is_abnormal) ? '卖家未收到退货，待小二处理，请耐心等待' : '买家退货中'
       if (set(o.is_delay)) return '买家申请延迟收货，自动收货截止日期延迟7天。一个订单只能延迟一次'
       return '待收货'
-    case 3:
-      if (refund === 3) return set(o.shipping_no) ? '买家退货完成，卖家确认收货' : '取消'
-      return rated(o, '已收货')
-    case 4:
-      return rated(o, '已完成')
     case 5:
       return { [-1]: '您已拒绝退款申请', 1: '申请退款中，赶紧去处理', 2: '您已同意退款', 3: '退款完成，交易关闭' }[refund] ?? ''
     case 6:
@@ -126,7 +122,7 @@ function sellerState(o: Order): string {
 
 /** The headline: the platform's verdict while an intervention stands, else the state as the viewer reads it. */
 export function headline(o: Order, viewer: Viewer): string {
-  return platStatusText(o) ?? (viewer === 'seller' ? sellerState(o) : buyerState(o))
+  return platStatusText(o) ?? sharedState(o) ?? (viewer === 'seller' ? sellerState(o) : buyerState(o))
 }
 
 /**

@@ -2,7 +2,7 @@
 // picker answer changes, what a tracking number may hold, what is checked before sending and what
 // is sent. Pure functions; the form page keeps the data.
 import type { Rec } from '@container/types'
-import { isRecord, numeric, present } from '@script/utils/values'
+import { isRecord, numeric, present, textOf } from '@script/utils/values'
 
 /** Trade modes by `delivery_model`, labelled as the trade-mode picker's rows. */
 export const EXPRESS = 1
@@ -16,8 +16,6 @@ export interface Shipment {
   delivery_model: number
   delivery_model_: string
 }
-
-const textOf = (v: unknown) => (present(v) && (typeof v === 'string' || typeof v === 'number') ? String(v) : '')
 
 export function newShipment(orderId: unknown): Shipment {
   return { order_id: orderId, shipping_no: '', shipping_company: '', delivery_model: EXPRESS, delivery_model_: MODE_LABEL[EXPRESS] }
