@@ -1,16 +1,128 @@
-// Group "/bargain/": the share rewards of a price-cut campaign. A user who shares a campaign lot
-// earns the first reward once and, sharing again, the second once; nothing after that.
+// Group "/bargain/": price-cut campaigns. A buyer who shares a campaign lot starts his cut of it:
+// the share rewards (the first once, the second once) and every friend's help from the share
+// site lower the price, together never more than the lot's `highest_money`. The buyer's list of
+// cuts can be pinned; his record of one lot shows the cut, its daily countdown and the helps.
 
-import type { Router } from '../http/router'
-import { centsToYuan } from '../money'
+import type { Router, RouteContext } from '../http/router'
+import type { Db } from '../trade/db'
+import { centsToYuan, thousandthsToYuan } from '../money'
+import { chinaTime } from '../time'
+import { idOf, pageOf } from '../lib/community'
+import { trimmed } from '../lib/fields'
+import { LOT_STATUS } from '../selling/lots'
 
 const ID = /^\d{1,12}$/
+const DAY = 24 * 3600
+const LIST_PAGESIZE = 10
+
+/** Key of the campaign's rules (markup written by the back office) in the kv table. */
+export const BARGAIN_RULES_KEY = 'bargain_rules'
 
 interface CampaignRow {
   goods_id: number
   highest_money_cents: number
   first_reward_cents: number
   second_reward_cents: number
+  activity_id: number
+}
+
+/** A cut with what it has earned so far. */
+interface CutRow {
+  id: number
+  user_id: number
+  goods_id: number
+  started_at: number
+  pinned_at: number
+  highest_money_cents: number
+  earned_cents: number
+}
+
+const CUTS = `SELECT b.id, b.user_id, b.goods_id, b.started_at, b.pinned_at, c.highest_money_cents,
+    COALESCE((SELECT earned_cents FROM bargain_share_rewards s WHERE s.user_id = b.user_id AND s.goods_id = b.goods_id), 0)
+      + COALESCE((SELECT SUM(money_cents) FROM bargain_helps h WHERE h.bargain_id = b.id), 0) AS earned_cents
+  FROM bargains b JOIN bargain_campaigns c ON c.goods_id = b.goods_id`
+
+/** The cut in cents, never beyond what the campaign allows. */
+function cutCents(cut: Pick<CutRow, 'earned_cents' | 'highest_money_cents'> | undefined): number {
+  return cut ? Math.min(cut.earned_cents, cut.highest_money_cents) : 0
+}
+
+/** How far the cut has come, whole per cent from 0 to 100. */
+function percentOf(cents: number, highest: number): number {
+  return highest > 0 ? Math.min(100, Math.floor((cents * 100) / highest)) : 0
+}
+
+/** Seconds left of the cut's current day, counted from its start; 0 (a full day) before it starts. */
+function remindTime(cut: CutRow | undefined, now: number): number {
+  return cut ? DAY - (Math.max(0, now - cut.started_at) % DAY) : 0
+}
+
+function cutOf(db: Db, userId: number, goodsId: number): CutRow | undefined {
+  return db.prepare(`${CUTS} WHERE b.user_id = ? AND b.goods_id = ?`).get(userId, goodsId) as CutRow | undefined
+}
+
+interface LotRow {
+  id: number
+  type: number
+  title: string
+  cover_key: string
+  price_cents: number
+  start_price_cents: number
+  status: number
+  seller: string
+  top_bid: number | null
+}
+
+const LOT = `SELECT g.id, g.type, g.title, g.cover_key, g.price_cents, g.start_price_cents, g.status,
+    COALESCE(s.name, u.nickname) AS seller,
+    (SELECT MAX(money_thousandths) FROM goods_bids b WHERE b.goods_id = g.id) AS top_bid
+  FROM goods g JOIN users u ON u.id = g.seller_id LEFT JOIN shops s ON s.user_id = g.seller_id`
+
+/** The lot's price: a fixed price, or an auction's top bid (its start price before any bid). */
+function moneyOf(lot: LotRow): string {
+  if (lot.type === 1) return centsToYuan(lot.price_cents)
+  return lot.top_bid !== null ? thousandthsToYuan(lot.top_bid) : centsToYuan(lot.start_price_cents)
+}
+
+/** A lot the campaign may show: not a draft, not deleted by its seller. */
+function shownLot(db: Db, id: number): LotRow | undefined {
+  const lot = db.prepare(`${LOT} WHERE g.id = ?`).get(id) as LotRow | undefined
+  return lot && lot.status !== LOT_STATUS.draft && lot.status !== LOT_STATUS.deleted ? lot : undefined
+}
+
+function rulesOf(db: Db): string {
+  return (db.prepare('SELECT value FROM kv WHERE key = ?').get(BARGAIN_RULES_KEY) as { value: string } | undefined)?.value ?? ''
+}
+
+/** Starts the user's cut of a campaign lot (his first share does); nothing when it runs already. */
+export function startCut(db: Db, userId: number, goodsId: number, now: number): void {
+  db.prepare('INSERT OR IGNORE INTO bargains (user_id, goods_id, started_at) VALUES (?, ?, ?)').run(userId, goodsId, now)
+}
+
+/** `myBargain`: the user's record of one campaign lot; his cut so far, nothing cut before he shares. */
+function myBargainOf(ctx: RouteContext, lot: LotRow, campaign: CampaignRow) {
+  const db = ctx.store.db
+  const cut = cutOf(db, ctx.user!.id, lot.id)
+  const cents = cutCents(cut)
+  const highest = campaign.highest_money_cents
+  return {
+    good: {
+      id: lot.id,
+      type: lot.type,
+      title: lot.title,
+      cover_image: { path: ctx.staticUrl(lot.cover_key) },
+      money: moneyOf(lot),
+      highest_money: centsToYuan(highest),
+      remind_time: remindTime(cut, ctx.store.unixNow()),
+      is_delete: lot.status === LOT_STATUS.offShelf ? 1 : 0,
+    },
+    member: { nickname: lot.seller },
+    percent: percentOf(cents, highest),
+    assiet_money: centsToYuan(cents),
+    surplus: centsToYuan(highest - cents),
+    complete: { complete: cents >= highest ? 1 : 0, is_deal: lot.status === LOT_STATUS.sold ? 1 : 0 },
+    activity_id: campaign.activity_id,
+  }
 }
 
 export function register(router: Router): void {
@@ -32,15 +144,91 @@ export function register(router: Router): void {
       if (given < wanted - 1) return ctx.fail(0, '请先完成首次分享')
       const current = wanted === 1 ? campaign.first_reward_cents : campaign.second_reward_cents
       const earned = (row?.earned_cents ?? 0) + current
+      const now = ctx.store.unixNow()
       db.prepare(
         `INSERT INTO bargain_share_rewards (user_id, goods_id, rewards, earned_cents, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, goods_id) DO UPDATE SET rewards = excluded.rewards, earned_cents = excluded.earned_cents,
            updated_at = excluded.updated_at`,
-      ).run(user.id, campaign.goods_id, wanted, earned, ctx.store.unixNow())
+      ).run(user.id, campaign.goods_id, wanted, earned, now)
+      startCut(db, user.id, campaign.goods_id, now)
       // The red packet shows large what sharing once more earns; after the last reward, the whole
       // cut that sharing has earned.
       const next = wanted === 1 ? campaign.second_reward_cents : earned
       return ctx.ok({ current_money: centsToYuan(current), next_money: centsToYuan(next) })
     })
+  })
+
+  // A lot that is gone altogether answers an empty `good`, which the record shows as withdrawn.
+  router.add('/bargain/my_bargain', { auth: true }, (ctx) => {
+    const gid = idOf(ctx, 'gid')
+    if (gid === null) return ctx.fail(0, '参数错误')
+    const db = ctx.store.db
+    const lot = shownLot(db, gid)
+    if (!lot) return ctx.ok({ good: [] })
+    const campaign = db.prepare('SELECT * FROM bargain_campaigns WHERE goods_id = ?').get(gid) as CampaignRow | undefined
+    if (!campaign) return ctx.fail(0, '该商品未参加砍价活动')
+    return ctx.ok(myBargainOf(ctx, lot, campaign))
+  })
+
+  router.add('/bargain/bargain_user_list', { auth: true }, (ctx) => {
+    const gid = idOf(ctx, 'gid')
+    if (gid === null) return ctx.fail(0, '参数错误')
+    const rows = ctx.store.db
+      .prepare(
+        `SELECT h.nickname, h.avatar, h.money_cents, h.created_at FROM bargain_helps h JOIN bargains b ON b.id = h.bargain_id
+         WHERE b.user_id = ? AND b.goods_id = ? ORDER BY h.id DESC`,
+      )
+      .all(ctx.user!.id, gid) as { nickname: string; avatar: string; money_cents: number; created_at: number }[]
+    return ctx.ok(
+      rows.map((r) => ({ user: { avatar: ctx.staticUrl(r.avatar), nickname: r.nickname }, money: centsToYuan(r.money_cents), create_date: chinaTime(r.created_at) })),
+    )
+  })
+
+  // Pinned cuts first, the last pinned on top; then the newest.
+  router.add('/bargain/get_bargain_list', { auth: true }, (ctx) => {
+    const db = ctx.store.db
+    const { limit, offset } = pageOf(ctx, LIST_PAGESIZE)
+    const cuts = db
+      .prepare(
+        `${CUTS} JOIN goods g ON g.id = b.goods_id
+         WHERE b.user_id = ? AND g.status NOT IN (?, ?)
+         ORDER BY b.pinned_at > 0 DESC, b.pinned_at DESC, b.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(ctx.user!.id, LOT_STATUS.draft, LOT_STATUS.deleted, limit, offset) as CutRow[]
+    const list = cuts.map((cut) => {
+      const lot = db.prepare(`${LOT} WHERE g.id = ?`).get(cut.goods_id) as LotRow
+      const cents = cutCents(cut)
+      return {
+        id: cut.id,
+        gid: lot.id,
+        type: lot.type,
+        title: lot.title,
+        cover_image: ctx.staticUrl(lot.cover_key),
+        money: moneyOf(lot),
+        assiet_money: centsToYuan(cents),
+        percent: percentOf(cents, cut.highest_money_cents),
+        highest_money: centsToYuan(cut.highest_money_cents),
+        istop: cut.pinned_at > 0 ? 1 : 0,
+      }
+    })
+    return ctx.ok({ list, content: rulesOf(db) })
+  })
+
+  router.add('/bargain/set_top', { auth: true }, (ctx) => {
+    const id = idOf(ctx, 'id')
+    const type = trimmed(ctx, 'type')
+    if (id === null || (type !== '1' && type !== '2')) return ctx.fail(0, '参数错误')
+    const changed = ctx.store.db
+      .prepare('UPDATE bargains SET pinned_at = ? WHERE id = ? AND user_id = ?')
+      .run(type === '1' ? ctx.store.unixNow() : 0, id, ctx.user!.id)
+    return changed.changes === 1 ? ctx.ok(null, type === '1' ? '置顶成功' : '取消置顶成功') : ctx.fail(0, '砍价记录不存在')
+  })
+
+  // The buyer's cut of a lot for its checkout; no data when he has none.
+  router.add('/bargain/get_pdd', { auth: true }, (ctx) => {
+    const gid = idOf(ctx, 'goods_id')
+    if (gid === null) return ctx.fail(0, '参数错误')
+    const cut = cutOf(ctx.store.db, ctx.user!.id, gid)
+    return ctx.ok(cut ? { id: cut.id, assiet_money: centsToYuan(cutCents(cut)) } : null)
   })
 }
