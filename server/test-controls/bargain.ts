@@ -3,7 +3,7 @@
 
 import type { Router } from '../http/router'
 import { addTestRoute, integerOf } from '../lib/test-kit'
-import { startCut } from '../routes/bargain'
+import { BARGAIN_RULES_KEY, startCut } from '../routes/bargain'
 
 /** What a lot put in a campaign by this control allows: 100.00 cut, rewards of 5.00 and 3.00. */
 const CAMPAIGN = { highest: 10_000, first: 500, second: 300 }
@@ -11,6 +11,12 @@ const CAMPAIGN = { highest: 10_000, first: 500, second: 300 }
 export function register(router: Router): void {
   // {user_id, goods_id, started_ago_seconds?, helps?: JSON list of cents}: the lot joins a campaign
   // when it is in none, the user's cut starts (that long ago) and each help is added, newest last.
+  // {content}: the campaign's rules become this markup.
+  addTestRoute(router, '/bargain_rules', (ctx) => {
+    ctx.store.db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)').run(BARGAIN_RULES_KEY, ctx.fields.content ?? '')
+    return ctx.ok(null)
+  })
+
   addTestRoute(router, '/bargain', (ctx) => {
     const userId = integerOf(ctx.fields.user_id)
     const goodsId = integerOf(ctx.fields.goods_id)
