@@ -5,7 +5,8 @@
 
 import type { Router, RouteContext } from '../http/router'
 import type { Db } from '../trade/db'
-import { centsToYuan, thousandthsToYuan } from '../money'
+import { centsToYuan } from '../money'
+import { lotPrice, lotSummary, type LotSummary } from '../lib/lot-rows'
 import { chinaTime } from '../time'
 import { idOf, pageOf } from '../lib/community'
 import { trimmed } from '../lib/fields'
@@ -61,35 +62,6 @@ function cutOf(db: Db, userId: number, goodsId: number): CutRow | undefined {
   return db.prepare(`${CUTS} WHERE b.user_id = ? AND b.goods_id = ?`).get(userId, goodsId) as CutRow | undefined
 }
 
-interface LotRow {
-  id: number
-  type: number
-  title: string
-  cover_key: string
-  price_cents: number
-  start_price_cents: number
-  status: number
-  seller: string
-  top_bid: number | null
-}
-
-const LOT = `SELECT g.id, g.type, g.title, g.cover_key, g.price_cents, g.start_price_cents, g.status,
-    COALESCE(s.name, u.nickname) AS seller,
-    (SELECT MAX(money_thousandths) FROM goods_bids b WHERE b.goods_id = g.id) AS top_bid
-  FROM goods g JOIN users u ON u.id = g.seller_id LEFT JOIN shops s ON s.user_id = g.seller_id`
-
-/** The lot's price: a fixed price, or an auction's top bid (its start price before any bid). */
-function moneyOf(lot: LotRow): string {
-  if (lot.type === 1) return centsToYuan(lot.price_cents)
-  return lot.top_bid !== null ? thousandthsToYuan(lot.top_bid) : centsToYuan(lot.start_price_cents)
-}
-
-/** A lot the campaign may show: not a draft, not deleted by its seller. */
-function shownLot(db: Db, id: number): LotRow | undefined {
-  const lot = db.prepare(`${LOT} WHERE g.id = ?`).get(id) as LotRow | undefined
-  return lot && lot.status !== LOT_STATUS.draft && lot.status !== LOT_STATUS.deleted ? lot : undefined
-}
-
 function rulesOf(db: Db): string {
   return (db.prepare('SELECT value FROM kv WHERE key = ?').get(BARGAIN_RULES_KEY) as { value: string } | undefined)?.value ?? ''
 }
@@ -100,7 +72,7 @@ export function startCut(db: Db, userId: number, goodsId: number, now: number): 
 }
 
 /** `myBargain`: the user's record of one campaign lot; his cut so far, nothing cut before he shares. */
-function myBargainOf(ctx: RouteContext, lot: LotRow, campaign: CampaignRow) {
+function myBargainOf(ctx: RouteContext, lot: LotSummary, campaign: CampaignRow) {
   const db = ctx.store.db
   const cut = cutOf(db, ctx.user!.id, lot.id)
   const cents = cutCents(cut)
@@ -111,7 +83,7 @@ function myBargainOf(ctx: RouteContext, lot: LotRow, campaign: CampaignRow) {
       type: lot.type,
       title: lot.title,
       cover_image: { path: ctx.staticUrl(lot.cover_key) },
-      money: moneyOf(lot),
+      money: lotPrice(lot).yuan,
       highest_money: centsToYuan(highest),
       remind_time: remindTime(cut, ctx.store.unixNow()),
       is_delete: lot.status === LOT_STATUS.offShelf ? 1 : 0,
@@ -163,7 +135,7 @@ export function register(router: Router): void {
     const gid = idOf(ctx, 'gid')
     if (gid === null) return ctx.fail(0, '参数错误')
     const db = ctx.store.db
-    const lot = shownLot(db, gid)
+    const lot = lotSummary(db, gid)
     if (!lot) return ctx.ok({ good: [] })
     const campaign = db.prepare('SELECT * FROM bargain_campaigns WHERE goods_id = ?').get(gid) as CampaignRow | undefined
     if (!campaign) return ctx.fail(0, '该商品未参加砍价活动')
@@ -196,7 +168,7 @@ export function register(router: Router): void {
       )
       .all(ctx.user!.id, LOT_STATUS.draft, LOT_STATUS.deleted, limit, offset) as CutRow[]
     const list = cuts.map((cut) => {
-      const lot = db.prepare(`${LOT} WHERE g.id = ?`).get(cut.goods_id) as LotRow
+      const lot = lotSummary(db, cut.goods_id)!
       const cents = cutCents(cut)
       return {
         id: cut.id,
@@ -204,7 +176,7 @@ export function register(router: Router): void {
         type: lot.type,
         title: lot.title,
         cover_image: ctx.staticUrl(lot.cover_key),
-        money: moneyOf(lot),
+        money: lotPrice(lot).yuan,
         assiet_money: centsToYuan(cents),
         percent: percentOf(cents, cut.highest_money_cents),
         highest_money: centsToYuan(cut.highest_money_cents),

@@ -184,6 +184,48 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
   )
 }
 
+/** What `pagedList` is asked for: an endpoint, its page size and method, and the filters beside the page. */
+export interface PagedListSource {
+  url: string
+  pagesize: number
+  method?: Method
+  /** The fields the list is asked with beside `page` and `pagesize`. */
+  filters?: () => Rec
+  /** False leaves the list unasked (a screen with nothing to list). */
+  load?: () => boolean
+}
+
+/**
+ * A list screen's view model as a mixin: the rows in `list`, the paging flags, a pull-down that
+ * reloads from the first page, started at once, and the next page at the bottom.
+ *   export default defineComponent({ extends: pagedList({ url: requestUrl.identifyPublish, pagesize: 10, method: 'get' }) })
+ */
+export function pagedList(source: PagedListSource) {
+  return defineComponent({
+    data() {
+      return {
+        list: [] as any[],
+        page: 1,
+        nomore: false,
+        noresult: false,
+        loading: false,
+        networkError: false,
+      }
+    },
+    mounted() {
+      if (source.load && !source.load()) return
+      setRefresh(() => this.loadData(true))
+      setReachBottom(() => this.loadData(false))
+      api.refreshHeaderLoading()
+    },
+    methods: {
+      loadData(force: boolean): void {
+        loadPage(this, force, { url: source.url, pagesize: source.pagesize, method: source.method, data: source.filters?.() })
+      },
+    },
+  })
+}
+
 /** Endpoint key of the kit's only preset list; the endpoint table does not hold it. */
 const PRESET_URLS: Record<string, string> = { blacklist_main: 'blackList' }
 

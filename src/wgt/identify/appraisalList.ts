@@ -1,37 +1,18 @@
 // What the appraisal lists share (one kind of published appraisals, the user's requests, the
-// verdicts he gave, the appraisers' queue): 10 rows a page through the list kit, a pull-down
-// that reloads from the first page and the next page at the bottom.
+// verdicts he gave, the appraisers' queue): 10 rows a page through the list kit, and a row that
+// opens its appraisal.
 //   export default defineComponent({ extends: appraisalList({ url: requestUrl.identifyPublish }), ... })
 import { defineComponent } from 'vue'
-import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
-import { loadPage, setReachBottom, setRefresh } from '@script/utils/refresh'
-import type { AppraisalItem } from './appraisal'
+import { openWinWithParams } from '@script/utils/openers'
+import { pagedList, type PagedListSource } from '@script/utils/refresh'
 
-const PAGESIZE = 10
-
-/** `url`: the list's endpoint (a GET); `filters`: what it is asked with beside the page; `load`: false leaves the list unasked. */
-export function appraisalList(source: { url: string; filters?: () => Rec; load?: () => boolean }) {
+export function appraisalList(source: Omit<PagedListSource, 'pagesize' | 'method'>) {
   return defineComponent({
-    data() {
-      return {
-        list: [] as AppraisalItem[],
-        page: 1,
-        nomore: false,
-        noresult: false,
-        loading: false,
-        networkError: false,
-      }
-    },
-    mounted() {
-      if (source.load && !source.load()) return
-      setRefresh(() => this.loadData(true))
-      setReachBottom(() => this.loadData(false))
-      api.refreshHeaderLoading()
-    },
+    extends: pagedList({ ...source, pagesize: 10, method: 'get' }),
     methods: {
-      loadData(force: boolean): void {
-        loadPage(this, force, { url: source.url, pagesize: PAGESIZE, method: 'get', data: source.filters?.() })
+      open(row: Rec): void {
+        openWinWithParams('identify_detail', { id: row.id })
       },
     },
   })
