@@ -3,7 +3,7 @@
 
 import type Database from 'better-sqlite3'
 import { silentMp3 } from '../../../src/container/modules/voiceRecorder/silentMp3'
-import { drawLotPicture, seedPictureKey, storeSeedObject, storeSeedPicture, type LotShape } from '../pictures'
+import { drawCertificate, drawLotPicture, seedPictureKey, storeSeedObject, storeSeedPicture, type LotShape } from '../pictures'
 
 const DAY = 24 * 3600
 const APPRAISER = 6
@@ -68,7 +68,7 @@ export function seed(db: Database.Database, now: number): void {
 
   const certs = [1, 2].map((n) => {
     const key = seedPictureKey('SeedIdCert', n)
-    storeSeedPicture(db, key, drawLotPicture({ title: n === 1 ? '鉴定师资格证书' : '古陶瓷鉴定证书', shape: 'scroll', hue: 40, variant: n }), now - 60 * DAY, APPRAISER)
+    storeSeedPicture(db, key, drawCertificate({ title: n === 1 ? '鉴定师资格证书' : '古陶瓷鉴定证书', hue: 20 + n * 30 }), now - 60 * DAY, APPRAISER)
     return key
   })
   db.prepare('INSERT INTO appraiser_profiles (user_id, category, intro, certs, sort) VALUES (?, ?, ?, ?, 1)').run(

@@ -28,7 +28,7 @@ export interface AppraiserLine {
 
 /** `appraisalItem`: a row of the appraisal lists. */
 export interface AppraisalItem extends Rec {
-  id: number | string
+  id?: number | string
   title?: string
   content?: string
   image?: string[]
