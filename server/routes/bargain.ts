@@ -1,16 +1,19 @@
 // Group "/bargain/": price-cut campaigns. A buyer who shares a campaign lot starts his cut of it:
 // the share rewards (the first once, the second once) and every friend's help from the share
-// site lower the price, together never more than the lot's `highest_money`. The buyer's list of
-// cuts can be pinned; his record of one lot shows the cut, its daily countdown and the helps.
+// site lower the price, together never more than the lot's `highest_money`; a checkout of the lot
+// deducts the cut once ("/bargain/get_pdd"). The buyer's list of cuts can be pinned; his record of
+// one lot shows the cut, its daily countdown and the helps.
 
 import type { Router, RouteContext } from '../http/router'
 import type { Db } from '../trade/db'
 import { centsToYuan } from '../money'
 import { lotPrice, lotSummary, type LotSummary } from '../lib/lot-rows'
+import { CUTS, cutCents, cutOf, startCut, type CutRow } from '../lib/price-cuts'
 import { chinaTime } from '../time'
 import { idOf, pageOf } from '../lib/community'
 import { trimmed } from '../lib/fields'
 import { LOT_STATUS } from '../selling/lots'
+import { priceCutOf } from '../trade/checkout'
 
 const ID = /^\d{1,12}$/
 const DAY = 24 * 3600
@@ -27,27 +30,6 @@ interface CampaignRow {
   activity_id: number
 }
 
-/** A cut with what it has earned so far. */
-interface CutRow {
-  id: number
-  user_id: number
-  goods_id: number
-  started_at: number
-  pinned_at: number
-  highest_money_cents: number
-  earned_cents: number
-}
-
-const CUTS = `SELECT b.id, b.user_id, b.goods_id, b.started_at, b.pinned_at, c.highest_money_cents,
-    COALESCE((SELECT earned_cents FROM bargain_share_rewards s WHERE s.user_id = b.user_id AND s.goods_id = b.goods_id), 0)
-      + COALESCE((SELECT SUM(money_cents) FROM bargain_helps h WHERE h.bargain_id = b.id), 0) AS earned_cents
-  FROM bargains b JOIN bargain_campaigns c ON c.goods_id = b.goods_id`
-
-/** The cut in cents, never beyond what the campaign allows. */
-function cutCents(cut: Pick<CutRow, 'earned_cents' | 'highest_money_cents'> | undefined): number {
-  return cut ? Math.min(cut.earned_cents, cut.highest_money_cents) : 0
-}
-
 /** How far the cut has come, whole per cent from 0 to 100. */
 function percentOf(cents: number, highest: number): number {
   return highest > 0 ? Math.min(100, Math.floor((cents * 100) / highest)) : 0
@@ -58,17 +40,8 @@ function remindTime(cut: CutRow | undefined, now: number): number {
   return cut ? DAY - (Math.max(0, now - cut.started_at) % DAY) : 0
 }
 
-function cutOf(db: Db, userId: number, goodsId: number): CutRow | undefined {
-  return db.prepare(`${CUTS} WHERE b.user_id = ? AND b.goods_id = ?`).get(userId, goodsId) as CutRow | undefined
-}
-
 function rulesOf(db: Db): string {
   return (db.prepare('SELECT value FROM kv WHERE key = ?').get(BARGAIN_RULES_KEY) as { value: string } | undefined)?.value ?? ''
-}
-
-/** Starts the user's cut of a campaign lot (his first share does); nothing when it runs already. */
-export function startCut(db: Db, userId: number, goodsId: number, now: number): void {
-  db.prepare('INSERT OR IGNORE INTO bargains (user_id, goods_id, started_at) VALUES (?, ?, ?)').run(userId, goodsId, now)
 }
 
 /** `myBargain`: the user's record of one campaign lot; his cut so far, nothing cut before he shares. */
@@ -98,6 +71,14 @@ function myBargainOf(ctx: RouteContext, lot: LotSummary, campaign: CampaignRow) 
 }
 
 export function register(router: Router): void {
+  // {id, assiet_money} of the signed-in user's unspent cut on the lot, as a checkout deducts it; no data without one.
+  router.add('/bargain/get_pdd', { auth: true }, (ctx) => {
+    const gid = idOf(ctx, 'goods_id')
+    if (gid === null) return ctx.fail(0, '参数错误')
+    const cut = priceCutOf(ctx.store.db, ctx.user!.id, gid)
+    return ctx.ok(cut ? { id: cut.id, assiet_money: centsToYuan(cut.cents) } : null)
+  })
+
   router.add('/bargain/share_bargain', { auth: true }, (ctx) => {
     const user = ctx.user!
     const gid = (ctx.fields.gid ?? '').trim()
@@ -194,13 +175,5 @@ export function register(router: Router): void {
       .prepare('UPDATE bargains SET pinned_at = ? WHERE id = ? AND user_id = ?')
       .run(type === '1' ? ctx.store.unixNow() : 0, id, ctx.user!.id)
     return changed.changes === 1 ? ctx.ok(null, type === '1' ? '置顶成功' : '取消置顶成功') : ctx.fail(0, '砍价记录不存在')
-  })
-
-  // The buyer's cut of a lot for its checkout; no data when he has none.
-  router.add('/bargain/get_pdd', { auth: true }, (ctx) => {
-    const gid = idOf(ctx, 'goods_id')
-    if (gid === null) return ctx.fail(0, '参数错误')
-    const cut = cutOf(ctx.store.db, ctx.user!.id, gid)
-    return ctx.ok(cut ? { id: cut.id, assiet_money: centsToYuan(cutCents(cut)) } : null)
   })
 }

@@ -3,7 +3,8 @@
 
 import type { Router } from '../http/router'
 import { addTestRoute, integerOf } from '../lib/test-kit'
-import { BARGAIN_RULES_KEY, startCut } from '../routes/bargain'
+import { BARGAIN_RULES_KEY } from '../routes/bargain'
+import { startCut } from '../lib/price-cuts'
 
 /** What a lot put in a campaign by this control allows: 100.00 cut, rewards of 5.00 and 3.00. */
 const CAMPAIGN = { highest: 10_000, first: 500, second: 300 }

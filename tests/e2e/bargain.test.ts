@@ -6,8 +6,9 @@ import { test, expect, type Phone } from './fixtures'
 import { openWindowAt, scrollPage, still, toast, windowNames } from './account-kit'
 import { clockParts } from '../../src/wgt/countdown'
 
+/** 藏友阿明 has the seeded cuts of the vase (1) and the coin (7); 买家小李 none. */
+const CUTTER = 5
 const BUYER = 3
-const BIDDER = 5
 const DAY = 86400
 
 const list = (phone: Phone) => phone.frame('bargain_rule_main')
@@ -32,9 +33,9 @@ const countdown = async (phone: Phone) => (await record(phone).locator('[data-te
 
 test("the buyer's cuts page by ten, pin to the top and back to the end; the rules' markup cannot run", async ({ phone, standIn }) => {
   // Two seeded cuts and ten more: twelve rows.
-  for (const gid of [2, 3, 4, 5, 6, 8, 9, 10, 11, 12]) expect((await standIn.control('bargain', { user_id: BUYER, goods_id: gid })).code).toBe(200)
+  for (const gid of [2, 3, 4, 5, 6, 8, 9, 10, 11, 12]) expect((await standIn.control('bargain', { user_id: CUTTER, goods_id: gid })).code).toBe(200)
   await standIn.control('bargain_rules', { content: '<h3>活动说明</h3><p>好友助力立减</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' })
-  await phone.signIn(BUYER)
+  await phone.signIn(CUTTER)
   await phone.open()
   await openWindowAt(phone, 'bargain_rule', 'html/bargain/rule')
   await expect(rows(phone)).toHaveCount(10)
@@ -72,7 +73,7 @@ test("the buyer's cuts page by ten, pin to the top and back to the end; the rule
 })
 
 test('one lot\'s record: its progress, seven rows of help and the rest folded, and the next step by the campaign\'s state', async ({ phone, standIn }) => {
-  await openRecord(phone, BUYER, 1)
+  await openRecord(phone, CUTTER, 1)
   await expect(record(phone).locator('[data-test=lot]')).toContainText('青花缠枝莲纹瓶')
   await expect(record(phone).locator('[data-test=lot]')).toContainText('老周古玩')
   await expect(record(phone).locator('[data-test=lot]')).toContainText('￥1280.00')
@@ -96,7 +97,7 @@ test('one lot\'s record: its progress, seven rows of help and the rest folded, a
   expect(await phone.inPage('bargainShare', (api) => api.pageParam)).toEqual({ id: 1 })
 
   // The coin's cut is complete: the auction is where it is ordered, and the countdown rests at zero.
-  await openRecord(phone, BUYER, 7)
+  await openRecord(phone, CUTTER, 7)
   await expect(record(phone).locator('[data-test=countdown]')).toHaveClass(/dim/)
   expect(await countdown(phone)).toBe('00:00:00')
   await expect(record(phone).locator('.bubble')).toHaveAttribute('style', /left: 78%/)
@@ -105,10 +106,10 @@ test('one lot\'s record: its progress, seven rows of help and the rest folded, a
 
   // Sold: that comes first, even with the cut complete. Gone: nothing to show.
   await standIn.control('set', { table: 'goods', id: 7, fields: { status: 3 } })
-  await openRecord(phone, BUYER, 7)
+  await openRecord(phone, CUTTER, 7)
   await expect(record(phone).locator('[data-test=main-control]')).toHaveText('宝贝已经成交啦~')
   await standIn.control('set', { table: 'goods', id: 7, fields: { status: 4 } })
-  await openRecord(phone, BUYER, 7)
+  await openRecord(phone, CUTTER, 7)
   await expect(toast(phone, '商品已下架')).toBeVisible()
   await expect(record(phone).locator('[data-test=lot]')).toHaveCount(0)
 })
@@ -116,7 +117,7 @@ test('one lot\'s record: its progress, seven rows of help and the rest folded, a
 test.describe('the countdown of a cut', () => {
   // [what is left when the record loads, the user and lot, how long ago the cut started]
   const CASES: [string, number, number, number | null][] = [
-    ['a cut not started yet (0: a whole day)', BIDDER, 1, null],
+    ['a cut not started yet (0: a whole day)', BUYER, 1, null],
     ['1000 s', BUYER, 2, DAY - 1000],
     ['5 s', BUYER, 3, DAY - 5],
     ['1 h 1 min 1 s', BUYER, 4, DAY - 3661],

@@ -1,8 +1,10 @@
-// Group "/goods/": one lot as its detail pages and share boards read it, and the share count.
-// Money leaves as yuan text from the cents the store holds; times as seconds left.
+// Group "/goods/": one lot as its detail pages, checkout and share boards read it, the share count,
+// and a lot's bidding bond ("/goods/deposit"). Money leaves as yuan text from the cents the store
+// holds; times as seconds left.
 
 import type { Router, RouteContext } from '../../http/router'
 import { centsToYuan } from '../../money'
+import { checkoutTerms } from '../../trade/checkout'
 import type { GoodsRecord } from '../../lib/lot-rows'
 import { LOT_STATUS, lotFormFields } from '../../selling/lots'
 
@@ -64,6 +66,7 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
     : false
   const cover = ctx.staticUrl(row.cover_key)
   const auction = row.type !== 1
+  const terms = checkoutTerms(db, ctx.user?.id ?? null, row)
   const { formShareAmount, ...form } = lotFormFields(db, row, ctx.user?.id)
   return {
     id: row.id,
@@ -74,6 +77,13 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
     cover_img: { path: cover },
     ...form,
     price: centsToYuan(row.price_cents),
+    // What checkout shows and totals, for this viewer.
+    prize_status: terms.prizeStatus,
+    prize_price: centsToYuan(terms.checkoutCents),
+    postage: centsToYuan(terms.postageCents),
+    discount: centsToYuan(terms.discountCents),
+    bargain_result: 0,
+    acid: 0,
     stock: row.stock,
     delivery_model: row.delivery_model,
     seven_no_reason: row.seven_no_reason,
@@ -122,6 +132,13 @@ export function register(router: Router): void {
     const row = id === null ? undefined : visibleLot(ctx, id)
     if (!row) return ctx.fail(0, '商品不存在')
     return ctx.ok(goodsDetail(ctx, row))
+  })
+
+  router.add('/goods/deposit', { auth: false }, (ctx) => {
+    const id = idOf(ctx)
+    const row = id === null ? undefined : visibleLot(ctx, id)
+    if (!row || row.type === 1) return ctx.fail(0, '商品不存在')
+    return ctx.ok({ deposit: centsToYuan(row.deposit_cents) })
   })
 
   // Counts a share of a lot; the sharer need not be signed in.

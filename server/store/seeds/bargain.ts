@@ -1,12 +1,12 @@
 // Price-cut campaigns on two seeded lots, the fixed-price vase (1) and the auction coin (7), with
-// the buyer 买家小李's cut of each (the vase's still open with eight friends' help, the coin's
-// complete) and the campaign's rules.
+// 藏友阿明's cut of each (the vase's still open with eight friends' help, the coin's complete)
+// and the campaign's rules. 买家小李 cuts nothing yet, so his checkouts start without a cut.
 
 import type Database from 'better-sqlite3'
 import { BARGAIN_RULES_KEY } from '../../routes/bargain'
 
 const HOUR = 3600
-const BUYER = 3
+const CUTTER = 5
 
 interface SeedCampaign {
   goods: number
@@ -47,9 +47,9 @@ export function seed(db: Database.Database, now: number): void {
   // Friends help from WeChat: a name, no account here.
   const cut = db.prepare('INSERT INTO bargains (user_id, goods_id, started_at) VALUES (?, ?, ?)')
   const help = db.prepare('INSERT INTO bargain_helps (bargain_id, nickname, money_cents, created_at) VALUES (?, ?, ?, ?)')
-  const vase = Number(cut.run(BUYER, 1, now - 5 * HOUR).lastInsertRowid)
+  const vase = Number(cut.run(CUTTER, 1, now - 5 * HOUR).lastInsertRowid)
   HELPERS.forEach((name, i) => help.run(vase, name, 150 + i * 25, now - 4 * HOUR + i * 600))
-  const coin = Number(cut.run(BUYER, 7, now - 30 * HOUR).lastInsertRowid)
+  const coin = Number(cut.run(CUTTER, 7, now - 30 * HOUR).lastInsertRowid)
   help.run(coin, '藏友老王', 3_000, now - 28 * HOUR)
   help.run(coin, '玉石小张', 2_000, now - 27 * HOUR)
 }
