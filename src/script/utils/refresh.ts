@@ -86,6 +86,11 @@ export interface PagedListModel {
   [member: string]: Untyped
 }
 
+/** What the view model of a list loaded by `loadPage` starts with (rows under `list`). */
+export function pagedListState() {
+  return { list: [] as Rec[], page: 1, nomore: false, noresult: false, loading: false, networkError: false }
+}
+
 export interface PageSource {
   /** A path of `requestUrl` (or of `requestUrlIm` with `send` = `requestIm`). */
   url: string
@@ -201,7 +206,7 @@ export interface PagedListSource extends PageSource {
  */
 export function pagedList(source: PagedListSource) {
   return defineComponent({
-    data: () => ({ list: [] as Rec[], page: 1, nomore: false, noresult: false, loading: false }),
+    data: pagedListState,
     mounted() {
       if (source.load && !source.load()) return
       setRefresh(() => this.loadData(true))

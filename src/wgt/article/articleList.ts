@@ -14,7 +14,7 @@ export function articleList(source: { url: string; filters?: () => Rec }) {
   return defineComponent({
     extends: pagedList({ ...source, pagesize: PAGESIZE, method: 'get' }),
     data() {
-      return { isInstallWx: false, networkError: false }
+      return { isInstallWx: false }
     },
     mounted() {
       isInstallWx()
