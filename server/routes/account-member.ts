@@ -7,11 +7,9 @@
 import type { Router, RouteContext } from '../http/router'
 import { centsToYuan } from '../money'
 import { goodsItemOf, type LotRow } from './lot-rows'
+import { socialFigures, type SocialFigures } from './social-figures'
 
-interface FiguresRow {
-  fans: number
-  follows: number
-  favourites: number
+interface FiguresRow extends SocialFigures {
   receivable: number
   grade: string
   partner: number
@@ -23,8 +21,8 @@ interface FiguresRow {
   accurate_signed_up: number
 }
 
-const NO_FIGURES: FiguresRow = {
-  fans: 0, follows: 0, favourites: 0, receivable: 0, grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
+const NO_FIGURES: Omit<FiguresRow, keyof SocialFigures> = {
+  receivable: 0, grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
   promotion_money_cents: 0, partner_status: 0, shop_status: 0, accurate_signed_up: 0,
 }
 
@@ -35,7 +33,7 @@ const REWARD_NOTICES = 100
 
 function figuresOf(ctx: RouteContext, userId: number): FiguresRow {
   const row = ctx.store.db.prepare('SELECT * FROM member_figures WHERE user_id = ?').get(userId) as FiguresRow | undefined
-  return row ?? NO_FIGURES
+  return { ...(row ?? NO_FIGURES), ...socialFigures(ctx.store.db, userId) }
 }
 
 function whole(text: string | undefined, fallback: number, max: number): number {

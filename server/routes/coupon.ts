@@ -1,5 +1,6 @@
-// Group "/coupon/": the coupon a signed-in user can claim from the home feed's red packet. Each
-// offer can be claimed once per user; the claim copies it into the user's coupons.
+// Group "/coupon/": the coupon a signed-in user can claim from the home feed's red packet (each
+// offer can be claimed once per user; the claim copies it into the user's coupons), and the shop
+// coupon of a lot detail.
 
 import type { Router } from '../http/router'
 import { centsToYuan } from '../money'
@@ -64,5 +65,13 @@ export function register(router: Router): void {
         .run(user.id, offer.id, offer.type, offer.type_name, offer.title, offer.money_cents, offer.full_reduce_cents, now, now + offer.valid_days * DAY, now)
       return info.changes === 1 ? ctx.ok(null, '领取成功') : ctx.fail(0, '您已领取过该优惠券')
     })
+  })
+
+  // The shop coupon a lot detail shows in its strip. Shops issue no coupons of their own yet, so
+  // no shop has one to show.
+  router.add('/coupon/get_view_coupon', { auth: false }, (ctx) => {
+    const shop = (ctx.fields.shopid ?? '').trim()
+    if (!/^\d{1,12}$/.test(shop)) return ctx.fail(0, '店铺不存在')
+    return ctx.ok(null)
   })
 }
