@@ -65,3 +65,141 @@ test('signed out: a card opens the auction, "出个价" asks to sign in; signed 
   const bids = (await standIn.call('/goods/get_auction', { id: 7, page: 1 })).data
   expect(bids.map((b: any) => [b.nickname, b.money_after])).toEqual([['鉴定师陈', '100.00']])
 })
+
+/** Opens an auction window as a card would, from the probe root, where a card lies under another window. */
+async function openAuctionWindow(phone: Phone, id: number): Promise<void> {
+  await phone.inPage('root', (api, a) => api.windows.openWin({ name: `home_pdetail${a}abcd`.slice(0, 17), url: 'html/home/home_pdetail', pageParam: { id: a } }), id)
+  await expect(body(phone).locator('[data-test=auction-panel]')).toBeVisible()
+  await still(phone)
+}
+
+/** The fields of every request the phone sends to a path from now on. */
+function sent(phone: Phone, path: string): Record<string, string>[] {
+  const all: Record<string, string>[] = []
+  phone.page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) all.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
+  })
+  return all
+}
+
+test('a bond asked for, paid, and the same bid again; with two auctions open, the bond of one re-bids only there and a bid reloads both', async ({ phone, standIn }) => {
+  await phone.signIn(6)
+  await phone.open({ root: 'lot_cards' })
+  const bidsSent = sent(phone, '/goods/auction')
+  const listsAsked = sent(phone, '/goods/get_auction')
+
+  // Lot 15 asks a bond of 50.00; its top bid is 340.00, step 10.00.
+  await openLot(phone, 15)
+  const firstName = await phone.page.locator('iframe[data-name^="home_pdetail"]:not([data-name="home_pdetail_main"])').last().getAttribute('data-name')
+  await auctionWindow(phone).getByRole('button', { name: '出个价' }).click()
+  await expect(popup(phone).locator('[data-test=lead-price]')).toHaveText('当前领先价：¥350.00')
+  await expect(popup(phone).locator('[data-test=offer]')).toHaveValue('￥350.00')
+  await popup(phone).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(phone)).toContainText('该商品有保证金，请先支付保证金')
+  await answer(phone, '确定')
+  await expect.poll(async () => (await windowNames(phone)).at(-1)).toBe('pay_bond')
+  expect(await phone.inPage('pay_bond', (api) => api.pageParam)).toEqual({ id: 15 })
+  // Back from the bond page without paying: the pop-up is still there.
+  await phone.inPage('root', (api) => api.windows.closeWin({ name: 'pay_bond' }))
+  await still(phone)
+
+  // A second auction, lot 8 (bond 100.00, reserve 1200.00), with its pop-up at the bond question too.
+  await openAuctionWindow(phone, 8)
+  await auctionWindow(phone).getByRole('button', { name: '出个价' }).click()
+  await expect(popup(phone).locator('[data-test=offer]')).toHaveValue('￥650.00')
+  await popup(phone).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(phone)).toContainText('该商品保留价为1200.00,是否直接匹配到保留价')
+  await answer(phone, '取消')
+  await expect(dialog(phone)).toContainText('该商品有保证金，请先支付保证金')
+  await answer(phone, '确定')
+  await expect.poll(async () => (await windowNames(phone)).at(-1)).toBe('pay_bond')
+  await phone.inPage('root', (api) => api.windows.closeWin({ name: 'pay_bond' }))
+  expect(bidsSent.map((f) => [f.id, f.auction_money])).toEqual([['15', '350.00'], ['8', '650.00']])
+
+  // The bond of lot 15 is paid (the bond page's part), and the bond page says so.
+  expect((await standIn.control('pay', { user_id: 6, action: 'good_deposit', fields: JSON.stringify({ goods_id: 15 }) })).code).toBe(200)
+  const listsBefore = listsAsked.length
+  await phone.inPage('root', (api) => api.sendEvent({ name: 'payOfferauction', extra: { id: 15 } }))
+  await expect(toast(phone, '出价成功')).toBeVisible()
+  expect(bidsSent.map((f) => [f.id, f.auction_money])).toEqual([['15', '350.00'], ['8', '650.00'], ['15', '350.00']])
+  // Both details reloaded their bids; only lot 15's pop-up closed.
+  await expect.poll(() => listsAsked.slice(listsBefore).map((f) => f.id).sort()).toEqual(['15', '8'])
+  await expect(phone.page.locator('iframe[data-name="bidPopup"]')).toHaveCount(1)
+  await expect(phone.frame(firstName!).locator('[data-test=bid-status]')).toHaveText('您已领先')
+  const top = (await standIn.call('/goods/get_auction', { id: 15, page: 1 })).data[0]
+  expect([top.nickname, top.money_after]).toEqual(['鉴定师陈', '350.00'])
+})
+
+test('an outbid viewer\'s footer turns to "继续出价" once the other bid shows, and the reserve question sends what was chosen', async ({ phone, standIn }) => {
+  const other = await standIn.control('login', { user_id: 5 })
+  await phone.signIn(6)
+  await phone.open({ root: 'lot_cards' })
+  const bidsSent = sent(phone, '/goods/auction')
+
+  // Lot 19: start 80.00, step 5.00, reserve 500.00, no bid yet.
+  await openLot(phone, 19)
+  await expect(auctionWindow(phone).locator('[data-test=bid-status]')).toHaveText('出个价')
+  await auctionWindow(phone).getByRole('button', { name: '出个价' }).click()
+  await expect(popup(phone).locator('[data-test=offer]')).toHaveValue('￥80.00')
+  await popup(phone).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(phone)).toContainText('该商品保留价为500.00,是否直接匹配到保留价')
+  await answer(phone, '取消')
+  await expect(toast(phone, '出价成功')).toBeVisible()
+  await expect(phone.page.locator('iframe[data-name="bidPopup"]')).toHaveCount(0)
+  await expect(auctionWindow(phone).locator('[data-test=bid-status]')).toHaveText('您已领先')
+
+  // The other user outbids; a pull-down shows the new bid and the footer follows.
+  expect((await standIn.call('/goods/auction', { id: 19, auction_money: '85' }, other.data.token)).code).toBe(200)
+  await phone.inPage('home_pdetail_main', (api) => api.refreshHeaderLoading())
+  await expect(body(phone).locator('[data-test=bid-row]').first()).toContainText('￥85.00')
+  await expect(auctionWindow(phone).locator('[data-test=bid-status]')).toHaveText('继续出价')
+
+  await auctionWindow(phone).getByRole('button', { name: '继续出价' }).click()
+  await expect(popup(phone).locator('[data-test=offer]')).toHaveValue('￥90.00')
+  await popup(phone).getByRole('button', { name: '确定' }).click()
+  await answer(phone, '确定')
+  await expect(toast(phone, '出价成功').last()).toBeVisible()
+  expect(bidsSent.map((f) => f.auction_money)).toEqual(['80.00', '500.00'])
+  await expect(body(phone).locator('[data-test=bid-row]').first()).toContainText('￥500.00')
+  await expect(auctionWindow(phone).locator('[data-test=bid-status]')).toHaveText('您已领先')
+})
+
+test('the pop-up sends no empty offer after a failed load, and one bid per tap sequence', async ({ phone }) => {
+  await phone.signIn(6)
+  await phone.open({ root: 'lot_cards' })
+  const bidsSent = sent(phone, '/goods/auction')
+  await openLot(phone, 9)
+
+  // The next load of the lot, the pop-up's own, fails.
+  let failures = 1
+  await phone.page.route('**/goods/details', (route) =>
+    failures-- > 0 ? route.fulfill({ json: { code: 0, msg: '网络繁忙', data: null } }) : route.continue(),
+  )
+  await auctionWindow(phone).getByRole('button', { name: '出个价' }).click()
+  await expect(toast(phone, '网络繁忙')).toBeVisible()
+  await expect(popup(phone).locator('[data-test=offer]')).toHaveValue('')
+  await popup(phone).getByRole('button', { name: '确定' }).click()
+  await expect(toast(phone, '出价金额获取失败，正在重新加载')).toBeVisible()
+  // Loaded again: top bid 40.00 plus one step of 20.00.
+  await expect(popup(phone).locator('[data-test=offer]')).toHaveValue('￥60.00')
+  expect(bidsSent).toEqual([])
+
+  // The bid answers slowly: taps while it is on its way and after "出价成功" send nothing.
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await phone.page.route('**/goods/auction', async (route) => {
+    await held
+    await route.continue()
+  })
+  // The progress mask covers the sheet while the bid is on its way; taps that reach the button
+  // all the same (dispatched past the mask) must send nothing either.
+  const confirm = popup(phone).getByRole('button', { name: '确定' })
+  await confirm.click()
+  await confirm.dispatchEvent('click')
+  await confirm.dispatchEvent('click')
+  release()
+  await expect(toast(phone, '出价成功')).toBeVisible()
+  await confirm.dispatchEvent('click')
+  await expect(phone.page.locator('iframe[data-name="bidPopup"]')).toHaveCount(0)
+  expect(bidsSent.map((f) => f.auction_money)).toEqual(['60.00'])
+})
