@@ -5,7 +5,7 @@
 
 import type { Router } from '../http/router'
 import { pendingOrderOf } from '../trade/orders'
-import { auctionRunning, idOf, visibleLot } from './goods'
+import { auctionRunning, idOf, visibleLot } from './goods/details'
 
 export const AUCTION_STATUS = { bid: 1, leading: 2, outbid: 3, pay: 4, done: 5 } as const
 

@@ -3,7 +3,8 @@
 // back only their own complaints, newest first.
 
 import type { Router } from '../http/router'
-import { charCount, isOwnUpload, keyOfStaticAddress } from './owned-upload'
+import { charCount } from '../lib/fields'
+import { isOwnUpload, keyOfStaticAddress } from '../lib/uploads'
 import { chinaTime } from '../time'
 
 export const CONTENT_MAX = 500

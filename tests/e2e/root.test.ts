@@ -25,7 +25,8 @@ async function listen(phone: Phone, names: string[]) {
 
 /** The user as the chat server sees them: a socket opened from the test. */
 async function chatAs(standIn: StandIn, uid: number) {
-  const ws = new WebSocket(`${standIn.url.replace(/^http/, 'ws')}/ws?uid=${uid}&token=`)
+  const session = (await standIn.control('login', { user_id: uid })).data.token as string
+  const ws = new WebSocket(`${standIn.url.replace(/^http/, 'ws')}/ws?uid=${uid}&token=&session=${encodeURIComponent(session)}`)
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve())
     ws.once('error', reject)
@@ -101,6 +102,14 @@ test.describe('first start', () => {
     await expect(phone.page.getByRole('tab', { name: '首页' })).toBeVisible()
     expect(await phone.page.evaluate(() => ['viewHeight', 'safeBottom', 'windowHeight'].map((k) => localStorage.getItem(k)))).toEqual(['778', '34', '812'])
   })
+})
+
+test('the shell names its icon, and the icon is served as a picture', async ({ phone }) => {
+  await phone.open()
+  const href = await phone.page.locator('link[rel=icon]').getAttribute('href')
+  const icon = await phone.page.request.get(new URL(href!, phone.page.url()).toString())
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+  expect(await icon.text()).toContain('<svg')
 })
 
 test.describe('prompts', () => {
@@ -293,6 +302,17 @@ test.describe('chat socket and service button', () => {
     await expect(events).toContainText('看看这件')
     await expect(events.locator('li', { hasText: 'hasChatMessage' })).toHaveCount(2)
     bidder.close()
+  })
+
+  test('a socket the server closed (a restart) is opened again', async ({ phone, standIn }) => {
+    const opened = async () => (await standIn.control('socket-opened', { uid: BUYER })).data.opened
+    const before = await opened()
+    await phone.signIn(BUYER)
+    await phone.open()
+    await expect.poll(() => sockets(standIn, BUYER)).toMatchObject({ count: 1 })
+    expect((await standIn.control('socket-drop', { uid: BUYER })).data).toEqual({ closed: 1 })
+    await expect.poll(opened).toBe(before + 2)
+    await expect.poll(async () => (await sockets(standIn, BUYER)).count).toBe(1)
   })
 
   test('sign-out ends the socket, closes the button and unbinds push; a later sign-in opens a new socket', async ({ phone, standIn }) => {

@@ -6,6 +6,7 @@ import type { OpenWinOptions } from '../windows/definitions'
 import type { FrameGroupOptions, OpenFrameOptions } from '../frames/definitions'
 import { type GroupRec, type PageKind, type PageRec, type PageRuntime, type WinRec, pageName } from './pages'
 import { PagePool } from './pool'
+import { RAISED } from '../events/definitions'
 
 export const ROOT = 'root'
 const SLIDE_MS = 300
@@ -186,7 +187,7 @@ export class ShellCore {
 
   private viewAppear(): void {
     const top = this.topWin()
-    if (top) this.raiseLocal('viewappear', {}, this.pagesOf(top))
+    if (top) this.raiseLocal(RAISED.VIEW_APPEAR, {}, this.pagesOf(top))
   }
 
   private removeWin(win: WinRec, animate: boolean): void {
@@ -506,8 +507,8 @@ export class ShellCore {
   backKey(): void {
     const top = this.topWin()
     if (!top) return
-    const listening = this.pagesOf(top).filter((p) => p.runtime?.hasListener('keyback'))
-    if (listening.length) this.raiseLocal('keyback', {}, listening)
+    const listening = this.pagesOf(top).filter((p) => p.runtime?.hasListener(RAISED.KEY_BACK))
+    if (listening.length) this.raiseLocal(RAISED.KEY_BACK, {}, listening)
     else if (top.name !== ROOT) this.closeWin(top.name)
   }
 }

@@ -253,11 +253,13 @@ export const HtmlUtil = {
       .replace(/&#39;/g, "'")
       .replace(/&quot;/g, '"')
   },
-  /** Escapes a text as the web view's markup serialiser does. */
+  /** Escapes a text as the web view's markup serialiser escapes a text node. */
   htmlEncode(text: string | null | undefined): string {
-    const div = document.createElement('div')
-    div.textContent = text ?? ''
-    return div.innerHTML
+    return String(text ?? '')
+      .replace(/&/g, '&amp;')
+      .replace(/\u00a0/g, '&nbsp;')
+      .replace(/</g, '&lt;')
+      .replace(/>/g, '&gt;')
   },
   /**
    * Plain text of a piece of markup. Parsed into an inert document, so nothing in it loads or

@@ -5,9 +5,12 @@
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../../../server/app'
 import { SEED_USERS } from '../../../server/store/seed'
-import { login, post, standIn } from './helpers'
+import { freezeRealTime, login, post, standIn } from './helpers'
 
 const { seller, buyer, appraiser, porcelainSeller } = SEED_USERS
+
+// Times are compared to the second.
+freezeRealTime()
 
 const detail = async (s: StandIn, id: number, token?: string) => (await post(s.url, '/goods/details', { id: String(id) }, token)).data
 const figures = async (s: StandIn, token: string) => {

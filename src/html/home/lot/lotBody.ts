@@ -11,14 +11,13 @@ import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { getStorage } from '@script/service/storage'
 import { STORAGE_NAME } from '@script/service/storageNames'
-import { addEventListener, toSendEvent } from '@script/utils/event'
+import { addEventListener, APP_EVENT, toSendEvent } from '@script/utils/event'
 import { isVideo } from '@script/utils/format'
 import { checkLogin, copyLink, fnvideoPlayerPlay, isInstallWx } from '@script/utils/gates'
 import { introduceLines, paramLines, refusesReturns, sameLot } from '@script/utils/lot'
 import { openModal, openWin, openWinWithParams, showImages, showToast } from '@script/utils/openers'
 import { loadPage, setReachBottom, setRefresh } from '@script/utils/refresh'
 import { isRecord, truthy } from '@script/utils/values'
-import { LOT_EVENT, type SetHomeDetailPayload } from './lotEvents'
 
 /** Other lots per page, and shop reviews shown under a lot. */
 const OTHER_LOTS_PAGESIZE = 20
@@ -90,12 +89,12 @@ export const lotBody = defineComponent({
     },
   },
   mounted() {
-    addEventListener(LOT_EVENT.SET_HOME_DETAIL_EVENT, (ret) => {
-      const v = ret.value as SetHomeDetailPayload
+    addEventListener(APP_EVENT.SET_HOME_DETAIL_EVENT, (ret) => {
+      const v = ret.value
       if (!sameLot(v.id, this.id)) return
       this.onFooter(v.type)
     })
-    addEventListener(LOT_EVENT.CHANGE_ORDER_STATUS, () => api.refreshHeaderLoading())
+    addEventListener(APP_EVENT.CHANGE_ORDER_STATUS, () => api.refreshHeaderLoading())
     setRefresh(() => this.load())
     setReachBottom(() => this.getList(false))
     api.refreshHeaderLoading()
@@ -132,7 +131,7 @@ export const lotBody = defineComponent({
     lotLoaded(): void {},
     /** Tells the window of this lot its favourite and listing flags (and, after a load, what else it needs). */
     report(afterLoad: boolean): void {
-      toSendEvent(LOT_EVENT.GET_HOME_DETAIL_FUN, { goods_collect: this.detail.goods_collect, showbtn: this.detail.showbtn, id: this.id, ...this.reportExtra(afterLoad) })
+      toSendEvent(APP_EVENT.GET_HOME_DETAIL_FUN, { goods_collect: this.detail.goods_collect, showbtn: this.detail.showbtn, id: this.id, ...this.reportExtra(afterLoad) })
     },
     reportExtra(_afterLoad: boolean): Rec {
       return {}

@@ -6,15 +6,17 @@ import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
-import { addEventListener, toSendEvent } from '@script/utils/event'
+import { addEventListener, APP_EVENT, toSendEvent, type PayloadOf } from '@script/utils/event'
 import { closeWin, showToast, toHome } from '@script/utils/openers'
 import { sameLot } from '@script/utils/lot'
 import { wechat } from '@script/utils/share'
 import { truthy } from '@script/utils/values'
-import { LOT_EVENT, type DetailAction, type GetHomeDetailPayload } from './lotEvents'
 
 /** The publish-success page closes this long after a lot window opened over it. */
 const CLOSE_PUBLISH_SUCCESS_MS = 500
+
+/** What a footer tap asks the body of its lot to do. */
+type DetailAction = PayloadOf<typeof APP_EVENT.SET_HOME_DETAIL_EVENT>['type']
 
 export const lotWindow = defineComponent({
   data() {
@@ -45,8 +47,8 @@ export const lotWindow = defineComponent({
     },
   },
   created() {
-    addEventListener(LOT_EVENT.GET_HOME_DETAIL_FUN, (ret) => {
-      const v = ret.value as GetHomeDetailPayload
+    addEventListener(APP_EVENT.GET_HOME_DETAIL_FUN, (ret) => {
+      const v = ret.value
       if (!sameLot(v.id, this.id)) return
       this.takeFromBody(v)
     })
@@ -64,11 +66,11 @@ export const lotWindow = defineComponent({
   },
   methods: {
     /** The body's report of its lot; the auction window takes its whole record too. */
-    takeFromBody(v: GetHomeDetailPayload): void {
+    takeFromBody(v: PayloadOf<typeof APP_EVENT.GET_HOME_DETAIL_FUN>): void {
       this.detail = { ...this.detail, goods_collect: v.goods_collect, showbtn: v.showbtn }
     },
-    toBody(type: DetailAction, extra: Rec = {}): void {
-      toSendEvent(LOT_EVENT.SET_HOME_DETAIL_EVENT, { type, id: this.id, ...extra })
+    toBody(type: DetailAction, extra: { userRole?: 'buyer' } = {}): void {
+      toSendEvent(APP_EVENT.SET_HOME_DETAIL_EVENT, { type, id: this.id, ...extra })
     },
     goHome(): void {
       toHome()

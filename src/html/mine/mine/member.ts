@@ -2,11 +2,12 @@
 import type { Rec } from '@container/types'
 import { numeric, truthy } from '@script/utils/values'
 import { sha256Hex } from '@script/utils/sha256'
+import type { PageName } from '@script/utils/route'
 
 export type Role = 'buyer' | 'seller'
 
 /** A page the entry opens, with its page parameters. */
-export type OpenPage = (name: string, params?: Rec) => void
+export type OpenPage = (name: PageName, params?: Rec) => void
 
 /**
  * Whether the seller's grid leaves out "实名认证" for this mobile number. The setting holds the

@@ -1,0 +1,30 @@
+// Readers of posted form fields, shared by the endpoint groups. Every field arrives as text (or not
+// at all); these turn it into what a handler may trust. Text lengths are counted in characters,
+// not UTF-16 units, as the forms on the phone count them.
+
+import type { RouteContext } from '../http/router'
+
+/** A mainland mobile number: "1", a digit from 2 to 9, nine more digits. */
+export const MOBILE = /^1[2-9]\d{9}$/
+
+/** Number of characters (code points) of a text. */
+export function charCount(text: string): number {
+  return Array.from(text).length
+}
+
+/** The field as sent, trimmed; '' when absent. */
+export function trimmed(ctx: RouteContext, name: string): string {
+  return (ctx.fields[name] ?? '').trim()
+}
+
+/** A whole number from 1 to `max` (a page or a page size); `fallback` when the text is not one. */
+export function wholeOf(text: string | undefined, fallback: number, max: number): number {
+  if (text === undefined || !/^\d{1,9}$/.test(text.trim())) return fallback
+  return Math.min(Math.max(Number(text), 1), max)
+}
+
+/** The trimmed text when it is one of `allowed`, else ''. */
+export function choiceOf(text: string | undefined, allowed: readonly string[]): string {
+  const t = (text ?? '').trim()
+  return allowed.includes(t) ? t : ''
+}
