@@ -3,7 +3,7 @@
 // lots, reviews and coupon, the verification state for the commission line, and the actions of
 // the shared panels (favourite, like, follow, share boards, guarantee sheet, shop, chat, reviews,
 // footprint, media). A body adds `lotLoaded` (what follows each load), `buyAction` and, for the
-// fixed-price body, `joinPay`.
+// fixed-price body, `joinPay`; `loadAlongside` is what it loads in parallel with the record.
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
@@ -104,8 +104,11 @@ export const lotBody = defineComponent({
     /** Every load is a forced one: the record, what hangs on it, and the viewer's verification. */
     load(): void {
       this.loadDetail()
+      this.loadAlongside()
       this.getAuth()
     },
+    /** What a body loads beside the record, in parallel, on every load. */
+    loadAlongside(): void {},
     loadDetail(): void {
       request(
         requestUrl.getGoodsDetail,
