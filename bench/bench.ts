@@ -150,25 +150,25 @@ async function bids(page: Page): Promise<{ bid: number[]; trip: number[] }> {
   const trip: number[] = []
   await page.evaluate((id) => {
     const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
-    ;(root.contentWindow as any).__api.windows.openWin({ name: 'home_pdetailBids', url: 'html/home/home_pdetail', pageParam: { id } })
+    ;(root.contentWindow as any).__api.windows.openWin({ name: 'home_pdetailBidsX', url: 'html/home/home_pdetail', pageParam: { id } })
   }, BID_LOT)
-  const body = page.frameLocator('iframe[data-win="home_pdetailBids"][data-name="home_pdetail_main"]')
+  const body = page.frameLocator('iframe[data-win="home_pdetailBidsX"][data-name="home_pdetail_main"]')
   await body.locator('[data-test=auction-panel]').waitFor()
   for (let i = 0; i < LOT_RUNS; i++) {
     await page.evaluate((id) => {
-      const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="home_pdetailBids"][data-name="home_pdetail_main"]')!
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="home_pdetailBidsX"][data-name="home_pdetail_main"]')!
       ;(f.contentWindow as any).__api.frames.openFrame({ name: 'bidPopup', url: 'html/wgt/bidPopup', pageParam: { id }, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, modal: true })
     }, BID_LOT)
-    const popup = page.frameLocator('iframe[data-win="home_pdetailBids"][data-name="bidPopup"]')
+    const popup = page.frameLocator('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
     await page.waitForFunction(() => {
-      const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="home_pdetailBids"][data-name="bidPopup"]')
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
       const input = f?.contentDocument?.querySelector<HTMLInputElement>('[data-test=offer]')
       return Boolean(input?.value) && !document.querySelector('.progress-mask')
     })
     await page.waitForTimeout(400)
     bid.push(
       (await page.evaluate(`new Promise((resolve) => {
-        const f = document.querySelector('iframe[data-win="home_pdetailBids"][data-name="bidPopup"]')
+        const f = document.querySelector('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
         const button = f.contentDocument.querySelector('.bp-confirm')
         const t0 = performance.now()
         button.click()
@@ -188,7 +188,7 @@ async function bids(page: Page): Promise<{ bid: number[]; trip: number[] }> {
       }, BID_LOT),
     )
     await popup.locator('body').waitFor({ state: 'detached' }).catch(() => {})
-    await page.waitForFunction(() => !document.querySelector('iframe[data-win="home_pdetailBids"][data-name="bidPopup"]'))
+    await page.waitForFunction(() => !document.querySelector('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]'))
     await page.waitForFunction(() => ![...document.querySelectorAll('[role=status]')].some((t) => t.textContent === '出价成功'))
   }
   return { bid, trip }

@@ -63,6 +63,9 @@ export const lotBody = defineComponent({
       tipShown: true,
       /** A favourite or follow is under way: another tap waits for its answer. */
       acting: false,
+      /** The panels under the first screen are drawn, and their lists asked, a frame after the
+       *  lot itself: the lot is on screen sooner. */
+      belowFold: false,
     }
   },
   computed: {
@@ -121,8 +124,11 @@ export const lotBody = defineComponent({
           this.report(true)
           this.lotLoaded()
           this.seller = isRecord(this.detail.sell_info) ? this.detail.sell_info : {}
-          this.getList(true)
-          this.getShopPanels()
+          requestAnimationFrame(() => {
+            this.belowFold = true
+            this.getList(true)
+            this.getShopPanels()
+          })
         },
         { id: String(this.id) },
         'post',
