@@ -3,12 +3,12 @@
 // bid again; two auction details open at once; an outbid viewer's footer; the reserve question.
 import { test, expect, type Phone } from './fixtures'
 import { answer, dialog, still, toast, windowNames } from './account-kit'
+import { lotWindow, lotWindowName, openLotWindow, sent } from './lot-kit'
 
 const cards = (phone: Phone) => phone.frame('root')
 const body = (phone: Phone) => phone.frame('home_pdetail_main')
 const popup = (phone: Phone) => phone.frame('bidPopup')
-/** The last opened auction window's page (its frame name carries a random suffix). */
-const auctionWindow = (phone: Phone) => phone.page.locator('iframe[data-name^="home_pdetail"]:not([data-name="home_pdetail_main"])').last().contentFrame()
+const auctionWindow = (phone: Phone) => lotWindow(phone, 'home_pdetail')
 
 async function openLot(phone: Phone, id: number): Promise<void> {
   await cards(phone).locator(`[data-test=lot-card][data-id="${id}"]`).click()
@@ -66,22 +66,6 @@ test('signed out: a card opens the auction, "出个价" asks to sign in; signed 
   expect(bids.map((b: any) => [b.nickname, b.money_after])).toEqual([['鉴定师陈', '100.00']])
 })
 
-/** Opens an auction window as a card would, from the probe root, where a card lies under another window. */
-async function openAuctionWindow(phone: Phone, id: number): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: `home_pdetail${a}abcd`.slice(0, 17), url: 'html/home/home_pdetail', pageParam: { id: a } }), id)
-  await expect(body(phone).locator('[data-test=auction-panel]')).toBeVisible()
-  await still(phone)
-}
-
-/** The fields of every request the phone sends to a path from now on. */
-function sent(phone: Phone, path: string): Record<string, string>[] {
-  const all: Record<string, string>[] = []
-  phone.page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) all.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
-  })
-  return all
-}
-
 test('a bond asked for, paid, and the same bid again; with two auctions open, the bond of one re-bids only there and a bid reloads both', async ({ phone, standIn }) => {
   await phone.signIn(6)
   await phone.open({ root: 'lot_cards' })
@@ -90,7 +74,7 @@ test('a bond asked for, paid, and the same bid again; with two auctions open, th
 
   // Lot 15 asks a bond of 50.00; its top bid is 340.00, step 10.00.
   await openLot(phone, 15)
-  const firstName = await phone.page.locator('iframe[data-name^="home_pdetail"]:not([data-name="home_pdetail_main"])').last().getAttribute('data-name')
+  const firstName = await lotWindowName(phone, 'home_pdetail')
   await auctionWindow(phone).getByRole('button', { name: '出个价' }).click()
   await expect(popup(phone).locator('[data-test=lead-price]')).toHaveText('当前领先价：¥350.00')
   await expect(popup(phone).locator('[data-test=offer]')).toHaveValue('￥350.00')
@@ -104,7 +88,7 @@ test('a bond asked for, paid, and the same bid again; with two auctions open, th
   await still(phone)
 
   // A second auction, lot 8 (bond 100.00, reserve 1200.00), with its pop-up at the bond question too.
-  await openAuctionWindow(phone, 8)
+  await openLotWindow(phone, 'home_pdetail', 8)
   await auctionWindow(phone).getByRole('button', { name: '出个价' }).click()
   await expect(popup(phone).locator('[data-test=offer]')).toHaveValue('￥650.00')
   await popup(phone).getByRole('button', { name: '确定' }).click()
@@ -125,7 +109,7 @@ test('a bond asked for, paid, and the same bid again; with two auctions open, th
   // Both details reloaded their bids; only lot 15's pop-up closed.
   await expect.poll(() => listsAsked.slice(listsBefore).map((f) => f.id).sort()).toEqual(['15', '8'])
   await expect(phone.page.locator('iframe[data-name="bidPopup"]')).toHaveCount(1)
-  await expect(phone.frame(firstName!).locator('[data-test=bid-status]')).toHaveText('您已领先')
+  await expect(phone.frame(firstName).locator('[data-test=bid-status]')).toHaveText('您已领先')
   const top = (await standIn.call('/goods/get_auction', { id: 15, page: 1 })).data[0]
   expect([top.nickname, top.money_after]).toEqual(['鉴定师陈', '350.00'])
 })

@@ -3,32 +3,14 @@
 // checkout opens, the quantity sheet of "加入待付款", the free gift, and the won auction's "去支付".
 import { test, expect, type Phone } from './fixtures'
 import { answer, dialog, still, toast, windowNames } from './account-kit'
+import { lotWindow, openLotWindow, sent } from './lot-kit'
 
 const cards = (phone: Phone) => phone.frame('root')
 const body = (phone: Phone) => phone.frame('home_detail_main')
-/** The last opened window of a lot page (its name carries a random suffix). */
-const lotWindow = (phone: Phone, page: 'home_detail' | 'home_pdetail') =>
-  phone.page.locator(`iframe[data-name^="${page}"]:not([data-name="${page}_main"])`).last().contentFrame()
-
 async function openCard(phone: Phone, id: number): Promise<void> {
   await cards(phone).locator(`[data-test=lot-card][data-id="${id}"]`).click()
   await expect(body(phone).locator('[data-test=lot-body] .lp-title')).toBeVisible()
   await still(phone)
-}
-
-/** Opens a lot window from the probe root, where no card of it lies within reach. */
-async function openLotWindow(phone: Phone, page: 'home_detail' | 'home_pdetail', id: number): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: `${a.page}Ab${a.id}xyz`.slice(0, a.page.length + 5), url: `html/home/${a.page}`, pageParam: { id: a.id } }), { page, id })
-  await expect(phone.frame(`${page}_main`).locator('.lp-title')).toBeVisible()
-  await still(phone)
-}
-
-function sent(phone: Phone, path: string): Record<string, string>[] {
-  const all: Record<string, string>[] = []
-  phone.page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) all.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
-  })
-  return all
 }
 
 test('favourite, like and follow change what the stand-in keeps, and a footer tap acts on its own lot only', async ({ phone, standIn }) => {

@@ -87,6 +87,14 @@ export const lotBody = defineComponent({
     isSeller(): boolean {
       return Boolean(this.userInfo?.id) && String(this.userInfo?.id) === String(this.seller.id)
     },
+    /** What the lot panel shows (`v-bind` on `lot_panel`). */
+    panel(): { detail: Rec; params: string[]; intro: string[]; noReturns: boolean; isAuth: boolean; installed: boolean } {
+      return { detail: this.detail, params: this.params, intro: this.intro, noReturns: this.noReturns, isAuth: this.isAuth, installed: this.isInstallWx }
+    },
+    /** What the lot panel's taps do (`v-on` on `lot_panel`). */
+    panelActions(): Record<string, () => void> {
+      return { copy: () => this.copyId(), like: () => this.setZan(), favourite: () => this.setFavi(), share: () => this.openShare(), bargain: () => this.openBargain() }
+    },
     selectedShop(): boolean {
       return Number(this.seller.system_shop) !== 0 && this.seller.system_shop !== undefined && this.seller.system_shop !== null
     },

@@ -45,6 +45,27 @@ export const lotWindow = defineComponent({
       if (!this.installed || truthy(this.detail.is_deal)) return ''
       return Number(this.detail.highest_money) ? 'bargainShare' : 'share'
     },
+    /** What the footer's shared items show (`v-bind` on `lot_footer`). */
+    footer(): Rec {
+      return {
+        shown: this.hasRecord,
+        installed: this.installed,
+        collected: this.collected,
+        showShelf: this.showShelf,
+        shareItem: this.shareItem,
+        highestMoney: this.detail.highest_money,
+      }
+    },
+    /** What the footer's shared items do (`v-on` on `lot_footer`). */
+    footerActions(): Record<string, () => void> {
+      return {
+        home: () => this.goHome(),
+        shelf: () => this.shelf(),
+        collect: () => this.toBody('collect'),
+        share: () => this.toBody('share'),
+        bargainShare: () => this.toBody('bargainShare'),
+      }
+    },
   },
   created() {
     addEventListener(APP_EVENT.GET_HOME_DETAIL_FUN, (ret) => {
@@ -69,8 +90,12 @@ export const lotWindow = defineComponent({
     takeFromBody(v: PayloadOf<typeof APP_EVENT.GET_HOME_DETAIL_FUN>): void {
       this.detail = { ...this.detail, goods_collect: v.goods_collect, showbtn: v.showbtn }
     },
-    toBody(type: DetailAction, extra: { userRole?: 'buyer' } = {}): void {
-      toSendEvent(APP_EVENT.SET_HOME_DETAIL_EVENT, { type, id: this.id, ...extra })
+    toBody(type: DetailAction): void {
+      toSendEvent(APP_EVENT.SET_HOME_DETAIL_EVENT, { type, id: this.id, ...this.speaksFor() })
+    },
+    /** Who the window speaks for in its taps: the auction window names the buyer's role. */
+    speaksFor(): { userRole?: 'buyer' } {
+      return {}
     },
     goHome(): void {
       toHome()
