@@ -1,7 +1,8 @@
 // The local stand-in for everything the client reaches through its settings: the marketplace back
 // end at the root ("/account/...", "/goods/..."), the messaging back end under "/api", the storage
 // upload and static-file host ("/storage/upload", "/static/<key>"), the chat socket "/ws", the
-// share site under "/site", and the client's own files for every other path. Plain node:http, one store, one router.
+// instant-messaging service ("/im-service/...", its socket "/im-service/ws"), the share site under
+// "/site", and the client's own files for every other path. Plain node:http, one store, one router.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -13,6 +14,7 @@ import { clientFiles } from './http/client-files'
 import { serveStatic } from './static-host'
 import { serveShareSite } from './share-site'
 import { ChatHub } from './chat/socket'
+import { ImService } from './im/service'
 import { loadRegistrations } from './lib/modules'
 import type { TestControlGroup } from './lib/test-kit'
 
@@ -60,6 +62,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   for (const register of await loadRegistrations<Group>(new URL('./routes/', import.meta.url))) register(router)
   for (const register of await loadRegistrations<Group>(new URL('./outside/', import.meta.url))) register(router)
   const chat = new ChatHub({ store, accessToken: opts.chatSocketToken ?? '', fallbackHost, log })
+  const im = new ImService({ store, fallbackHost, log })
+  im.register(router)
   if (opts.testControls) {
     for (const register of await loadRegistrations<TestControlGroup>(new URL('./test-controls/', import.meta.url))) register(router, { chat })
   }
@@ -90,7 +94,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     }
   })
   server.on('upgrade', (req, socket, head) => {
-    if (!chat.handleUpgrade(req, socket, head)) socket.destroy()
+    if (!chat.handleUpgrade(req, socket, head) && !im.handleUpgrade(req, socket, head)) socket.destroy()
   })
 
   await new Promise<void>((resolveListen, reject) => {
@@ -111,6 +115,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     router,
     async close() {
       await chat.close()
+      await im.close()
       await new Promise<void>((done) => {
         server.close(() => done())
         server.closeAllConnections()

@@ -9,6 +9,8 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_BAS_URL?: string
   readonly VITE_IM_URL?: string
+  readonly VITE_IM_SERVICE_URL?: string
+  readonly VITE_GEO_PROBE_URL?: string
   readonly VITE_STATIC_URL?: string
   readonly VITE_SHARE_URL?: string
   readonly VITE_CHAT_SOCKET_URL?: string

@@ -23,6 +23,25 @@ export function wholeOf(text: string | undefined, fallback: number, max: number)
   return Math.min(Math.max(Number(text), 1), max)
 }
 
+/** A keyword as a LIKE pattern matching it anywhere, its wildcards taken literally (use with ESCAPE '\\'). */
+export function containsPattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+}
+
+/** Longest search keyword a lot list takes; the rest is ignored. */
+const KEYWORD_MAX = 50
+
+/**
+ * The search of a lot list by title: adds the condition on `g.title` and its parameter `keyword`
+ * when the field holds a keyword; nothing without one.
+ */
+export function searchTitle(text: string | undefined, where: string[], params: Record<string, string | number>): void {
+  const keyword = (text ?? '').trim().slice(0, KEYWORD_MAX)
+  if (!keyword) return
+  where.push("g.title LIKE @keyword ESCAPE '\\'")
+  params.keyword = containsPattern(keyword)
+}
+
 /** The trimmed text when it is one of `allowed`, else ''. */
 export function choiceOf(text: string | undefined, allowed: readonly string[]): string {
   const t = (text ?? '').trim()

@@ -3,6 +3,31 @@
 import type { RouteContext } from '../http/router'
 import { centsToYuan, thousandthsToYuan } from '../money'
 
+/** A row of the goods table as it is stored (money in cents, times in unix seconds). */
+export interface GoodsRecord {
+  id: number
+  type: number
+  title: string
+  description: string
+  seller_id: number
+  /** Empty only for a draft saved before its category was chosen. */
+  category_id: number | null
+  price_cents: number
+  stock: number
+  start_price_cents: number
+  step_price_cents: number
+  retain_price_cents: number
+  deposit_cents: number
+  begin_time: number
+  end_time: number
+  cover_key: string
+  pictures: string
+  delivery_model: number
+  seven_no_reason: number
+  status: number
+  created_at: number
+}
+
 export interface LotRow {
   id: number
   type: number

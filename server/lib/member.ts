@@ -36,8 +36,8 @@ export function figuresOf(ctx: RouteContext, userId: number): FiguresRow {
     ...(row ?? NO_FIGURES),
     fans: n('SELECT COUNT(*) AS n FROM follows WHERE follow_user_id = ?'),
     follows: n('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?'),
-    // Drafts are nobody's to keep: a favourite of a lot that went back to draft is not counted.
-    favourites: n('SELECT COUNT(*) AS n FROM goods_collects c JOIN goods g ON g.id = c.goods_id WHERE c.user_id = ? AND g.status <> 0'),
+    // Drafts and deleted lots are nobody's to keep: their favourites are not counted.
+    favourites: n('SELECT COUNT(*) AS n FROM goods_collects c JOIN goods g ON g.id = c.goods_id WHERE c.user_id = ? AND g.status NOT IN (0, 4)'),
   }
 }
 

@@ -1,8 +1,9 @@
 // Group "/account_v2/": sign-in by phone code and by WeChat, binding a phone to a WeChat account
-// and WeChat to a phone account (rules shared with "/account/" in lib/sign-in), the sign-out call
-// and the request to cancel the account.
+// and WeChat to a phone account (rules shared with "/account/" in lib/sign-in), the sign-out call,
+// the request to cancel the account, and the seller's lot management list and shop adviser.
 
 import type { Router } from '../http/router'
+import { publishList } from '../selling/list'
 import {
   bindingUser, endBindingSession, newUser, phoneBinding, phoneSignIn, signedIn, TEXT, userByUnionid, vouchedProfile,
 } from '../lib/sign-in'
@@ -71,5 +72,19 @@ export function register(router: Router): void {
       .prepare('INSERT OR IGNORE INTO account_cancellations (user_id, status, created_at) VALUES (?, 0, ?)')
       .run(ctx.user!.id, ctx.store.unixNow())
     return ctx.ok(null, '提交成功，等待审核')
+  })
+
+  router.add('/account_v2/publish_list', { auth: true }, (ctx) => ctx.ok(publishList(ctx)))
+
+  // The adviser assigned to the user, with the QR code of the adviser's enterprise WeChat; none: null.
+  router.add('/account_v2/get_customer', { auth: true }, (ctx) => {
+    const adviser = ctx.store.db
+      .prepare(
+        `SELECT u.avatar, u.nickname, c.qrcode_key FROM users u LEFT JOIN adviser_cards c ON c.user_id = u.id
+         WHERE u.id = ? AND u.is_customer = 1`,
+      )
+      .get(ctx.user!.customer) as { avatar: string; nickname: string; qrcode_key: string | null } | undefined
+    if (!adviser) return ctx.ok(null)
+    return ctx.ok({ avatar: ctx.staticUrl(adviser.avatar), nickname: adviser.nickname, qrcode: ctx.staticUrl(adviser.qrcode_key ?? '') })
   })
 }

@@ -51,7 +51,7 @@ function lotOf(r: ShareRequest): LotRow | undefined {
               (SELECT MAX(money_thousandths) FROM goods_bids b WHERE b.goods_id = g.id) AS top_bid,
               COALESCE(s.name, u.nickname) AS seller
        FROM goods g JOIN users u ON u.id = g.seller_id LEFT JOIN shops s ON s.user_id = g.seller_id
-       WHERE g.id = ? AND g.status != 0`,
+       WHERE g.id = ? AND g.status NOT IN (0, 4)`,
     )
     .get(r.id) as LotRow | undefined
 }

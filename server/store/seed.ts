@@ -112,8 +112,6 @@ interface SeedLot {
   seller?: number
   /** 0: no return within seven days without a reason */
   seven?: 0 | 1
-  /** category parameters shown above the title, as [key, title, value] */
-  params?: [string, string, string][]
   /** the free description; lines may carry blanks around them, as sellers type them */
   text?: string
   /** a free-gift offer: original price in cents, seconds left, units already given */
@@ -187,23 +185,19 @@ const LOTS: SeedLot[] = [
   { id: 12, type: 2, title: '袁大头银元', shape: 'coin', category: 2, hue: 60, start: 20_000, step: 2_000, begins: -DAY, ends: HOUR / 2, bids: [[20_000, 3]], listedDaysAgo: 1 },
   {
     id: 13, type: 1, title: '汝窑天青釉洗', shape: 'vase', category: 1, hue: 195, price: 680_000, stock: 4, seller: 7, listedDaysAgo: 4,
-    params: [['era', '年代', '宋代'], ['size', '尺寸', '口径13cm 高3.5cm'], ['state', '品相', '完整无修']],
     text: '  天青釉色，温润如玉。  \n  底有支钉痕三枚。\n附收藏证书。  ',
   },
   {
-    id: 14, type: 1, title: '生肖纪念币一套', shape: 'coin', category: 2, hue: 70, price: 9_900, stock: 20, seller: 8, listedDaysAgo: 1,
-    params: [['count', '枚数', '12枚']], prize: { price: 9_900, endsIn: 5 * HOUR, sold: 37 },
+    id: 14, type: 1, title: '生肖纪念币一套', shape: 'coin', category: 2, hue: 70, price: 9_900, stock: 20, seller: 8, listedDaysAgo: 1, prize: { price: 9_900, endsIn: 5 * HOUR, sold: 37 },
   },
   {
     id: 15, type: 2, title: '宋代影青盏', shape: 'vase', category: 1, hue: 175, start: 30_000, step: 1_000, deposit: 5_000, seller: 7,
     begins: -DAY, ends: 2 * DAY, bids: [[30_000, 5], [31_000, 3], [32_000, 5], [33_000, 3], [34_000, 5]], listedDaysAgo: 2,
-    params: [['era', '年代', '宋代'], ['size', '尺寸', '口径11cm']],
   },
   { id: 16, type: 2, title: '大清铜币二十文', shape: 'coin', category: 2, hue: 25, start: 0, step: 500, seller: 8, begins: DAY, ends: 3 * DAY, listedDaysAgo: 0 },
   { id: 17, type: 2, title: '紫砂石瓢壶', shape: 'jade', category: 5, hue: 15, start: 150_000, step: 10_000, seller: 7, begins: -5 * DAY, ends: -2 * DAY, status: 3, listedDaysAgo: 6 },
   {
     id: 18, type: 1, title: '黄花梨手串', shape: 'jade', category: 5, hue: 35, price: 128_800, stock: 1, seller: 8, seven: 0, listedDaysAgo: 3,
-    params: [['material', '材质', '海南黄花梨'], ['size', '尺寸', '2.0cm×15颗']],
   },
   { id: 19, type: 2, title: '花鸟扇面', shape: 'scroll', category: 4, hue: 300, start: 8_000, step: 500, retain: 50_000, seller: 7, begins: -HOUR, ends: 2 * DAY, listedDaysAgo: 0 },
 ]
@@ -251,7 +245,6 @@ export function seed(db: Database.Database, now: number): void {
      VALUES (@id, @type, @title, @description, @seller, @category, @price, @stock, @start, @step, @retain,
        @deposit, @begin, @end, @cover, @pictures, @delivery, @seven, @status, @views, @created)`,
   )
-  const insertParam = db.prepare('INSERT INTO goods_params (goods_id, fkey, ftitle, value, sort) VALUES (?, ?, ?, ?, ?)')
   const insertPrize = db.prepare('INSERT INTO goods_prizes (goods_id, prize_price_cents, ends_at, sold) VALUES (?, ?, ?, ?)')
   const insertBid = db.prepare(
     'INSERT INTO goods_bids (goods_id, user_id, money_thousandths, created_at) VALUES (?, ?, ?, ?)',
@@ -286,7 +279,6 @@ export function seed(db: Database.Database, now: number): void {
       views: (lot.id * 37) % 400 + 12,
       created: now - lot.listedDaysAgo * DAY - HOUR,
     })
-    lot.params?.forEach(([key, title, value], i) => insertParam.run(lot.id, key, title, value, i + 1))
     if (lot.prize) insertPrize.run(lot.id, lot.prize.price, now + lot.prize.endsIn, lot.prize.sold)
     // cents × 10 = thousandths of a yuan, the unit of bids
     lot.bids?.forEach(([cents, userId], i) => insertBid.run(lot.id, userId, cents * 10, Math.max(begin, now - 3 * DAY) + (i + 1) * 600))

@@ -80,11 +80,13 @@ export interface StoreOptions {
   groupSeeds?: SeedFn[]
 }
 
-function sha256(text: string): string {
+/** Hex SHA-256 of a text: the stored form of every token. */
+export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
 }
 
-function newToken(): string {
+/** A fresh random token (32 URL-safe characters). */
+export function newToken(): string {
   return randomBytes(24).toString('base64url')
 }
 

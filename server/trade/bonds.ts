@@ -6,6 +6,7 @@
 import { atomically, idOf, Refusal, type Db } from './db'
 import { credit } from './ledger'
 import { registerPayAction, type PayOrderRow } from './pay-orders'
+import { isLotDeposit, lotDepositPaid, priceLotDeposit } from '../selling/lot-deposit'
 
 export interface BondRow {
   id: number
@@ -70,7 +71,7 @@ registerPayAction('good_deposit', {
   price({ db, now, userId, fields }) {
     // The same action also carries a seller's deposit on a lot being published (`app` 1); that
     // payment is priced by the publishing tools, not as a bidding bond.
-    if (fields.app === '1') throw new Refusal('暂不支持该支付')
+    if (fields.app === '1') return priceLotDeposit({ db, now, userId, fields })
     const goodsId = idOf(fields.goods_id)
     const lot = goodsId === null ? undefined : (db.prepare('SELECT id, type, seller_id, deposit_cents, end_time, status FROM goods WHERE id = ?').get(goodsId) as BondLot | undefined)
     if (!lot || lot.type !== 2 || lot.status === 0) throw new Refusal('商品不存在')
@@ -81,6 +82,7 @@ registerPayAction('good_deposit', {
     return { subject: bondSubject(lot.id), amountCents: lot.deposit_cents, goodsId: lot.id }
   },
   paid(db: Db, payOrder: PayOrderRow, now: number) {
+    if (isLotDeposit(payOrder)) return lotDepositPaid(db, payOrder, now)
     db.prepare('INSERT INTO bonds (user_id, goods_id, pay_order_no, amount_cents, paid_at) VALUES (?, ?, ?, ?, ?)').run(
       payOrder.user_id,
       payOrder.goods_id,

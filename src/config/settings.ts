@@ -24,6 +24,10 @@ export const settings = {
   basUrl,
   /** Base address of the messaging back end: the main host followed by "/api". */
   imUrl: trimSlash(text(import.meta.env.VITE_IM_URL, basUrl + '/api')),
+  /** Base address of the instant-messaging service the messaging client connects to. */
+  imServiceUrl: trimSlash(text(import.meta.env.VITE_IM_SERVICE_URL, origin + '/im-service')),
+  /** A public map service's geocoding address, asked only to tell a device offline from a busy service. */
+  geoProbeUrl: text(import.meta.env.VITE_GEO_PROBE_URL),
   /** Base address of the static-file host, ending in "/"; an upload key is appended to it. */
   staticUrl: trimSlash(text(import.meta.env.VITE_STATIC_URL, origin + '/static')) + '/',
   /** The folder of the emoji pictures and their table in the app package. */

@@ -4,7 +4,7 @@
 // `type`, `category_id` and `keyword`; paged by `page` (from 1) and `pagesize`.
 
 import type { Router } from '../../http/router'
-import { choiceOf, wholeOf } from '../../lib/fields'
+import { choiceOf, searchTitle, wholeOf } from '../../lib/fields'
 import { goodsItemOf, lotEnded, type LotRow } from '../../lib/lot-rows'
 
 interface Row extends LotRow {
@@ -17,7 +17,7 @@ export function register(router: Router): void {
     const now = ctx.store.unixNow()
     const page = wholeOf(ctx.fields.page, 1, 100000)
     const pagesize = wholeOf(ctx.fields.pagesize, 20, 50)
-    const where = ['g.seller_id = @seller', 'g.status != 0']
+    const where = ['g.seller_id = @seller', 'g.status NOT IN (0, 4)']
     const params: Record<string, string | number> = { seller: ctx.user!.id, now, limit: pagesize, offset: (page - 1) * pagesize }
 
     const status = choiceOf(ctx.fields.status, ['1', '2', '3'])
@@ -39,11 +39,7 @@ export function register(router: Router): void {
       where.push('g.category_id = @category')
       params.category = Number(category)
     }
-    const keyword = (ctx.fields.keyword ?? '').trim().slice(0, 50)
-    if (keyword) {
-      where.push("g.title LIKE @keyword ESCAPE '\\'")
-      params.keyword = `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`
-    }
+    searchTitle(ctx.fields.keyword, where, params)
 
     const rows = ctx.store.db
       .prepare(

@@ -9,35 +9,15 @@ import { centsToYuan } from '../../money'
 import { chinaTime, secondsLeft } from '../../time'
 import { pendingOrderOf } from '../../trade/orders'
 import { wholeOf } from '../../lib/fields'
-import { goodsItemOf, LOT_ROW_FROM, type LotRow } from '../../lib/lot-rows'
+import { goodsItemOf, LOT_ROW_FROM, type GoodsRecord, type LotRow } from '../../lib/lot-rows'
+import { LOT_STATUS, lotFormFields } from '../../selling/lots'
 
 const ID = /^\d{1,12}$/
 const GUESS_PAGESIZE_DEFAULT = 20
 const GUESS_PAGESIZE_MAX = 50
 
-export interface GoodsRow {
-  id: number
-  type: number
-  title: string
-  description: string
-  seller_id: number
-  category_id: number
-  price_cents: number
-  stock: number
-  start_price_cents: number
-  step_price_cents: number
-  retain_price_cents: number
-  deposit_cents: number
-  begin_time: number
-  end_time: number
-  cover_key: string
-  pictures: string
-  delivery_model: number
-  seven_no_reason: number
-  status: number
-  views: number
-  created_at: number
-}
+/** A goods row as this group reads it: the lot record and its view count. */
+export type GoodsRow = GoodsRecord & { views: number }
 
 interface SellerRow {
   id: number
@@ -80,18 +60,18 @@ function picturesOf(row: GoodsRow): string[] {
 /** A lot as anyone may see it: drafts only for their seller. */
 export function visibleLot(ctx: RouteContext, id: number): GoodsRow | undefined {
   const row = ctx.store.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
-  if (!row || (row.status === 0 && row.seller_id !== ctx.user?.id)) return undefined
+  if (!row || row.status === LOT_STATUS.deleted || (row.status === LOT_STATUS.draft && row.seller_id !== ctx.user?.id)) return undefined
   return row
 }
 
 /** Whether an auction takes bids now: on sale, started and not yet ended, on the store's clock. */
 export function auctionRunning(row: GoodsRow, now: number): boolean {
-  return row.type === 2 && row.status === 1 && row.begin_time <= now && now < row.end_time
+  return row.type === 2 && row.status === LOT_STATUS.onSale && row.begin_time <= now && now < row.end_time
 }
 
 /** Sold: a fixed-price lot with nothing left, an auction that ended with a buyer. */
 function isDeal(ctx: RouteContext, row: GoodsRow): boolean {
-  if (row.type === 1) return row.status === 3 || row.stock === 0
+  if (row.type === 1) return row.status === LOT_STATUS.sold || row.stock === 0
   return (
     ctx.store.db.prepare("SELECT 1 FROM orders WHERE goods_id = ? AND source = 'auction' AND status >= 0 LIMIT 1").get(row.id) !==
     undefined
@@ -109,14 +89,6 @@ function recordView(ctx: RouteContext, row: GoodsRow): void {
     db.prepare('DELETE FROM member_footprints WHERE user_id = ? AND goods_id = ?').run(ctx.user.id, row.id)
     db.prepare('INSERT INTO member_footprints (user_id, goods_id, viewed_at) VALUES (?, ?, ?)').run(ctx.user.id, row.id, now)
   })
-}
-
-/** The category parameters and, last, the free description as the entry "introduce". */
-function detailDesc(ctx: RouteContext, row: GoodsRow) {
-  const params = ctx.store.db
-    .prepare('SELECT fkey, ftitle, value FROM goods_params WHERE goods_id = ? ORDER BY sort, fkey')
-    .all(row.id) as { fkey: string; ftitle: string; value: string }[]
-  return [...params, { fkey: 'introduce', ftitle: '描述', value: row.description }]
 }
 
 function goodsDetail(ctx: RouteContext, row: GoodsRow) {
@@ -139,28 +111,27 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
   const pending = viewer ? pendingOrderOf(db, viewer, row.id) : undefined
   const cover = ctx.staticUrl(row.cover_key)
   const auction = row.type !== 1
+  // The category, end time, parameters (the free description among them as "introduce"), draft
+  // flag, commission and the seller's memo, as the lot form saved them.
+  const { formShareAmount, ...form } = lotFormFields(db, row, ctx.user?.id)
   return {
     id: row.id,
     uid: row.seller_id,
     type: row.type,
     title: row.title,
     description: row.description,
-    category_id: row.category_id,
     pic: picturesOf(row).map((key) => ({ url: key, src: ctx.staticUrl(key) })),
     cover_img: { path: cover },
-    detail_desc: detailDesc(ctx, row),
+    ...form,
     create_time: chinaTime(row.created_at),
     view: row.views,
     collect: count('goods_collects'),
     goods_collect: has('goods_collects') ? 1 : 0,
     zan: count('goods_zans'),
     is_zan: has('goods_zans') ? 1 : 0,
-    comm_rate: 0,
     // One-tap listing of another seller's lot is not offered by this back end.
     showbtn: 0,
     is_deal: isDeal(ctx, row) ? 1 : 0,
-    is_draft: row.status === 0 ? 1 : 0,
-    memorial: '',
     price: centsToYuan(row.price_cents),
     stock: row.stock,
     delivery_model: row.delivery_model,
@@ -174,8 +145,7 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
     retain_price: row.retain_price_cents > 0 ? centsToYuan(row.retain_price_cents) : 0,
     deposit: centsToYuan(row.deposit_cents),
     remaining_time: auction && auctionRunning(row, now) ? row.end_time - now : 0,
-    begin_auction_time: auction && row.status === 1 ? secondsLeft(row.begin_time, now) : 0,
-    end_time: auction ? chinaTime(row.end_time) : '',
+    begin_auction_time: auction && row.status === LOT_STATUS.onSale ? secondsLeft(row.begin_time, now) : 0,
     status: row.status,
     is_own: pending ? 1 : 0,
     order_status: pending ? 1 : 0,
@@ -184,7 +154,7 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
       friend: { title: row.title, pic: cover, desc: `${row.title}，藏屿在线好物推荐` },
       friends: { title: `藏屿在线 | ${row.title}`, pic: cover, desc: '藏屿在线' },
     },
-    highest_money: campaign ? centsToYuan(campaign.highest_money_cents) : '0.00',
+    highest_money: campaign ? centsToYuan(campaign.highest_money_cents) : formShareAmount || '0.00',
     share_status: shared,
     bargain_share: campaign
       ? {
@@ -227,7 +197,7 @@ export function register(router: Router): void {
     const rows = ctx.store.db
       .prepare(
         `${LOT_ROW_FROM}
-         WHERE g.seller_id = ? AND g.id <> ? AND g.status = 1
+         WHERE g.seller_id = ? AND g.id <> ? AND g.status = ${LOT_STATUS.onSale}
          ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`,
       )
       .all(seller, id, pagesize, (page - 1) * pagesize) as LotRow[]

@@ -1,16 +1,5 @@
--- What a lot carries beside its row in goods: its category parameters, a free-gift offer, and the
--- viewers' favourites and likes. Money in whole cents, times in Unix seconds.
-
--- The category parameters of a lot, shown above its title in this order. The free description is
--- goods.description; it reaches the client as the entry "introduce".
-CREATE TABLE IF NOT EXISTS goods_params (
-  goods_id INTEGER NOT NULL REFERENCES goods (id),
-  fkey     TEXT    NOT NULL,
-  ftitle   TEXT    NOT NULL,
-  value    TEXT    NOT NULL DEFAULT '',
-  sort     INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (goods_id, fkey)
-);
+-- What a lot carries beside its row in goods for its viewers: a free-gift offer, and the viewers'
+-- favourites and likes. Money in whole cents, times in Unix seconds.
 
 -- A fixed-price lot given away free for a while: the price it goes back to and how many went.
 CREATE TABLE IF NOT EXISTS goods_prizes (

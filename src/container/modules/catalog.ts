@@ -3,9 +3,11 @@
 import { ACTION_MENU, type ActionMenuModule } from './actionMenu/definitions'
 import { ALBUM_PICKER, type AlbumPickerModule } from './albumPicker/definitions'
 import { AUDIO_STREAMER, type AudioStreamerModule } from './audioStreamer/definitions'
+import { CHAT_BOX, type ChatBoxModule } from './chatBox/definitions'
 import { CLIPBOARD, type ClipboardModule } from './clipboard/definitions'
 import { FILE_ATTRIBUTES, type FileAttributesModule } from './fileAttributes/definitions'
 import { FLOAT_BUTTON, type FloatButtonModule } from './floatButton/definitions'
+import { IM, type ImModule } from './im/definitions'
 import { IMAGE_DIALOG, type ImageDialogModule } from './imageDialog/definitions'
 import { INPUT_BAR, type InputBarModule } from './inputBar/definitions'
 import { MAP, type MapModule } from './map/definitions'
@@ -17,6 +19,7 @@ import { PAY_DIALOG, type PayDialogModule } from './payDialog/definitions'
 import { PAY_PASSWORD, type PayPasswordModule } from './payPassword/definitions'
 import { PHOTO_BROWSER, type PhotoBrowserModule } from './photoBrowser/definitions'
 import { PICTURE_WRITER, type PictureWriterModule } from './pictureWriter/definitions'
+import { POPUP_MENU, type PopupMenuModule } from './popupMenu/definitions'
 import { PUSH, type PushModule } from './push/definitions'
 import { QQ, type QqModule } from './qq/definitions'
 import { QR_ENCODER, type QrEncoderModule } from './qrEncoder/definitions'
@@ -32,9 +35,11 @@ export interface NativeModules {
   [ACTION_MENU]: ActionMenuModule
   [ALBUM_PICKER]: AlbumPickerModule
   [AUDIO_STREAMER]: AudioStreamerModule
+  [CHAT_BOX]: ChatBoxModule
   [CLIPBOARD]: ClipboardModule
   [FILE_ATTRIBUTES]: FileAttributesModule
   [FLOAT_BUTTON]: FloatButtonModule
+  [IM]: ImModule
   [IMAGE_DIALOG]: ImageDialogModule
   [INPUT_BAR]: InputBarModule
   [MAP]: MapModule
@@ -46,6 +51,7 @@ export interface NativeModules {
   [PAY_PASSWORD]: PayPasswordModule
   [PHOTO_BROWSER]: PhotoBrowserModule
   [PICTURE_WRITER]: PictureWriterModule
+  [POPUP_MENU]: PopupMenuModule
   [PUSH]: PushModule
   [QQ]: QqModule
   [QR_ENCODER]: QrEncoderModule
@@ -74,9 +80,11 @@ export const MODULE_NAMES = everyName([
   ACTION_MENU,
   ALBUM_PICKER,
   AUDIO_STREAMER,
+  CHAT_BOX,
   CLIPBOARD,
   FILE_ATTRIBUTES,
   FLOAT_BUTTON,
+  IM,
   IMAGE_DIALOG,
   INPUT_BAR,
   MAP,
@@ -88,6 +96,7 @@ export const MODULE_NAMES = everyName([
   PAY_PASSWORD,
   PHOTO_BROWSER,
   PICTURE_WRITER,
+  POPUP_MENU,
   PUSH,
   QQ,
   QR_ENCODER,

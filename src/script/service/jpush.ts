@@ -8,6 +8,7 @@ import type { EventRecord, Rec } from '@container/types'
 import type { PushModule, PushRecord } from '@container/modules/push/definitions'
 import { PUSH, PUSH_LAUNCH_KEY } from '@container/modules/push/definitions'
 import { STORAGE_NAME, getStorage, webStorage } from './storage'
+import { WEB_STORAGE_NAME } from './storageNames'
 import { APP_EVENT, CONTAINER_EVENT, EVENT_NAME, addEventListener, toSendEvent } from '@script/utils/event'
 import { openWin, openWinWithParams } from '@script/utils/openers'
 import { debugLine, log } from '@script/utils/debug'
@@ -36,7 +37,7 @@ export const jpush = {
     if (!jpush.watchingApp) {
       jpush.watchingApp = true
       addEventListener(CONTAINER_EVENT.PAUSE, () => {
-        webStorage.setItem('isnoinited', '0')
+        webStorage.setItem(WEB_STORAGE_NAME.IS_NO_INITED, '0')
         jpush.onPause = true
         jpush.push?.onPause()
       })
@@ -46,7 +47,7 @@ export const jpush = {
         const stored = getStorage(STORAGE_NAME.WINDOW_HEIGHT)
         if (stored !== null && Number(stored) !== api.device.info().winHeight) toSendEvent(EVENT_NAME.TOP_CHANGE)
         toSendEvent(EVENT_NAME.CHANGE_USER_CONFIG)
-        webStorage.setItem('isnoinited', '1')
+        webStorage.setItem(WEB_STORAGE_NAME.IS_NO_INITED, '1')
         jpush.push?.onResume()
       })
     }

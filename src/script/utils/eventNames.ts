@@ -8,6 +8,7 @@
 // SUBMIT_HOME_FILTER / SUBMIT_MY_FILTER), so a listener registered under one constant of a pair
 // also receives what is sent under the other.
 import type { Rec } from '@container/types'
+import type { ImConversation, ImMessage } from '@container/modules/im/definitions'
 import { RAISED } from '@container/events/definitions'
 
 declare const eventBrand: unique symbol
@@ -107,6 +108,11 @@ export const APP_EVENT = {
   GET_HOME_DETAIL_FUN: named('getHomeDetailFun'), // body → window, after a load or a favourite toggle
   GET_PDETAIL_AUCTION: named('getPdetailAuction'), // a bid was taken: every auction detail reloads its bids
   PAY_OFFER_AUCTION: named('payOfferauction'), // the bond of a lot was paid: its bid pop-up bids again
+  // the publish form, its window, the success screen and the lot list
+  PUBLISH_SUBMIT: named('publishSubmit'), // "确认发布": the named body saves
+  CLOSE_PUBLISH_SUBMIT: named('closePublishSubmit'), // back: the named body decides whether to save first
+  ADD_AUCTION_AUTH: named('AddAuctionAuth'), // the publish form found the seller verified
+  UPDATE_PUBLISH_LIST: named('updatePublishList'), // an open lot list reloads
   // the lot card's seller menu
   COPY_GOODS: named('copyGoods'),
   DELETE_GOODS: named('deleteGoods'),
@@ -119,6 +125,14 @@ export const APP_EVENT = {
   KANJIA_SHARE: named('kanjiashare'),
   PHOTO_BROWSER_INDEX: named('photoBrowserIndex'),
   PLAY_PROWER_VIDEO: named('playProwerVideo'),
+  // the instant-messaging side: the root window's wrapper and the private chat
+  SEND_MESSAGE: named('sendMessage'), // the private chat asks the wrapper to send a message
+  BACK_SEND_MESSAGE: named('backSendMessage'), // the wrapper: an own message is on its way
+  BACK_SEND_MESSAGE_SUCCESS: named('backSendMessageSuccess'), // the wrapper: a picture, video or rich message went out
+  GET_NEW_MESSAGES: named('getNewMessages'), // the wrapper: a message arrived
+  BACK_HISTORY_MESSAGES: named('backHistoryMessages'),
+  GET_CONVERSATION_LIST: named('getConversationList'),
+  GET_GOODS_FRIEND_LIST: named('getGoodsFriendList'), // the friends changed in a private chat
 } as const
 
 /** Events the container raises on its own (the back key and the return are in EVENT_NAME). */
@@ -223,6 +237,10 @@ interface Payloads {
   getHomeDetailFun: { goods_collect: unknown; showbtn: unknown; id: unknown; detail?: Rec }
   getPdetailAuction: NoPayload
   payOfferauction: { id: unknown }
+  publishSubmit: Answer
+  closePublishSubmit: Answer
+  AddAuctionAuth: NoPayload
+  updatePublishList: NoPayload
   copyGoods: { id: unknown }
   deleteGoods: { id: unknown }
   closeGuide: NoPayload
@@ -233,6 +251,13 @@ interface Payloads {
   kanjiashare: NoPayload
   photoBrowserIndex: { index: number }
   playProwerVideo: NoPayload
+  sendMessage: { targetId: unknown; conversationType: 'PRIVATE'; objectName: string; message: unknown; targetUser: unknown }
+  backSendMessage: { message: ImMessage | undefined; con: string }
+  backSendMessageSuccess: { messageId: unknown }
+  getNewMessages: { message: ImMessage }
+  backHistoryMessages: { message: ImMessage[] }
+  getConversationList: { message: ImConversation[] }
+  getGoodsFriendList: NoPayload
 
   pause: NoPayload
   scrolltobottom: NoPayload

@@ -288,6 +288,11 @@ export function fileType(address: string | null | undefined): string {
   return a + (FILE_TYPE_VIDEOS.has(extensionOf(a)) ? VIDEO_FRAME_SUFFIX : PICTURE_SUFFIX)
 }
 
+/** The first frame of a stored video, drawn `width` pixels wide. */
+export function videoFrameAt(address: string, width: number): string {
+  return `${address}${VIDEO_FRAME_SUFFIX}/w/${width}`
+}
+
 /** List thumbnail address of a stored file (mp4 and mov in any letter case are videos), width 500 by default. */
 export function filetypePb(address: string | null | undefined, width: number | string = 500): string {
   const a = address ?? ''

@@ -86,8 +86,10 @@ export interface PagedListModel {
 }
 
 export interface PageSource {
-  /** A path of `requestUrl`. */
+  /** A path of `requestUrl` (or of `requestUrlIm` with `send` = `requestIm`). */
   url: string
+  /** The request function of the back end that serves the list (default `request`). */
+  send?: typeof request
   /** Rows per page (20 or 10); a shorter page is the last. */
   pagesize: number
   /** "get" or "post" (default), as the endpoint takes it. */
@@ -147,7 +149,7 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
   const page = vm.page
   const generation = reloads.get(vm) ?? 0
   const superseded = () => (reloads.get(vm) ?? 0) !== generation
-  request(
+  ;(source.send ?? request)(
     source.url,
     (reply) => {
       if (superseded()) return

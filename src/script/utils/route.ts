@@ -354,8 +354,11 @@ export type PageTarget = PageName | UnlistedPage
 /** Lot-detail windows carry five random characters after their page name. */
 export type LotWindowName = `${'home_detail' | 'home_pdetail'}${string}`
 
-/** What a window is called: its page name, a lot-detail name with its suffix, or the root. */
-export type WindowName = PageTarget | LotWindowName | 'root'
+/** The window the private chat (page `chat`) opens as, one at a time. */
+export const CHAT_WINDOW = 'chat_win'
+
+/** What a window is called: its page name, a lot-detail name with its suffix, the private chat's, or the root. */
+export type WindowName = PageTarget | LotWindowName | typeof CHAT_WINDOW | 'root'
 
 /**
  * Path of a page name, or undefined when the table has no such page (the opener then opens

@@ -73,16 +73,12 @@ describe('a detail view', () => {
     expect(rows.filter((r: any) => r.id === 13)).toHaveLength(1)
   })
 
-  it('carries the parameters, then the free description as "introduce", the seller\'s id and the media keys', async () => {
+  it('carries the parameters with the free description as "introduce", the seller\'s id and the media keys', async () => {
     const s = await standIn()
     const lot = await detail(s, 13)
-    expect(lot.detail_desc.map((d: any) => [d.fkey, d.ftitle])).toEqual([
-      ['era', '年代'],
-      ['size', '尺寸'],
-      ['state', '品相'],
-      ['introduce', '描述'],
-    ])
-    expect(lot.detail_desc[3].value).toContain('天青釉色')
+    const entry = (key: string) => lot.detail_desc.find((d: any) => d.fkey === key)
+    expect(entry('introduce').value).toContain('天青釉色')
+    expect(entry('era')).toMatchObject({ ftitle: '年代', value: '清代' })
     expect(lot).toMatchObject({ uid: porcelainSeller, seven_no_reason: 1, sell_info: { nickname: '青瓷斋主', system_shop: 2, auth_type: 2 } })
     expect(lot.pic[0].src.endsWith(lot.pic[0].url)).toBe(true)
     expect((await detail(s, 18)).seven_no_reason).toBe(0)
