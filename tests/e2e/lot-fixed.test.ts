@@ -129,8 +129,10 @@ test('"加入待付款": the quantity stays within the stock, a refused add keep
   await phone.page.unroute('**/order/create_order')
   await phone.page.route('**/order/create_order', (route) => route.fulfill({ json: { code: 200, msg: '', data: { stock: 0 } } }))
   await lotWindow(phone, 'home_detail').getByRole('button', { name: '加入待付款' }).click()
-  await expect(toast(phone, '加入待付款订单成功').last()).toBeVisible()
+  await expect.poll(() => orders.length).toBe(3)
   expect(orders.at(-1)?.buy_num).toBe('1')
+  // The reply's stock is the lot's now.
+  await expect.poll(() => phone.inPage('home_detail_main', () => (window as any).app.detail.stock)).toBe(0)
   await lotWindow(phone, 'home_detail').getByRole('button', { name: '加入待付款' }).click()
   await expect(toast(phone, '当前商品库存不足！')).toBeVisible()
   expect(orders).toHaveLength(3)
