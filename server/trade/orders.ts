@@ -408,8 +408,8 @@ function notReceiveBtn(o: OrderRow, now: number): boolean {
   return o.return_no !== '' && o.return_sent_at > 0 && now >= o.return_sent_at + RETURN_MISSING_AFTER_SECONDS
 }
 
-/** 13912345678 → 139****5678: what a seller short of the deposit sees of the buyer's phone. */
-function maskedPhone(tel: string): string {
+/** 13912345678 → 139****5678: a phone as other users see it (a seller short of the deposit, wish lists). */
+export function maskedPhone(tel: string): string {
   return tel.length >= 7 ? `${tel.slice(0, 3)}****${tel.slice(-4)}` : '****'
 }
 

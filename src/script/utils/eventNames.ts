@@ -133,6 +133,8 @@ export const APP_EVENT = {
   BACK_HISTORY_MESSAGES: named('backHistoryMessages'),
   GET_CONVERSATION_LIST: named('getConversationList'),
   GET_GOODS_FRIEND_LIST: named('getGoodsFriendList'), // the friends changed in a private chat
+  // the article screens: a comment typed in the window's bar, for the body it names
+  SEND_COMMENT: named('sendComment'),
 } as const
 
 /** Events the container raises on its own (the back key and the return are in EVENT_NAME). */
@@ -258,6 +260,7 @@ interface Payloads {
   backHistoryMessages: { message: ImMessage[] }
   getConversationList: { message: ImConversation[] }
   getGoodsFriendList: NoPayload
+  sendComment: Answer & { msg: string }
 
   pause: NoPayload
   scrolltobottom: NoPayload

@@ -11,8 +11,9 @@ import { WECHAT, type WechatModule, type WechatScene } from '@container/modules/
 import { QQ, type QqModule } from '@container/modules/qq/definitions'
 import { WEIBO, type WeiboModule } from '@container/modules/weibo/definitions'
 import { settings } from '@config/settings'
-import { showToast } from '@script/utils/openers'
+import { openModal, showToast } from '@script/utils/openers'
 import { APP_EVENT, toSendEvent } from '@script/utils/event'
+import type { SharedItem } from '@wgt/share/WebShareBoard.vue'
 import logoUrl from '../../image/logo.svg'
 
 /** Share targets. Only "wx" and "wxFriend" are offered on any board. */
@@ -52,6 +53,18 @@ export interface ShareConfig {
 export function shareInfoOf(config: ShareConfig, platform: string): ShareInfo {
   const texts = (platform === PLATFROM.wechat ? config?.friend : config?.friends) ?? {}
   return { title: texts.title, imgUrl: texts.pic, description: texts.desc, url: config?.url }
+}
+
+/**
+ * Opens the share board of a record's per-target texts (`share`): the opener adds the record's
+ * link, and a picture the app carries stands in for the back end's on both targets. The board
+ * answers `shareSuccess` with `item` when one is given.
+ */
+export function openConfigShare(name: string, share: unknown, url: string, picture: string, item?: SharedItem): void {
+  const texts = (share && typeof share === 'object' ? share : {}) as ShareConfig
+  const pic = absolute(picture)
+  const shareInfo: ShareConfig = { ...texts, url, friend: { ...texts.friend, pic }, friends: { ...texts.friends, pic } }
+  openModal('config_share_board', item ? { name, shareInfo, item } : { name, shareInfo })
 }
 
 const BUSY_MS = 1000

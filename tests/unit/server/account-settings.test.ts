@@ -4,19 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { SEED_USERS } from '../../../server/store/seed'
 import { PAY_PASSWORD_LOCK_SECONDS, PAY_PASSWORD_MAX_WRONG } from '../../../server/lib/pay-password'
-import { login, post, standIn } from './helpers'
-
-/** Uploads a small picture as `userToken`'s user and returns its storage key. */
-async function upload(base: string, userToken: string, key: string): Promise<string> {
-  const { data } = await post(base, '/upload/get_token', {}, userToken)
-  const form = new FormData()
-  form.append('token', data.token)
-  form.append('key', key)
-  form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'a.jpg')
-  const res = await fetch(base + '/storage/upload', { method: 'POST', body: form })
-  expect(res.status).toBe(200)
-  return key
-}
+import { login, post, standIn, upload } from './helpers'
 
 describe('pay password', () => {
   it('is stored as a salted scrypt hash and checked before a change', async () => {

@@ -1,6 +1,6 @@
 // A fresh stand-in on a free port with an in-memory store, and the client's way of calling it.
 
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { startStandIn, type StandIn, type StandInOptions } from '../../../server/app'
 
 const running: StandIn[] = []
@@ -48,4 +48,16 @@ export function freezeRealTime(iso = '2025-03-01T04:00:00Z'): void {
     vi.setSystemTime(new Date(iso))
   })
   afterEach(() => vi.useRealTimers())
+}
+
+/** Uploads a small picture as `userToken`'s user and returns its storage key. */
+export async function upload(base: string, userToken: string, key: string): Promise<string> {
+  const { data } = await post(base, '/upload/get_token', {}, userToken)
+  const form = new FormData()
+  form.append('token', data.token)
+  form.append('key', key)
+  form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'a.jpg')
+  const res = await fetch(base + '/storage/upload', { method: 'POST', body: form })
+  expect(res.status).toBe(200)
+  return key
 }
