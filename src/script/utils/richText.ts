@@ -92,3 +92,19 @@ export function sanitizeRichText(html: unknown): string {
     KEEP_CONTENT: true,
   })
 }
+
+/** Every markup tag: from a "<" to the next ">". */
+const MARKUP_TAG = /<[^>]*>/g
+
+/**
+ * Back-end HTML as plain text, for places that show a notice or a description as text: the tags
+ * go (from each "<" to the next ">"), character references become their characters, line breaks
+ * stay. The result is only ever shown as text.
+ */
+export function plainTextOf(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  // Decoding runs on text that holds no tag any more: a "<" left over stays a "<".
+  const escaped = html.replace(MARKUP_TAG, '').replace(/</g, '&lt;')
+  const doc = new DOMParser().parseFromString(`<pre>${escaped}</pre>`, 'text/html')
+  return doc.querySelector('pre')?.textContent ?? ''
+}

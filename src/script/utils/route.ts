@@ -371,6 +371,11 @@ export function getRouteUrl(page: string): string | undefined {
   return undefined
 }
 
+/** Whether a text from outside (a page link the back end sends) is a page name of the table. */
+export function isPageName(page: unknown): page is PageName {
+  return typeof page === 'string' && Object.hasOwn(RouteArr, page)
+}
+
 const shareSiteUrl = settings.shareSiteUrl
 const backendUrl = settings.basUrl
 
