@@ -184,6 +184,28 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
   )
 }
 
+/**
+ * A body frame that is one paged list of one endpoint, as a mixin: `list`, `page`, `nomore`,
+ * `noresult`, `loading` and `loadData(reload)`; the first page on opening and on every pull-down,
+ * the next one at the bottom. The page draws the rows and its `placeholder`.
+ *   mixins: [pagedList({ url: requestUrl.getCapitalList, pagesize: 20, method: 'get' })]
+ */
+export function pagedList(source: PageSource) {
+  return defineComponent({
+    data: () => ({ list: [] as Rec[], page: 1, nomore: false, noresult: false, loading: false }),
+    mounted() {
+      setRefresh(() => this.loadData(true))
+      setReachBottom(() => this.loadData())
+      api.refreshHeaderLoading()
+    },
+    methods: {
+      loadData(reload?: boolean): void {
+        loadPage(this, reload, source)
+      },
+    },
+  })
+}
+
 /** Endpoint key of the kit's only preset list; the endpoint table does not hold it. */
 const PRESET_URLS: Record<string, string> = { blacklist_main: 'blackList' }
 
