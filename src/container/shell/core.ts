@@ -5,7 +5,7 @@ import type { Animation, PageIdentity, Rec, Rect } from '../types'
 import type { OpenWinOptions } from '../windows/definitions'
 import type { FrameGroupOptions, OpenFrameOptions } from '../frames/definitions'
 import { type GroupRec, type PageKind, type PageRec, type PageRuntime, type WinRec, pageName } from './pages'
-import { PagePool } from './pool'
+import { PagePool, canMove } from './pool'
 import { RAISED } from '../events/definitions'
 
 export const ROOT = 'root'
@@ -101,8 +101,8 @@ export class ShellCore {
     el.dataset.win = page.win.name
     el.dataset.kind = page.kind
     el.className = 'page'
-    if (pooled && typeof (parent as any).moveBefore === 'function') {
-      ;(parent as any).moveBefore(el, null)
+    if (pooled && canMove(parent)) {
+      parent.moveBefore(el, null)
       const runtime = this.runtimes.get(el.contentWindow!)
       if (runtime) this.boot(page, runtime)
     } else {

@@ -5,6 +5,13 @@
 
 const SIZE = 3
 
+/** A parent whose browser can move a child without reloading it (the DOM typings lack it yet). */
+export type MovingParent = Element & { moveBefore(node: Node, child: Node | null): void }
+
+export function canMove(parent: Element): parent is MovingParent {
+  return typeof (parent as Partial<MovingParent>).moveBefore === 'function'
+}
+
 export class PagePool {
   private readonly holder: HTMLDivElement
   private readonly spares: { el: HTMLIFrameElement; ready: boolean }[] = []
@@ -15,7 +22,7 @@ export class PagePool {
     this.holder.className = 'pool'
     this.holder.setAttribute('aria-hidden', 'true')
     screen.appendChild(this.holder)
-    this.enabled = typeof (this.holder as any).moveBefore === 'function' && !/[?&]nopool\b/.test(location.search)
+    this.enabled = canMove(this.holder) && !/[?&]nopool\b/.test(location.search)
   }
 
   /** A spare whose runtime is up, or undefined. */
@@ -44,7 +51,7 @@ export class PagePool {
         this.holder.appendChild(el)
       }
     }
-    const idle = (window as any).requestIdleCallback as ((cb: () => void, o?: object) => void) | undefined
+    const idle = (window as Partial<Pick<Window, 'requestIdleCallback'>>).requestIdleCallback
     if (idle) idle(add, { timeout: 200 })
     else setTimeout(add, 50)
   }
