@@ -1,7 +1,7 @@
 // The member centre as a person meets it in the tab "我的": signed out, signed in as a buyer, the
 // switch to the seller's view and back, the unread badge of "私信", and what goes at sign-out.
 import { test, expect, type Phone } from './fixtures'
-import { scrollPage, toast } from './account-kit'
+import { longPressSave, scrollPage, toast } from './account-kit'
 
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
 const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -129,7 +129,7 @@ test('"私信" carries the unread count, "99+" from 100 on, and opening the chat
   expect(await pref(phone, 'messageCount')).toBe('0')
 })
 
-test('sign-out takes the user\'s unread count and own shop off the member centre and keeps the role', async ({ phone }) => {
+test('the shop card saves as a JPEG; sign-out takes the user\'s unread count and own shop off the member centre and keeps the role', async ({ phone }) => {
   await phone.signIn(2)
   await openMine(phone, { userRole: 'seller', messageCount: 5 })
   await expect(mine(phone).locator('[data-test=nickname]')).toHaveText('藏屿老周')
@@ -138,6 +138,9 @@ test('sign-out takes the user\'s unread count and own shop off the member centre
   const shopCard = mine(phone).locator('[data-test=shop-card]')
   await expect(shopCard).toContainText('老周古玩')
   await expect(shopCard).toContainText('4.9')
+  // A long press saves the card to the album, under the name of what it is: a JPEG.
+  const album = await longPressSave(phone, shopCard)
+  expect(album).toEqual([[expect.stringMatching(/^\d{10}\.jpg$/), 'image/jpeg']])
   await shopCard.click()
   await expect(shopCard).toHaveCount(0)
 
