@@ -14,11 +14,37 @@ import { chromiumPath } from '../tests/e2e/chromium'
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
 
-/** The screens timed: the address form of the app, and a window with a list of widgets. */
-const SCREENS: [string, { win: string; url: string; body: string }][] = [
+interface TimedScreen {
+  win: string
+  url: string
+  body: string
+  pageParam?: Record<string, unknown>
+  /** A script expression over `win` and `body` (the two documents) that is true once the screen
+   *  shows what it is for; default: the body has mounted. */
+  shows?: string
+}
+
+/** The screens timed: the address form of the app, a window with a list of widgets, and the
+ *  checkout of a lot with its address, its coupon and the amount due in the bar. */
+const SCREENS: [string, TimedScreen][] = [
   ['add_address', { win: 'add_address', url: 'html/mine/add_address', body: 'add_address_main' }],
   ['test list', { win: 'bench', url: 'html/test/bench_win', body: 'bench_main' }],
+  [
+    'pay_order with address, coupon and amount',
+    {
+      win: 'pay_order',
+      url: 'html/pay/pay_order',
+      body: 'pay_order_main',
+      pageParam: { id: 3 },
+      shows:
+        "body.querySelector('[data-test=address]') && body.querySelector('[data-test=coupon] .van-cell__value')?.textContent && " +
+        "(win?.querySelector('[data-test=amount-due]')?.textContent ?? '￥0.00') !== '￥0.00'",
+    },
+  ],
 ]
+
+/** The buyer whose checkout is timed. */
+const BUYER = 3
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
@@ -38,7 +64,7 @@ async function openPhone(page: Page, url: string): Promise<void> {
  * Opens a window `RUNS` times and times each opening until its body frame has mounted and painted.
  * `screen` is a page name of the app (window `name`, body `name_main`), or the test window pair.
  */
-async function windowOpenings(page: Page, screen: { win: string; url: string; body: string }): Promise<number[]> {
+async function windowOpenings(page: Page, screen: TimedScreen): Promise<number[]> {
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
     // Passed as text: the runner's transform would add helpers to a function that the page lacks.
@@ -46,10 +72,13 @@ async function windowOpenings(page: Page, screen: { win: string; url: string; bo
       const screen = ${JSON.stringify(screen)}
       const t0 = performance.now()
       const root = document.querySelector('iframe[data-name="root"]')
-      root.contentWindow.__api.windows.openWin({ name: screen.win, url: screen.url, pageParam: {} })
+      root.contentWindow.__api.windows.openWin({ name: screen.win, url: screen.url, pageParam: ${JSON.stringify(screen.pageParam ?? {})} })
+      const shows = (win, body) => ${screen.shows ?? 'true'}
       const poll = () => {
-        const body = document.querySelector('iframe[data-win="' + screen.win + '"][data-name="' + screen.body + '"]')
-        if (body && body.contentDocument && body.contentDocument.documentElement.dataset.ready === 'true') requestAnimationFrame(() => resolve(performance.now() - t0))
+        const frame = document.querySelector('iframe[data-win="' + screen.win + '"][data-name="' + screen.body + '"]')
+        const winFrame = document.querySelector('iframe[data-name="' + screen.win + '"]')
+        const body = frame && frame.contentDocument
+        if (body && body.documentElement.dataset.ready === 'true' && shows(winFrame && winFrame.contentDocument, body)) requestAnimationFrame(() => resolve(performance.now() - t0))
         else requestAnimationFrame(poll)
       }
       poll()
@@ -206,6 +235,11 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
+      // Signed in as the buyer, as a sign-in would have stored it.
+      const token = server.store.createSession(BUYER)
+      await page.addInitScript((prefs) => {
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem('__prefs__:' + k, JSON.stringify(v))
+      }, { token, userInfo: { id: BUYER, token } })
       await openPhone(page, server.url)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       for (const [label, screen] of SCREENS) {

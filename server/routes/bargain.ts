@@ -1,8 +1,11 @@
 // Group "/bargain/": the share rewards of a price-cut campaign. A user who shares a campaign lot
-// earns the first reward once and, sharing again, the second once; nothing after that.
+// earns the first reward once and, sharing again, the second once; nothing after that. What the
+// rewards earned is the user's price cut on the lot ("/bargain/get_pdd"), which a checkout of it
+// deducts once.
 
 import type { Router } from '../http/router'
 import { centsToYuan } from '../money'
+import { priceCutOf } from '../trade/checkout'
 
 const ID = /^\d{1,12}$/
 
@@ -14,6 +17,14 @@ interface CampaignRow {
 }
 
 export function register(router: Router): void {
+  // {id, assiet_money} of the signed-in user's unspent cut on the lot; no data without one.
+  router.add('/bargain/get_pdd', { auth: true }, (ctx) => {
+    const gid = (ctx.fields.goods_id ?? '').trim()
+    if (!ID.test(gid)) return ctx.fail(0, '参数错误')
+    const cut = priceCutOf(ctx.store.db, ctx.user!.id, Number(gid))
+    return ctx.ok(cut ? { id: cut.id, assiet_money: centsToYuan(cut.cents) } : null)
+  })
+
   router.add('/bargain/share_bargain', { auth: true }, (ctx) => {
     const user = ctx.user!
     const gid = (ctx.fields.gid ?? '').trim()

@@ -109,8 +109,6 @@ interface SeedLot {
   seven?: 0 | 1
   /** the free description; lines may carry blanks around them, as sellers type them */
   text?: string
-  /** a free-gift offer: original price in cents, seconds left, units already given */
-  prize?: { price: number; endsIn: number; sold: number }
 }
 
 const LOTS: SeedLot[] = [
@@ -183,7 +181,7 @@ const LOTS: SeedLot[] = [
     text: '  天青釉色，温润如玉。  \n  底有支钉痕三枚。\n附收藏证书。  ',
   },
   {
-    id: 14, type: 1, title: '生肖纪念币一套', shape: 'coin', category: 2, hue: 70, price: 9_900, stock: 20, seller: 8, listedDaysAgo: 1, prize: { price: 9_900, endsIn: 5 * HOUR, sold: 37 },
+    id: 14, type: 1, title: '生肖纪念币一套', shape: 'coin', category: 2, hue: 70, price: 9_900, stock: 20, seller: 8, listedDaysAgo: 1,
   },
   {
     id: 15, type: 2, title: '宋代影青盏', shape: 'vase', category: 1, hue: 175, start: 30_000, step: 1_000, deposit: 5_000, seller: 7,
@@ -235,7 +233,7 @@ export function seed(db: Database.Database, now: number): void {
      VALUES (@id, @type, @title, @description, @seller, @category, @price, @stock, @start, @step, @retain,
        @deposit, @begin, @end, @cover, @pictures, @delivery, @seven, @status, @views, @created)`,
   )
-  const insertPrize = db.prepare('INSERT INTO goods_prizes (goods_id, prize_price_cents, ends_at, sold) VALUES (?, ?, ?, ?)')
+
   const insertBid = db.prepare(
     'INSERT INTO goods_bids (goods_id, user_id, money_thousandths, created_at) VALUES (?, ?, ?, ?)',
   )
@@ -269,7 +267,6 @@ export function seed(db: Database.Database, now: number): void {
       views: (lot.id * 37) % 400 + 12,
       created: now - lot.listedDaysAgo * DAY - HOUR,
     })
-    if (lot.prize) insertPrize.run(lot.id, lot.prize.price, now + lot.prize.endsIn, lot.prize.sold)
     // cents × 10 = thousandths of a yuan, the unit of bids
     lot.bids?.forEach(([cents, userId], i) => insertBid.run(lot.id, userId, cents * 10, Math.max(begin, now - 3 * DAY) + (i + 1) * 600))
   }

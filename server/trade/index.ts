@@ -1,6 +1,7 @@
-// The trade core of the stand-in: the balance ledger, pay orders, orders, bidding bonds and the
-// steps the clock takes. Importing this registers the pay actions "order" and "good_deposit" and
-// the due steps of auctions and unpaid orders; the stand-in imports it once at start.
+// The trade core of the stand-in: the balance ledger, pay orders, orders, bidding bonds, coupons and
+// price cuts at checkout, and the steps the clock takes. Importing this registers the pay actions
+// "order" and "good_deposit" and the due steps of auctions and unpaid orders; the stand-in imports
+// it once at start.
 
 import './orders'
 import './bonds'
@@ -12,4 +13,6 @@ export * from './ledger'
 export * from './pay-orders'
 export * from './orders'
 export * from './bonds'
+export * from './checkout'
+export * from './coupons'
 export * from './order-codes'

@@ -8,6 +8,8 @@ import { randomInt } from 'node:crypto'
 import { centsToYuan } from '../money'
 import { chinaTime, secondsLeft } from '../time'
 import { forfeitBond, heldBond, returnBond } from './bonds'
+import { priceCutOf, spendPriceCut, takePriceCutHold } from './checkout'
+import { couponLots, spendCoupon, takeCouponHold, usableCoupon } from './coupons'
 import { atomically, idOf, Refusal, type Db } from './db'
 import { registerDueStep } from './due'
 import {
@@ -192,13 +194,17 @@ export function createOrder(db: Db, o: NewOrder): OrderRow {
     }
     const money = unitCents * quantity
     const status = o.unsold ? ORDER_STATUS.unsold : ORDER_STATUS.unpaid
+    // The buyer's price cut on the lot stands on the order from the start, so the amount to pay
+    // that the order shows is the one its payment charges.
+    const cut = o.unsold ? undefined : priceCutOf(db, o.buyerId, lot.id)
+    const discount = cut ? Math.min(cut.cents, money) : 0
     const info = db
       .prepare(
         `INSERT INTO orders (order_sn, buyer_id, seller_id, goods_id, source, goods_type, goods_name, goods_cover_key,
-           seven_no_reason, delivery_model, quantity, unit_price_cents, order_money_cents, payable_cents, integral,
-           status, created_at, pay_deadline, closed_at)
+           seven_no_reason, delivery_model, quantity, unit_price_cents, order_money_cents, discount_id, discount_cents,
+           payable_cents, integral, status, created_at, pay_deadline, closed_at)
          VALUES (@sn, @buyer, @seller, @goods, @source, @type, @title, @cover, @seven, @delivery, @quantity, @unit,
-           @money, @money, @integral, @status, @at, @payDeadline, @closedAt)`,
+           @money, @discountId, @discount, @payable, @integral, @status, @at, @payDeadline, @closedAt)`,
       )
       .run({
         sn: newOrderSn(db, o.at),
@@ -214,6 +220,9 @@ export function createOrder(db: Db, o: NewOrder): OrderRow {
         quantity,
         unit: unitCents,
         money,
+        discountId: cut?.id ?? 0,
+        discount,
+        payable: money - discount,
         integral: Math.floor(money / 100) * INTEGRAL_PER_YUAN,
         status,
         at: o.at,
@@ -284,6 +293,39 @@ function asksReduction(text: string | undefined): boolean {
   return t !== '' && t !== '0'
 }
 
+interface Reduction {
+  couponId: number
+  couponCents: number
+  discountId: number
+  discountCents: number
+}
+
+/**
+ * What the checkout deducts from the order: the coupon it names (the buyer's own, unused, fitting
+ * this lot and amount), or else the price cut it names (the buyer's current one on this lot), never
+ * both and never more than the goods cost. Naming one that does not fit is refused rather than
+ * charged at a price the screen did not show. The pay order made takes the coupon or price cut
+ * from any other open pay order of the buyer.
+ */
+function orderReduction(db: Db, userId: number, order: OrderRow, fields: Readonly<Record<string, string | undefined>>, now: number): Reduction {
+  const none = { couponId: 0, couponCents: 0, discountId: 0, discountCents: 0 }
+  if (asksReduction(fields.coupon_id)) {
+    const couponId = idOf(fields.coupon_id)
+    const target = { kind: 'lots' as const, lots: couponLots(db, [order.goods_id]), amountCents: order.order_money_cents }
+    const coupon = couponId === null ? undefined : usableCoupon(db, userId, couponId, target, now)
+    if (!coupon) throw new Refusal('优惠券不可用')
+    takeCouponHold(db, userId, coupon.id, now)
+    return { ...none, couponId: coupon.id, couponCents: Math.min(coupon.money_cents, order.order_money_cents) }
+  }
+  if (asksReduction(fields.discount_id)) {
+    const cut = priceCutOf(db, userId, order.goods_id)
+    if (!cut || cut.id !== idOf(fields.discount_id)) throw new Refusal('折扣不可用')
+    takePriceCutHold(db, userId, cut.id, now)
+    return { ...none, discountId: cut.id, discountCents: Math.min(cut.cents, order.order_money_cents) }
+  }
+  return none
+}
+
 /** A delivery address of the buyer's book, its parts joined as the parcel label shows them. */
 interface AddressSnapshot {
   id: number
@@ -314,16 +356,15 @@ registerPayAction('order', {
               .get(addressId, userId) as AddressSnapshot | undefined)
       if (!address) throw new Refusal('请先选择地址')
     }
-    // Coupons and price-cut discounts have no pricing here yet: a payment that asks for one is
-    // refused rather than charged at the full price the screen did not show.
-    if (asksReduction(fields.coupon_id)) throw new Refusal('优惠券不可用')
-    if (asksReduction(fields.discount_id)) throw new Refusal('折扣不可用')
-    const payable = order.order_money_cents + order.postage_cents
+    const reduction = orderReduction(db, userId, order, fields, now)
+    const payable = order.order_money_cents - reduction.couponCents - reduction.discountCents + order.postage_cents
     db.prepare(
-      `UPDATE orders SET payable_cents = @payable, coupon_id = 0, coupon_cents = 0, discount_id = 0, discount_cents = 0,
+      `UPDATE orders SET payable_cents = @payable, coupon_id = @couponId, coupon_cents = @couponCents,
+         discount_id = @discountId, discount_cents = @discountCents,
          address_id = @addressId, buyer_name = @name, buyer_tel = @tel, buyer_address = @text WHERE id = @id`,
     ).run({
       payable,
+      ...reduction,
       addressId: address?.id ?? 0,
       name: address?.name ?? '',
       tel: address?.phone ?? '',
@@ -336,10 +377,13 @@ registerPayAction('order', {
       goodsId,
       orderIds: [order.id],
       postageCents: order.postage_cents,
+      ...reduction,
       reply: { id: order.id },
     }
   },
   paid(db, payOrder, now) {
+    if (payOrder.coupon_id) spendCoupon(db, payOrder.user_id, payOrder.coupon_id, payOrder.order_no, now)
+    if (payOrder.discount_id) spendPriceCut(db, payOrder.user_id, payOrder.goods_id, payOrder.order_no, now)
     markOrdersPaid(db, ordersOfPayOrder(db, payOrder.id), payOrder, now)
   },
 })

@@ -1,9 +1,10 @@
 // The road of a bid as people meet it: from a lot card to the auction detail, "出个价" and the bid
-// pop-up; sign-in first when signed out; the bond asked by the stand-in and paid, then the same
-// bid again; two auction details open at once; an outbid viewer's footer; the reserve question.
+// pop-up; sign-in first when signed out; the bond asked by the stand-in and paid on its page,
+// then the same bid again; two auction details open at once; an outbid viewer's footer; the reserve question.
 import { test, expect, type Phone } from './fixtures'
 import { answer, dialog, still, toast, windowNames } from './account-kit'
 import { lotWindow, lotWindowName, openLotWindow, sent } from './lot-kit'
+import { BUYER, PASSWORD, typePassword } from './pay-kit'
 
 const cards = (phone: Phone) => phone.frame('root')
 const body = (phone: Phone) => phone.frame('home_pdetail_main')
@@ -66,30 +67,17 @@ test('signed out: a card opens the auction, "出个价" asks to sign in; signed 
   expect(bids.map((b: any) => [b.nickname, b.money_after])).toEqual([['鉴定师陈', '100.00']])
 })
 
-test('a bond asked for, paid, and the same bid again; with two auctions open, the bond of one re-bids only there and a bid reloads both', async ({ phone, standIn }) => {
-  await phone.signIn(6)
+test('a bond asked for, paid on its page, and the same bid again; with two auctions open, the bond of one re-bids only there and a bid reloads both', async ({ phone, standIn }) => {
+  const { token } = await phone.signIn(BUYER)
+  expect((await standIn.call('/account/change_password', { password: PASSWORD }, token)).code).toBe(200)
   await phone.open({ root: 'lot_cards' })
   const bidsSent = sent(phone, '/goods/auction')
   const listsAsked = sent(phone, '/goods/get_auction')
 
-  // Lot 15 asks a bond of 50.00; its top bid is 340.00, step 10.00.
-  await openLot(phone, 15)
-  const firstName = await lotWindowName(phone, 'home_pdetail')
-  await auctionWindow(phone).getByRole('button', { name: '出个价' }).click()
-  await expect(popup(phone).locator('[data-test=lead-price]')).toHaveText('当前领先价：¥350.00')
-  await expect(popup(phone).locator('[data-test=offer]')).toHaveValue('￥350.00')
-  await popup(phone).getByRole('button', { name: '确定' }).click()
-  await expect(dialog(phone)).toContainText('该商品有保证金，请先支付保证金')
-  await answer(phone, '确定')
-  await expect.poll(async () => (await windowNames(phone)).at(-1)).toBe('pay_bond')
-  expect(await phone.inPage('pay_bond', (api) => api.pageParam)).toEqual({ id: 15 })
-  // Back from the bond page without paying: the pop-up is still there.
-  await phone.inPage('root', (api) => api.windows.closeWin({ name: 'pay_bond' }))
-  await still(phone)
-
-  // A second auction, lot 8 (bond 100.00, reserve 1200.00), with its pop-up at the bond question too.
-  await openLotWindow(phone, 'home_pdetail', 8)
-  await auctionWindow(phone).getByRole('button', { name: '出个价' }).click()
+  // Lot 8 (bond 100.00, reserve 1200.00, top bid 600.00): its pop-up reaches the bond question,
+  // and its bond page is left without paying.
+  await openLot(phone, 8)
+  await auctionWindow(phone).getByRole('button', { name: '继续出价' }).click()
   await expect(popup(phone).locator('[data-test=offer]')).toHaveValue('￥650.00')
   await popup(phone).getByRole('button', { name: '确定' }).click()
   await expect(dialog(phone)).toContainText('该商品保留价为1200.00,是否直接匹配到保留价')
@@ -97,21 +85,37 @@ test('a bond asked for, paid, and the same bid again; with two auctions open, th
   await expect(dialog(phone)).toContainText('该商品有保证金，请先支付保证金')
   await answer(phone, '确定')
   await expect.poll(async () => (await windowNames(phone)).at(-1)).toBe('pay_bond')
+  expect(await phone.inPage('pay_bond', (api) => api.pageParam)).toEqual({ id: 8 })
   await phone.inPage('root', (api) => api.windows.closeWin({ name: 'pay_bond' }))
-  expect(bidsSent.map((f) => [f.id, f.auction_money])).toEqual([['15', '350.00'], ['8', '650.00']])
+  await still(phone)
 
-  // The bond of lot 15 is paid (the bond page's part), and the bond page says so.
-  expect((await standIn.control('pay', { user_id: 6, action: 'good_deposit', fields: JSON.stringify({ goods_id: 15 }) })).code).toBe(200)
+  // A second auction over it, lot 15 (bond 50.00, top bid 340.00, step 10.00), whose bond is paid.
+  await openLotWindow(phone, 'home_pdetail', 15)
+  const firstName = await lotWindowName(phone, 'home_pdetail')
+  await auctionWindow(phone).getByRole('button', { name: '继续出价' }).click()
+  await expect(popup(phone).locator('[data-test=lead-price]')).toHaveText('当前领先价：¥350.00')
+  await expect(popup(phone).locator('[data-test=offer]')).toHaveValue('￥350.00')
+  await popup(phone).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(phone)).toContainText('该商品有保证金，请先支付保证金')
+  await answer(phone, '确定')
+  await expect.poll(async () => (await windowNames(phone)).at(-1)).toBe('pay_bond')
+  await still(phone)
+  expect(bidsSent.map((f) => [f.id, f.auction_money])).toEqual([['8', '650.00'], ['15', '350.00']])
   const listsBefore = listsAsked.length
-  await phone.inPage('root', (api) => api.sendEvent({ name: 'payOfferauction', extra: { id: 15 } }))
+  const bond = phone.frame('pay_bond_main')
+  await expect(bond.locator('[data-test=bond]')).toHaveText('￥50.00')
+  await bond.getByText('余额支付(1,000.00)').click()
+  await bond.getByRole('button', { name: '支付保证金' }).click()
+  await typePassword(phone)
   await expect(toast(phone, '出价成功')).toBeVisible()
-  expect(bidsSent.map((f) => [f.id, f.auction_money])).toEqual([['15', '350.00'], ['8', '650.00'], ['15', '350.00']])
-  // Both details reloaded their bids; only lot 15's pop-up closed.
+
+  // The same bid went out again for lot 15 only; both details reloaded their bids; lot 8's pop-up stays.
+  expect(bidsSent.map((f) => [f.id, f.auction_money])).toEqual([['8', '650.00'], ['15', '350.00'], ['15', '350.00']])
   await expect.poll(() => listsAsked.slice(listsBefore).map((f) => f.id).sort()).toEqual(['15', '8'])
   await expect(phone.page.locator('iframe[data-name="bidPopup"]')).toHaveCount(1)
   await expect(phone.frame(firstName).locator('[data-test=bid-status]')).toHaveText('您已领先')
   const top = (await standIn.call('/goods/get_auction', { id: 15, page: 1 })).data[0]
-  expect([top.nickname, top.money_after]).toEqual(['鉴定师陈', '350.00'])
+  expect([top.nickname, top.money_after]).toEqual(['买家小李', '350.00'])
 })
 
 test('an outbid viewer\'s footer turns to "继续出价" once the other bid shows, and the reserve question sends what was chosen', async ({ phone, standIn }) => {

@@ -141,10 +141,16 @@ test('"加入待付款": the quantity stays within the stock, a refused add keep
 test('a free gift shows its offer and "免费领取" alone; a won auction\'s "去支付" opens checkout with its order', async ({ phone, standIn }) => {
   await phone.signIn(3)
   await phone.open({ root: 'lot_cards' })
+  // The stand-in offers no free gift yet: lot 14 comes as one, with 3700 s left of its offer.
+  await phone.page.route('**/goods/details', async (route) => {
+    const reply = await (await route.fetch()).json()
+    if (reply.data?.id === 14) Object.assign(reply.data, { prize_status: 1, prize_price: '99.00', prize_endtime: 3700, sold: 37 })
+    await route.fulfill({ json: reply })
+  })
   await openCard(phone, 14)
   await expect(body(phone).locator('[data-test=prize-panel]')).toContainText('已抢37件')
   await expect(body(phone).locator('[data-test=prize-panel]')).toContainText('原价：99.00元')
-  await expect(body(phone).locator('[data-test=prize-countdown]')).toContainText(/^[45]时/)
+  await expect(body(phone).locator('[data-test=prize-countdown]')).toHaveText(/^1时1分(40|39|38)秒$/)
   await expect(body(phone).locator('[data-test=tip]')).toHaveText('点此免费领取')
   await expect(lotWindow(phone, 'home_detail').locator('.lf-main button')).toHaveText(['免费领取'])
 

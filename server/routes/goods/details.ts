@@ -1,12 +1,13 @@
-// Group "/goods/": one lot as its detail pages, the bid pop-up and the share boards read it, with
-// what the viewer has done with it (favourite, like, follow of its shop, an order still to pay);
-// every detail view counts as a view and, for a signed-in viewer, goes into the footprint; the
-// share count; the seller's other lots under a lot. Money leaves as yuan text from the cents the
-// store holds; times as seconds left.
+// Group "/goods/": one lot as its detail pages, the bid pop-up, checkout and the share boards read
+// it, with what the viewer has done with it (favourite, like, follow of its shop, an order still to
+// pay); every detail view counts as a view and, for a signed-in viewer, goes into the footprint;
+// the share count; a lot's bidding bond ("/goods/deposit"); the seller's other lots under a lot.
+// Money leaves as yuan text from the cents the store holds; times as seconds left.
 
 import type { Router, RouteContext } from '../../http/router'
 import { centsToYuan } from '../../money'
 import { chinaTime, secondsLeft } from '../../time'
+import { checkoutTerms } from '../../trade/checkout'
 import { pendingOrderOf } from '../../trade/orders'
 import { wholeOf } from '../../lib/fields'
 import { goodsItemOf, LOT_ROW_FROM, type GoodsRecord, type LotRow } from '../../lib/lot-rows'
@@ -35,12 +36,6 @@ interface CampaignRow {
   friend_desc: string
   friends_title: string
   friends_desc: string
-}
-
-interface PrizeRow {
-  prize_price_cents: number
-  ends_at: number
-  sold: number
 }
 
 export function idOf(ctx: RouteContext, field = 'id'): number | null {
@@ -102,7 +97,6 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
     )
     .get(row.seller_id) as SellerRow | undefined
   const campaign = db.prepare('SELECT * FROM bargain_campaigns WHERE goods_id = ?').get(row.id) as CampaignRow | undefined
-  const prize = row.type === 1 ? (db.prepare('SELECT * FROM goods_prizes WHERE goods_id = ? AND ends_at > ?').get(row.id, now) as PrizeRow | undefined) : undefined
   const shared = viewer ? db.prepare('SELECT 1 FROM bargain_share_rewards WHERE user_id = ? AND goods_id = ?').get(viewer, row.id) !== undefined : false
   const count = (table: 'goods_collects' | 'goods_zans') => (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE goods_id = ?`).get(row.id) as { n: number }).n
   const has = (table: 'goods_collects' | 'goods_zans') => (viewer ? db.prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND goods_id = ?`).get(viewer, row.id) !== undefined : false)
@@ -111,6 +105,7 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
   const pending = viewer ? pendingOrderOf(db, viewer, row.id) : undefined
   const cover = ctx.staticUrl(row.cover_key)
   const auction = row.type !== 1
+  const terms = checkoutTerms(db, ctx.user?.id ?? null, row)
   // The category, end time, parameters (the free description among them as "introduce"), draft
   // flag, commission and the seller's memo, as the lot form saved them.
   const { formShareAmount, ...form } = lotFormFields(db, row, ctx.user?.id)
@@ -133,13 +128,16 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
     showbtn: 0,
     is_deal: isDeal(ctx, row) ? 1 : 0,
     price: centsToYuan(row.price_cents),
+    // What checkout shows and totals, for this viewer.
+    prize_status: terms.prizeStatus,
+    prize_price: centsToYuan(terms.checkoutCents),
+    postage: centsToYuan(terms.postageCents),
+    discount: centsToYuan(terms.discountCents),
+    bargain_result: 0,
+    acid: 0,
     stock: row.stock,
     delivery_model: row.delivery_model,
     seven_no_reason: row.seven_no_reason,
-    prize_status: prize ? 1 : 0,
-    prize_price: prize ? centsToYuan(prize.prize_price_cents) : '0.00',
-    prize_endtime: prize ? secondsLeft(prize.ends_at, now) : 0,
-    sold: prize?.sold ?? 0,
     start_price: centsToYuan(row.start_price_cents),
     step_price: centsToYuan(row.step_price_cents),
     retain_price: row.retain_price_cents > 0 ? centsToYuan(row.retain_price_cents) : 0,
@@ -202,6 +200,13 @@ export function register(router: Router): void {
       )
       .all(seller, id, pagesize, (page - 1) * pagesize) as LotRow[]
     return ctx.ok(rows.map((r) => goodsItemOf(r, ctx, now)))
+  })
+
+  router.add('/goods/deposit', { auth: false }, (ctx) => {
+    const id = idOf(ctx)
+    const row = id === null ? undefined : visibleLot(ctx, id)
+    if (!row || row.type === 1) return ctx.fail(0, '商品不存在')
+    return ctx.ok({ deposit: centsToYuan(row.deposit_cents) })
   })
 
   // Counts a share of a lot; the sharer need not be signed in.

@@ -1,13 +1,5 @@
--- What a lot carries beside its row in goods for its viewers: a free-gift offer, and the viewers'
--- favourites and likes. Money in whole cents, times in Unix seconds.
-
--- A fixed-price lot given away free for a while: the price it goes back to and how many went.
-CREATE TABLE IF NOT EXISTS goods_prizes (
-  goods_id          INTEGER PRIMARY KEY REFERENCES goods (id),
-  prize_price_cents INTEGER NOT NULL CHECK (prize_price_cents >= 0),
-  ends_at           INTEGER NOT NULL,
-  sold              INTEGER NOT NULL DEFAULT 0 CHECK (sold >= 0)
-);
+-- What the viewers keep of a lot beside its row in goods: their favourites and likes. Times in
+-- Unix seconds.
 
 -- Favourites ("收藏"): one row per user and lot.
 CREATE TABLE IF NOT EXISTS goods_collects (

@@ -107,7 +107,12 @@ export const APP_EVENT = {
   SET_HOME_DETAIL_EVENT: named('setHomeDetailEvent'), // footer → body
   GET_HOME_DETAIL_FUN: named('getHomeDetailFun'), // body → window, after a load or a favourite toggle
   GET_PDETAIL_AUCTION: named('getPdetailAuction'), // a bid was taken: every auction detail reloads its bids
-  PAY_OFFER_AUCTION: named('payOfferauction'), // the bond of a lot was paid: its bid pop-up bids again
+  // the pay screens
+  PAY_ORDER_PRICE: named('payOrderPrice'), // a checkout body reports its amount due to its window's bar
+  PAY_ORDER_SUBMIT: named('payOrderSubmit'), // a checkout window's "确认"
+  USE_COUPON: named('useCoupon'), // a coupon choice page answers the pay body that opened it
+  CHOSE_ADDRESS_ID: named('choseAddressId'), // an address was chosen for a checkout
+  PAY_OFFER_AUCTION: named('payOfferauction'), // a lot's bidding bond was paid: that lot's bid pop-up bids again
   // the publish form, its window, the success screen and the lot list
   PUBLISH_SUBMIT: named('publishSubmit'), // "确认发布": the named body saves
   CLOSE_PUBLISH_SUBMIT: named('closePublishSubmit'), // back: the named body decides whether to save first
@@ -238,6 +243,10 @@ interface Payloads {
   setHomeDetailEvent: { type: 'collect' | 'share' | 'bargainShare' | 'buy' | 'join'; id: unknown; userRole?: 'buyer' }
   getHomeDetailFun: { goods_collect: unknown; showbtn: unknown; id: unknown; detail?: Rec }
   getPdetailAuction: NoPayload
+  payOrderPrice: { price: number }
+  payOrderSubmit: NoPayload
+  useCoupon: Answer & { money: unknown; selectCouponId: unknown }
+  choseAddressId: { AddressId: unknown }
   payOfferauction: { id: unknown }
   publishSubmit: Answer
   closePublishSubmit: Answer

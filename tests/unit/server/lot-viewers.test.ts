@@ -91,7 +91,6 @@ describe('a detail view', () => {
     const running = await detail(s, 15)
     expect(running.remaining_time).toBe(2 * 24 * 3600)
     expect(running.begin_auction_time).toBe(0)
-    expect((await detail(s, 14)).prize_status).toBe(1)
   })
 })
 
