@@ -2,14 +2,16 @@
 //  (a) asking for a window until its body frame has rendered, median of 30, plain and at 4x CPU slowdown
 //  (b) one event until 30 open frames have received it
 //  (c) gzipped script bytes before the first screen shows, and for a further page
-//  (d) an auction lot window until its body shows the lot's bids, beside a bare iframe, plain and at 4x CPU
-//  (e) a bid's "确定" until "出价成功", beside one round trip to the stand-in
+//  (d), (e) the chat: see chat.ts
+//  (f) an auction lot window until its body shows the lot's bids, beside a bare iframe, plain and at 4x CPU
+//  (g) a bid's "确定" until "出价成功", beside one round trip to the stand-in
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
+import { chatBench } from './chat'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
@@ -248,12 +250,12 @@ async function main(): Promise<void> {
       }
       if (rate === 1) rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
       const lot = await auctionOpenings(page)
-      rows.push([`(d) auction window to its bids on screen, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.detail).toFixed(0)} ms (max ${Math.max(...lot.detail).toFixed(0)} ms)`])
-      rows.push([`(d) a bare iframe loading the page shell, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.bare).toFixed(0)} ms`])
+      rows.push([`(f) auction window to its bids on screen, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.detail).toFixed(0)} ms (max ${Math.max(...lot.detail).toFixed(0)} ms)`])
+      rows.push([`(f) a bare iframe loading the page shell, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.bare).toFixed(0)} ms`])
       await context.close()
     }
 
-    // (e) a bid, signed in as the seed's appraiser (no bid on the lot, no bond needed).
+    // (g) a bid, signed in as the seed's appraiser (no bid on the lot, no bond needed).
     {
       const { data } = await (await fetch(server.url + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'user_id=6' })).json()
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
@@ -263,8 +265,8 @@ async function main(): Promise<void> {
       const page = await context.newPage()
       await openPhone(page, server.url)
       const b = await bids(page)
-      rows.push([`(e) a bid's 确定 to 出价成功, median of ${LOT_RUNS}`, `${median(b.bid).toFixed(0)} ms (max ${Math.max(...b.bid).toFixed(0)} ms)`])
-      rows.push([`(e) one round trip to the stand-in, median of ${LOT_RUNS}`, `${median(b.trip).toFixed(0)} ms`])
+      rows.push([`(g) a bid's 确定 to 出价成功, median of ${LOT_RUNS}`, `${median(b.bid).toFixed(0)} ms (max ${Math.max(...b.bid).toFixed(0)} ms)`])
+      rows.push([`(g) one round trip to the stand-in, median of ${LOT_RUNS}`, `${median(b.trip).toFixed(0)} ms`])
       await context.close()
     }
 
@@ -302,6 +304,8 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle')
     rows.push(['(c) gzipped script of a further page', `${(bytes.further / 1024).toFixed(1)} KB`])
     await context.close()
+
+    await chatBench(browser, server, rows)
   } finally {
     await browser.close()
     await server.close()

@@ -82,6 +82,8 @@ export const APP_EVENT = {
   SEND_MESSAGE_COUNT: named('sendMessageCount'),
   SEND_MESSAGE_AGAIN: named('sendMessageAgain'),
   SEND_CHAT_MESSAGE: named('sendChatMessage'),
+  CHAT_MESSAGE_WAITING: named('chatMessageWaiting'), // a handed-over message waits for the socket
+  CHAT_MESSAGE_SENT: named('chatMessageSent'), // a waiting message has been written on the socket
   CLOSE_CHAT_MESSAGE: named('closeChatMessage'),
   CLOSE_DETAIL_SHOW_ICON: named('closeDetailShowIcon'),
   SET_ON_CLICK_LISTENER: named('setOnClickListener'),
@@ -99,6 +101,8 @@ export const APP_EVENT = {
   LOAD_ADDRESS: named('loadAddress'),
   JOIN_PARTNER: named('joinPartner'),
   GET_INTRO_MODAL: named('getIntroModal'),
+  // the one-to-one chat and the red-packet pages
+  PAY_REDPACK: named('payRedpack'), // a red packet was paid for the chat with `toid`
   // the order screens
   CHANGE_ORDER_DETAIL: named('changeOrderDetail'),
   CHANGE_ORDER_STATUS: named('ChangeOrderStatus'), // checkout paid or started: every lot detail reloads
@@ -221,7 +225,11 @@ interface Payloads {
   hasChatMessage: { data: unknown }
   sendMessageCount: { data: unknown }
   sendMessageAgain: { data: unknown }
-  sendChatMessage: { data: unknown }
+  /** `ref`: the key under which the root reports a message it had to hold (chat screens only). */
+  sendChatMessage: { data: unknown; ref?: string }
+  chatMessageWaiting: { ref: string }
+  chatMessageSent: { ref: string }
+  payRedpack: { orderno: unknown; money?: unknown; toid?: unknown }
   closeChatMessage: NoPayload
   closeDetailShowIcon: NoPayload
   setOnClickListener: NoPayload
