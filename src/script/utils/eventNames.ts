@@ -111,6 +111,12 @@ export const APP_EVENT = {
   SET_HOME_DETAIL_EVENT: named('setHomeDetailEvent'), // footer → body
   GET_HOME_DETAIL_FUN: named('getHomeDetailFun'), // body → window, after a load or a favourite toggle
   GET_PDETAIL_AUCTION: named('getPdetailAuction'), // a bid was taken: every auction detail reloads its bids
+  SEARCH_ORDER: named('searchOrder'), // the order window's search, to its list frames
+  // the order window's merged-payment footer and its unpaid-orders frame
+  SELECT_ALL_ORDER: named('selectAllOrderFun'),
+  TO_PAY_ALL: named('toPayAll'),
+  TO_PAY_ALL_MONEY: named('toPayAllMoney'),
+  PAY_ORDER_YH_PRICE: named('payOrderYhPrice'),
   // the pay screens
   PAY_ORDER_PRICE: named('payOrderPrice'), // a checkout body reports its amount due to its window's bar
   PAY_ORDER_SUBMIT: named('payOrderSubmit'), // a checkout window's "确认"
@@ -251,6 +257,13 @@ interface Payloads {
   setHomeDetailEvent: { type: 'collect' | 'share' | 'bargainShare' | 'buy' | 'join'; id: unknown; userRole?: 'buyer' }
   getHomeDetailFun: { goods_collect: unknown; showbtn: unknown; id: unknown; detail?: Rec }
   getPdetailAuction: NoPayload
+  searchOrder: { data: string }
+  selectAllOrderFun: { status: boolean }
+  toPayAll: NoPayload
+  /** The selected orders' sum, yuan. */
+  toPayAllMoney: { money: string }
+  /** The discount of the coupon that applies, yuan as received. */
+  payOrderYhPrice: { money: unknown }
   payOrderPrice: { price: number }
   payOrderSubmit: NoPayload
   useCoupon: Answer & { money: unknown; selectCouponId: unknown }
