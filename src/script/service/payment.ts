@@ -17,6 +17,8 @@
 // outcome: any tap meanwhile does nothing, a failure or a cancel clears it, a success never does
 // (the page is on its way out). The six digits are kept only until the request carrying them is
 // sent. The back end owns the money: the client only names the pay order and its action.
+// The wallet pages (recharge, deposit payment) pass `newPayOrder`: each submit creates a pay order
+// of its own, and `paying` still lets one submit run at a time.
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
 import { WX_PAY } from '@container/modules/wxPay/definitions'
@@ -166,6 +168,8 @@ export interface PaySpec {
   onSuccess(orderNo: string): void
   /** The page's rule for the number after a failed WeChat payment (default: it stays). */
   onWechatFailure?(): void
+  /** The wallet pages: every submit creates a new pay order, none is kept for a retry. */
+  newPayOrder?: boolean
 }
 
 /** The password entry this page waits on, if any: digits from the keypad frame count only then. */
@@ -199,6 +203,7 @@ export function submitPayment(vm: PayState, spec: PaySpec): void {
     }
   }
   vm.paying = true
+  if (spec.newPayOrder) dropPayOrder(vm)
   const fail = () => {
     vm.paying = false
   }
