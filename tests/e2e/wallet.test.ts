@@ -67,6 +67,11 @@ test('a recharge refuses an empty or zero amount without asking, and a double ta
   // Typed keys pass the money filter: letters and a second point go.
   await typeAmount(phone, 'recharge_main', '0.0a0')
   await expect(recharge.getByRole('textbox')).toHaveValue('0.00')
+  // A key the filter takes back leaves the field as it was.
+  await typeAmount(phone, 'recharge_main', '12.34')
+  await recharge.getByRole('textbox').press('5')
+  await expect(recharge.getByRole('textbox')).toHaveValue('12.34')
+  await typeAmount(phone, 'recharge_main', '0.00')
   await recharge.getByRole('button', { name: '充值' }).click()
   await expect(toast(phone, '请输入正确的金额')).toBeVisible()
   await typeAmount(phone, 'recharge_main', '8')

@@ -116,20 +116,23 @@ export function loadBalance(vm: PayState, done?: () => void): void {
   )
 }
 
-/** Asks `checkPayPassword`; a failed check counts as no pay password. */
-export function loadPayPassword(vm: PayState): void {
+/** Asks `checkPayPassword` and tells `done` whether a pay password is set; a failed check counts as none. */
+export function askPayPassword(done: (isset: boolean) => void): void {
   request(
     requestUrl.checkPayPassword,
-    (reply) => {
-      vm.isset = isRecord(reply.data) && reply.data.isset === true
-    },
+    (reply) => done(isRecord(reply.data) && reply.data.isset === true),
     {},
     'post',
     undefined,
-    () => {
-      vm.isset = false
-    },
+    () => done(false),
   )
+}
+
+/** Asks `checkPayPassword` into the pay body's `isset`. */
+export function loadPayPassword(vm: PayState): void {
+  askPayPassword((isset) => {
+    vm.isset = isset
+  })
 }
 
 /** Which payment clients the phone has: sets `isInstallWx` and `isInstallAlipay`. */

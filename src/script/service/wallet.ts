@@ -3,11 +3,14 @@
 // goes, and the order of the withdrawal's checks.
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
+import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
-import { submitPayment, type PayState } from '@script/service/payment'
+import { PAY_CHANNEL, payState, submitPayment, type PayChannel, type PayState } from '@script/service/payment'
 import { APP_EVENT, toSendEvent } from '@script/utils/event'
+import { amount } from '@script/utils/format'
 import { typedCents } from '@script/utils/money'
 import { closeWin, showToast } from '@script/utils/openers'
+import { isRecord } from '@script/utils/values'
 
 export const WALLET_TEXT = {
   badAmount: '请输入正确的金额',
@@ -24,6 +27,25 @@ export function amountRefusal(money: unknown, emptyText: string): string {
   return Number.isNaN(cents) || cents <= 0 ? WALLET_TEXT.badAmount : ''
 }
 
+/**
+ * A body's pull-down load of an account's money (`getBalance` with `fields`: none for the balance,
+ * `action` "secupay" for the deposit): `shown` gets it as `amount` shows it, and every answer ends
+ * the pull-down.
+ */
+export function pullBalance(fields: Rec, shown: (text: string) => void): void {
+  request(
+    requestUrl.getBalance,
+    (reply) => {
+      api.refreshHeaderLoadDone()
+      shown(amount((isRecord(reply.data) ? reply.data.money : undefined) as string | number | undefined))
+    },
+    fields,
+    'post',
+    undefined,
+    () => api.refreshHeaderLoadDone(),
+  )
+}
+
 /** Asks before money goes into the deposit; true on "确定". */
 export async function confirmDepositTopUp(): Promise<boolean> {
   const { buttonIndex } = await api.ui.confirm({ title: '提示', msg: WALLET_TEXT.depositQuestion, buttons: ['取消', '确定'] })
@@ -38,6 +60,11 @@ export interface TopUpPage extends PayState {
 }
 
 const TOP_UP_CLOSE_MS = 1000
+
+/** What a top-up page keeps: the payment contract's members, WeChat Pay chosen, an empty amount. */
+export function topUpState() {
+  return { ...payState(), payType: PAY_CHANNEL.wechat as PayChannel, money: '' as string, asking: false }
+}
 
 /**
  * The top-up pages' submit (recharge, deposit payment): the amount's checks, the question before

@@ -56,6 +56,11 @@ export function clearNoNum(value: unknown): string | number {
   return t
 }
 
+/** `clearNoNum` as a field's formatter, which writes its text back into the field as typed. */
+export function clearNoNumText(value: string): string {
+  return String(clearNoNum(value))
+}
+
 /**
  * What a money field holds, in cents: its number, or its text as `clearNoNum` leaves it ("12."
  * is 12, ".5" is 0.5); NaN for an empty field or anything else.

@@ -31,3 +31,8 @@ export function notZero(v: unknown): boolean {
 export function truthy(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }
+
+/** A reply field as the screen shows it: its text, '' when absent or null. */
+export function shownText(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
