@@ -1,11 +1,12 @@
 // The trade core of the stand-in: the balance ledger, pay orders, orders, bidding bonds, coupons and
 // price cuts at checkout, the wallet's other accounts, and the steps the clock takes. Importing this
-// registers the pay actions "order", "good_deposit", "recharge" and "secupay" and the due steps of
-// auctions and unpaid orders; the stand-in imports it once at start.
+// registers the pay actions "order", "good_deposit", "recharge" and "secupay", the due steps of
+// auctions and orders, and the order machine's moves; the stand-in imports it once at start.
 
 import './orders'
 import './bonds'
 import './auctions'
+import './order-machine'
 import './wallet'
 
 export * from './db'
@@ -17,4 +18,5 @@ export * from './bonds'
 export * from './checkout'
 export * from './coupons'
 export * from './order-codes'
+export * from './order-machine'
 export * from './wallet'

@@ -86,6 +86,11 @@ export interface PagedListModel {
   [member: string]: Untyped
 }
 
+/** What the view model of a list loaded by `loadPage` starts with (rows under `list`). */
+export function pagedListState() {
+  return { list: [] as Rec[], page: 1, nomore: false, noresult: false, loading: false, networkError: false }
+}
+
 export interface PageSource {
   /** A path of `requestUrl` (or of `requestUrlIm` with `send` = `requestIm`). */
   url: string
@@ -193,7 +198,7 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
  */
 export function pagedList(source: PageSource) {
   return defineComponent({
-    data: () => ({ list: [] as Rec[], page: 1, nomore: false, noresult: false, loading: false }),
+    data: pagedListState,
     mounted() {
       setRefresh(() => this.loadData(true))
       setReachBottom(() => this.loadData())
