@@ -1,7 +1,7 @@
 // Group "/merchant/": the seller's goods money and WeChat Pay through a sub-merchant account.
 // - "/merchant/get_balance": the goods money that can be withdrawn (`available_amount`: what the
-//   seller's completed orders brought in, less what was taken out), the money still frozen in paid
-//   orders that have not completed (`pending_amount`), the sub-merchant account and what WeChat
+//   seller's received orders brought in, less what was taken out), the money still frozen in paid
+//   orders the buyer has not received (`pending_amount`), the sub-merchant account and what WeChat
 //   Pay paid into it, and the sums of the seller's orders awaiting payment, shipping and receipt;
 // - "/merchant/log" (GET): receipts and withdrawals of the goods money, newest first, by kind and
 //   month; "/merchant/settlement" (GET): the orders whose money is still being settled;
@@ -15,18 +15,16 @@ import { chinaTime } from '../time'
 import { charCount, trimmed, wholeOf } from '../lib/fields'
 import { providerPayable, wechatTicket } from '../lib/pay-providers'
 import { isOwnUpload } from '../lib/uploads'
-import { walletBalance } from '../trade'
+import { GOODS_MONEY_ORDERS, SETTLING_ORDERS, walletBalance } from '../trade'
 
 const PAGESIZE_DEFAULT = 20
 const PAGESIZE_MAX = 50
 const CHINA_OFFSET = 8 * 3600
 
-/** Order states by what they mean for the goods money. */
-const AWAITING_PAYMENT = [0]
-const AWAITING_SHIPPING = [1]
-const AWAITING_RECEIPT = [2]
-/** Paid and not completed: its money is frozen until the order completes (or is refunded). */
-const SETTLING = [1, 2, 3, 5, 6]
+/** The seller's orders by what the counters sum. */
+const AWAITING_PAYMENT = 'status = 0'
+const AWAITING_SHIPPING = 'status = 1'
+const AWAITING_RECEIPT = 'status = 2'
 
 /** Log filter `type`: 0 all, 1 receipts, 2 withdrawals. */
 const LOG_TYPES = [0, 1, 2]
@@ -36,10 +34,9 @@ const FIELD_MAX = 40
 const ID_CARD = /^(\d{17}[\dXx]|\d{15})$/
 const BANK_CARD = /^\d{12,30}$/
 
-function sumOfOrders(ctx: RouteContext, statuses: number[], column: 'order_money_cents' | 'actual_payment_cents'): number {
-  const row = ctx.store.db
-    .prepare(`SELECT COALESCE(SUM(${column}), 0) AS c FROM orders WHERE seller_id = ? AND status IN (${statuses.map(() => '?').join(', ')})`)
-    .get(ctx.user!.id, ...statuses) as { c: number }
+/** A sum over the seller's orders that meet `where` (one of the fixed conditions here, never input). */
+function sumOfOrders(ctx: RouteContext, where: string, column: 'order_money_cents' | 'actual_payment_cents'): number {
+  const row = ctx.store.db.prepare(`SELECT COALESCE(SUM(${column}), 0) AS c FROM orders WHERE seller_id = ? AND ${where}`).get(ctx.user!.id) as { c: number }
   return row.c
 }
 
@@ -76,7 +73,7 @@ export function register(router: Router): void {
     const sub = subMerchantOf(ctx)
     return ctx.ok({
       available_amount: centsToYuan(walletBalance(ctx.store.db, ctx.user!.id, 'sft') ?? 0),
-      pending_amount: centsToYuan(sumOfOrders(ctx, SETTLING, 'actual_payment_cents')),
+      pending_amount: centsToYuan(sumOfOrders(ctx, SETTLING_ORDERS, 'actual_payment_cents')),
       sub_mchid: sub,
       wx_payment: centsToYuan(sub ? wechatReceived(ctx) : 0),
       dfk: centsToYuan(sumOfOrders(ctx, AWAITING_PAYMENT, 'order_money_cents')),
@@ -94,9 +91,8 @@ export function register(router: Router): void {
     const rows = ctx.store.db
       .prepare(
         `SELECT * FROM (
-           SELECT 0 AS src, id, actual_payment_cents AS amount_cents, CASE WHEN completed_at > 0 THEN completed_at ELSE received_at END AS at,
-                  '订单收款' AS title
-           FROM orders WHERE seller_id = @user AND status = 4 AND actual_payment_cents > 0
+           SELECT 0 AS src, id, actual_payment_cents AS amount_cents, received_at AS at, '订单收款' AS title
+           FROM orders WHERE seller_id = @user AND ${GOODS_MONEY_ORDERS} AND actual_payment_cents > 0
            UNION ALL
            SELECT 1, id, amount_cents, created_at, title FROM wallet_ledger WHERE user_id = @user AND account = 'sft'
          )
@@ -117,7 +113,7 @@ export function register(router: Router): void {
     const rows = ctx.store.db
       .prepare(
         `SELECT order_sn, goods_name, actual_payment_cents, goods_cover_key FROM orders
-         WHERE seller_id = ? AND status IN (${SETTLING.join(', ')}) ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
+         WHERE seller_id = ? AND ${SETTLING_ORDERS} ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as { order_sn: string; goods_name: string; actual_payment_cents: number; goods_cover_key: string }[]
     return ctx.ok(

@@ -2,8 +2,9 @@
 //
 // - "secupay", the seller's consumer-protection deposit, held in `shops.deposit_cents` (a user
 //   without a shop has no deposit account);
-// - "sft", the seller's goods money: what the seller's completed orders brought in, less every
-//   row of its ledger (withdrawals);
+// - "sft", the seller's goods money: what the seller's received orders brought in (the money is
+//   the seller's once the buyer has the goods, unless it was refunded), plus every row of its
+//   ledger (withdrawals);
 // - "capital", the referral reward, held in `member_figures.promotion_money_cents`.
 // Every change of one of them goes through `moveWallet`, which changes it and writes its
 // `wallet_ledger` row in one transaction, never below 0, each cause once (as the balance's ledger
@@ -33,8 +34,10 @@ export const WALLET_TEXT = {
   unbound: '请先绑定微信',
 } as const
 
-/** The orders whose money is the seller's goods money once they complete. */
-const COMPLETED = 4
+/** The seller's orders whose money is the seller's: received (or completed), not refunded. */
+export const GOODS_MONEY_ORDERS = 'status IN (3, 4) AND received_at > 0 AND refund <> 3'
+/** The seller's paid orders whose money is not the seller's yet (frozen until receipt or refund). */
+export const SETTLING_ORDERS = 'status IN (1, 2, 5, 6) AND refund <> 3'
 
 export interface WalletEntry {
   id: number
@@ -48,11 +51,9 @@ export interface WalletEntry {
   created_at: number
 }
 
-/** The goods money that completed orders brought the seller, before anything was taken out. */
+/** The goods money the seller's received orders brought in, before anything was taken out. */
 function goodsMoneyIn(db: Db, userId: number): number {
-  const row = db.prepare('SELECT COALESCE(SUM(actual_payment_cents), 0) AS c FROM orders WHERE seller_id = ? AND status = ?').get(userId, COMPLETED) as {
-    c: number
-  }
+  const row = db.prepare(`SELECT COALESCE(SUM(actual_payment_cents), 0) AS c FROM orders WHERE seller_id = ? AND ${GOODS_MONEY_ORDERS}`).get(userId) as { c: number }
   return row.c
 }
 

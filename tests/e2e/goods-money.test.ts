@@ -16,7 +16,7 @@ const goods = (phone: Phone) => phone.frame('payment_goods_main')
 
 async function openGoodsMoney(phone: Phone): Promise<void> {
   await openWindowAt(phone, 'payment_goods', 'html/pay/payment_goods')
-  await expect(goods(phone).locator('[data-test=available]')).toHaveText('560.00')
+  await expect(goods(phone).locator('[data-test=available]')).toHaveText('1010.00')
 }
 
 test('the figures, the month and kind filters of the log, and a withdrawal of the goods money', async ({ phone, standIn }) => {
@@ -25,7 +25,7 @@ test('the figures, the month and kind filters of the log, and a withdrawal of th
   await buyerWithPassword(phone, standIn, SELLER)
   await openGoodsMoney(phone)
   const g = goods(phone)
-  await expect(g.getByText('已冻结金额 2500.00')).toBeVisible()
+  await expect(g.getByText('已冻结金额 2050.00')).toBeVisible()
   await expect(g.locator('.van-cell').filter({ hasText: '微信货款' })).toContainText('去开通')
   await expect(g.locator('.counter')).toHaveText(['880.00待付款', '1410.00待发货', '320.00待收货'])
   // The log opens on this month, the month without a leading zero.
@@ -34,8 +34,8 @@ test('the figures, the month and kind filters of the log, and a withdrawal of th
 
   await g.getByRole('button', { name: '全部' }).click()
   await expect.poll(() => log.value?.date).toBe('0')
-  await expect(g.locator('[data-test=record]')).toHaveCount(1)
-  await expect(g.locator('[data-test=record]')).toContainText('+560.00')
+  await expect(g.locator('[data-test=record]')).toHaveCount(2)
+  await expect(g.locator('[data-test=record]').last()).toContainText('+560.00')
   await g.getByRole('tab', { name: '提现' }).click()
   await expect.poll(() => log.value?.type).toBe('2')
   await expect(g.locator('[data-test=record]')).toHaveCount(0)
@@ -58,7 +58,7 @@ test('the figures, the month and kind filters of the log, and a withdrawal of th
   await expect(phone.page.locator('iframe[data-name="withdraw_main"]')).toBeAttached()
   await still(phone)
   const w = phone.frame('withdraw_main')
-  await expect(w.locator('[data-test=available]')).toHaveText('金额：560.00')
+  await expect(w.locator('[data-test=available]')).toHaveText('金额：1,010.00')
   const cash = lastFields(phone, '/account/cash')
   await w.getByRole('textbox').fill('60')
   await w.getByRole('button', { name: '提现' }).click()
@@ -76,7 +76,7 @@ test('the orders still settling', async ({ phone, standIn }) => {
   await goods(phone).getByText('待结算明细').click()
   await expect(phone.page.locator('iframe[data-name="payment_detail_main"]')).toBeAttached()
   const rows = phone.frame('payment_detail_main').locator('[data-test=settling]')
-  await expect(rows).toHaveCount(5)
+  await expect(rows).toHaveCount(4)
   await expect(rows.first()).toContainText('结算中')
   await expect(rows.first()).toContainText('订单编号：')
   await expect(phone.frame('payment_detail_main').getByText('没有更多了...')).toBeVisible()
@@ -85,7 +85,7 @@ test('the orders still settling', async ({ phone, standIn }) => {
 test('with a sub-merchant account the WeChat row shows its money, and only its help icon opens the article', async ({ phone, standIn }) => {
   await buyerWithPassword(phone, standIn, SELLER)
   await phone.page.route('**/merchant/get_balance', (r) =>
-    r.fulfill({ json: { code: 200, msg: '', data: { available_amount: '560.00', pending_amount: '0.00', sub_mchid: '1600000001', wx_payment: '88.00', dfk: '0', dfh: '0', dsh: '0' } } }),
+    r.fulfill({ json: { code: 200, msg: '', data: { available_amount: '1010.00', pending_amount: '0.00', sub_mchid: '1600000001', wx_payment: '88.00', dfk: '0', dfh: '0', dsh: '0' } } }),
   )
   await openGoodsMoney(phone)
   const row = goods(phone).locator('.van-cell').filter({ hasText: '微信货款' })

@@ -117,7 +117,7 @@ describe('withdrawals', () => {
 
   it.each([
     ['the deposit', { action: 'secupay' }, '2000.00'],
-    ['the goods money', { action: 'sft' }, '560.00'],
+    ['the goods money', { action: 'sft' }, '1010.00'],
   ])('takes %s out by its action, up to what it holds', async (_, fields, held) => {
     const s = await standIn()
     const { call } = await withPassword(s, seller)
@@ -154,23 +154,32 @@ describe('money report', () => {
 })
 
 describe('goods money', () => {
-  it('is what completed orders brought in, less withdrawals; the log filters by kind and month', async () => {
+  it('is what received orders brought in, less withdrawals; the log filters by kind and month', async () => {
     const s = await standIn()
     const { call } = await withPassword(s, seller)
     const balance = (await call('/merchant/get_balance')).data
-    // Order 5 (560.00) completed; orders 2, 3, 4, 6 and 7 are paid and still settling.
-    expect(balance).toMatchObject({ available_amount: '560.00', pending_amount: '2500.00', sub_mchid: '', dfk: '880.00', dfh: '1410.00', dsh: '320.00' })
+    // Orders 4 (450.00) and 5 (560.00) were received; orders 2, 3, 6 and 7 are paid and still settling.
+    expect(balance).toMatchObject({ available_amount: '1010.00', pending_amount: '2050.00', sub_mchid: '', dfk: '880.00', dfh: '1410.00', dsh: '320.00' })
     await bindWechat(s, call, 'o-seller')
     expect((await call('/account/cash', { action: 'sft', money: '60', password_pay: PASSWORD })).code).toBe(200)
-    expect((await call('/merchant/get_balance')).data.available_amount).toBe('500.00')
+    expect((await call('/merchant/get_balance')).data.available_amount).toBe('950.00')
     const log = (f: Record<string, string>) => call('/merchant/log', { page: '1', pagesize: '20', type: '0', date: '0', ...f }).then((r) => r.data.map((x: any) => x.money))
-    expect(await log({})).toEqual(['-60.00', '+560.00'])
-    expect(await log({ type: '1' })).toEqual(['+560.00'])
+    expect(await log({})).toEqual(['-60.00', '+450.00', '+560.00'])
+    expect(await log({ type: '1' })).toEqual(['+450.00', '+560.00'])
     expect(await log({ type: '2' })).toEqual(['-60.00'])
     const now = new Date((s.store.unixNow() + 8 * 3600) * 1000)
     expect(await log({ date: `${now.getUTCFullYear()}-${now.getUTCMonth() + 1}` })).toContain('-60.00')
     expect(await log({ date: '2020-10' })).toEqual([])
-    expect((await call('/merchant/settlement', { page: '1', pagesize: '20' })).data).toHaveLength(5)
+    expect((await call('/merchant/settlement', { page: '1', pagesize: '20' })).data).toHaveLength(4)
+  })
+
+  it('follows the order machine: an order the buyer receives is the seller’s money from then on', async () => {
+    const s = await standIn()
+    const seller2 = await signedIn(s, seller)
+    const buyer3 = await signedIn(s, buyer)
+    expect((await buyer3.call('/order/confirm_goods', { order_id: '3' })).code).toBe(200)
+    expect((await seller2.call('/merchant/get_balance')).data).toMatchObject({ available_amount: '1330.00', pending_amount: '1730.00', dsh: '0.00' })
+    expect((await seller2.call('/merchant/log', { page: '1', pagesize: '20', type: '1', date: '0' })).data[0]).toMatchObject({ type_name: '订单收款', money: '+320.00' })
   })
 
   it('takes an account-opening request with the seller’s own card pictures, once while it is reviewed', async () => {
