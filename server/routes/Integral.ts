@@ -61,11 +61,11 @@ function onceTask(db: Db, userId: number, type: number, done: boolean): TaskStat
 
 /** Every task the user is shown, by its key; `order` and `deposit` only for a user with a shop. */
 function tasksOf(db: Db, userId: number, now: number): Partial<Record<TaskKey, TaskState>> {
-  const follows = db.prepare('SELECT follows FROM member_figures WHERE user_id = ?').get(userId) as { follows: number } | undefined
+  const follows = db.prepare('SELECT 1 FROM follows WHERE user_id = ? LIMIT 1').get(userId) !== undefined
   const tasks: Partial<Record<TaskKey, TaskState>> = {
     certification: onceTask(db, userId, 1, authStateOf(db, userId).isauth === 2),
     everyday: { score: TASKS[2].score ?? 0, isdraw: claimed(db, userId, 2, chinaDay(now)) ? 1 : 0 },
-    follow: onceTask(db, userId, 3, (follows?.follows ?? 0) > 0),
+    follow: onceTask(db, userId, 3, follows),
   }
   const shop = hasShop(db, userId)
   if (shop) {

@@ -225,21 +225,25 @@ describe('points', () => {
     expect(index.data).toMatchObject({
       certification: { score: 100, isdraw: 0 },
       everyday: { score: 5, isdraw: 0 },
-      follow: { score: 10, isdraw: 0 },
+      follow: { score: 10, isdraw: 2 },
       order: { score: 560, isdraw: 0 },
       deposit: { score: 50, isdraw: 0 },
     })
-    for (const type of ['2', '5', '4']) expect((await call('/Integral/drawPoints', { type })).code).toBe(200)
-    for (const type of ['2', '5', '4']) expect((await call('/Integral/drawPoints', { type })).msg).toBe('已领取')
+    expect((await call('/Integral/drawPoints', { type: '3' })).msg).toBe('任务未完成')
+    // Following someone completes the task.
+    expect((await call('/follow/follow', { follow_userid: '7' })).code).toBe(200)
+    for (const type of ['2', '5', '4', '3']) expect((await call('/Integral/drawPoints', { type })).code).toBe(200)
+    for (const type of ['2', '5', '4', '3']) expect((await call('/Integral/drawPoints', { type })).msg).toBe('已领取')
     const after = (await call('/Integral/index')).data
-    expect(after.score).toBe(2600 + 5 + 560 + 50)
+    expect(after.score).toBe(2600 + 5 + 560 + 50 + 10)
     expect(after.data.certification).toEqual({ score: 100, isdraw: 0 })
     expect(after.data.order).toEqual({ score: 0, isdraw: 1 })
-    expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM integral_claims WHERE user_id = ?').get(seller)).toEqual({ n: 3 })
+    expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM integral_claims WHERE user_id = ?').get(seller)).toEqual({ n: 4 })
     // A buyer without a shop has neither the trade-order nor the deposit task, and is not verified.
     const buyerCall = (await signedIn(s, buyer)).call
     expect(Object.keys((await buyerCall('/Integral/index')).data.data)).toEqual(['certification', 'everyday', 'follow'])
     expect((await buyerCall('/Integral/drawPoints', { type: '1' })).msg).toBe('任务未完成')
+    expect((await buyerCall('/Integral/index')).data.data.follow).toEqual({ score: 10, isdraw: 0 })
     expect((await buyerCall('/Integral/drawPoints', { type: '4' })).msg).toBe('任务未完成')
   })
 })
