@@ -196,7 +196,9 @@ export function saveLot(db: Database.Database, o: SaveLot): { id: number; dueCen
   db.prepare('DELETE FROM goods_params WHERE goods_id = ?').run(id)
   const putParam = db.prepare('INSERT INTO goods_params (goods_id, sort, fkey, ftitle, value) VALUES (?, ?, ?, ?, ?)')
   for (const [i, v] of o.values.entries()) {
-    const value = v.param.fkey === FIXED_PARAMS.sevenNoReason ? String(lot.sevenNoReason) : v.value
+    // The return switch lives on the lot record; kept as a parameter value it would show on the
+    // detail as a description line "【7天无理由退货】 true".
+    const value = v.param.fkey === FIXED_PARAMS.sevenNoReason ? '' : v.value
     putParam.run(id, i, v.param.fkey, v.param.ftitle, value)
   }
   putSelling(db, id, { comm_rate: lot.commRate, memorial: lot.memorial, deposit_paid_cents: paid, publish_on_pay: !lot.draft && due > 0 ? 1 : 0 }, now)
