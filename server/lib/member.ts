@@ -1,7 +1,8 @@
 // The member figures of a user (fans, follows, shop rating, partner and promotion flags …), read by
 // the member centre ("/account/"), the shop page ("/shop/") and the promotion tool ("/accurately/"),
 // and the address of a user's shop on the share site. Fans, follows and favourites are counted
-// from the follow and favourite tables; the rest is kept in member_figures.
+// from the follow and favourite tables; the rest is kept in member_figures. (The points to claim
+// are the claim centre's: "/Integral/".)
 
 import type { RouteContext } from '../http/router'
 import { sharePageAddress } from './share-site'
@@ -10,7 +11,6 @@ export interface FiguresRow {
   fans: number
   follows: number
   favourites: number
-  receivable: number
   grade: string
   partner: number
   sum_money_cents: number
@@ -24,7 +24,7 @@ export interface FiguresRow {
 type KeptFigures = Omit<FiguresRow, 'fans' | 'follows' | 'favourites'>
 
 const NO_FIGURES: KeptFigures = {
-  receivable: 0, grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
+  grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
   promotion_money_cents: 0, partner_status: 0, shop_status: 0, accurate_signed_up: 0,
 }
 
