@@ -2,8 +2,9 @@
 // sends, relayed frames and history pages, the composer's state and panels, voice messages,
 // pictures, videos and the lot picker, the keyboard, and the scroll anchor that keeps the view in place while
 // older messages are put in front. A body mixes `chatBody(options)` in, sets `uid` (the peer) and
-// `userInfo`, renders `list` with the chat timeline component (its `rendered` bound to
-// `keepScroll`), gives its message area `ref="area"` and calls `startChat()` once the peer is known.
+// `userInfo`, renders `list` with the chat timeline component (`v-on="timelineOn"`), the composer
+// (`v-bind="composerBind" v-on="composerOn"`) and the lot picker (`pickerBind`, `pickerOn`), gives
+// its message area `ref="area"` and calls `startChat()` once the peer is known.
 //
 // The body owns no connection: `send` hands each message to the root window in
 // `sendChatMessage` with a `ref`, and the root reports back when it had to hold the message
@@ -36,6 +37,9 @@ export interface ChatBodyOptions {
   /** History rows the body leaves out. */
   skipRow?: (row: ChatRecordItem) => boolean
 }
+
+/** Event handlers handed to a child component with `v-on`. */
+type Handlers = Record<string, (...args: never[]) => void>
 
 /** A touch or wheel this close to the top of the message area asks for older messages, px. */
 const TOP_PX = 10
@@ -94,6 +98,49 @@ export function chatBody(o: ChatBodyOptions) {
         goods: { page: 1, nomore: false, noresult: false, loading: false, list: [] } as PagedListModel,
         selectId: 0 as number | string,
       }
+    },
+
+    computed: {
+      /** What the chat timeline reports, answered the same in every chat body (`v-on`). */
+      timelineOn(): Handlers {
+        return {
+          picture: (entry: ChatEntry) => this.showPicture(entry),
+          video: (entry: ChatEntry) => this.playVideo(entry),
+          voice: (entry: ChatEntry) => this.playVoice(entry),
+          lot: (entry: ChatEntry) => this.openLot(entry),
+          link: (href: string) => this.openLink(href),
+          rendered: () => this.keepScroll(),
+        }
+      },
+      /** The composer's state (`v-bind`) and what it asks (`v-on`); tiles and placeholder are the body's. */
+      composerBind(): Rec {
+        return { modelValue: String(this.content), sayShow: this.sayShow, panel: this.panel }
+      },
+      composerOn(): Handlers {
+        return {
+          'update:modelValue': (text: string) => (this.content = text),
+          send: () => this.sendText(),
+          'voice-mode': () => this.voiceMode(),
+          'text-mode': () => this.textMode(),
+          record: () => this.record(),
+          panel: (kind: 'photo' | 'smile') => this.openPanel(kind),
+          focus: () => this.onKeyboard(1),
+          blur: () => this.onKeyboard(0),
+        }
+      },
+      /** The lot picker's rows and paging (`v-bind`) and its requests (`v-on`). */
+      pickerBind(): Rec {
+        return { tab: this.goodsTab, rows: this.goods.list, nomore: this.goods.nomore || this.goods.noresult, selectId: this.selectId }
+      },
+      pickerOn(): Handlers {
+        return {
+          close: () => (this.goodsShow = false),
+          tab: (tab: number) => this.switchGoodsTab(tab),
+          pick: (row: Rec) => this.pickLot(row),
+          send: () => this.sendLot(),
+          more: () => this.loadGoods(false),
+        }
+      },
     },
 
     updated() {
