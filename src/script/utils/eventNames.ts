@@ -106,6 +106,12 @@ export const APP_EVENT = {
   // the order screens
   CHANGE_ORDER_DETAIL: named('changeOrderDetail'),
   CHANGE_ORDER_STATUS: named('ChangeOrderStatus'),
+  SEARCH_ORDER: named('searchOrder'), // the order window's search, to its list frames
+  // the order window's merged-payment footer and its unpaid-orders frame
+  SELECT_ALL_ORDER: named('selectAllOrderFun'),
+  TO_PAY_ALL: named('toPayAll'),
+  TO_PAY_ALL_MONEY: named('toPayAllMoney'),
+  PAY_ORDER_YH_PRICE: named('payOrderYhPrice'),
   // the pay screens
   PAY_ORDER_PRICE: named('payOrderPrice'), // a checkout body reports its amount due to its window's bar
   PAY_ORDER_SUBMIT: named('payOrderSubmit'), // a checkout window's "确认"
@@ -243,6 +249,13 @@ interface Payloads {
   getIntroModal: NoPayload
   changeOrderDetail: Rec
   ChangeOrderStatus: Rec
+  searchOrder: { data: string }
+  selectAllOrderFun: { status: boolean }
+  toPayAll: NoPayload
+  /** The selected orders' sum, yuan. */
+  toPayAllMoney: { money: string }
+  /** The discount of the coupon that applies, yuan as received. */
+  payOrderYhPrice: { money: unknown }
   payOrderPrice: { price: number }
   payOrderSubmit: NoPayload
   useCoupon: Answer & { money: unknown; selectCouponId: unknown }
