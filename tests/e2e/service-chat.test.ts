@@ -8,7 +8,7 @@ import { still, toast } from './account-kit'
 const ADVISER = 1
 const SELLER = 2
 const BUYER = 3
-const SECOND_ADVISER = 7
+const SECOND_ADVISER = 20
 
 const sheet = (phone: Phone) => phone.frame('Chat')
 const body = (phone: Phone) => phone.frame('Chat_Body')

@@ -13,7 +13,7 @@ const EMOJI_COUNT = 24
 const APP_PICTURES = new URL('../../../src/public/image/smile/', import.meta.url)
 
 /** The second adviser: nobody's adviser at the start. */
-export const SECOND_ADVISER = { id: 7, mobile: '13800000007', nickname: '客服小岛' } as const
+export const SECOND_ADVISER = { id: 20, mobile: '13800000020', nickname: '客服小岛' } as const
 
 /** Offered to the customers of every adviser (adviser 0), then the first adviser's own. */
 const QUICK_REPLIES: [adviser: number, title: string, content: string][] = [
