@@ -18,6 +18,8 @@
 // (the page is on its way out). The six digits are kept only until the request carrying them is
 // sent. A page may ask (`confirmUnknown`) that Alipay's "unknown" results be checked with the back
 // end. The back end owns the money: the client only names the pay order and its action.
+// The wallet pages (recharge, deposit payment) pass `newPayOrder`: each submit creates a pay order
+// of its own, and `paying` still lets one submit run at a time.
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
 import { WX_PAY } from '@container/modules/wxPay/definitions'
@@ -118,20 +120,23 @@ export function loadBalance(vm: PayState, done?: () => void): void {
   )
 }
 
-/** Asks `checkPayPassword`; a failed check counts as no pay password. */
-export function loadPayPassword(vm: PayState): void {
+/** Asks `checkPayPassword` and tells `done` whether a pay password is set; a failed check counts as none. */
+export function askPayPassword(done: (isset: boolean) => void): void {
   request(
     requestUrl.checkPayPassword,
-    (reply) => {
-      vm.isset = isRecord(reply.data) && reply.data.isset === true
-    },
+    (reply) => done(isRecord(reply.data) && reply.data.isset === true),
     {},
     'post',
     undefined,
-    () => {
-      vm.isset = false
-    },
+    () => done(false),
   )
+}
+
+/** Asks `checkPayPassword` into the pay body's `isset`. */
+export function loadPayPassword(vm: PayState): void {
+  askPayPassword((isset) => {
+    vm.isset = isset
+  })
 }
 
 /** Which payment clients the phone has: sets `isInstallWx` and `isInstallAlipay`. */
@@ -175,6 +180,8 @@ export interface PaySpec {
    * whether the number was paid (`getOrderInfo`), and a paid number goes on as a success.
    */
   confirmUnknown?: boolean
+  /** The wallet pages: every submit creates a new pay order, none is kept for a retry. */
+  newPayOrder?: boolean
 }
 
 /** The password entry this page waits on, if any: digits from the keypad frame count only then. */
@@ -208,6 +215,7 @@ export function submitPayment(vm: PayState, spec: PaySpec): void {
     }
   }
   vm.paying = true
+  if (spec.newPayOrder) dropPayOrder(vm)
   const fail = () => {
     vm.paying = false
   }
