@@ -1,9 +1,10 @@
 // The trade core of the stand-in: the balance ledger, pay orders, orders, bidding bonds, coupons and
 // price cuts at checkout, and the steps the clock takes. Importing this registers the pay actions
-// "order" and "good_deposit" and the due steps of auctions and unpaid orders; the stand-in imports
-// it once at start.
+// "order", "combine" and "good_deposit" and the due steps of auctions and unpaid orders; the
+// stand-in imports it once at start.
 
 import './orders'
+import './combine'
 import './bonds'
 import './auctions'
 
@@ -12,6 +13,7 @@ export * from './due'
 export * from './ledger'
 export * from './pay-orders'
 export * from './orders'
+export * from './combine'
 export * from './bonds'
 export * from './checkout'
 export * from './coupons'

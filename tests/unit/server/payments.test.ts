@@ -225,6 +225,6 @@ describe('coupon lists', () => {
     expect(await usable({ gid: '0', type: '1' })).toEqual([FEE_COUPON])
     // The buyer's pending order 1 (lot 2, 880.00).
     expect(await usable({ orderid: '1,' }, '/coupon/get_use_coupon_v2')).toEqual([SHOP_COUPON, ANY_COUPON])
-    expect((await call('/coupon/get_use_coupon_v2', { orderid: '2,' })).msg).toBe('订单不存在')
+    expect((await call('/coupon/get_use_coupon_v2', { orderid: '2,' })).msg).toBe('订单状态已改变，请刷新后重试')
   })
 })
