@@ -1,6 +1,7 @@
-// The single-lot checkout's rules, as pure functions of its state, in whole cents: the amount due,
-// coupon against price cut, the channel it preselects, and the texts of the coupon and discount
-// rows. The checkout body (pay_order_main.vue) keeps the state and calls these.
+// The checkouts' rules, as pure functions of their state, in whole cents: the amount due, coupon
+// against price cut or share discount, the channel they preselect, the texts of the coupon and
+// discount rows, and the remarks saved after a batch. The checkout bodies (pay_order_main.vue,
+// pay_all_main.vue) keep the state and call these.
 import type { Rec } from '@container/types'
 import { centsOr0, centsToYuan, toCents } from '@script/utils/money'
 import { numeric, present } from '@script/utils/values'
@@ -99,4 +100,17 @@ export function minusText(cents: number): string {
 export function discountValue(a: CheckoutAmounts): string {
   const text = centsToYuan(a.discountCents)
   return hasCoupon(a) ? `点击使用分享折扣可(-￥${text})` : `-￥${text}`
+}
+
+/**
+ * The remarks a batch saves: for each shop group with a remark, one entry per order of the group
+ * (a remark of blanks counts as none). No entry, no `setRemark`.
+ */
+export function remarkEntries(groups: readonly Rec[], remarks: readonly (string | undefined)[]): { orderid: unknown; remark: string }[] {
+  return groups.flatMap((group, i) => {
+    const remark = remarks[i] ?? ''
+    if (remark.trim() === '') return []
+    const orders = Array.isArray(group.list) ? (group.list as unknown[]) : []
+    return orders.filter((o): o is Rec => typeof o === 'object' && o !== null).map((o) => ({ orderid: o.id, remark }))
+  })
 }
