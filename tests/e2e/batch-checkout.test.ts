@@ -5,15 +5,9 @@
 // Alipay keeps its number; a double tap paying once; no coupon chosen on the choice page.
 import { test, expect, type Phone, type StandIn } from './fixtures'
 import { countRequests, lastFields, toast, windowNames } from './account-kit'
-import { balanceOf, buyerWithPassword, openPay, pickInSandbox, typePassword } from './pay-kit'
+import { balanceOf, buyerWithPassword, checkoutParts, openPay, pickInSandbox, typePassword } from './pay-kit'
 
-const win = (phone: Phone) => phone.frame('pay_order_all')
-const body = (phone: Phone) => phone.frame('pay_order_all_main')
-const bar = (phone: Phone) => win(phone).locator('[data-test=amount-due]')
-const confirm = (phone: Phone) => win(phone).getByRole('button', { name: '确认' })
-const channel = (phone: Phone, name: string) => body(phone).getByRole('radio', { name })
-/** A tap that reaches "确认" whatever lies over it. */
-const tapAgain = (phone: Phone) => confirm(phone).dispatchEvent('click')
+const { win, body, bar, confirm, channel, tapAgain } = checkoutParts('pay_order_all')
 
 test.beforeEach(async ({ standIn }) => {
   await standIn.control('reset')

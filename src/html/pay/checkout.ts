@@ -23,6 +23,14 @@ export interface CheckoutAmounts {
   keptCents: number | null
 }
 
+export const NO_AMOUNTS: Readonly<CheckoutAmounts> = { goodsCents: 0, postageCents: 0, discountCents: 0, couponCents: 0, couponId: 0, keptCents: null }
+
+/** A whole positive id (a coupon's, a price cut's), else 0 for none. */
+export function idNumber(v: unknown): number {
+  const n = numeric(v)
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
 /** Whether a coupon is chosen: a coupon id other than 0 or empty. */
 export function hasCoupon(a: Pick<CheckoutAmounts, 'couponId'>): boolean {
   return a.couponId !== 0
@@ -113,4 +121,66 @@ export function remarkEntries(groups: readonly Rec[], remarks: readonly (string 
     const orders = Array.isArray(group.list) ? (group.list as unknown[]) : []
     return orders.filter((o): o is Rec => typeof o === 'object' && o !== null).map((o) => ({ orderid: o.id, remark }))
   })
+}
+
+/** What a checkout deducts, and how its coupon row reads. */
+export interface Reductions {
+  amounts: CheckoutAmounts
+  couponText: string
+  /** The discount applies in place of a coupon. */
+  discountApplied: boolean
+}
+
+/**
+ * The coupon a checkout applies by itself from the usable list: the first, unless the discount
+ * is worth more; with coupons to choose and no coupon taken, the discount counts as applied.
+ */
+export function autoChosen(r: Reductions, coupons: readonly Rec[]): Reductions {
+  const pick = preferCoupon(r.amounts.discountCents, coupons[0])
+  if (pick) return { amounts: { ...r.amounts, couponId: pick.id, couponCents: pick.cents }, couponText: minusText(pick.cents), discountApplied: false }
+  return {
+    amounts: { ...r.amounts, couponId: 0, couponCents: 0 },
+    couponText: r.couponText,
+    discountApplied: r.discountApplied || (coupons.length > 0 && r.amounts.discountCents > 0),
+  }
+}
+
+/**
+ * The answer of a coupon choice page (`useCoupon`): the coupon named, or none. Either way an
+ * existing order's own amount no longer stands: the amount counts from the goods.
+ */
+export function couponAnswered(r: Reductions, selectCouponId: unknown, money: unknown): Reductions {
+  const id = idNumber(selectCouponId)
+  const cents = id ? centsOr0(money) : 0
+  return {
+    amounts: { ...r.amounts, couponId: id, couponCents: cents, keptCents: null },
+    couponText: id ? minusText(cents) : '不使用优惠券',
+    discountApplied: id ? false : r.discountApplied,
+  }
+}
+
+/** The discount row tapped while a coupon is chosen: the coupon goes, the discount applies. */
+export function discountTaken(r: Reductions): Reductions | null {
+  if (!hasCoupon(r.amounts)) return null
+  return { amounts: { ...r.amounts, couponId: 0, couponCents: 0, keptCents: null }, couponText: '可选择使用优惠券', discountApplied: true }
+}
+
+/** What a pay order is priced with: its coupon, else its discount, and its address. */
+export function pricingKey(a: CheckoutAmounts, discountId: unknown, addressId: unknown): string {
+  const discount = hasCoupon(a) ? '' : String(discountId ?? '')
+  return `${a.couponId}|${discount}|${addressId ?? ''}`
+}
+
+/**
+ * The channel a checkout preselects and whether its balance row is greyed, once the amount and
+ * the balance are known (null before).
+ */
+export function checkoutChannel(
+  vm: { balanceCents: number; isInstallWx: boolean; isInstallAlipay: boolean },
+  due: number,
+  amountsKnown: boolean,
+): { payType: PayChannel; balanceOff: boolean } | null {
+  if (!amountsKnown || Number.isNaN(vm.balanceCents)) return null
+  const { channel, balanceOff } = preselectedChannel(vm.balanceCents, due, { wechat: vm.isInstallWx, alipay: vm.isInstallAlipay })
+  return { payType: channel, balanceOff }
 }

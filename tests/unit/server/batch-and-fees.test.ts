@@ -7,7 +7,7 @@ import type { StandIn } from '../../../server/app'
 import { SEED_USERS } from '../../../server/store/seed'
 import { balanceOf, settlePayment } from '../../../server/trade'
 import { spreadCents } from '../../../server/trade/combine'
-import { login, post, standIn } from './helpers'
+import { login, post, standIn, withPassword } from './helpers'
 
 const { buyer, bidder, seller } = SEED_USERS
 /** Seeded: order 1, the buyer's unpaid order of lot 2 (880.00). Lot 3: 560.00, lot 4: 320.00,
@@ -19,14 +19,7 @@ const ANY_COUPON = 1
 const SHOP_COUPON = 2
 const FEE_COUPON = 3
 
-async function signedIn(s: StandIn, userId: number = buyer) {
-  const token = await login(s.url, userId)
-  const call = (path: string, fields: Record<string, string> = {}) => post(s.url, path, fields, token)
-  expect((await call('/account/change_password', { password: '123456' })).code).toBe(200)
-  return call
-}
-
-type Call = Awaited<ReturnType<typeof signedIn>>
+type Call = Awaited<ReturnType<typeof withPassword>>['call']
 
 const addressOf = (s: StandIn) => String((s.store.db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(buyer) as { id: number }).id)
 const row = (s: StandIn, sql: string, ...args: unknown[]) => s.store.db.prepare(sql).get(...args) as any
@@ -47,7 +40,7 @@ describe('pending orders paid together', () => {
     const s = await standIn()
     // Lot 4 sold by another shop, so the selection spans two.
     s.store.db.prepare('UPDATE goods SET seller_id = ? WHERE id = 4').run(bidder)
-    const call = await signedIn(s)
+    const { call } = await withPassword(s)
     const orderid = await pending(call, 3, 4)
     const detail = (await call('/order/get_be_pay', { orderid })).data
     expect(detail).toMatchObject({ all_money: '1760.00', all_assiet_money: '0.00', all_assiet_id: 0, delivery_model: 1 })
@@ -57,7 +50,7 @@ describe('pending orders paid together', () => {
     expect(detail.list[0].surplus_time).toBeGreaterThan(22 * 3600 - 60)
     expect(detail.list[0].surplus_time).toBeLessThanOrEqual(22 * 3600)
 
-    const other = await signedIn(s, bidder)
+    const other = (await withPassword(s, bidder)).call
     expect((await other('/order/get_be_pay', { orderid })).msg).toBe('订单不存在')
     expect((await call('/order/get_be_pay', { orderid: '2,' })).msg).toBe('订单状态已改变，请刷新后重试')
     expect((await call('/order/get_be_pay', { orderid: ',' })).msg).toBe('请选择要支付的订单')
@@ -72,7 +65,7 @@ describe('pending orders paid together', () => {
     ['no address', { address_id: '' }, 0, '请先选择地址'],
   ])('priced by the stand-in: %s', async (_, extra, code, result) => {
     const s = await standIn()
-    const call = await signedIn(s)
+    const { call } = await withPassword(s)
     const orderid = await pending(call, 3)
     // Whatever the phone says the orders cost is not read.
     const r = await call('/order/get_pay', { orderid, cid: '0', bid: '0', address_id: addressOf(s), money: '0.01', ...extra })
@@ -88,7 +81,7 @@ describe('pending orders paid together', () => {
 
   it('takes the price cuts with `bid`, and spends them and the balance once', async () => {
     const s = await standIn()
-    const call = await signedIn(s)
+    const { call } = await withPassword(s)
     s.store.db.prepare('UPDATE users SET balance_cents = 300000 WHERE id = ?').run(buyer)
     expect((await call('/bargain/share_bargain', { gid: '1', second: '1' })).code).toBe(200)
     const orderid = await pending(call, 1)
@@ -105,7 +98,7 @@ describe('pending orders paid together', () => {
 
   it('a new number for the same orders voids the older one, whose late provider notice pays nothing', async () => {
     const s = await standIn()
-    const call = await signedIn(s)
+    const { call } = await withPassword(s)
     const orderid = await pending(call, 3)
     const fields = { orderid, cid: String(ANY_COUPON), bid: '', address_id: addressOf(s) }
     const older = (await call('/order/get_pay', fields)).data.order_sn
@@ -120,7 +113,7 @@ describe('pending orders paid together', () => {
 
   it('"加入待付款" holds stock for a fixed-price lot of another seller only', async () => {
     const s = await standIn()
-    const call = await signedIn(s)
+    const { call } = await withPassword(s)
     const join = (goods: number, buyNum: string) => call('/order/create_order', { action: 'combine', goods_id: String(goods), buy_num: buyNum })
     expect(await join(4, '2')).toMatchObject({ code: 200, data: { stock: 0 } })
     expect((await join(4, '1')).msg).toBe('当前商品库存不足！')
@@ -139,7 +132,7 @@ describe('pending orders paid together', () => {
 describe('fees', () => {
   it('prices the certification fee by period, takes the fee coupon for one year only, and lets the form be filled once paid', async () => {
     const s = await standIn()
-    const call = await signedIn(s)
+    const { call } = await withPassword(s)
     const yearCoupons = (await call('/coupon/get_use_coupon', { gid: '0', type: '1' })).data.map((c: any) => c.id)
     expect(yearCoupons).toEqual([FEE_COUPON])
     expect((await call('/coupon/get_use_coupon', { gid: '0', type: '2' })).data).toEqual([])
@@ -165,7 +158,7 @@ describe('fees', () => {
     const s = await standIn()
     s.store.db.prepare('UPDATE auth_fees SET limit_price_cents = 0').run()
     s.store.db.prepare('UPDATE users SET balance_cents = 0 WHERE id = ?').run(buyer)
-    const call = await signedIn(s)
+    const { call } = await withPassword(s)
     expect((await call('/coupon/get_use_coupon', { gid: '0', type: '1' })).data).toEqual([])
     const created = await call('/order/create_order', { action: 'deposit', year: '1', coupon_id: '0', app: '1' })
     expect((await call('/pay/index', { action: 'deposit', order_no: created.data.order_no, password_pay: '123456' })).code).toBe(200)
@@ -175,7 +168,7 @@ describe('fees', () => {
   it('answers the lot deposit still due on the seller’s own lot, which takes no coupon', async () => {
     const s = await standIn()
     s.store.db.prepare('UPDATE goods_selling SET deposit_paid_cents = 0 WHERE goods_id = 8').run()
-    const call = await signedIn(s, seller)
+    const { call } = await withPassword(s, seller)
     const fields = { id: '8', type: '2', action: 'good_deposit', isrelease: 'true' }
     expect((await call('/order/get_money', fields)).data).toEqual({ money: '100.00' })
     expect((await post(s.url, '/order/get_money', fields, await login(s.url, buyer))).msg).toBe('拍品不存在')
