@@ -2,12 +2,14 @@
 //  (a) asking for a window until its body frame has rendered, median of 30, plain and at 4x CPU slowdown
 //  (b) one event until 30 open frames have received it
 //  (c) gzipped script bytes before the first screen shows, and for a further page
+//  (d), (e) the chat: see chat.ts
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
+import { chatBench } from './chat'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
@@ -189,6 +191,8 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle')
     rows.push(['(c) gzipped script of a further page', `${(bytes.further / 1024).toFixed(1)} KB`])
     await context.close()
+
+    await chatBench(browser, server, rows)
   } finally {
     await browser.close()
     await server.close()

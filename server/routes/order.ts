@@ -7,7 +7,8 @@
 // lot put among the pending orders (the same path with the action "combine"), the pending orders
 // paid together ("/order/get_be_pay" to show them, "/order/get_pay" for their pay order), the
 // summary of a paid one ("/order/get_order_info") and the buyer's remark on orders
-// ("/order/set_remark"). The order machine itself lives in server/trade.
+// ("/order/set_remark"); and every move of the order machine (server/trade/order-machine.ts)
+// under its own name ("/order/confirm_goods" ...), with the order named by `order_id`.
 
 import type { Router, RouteContext } from '../http/router'
 import { centsToYuan } from '../money'
@@ -18,7 +19,8 @@ import { ownLot, lotDepositDue } from '../selling/lots'
 import { pendingPayDetail, pendingSelection, putAmongPending } from '../trade/combine'
 import { atomically, idOf, orRefused, Refusal, type Db } from '../trade/db'
 import { ORDER_FILTERS, USER_TYPE } from '../trade/order-codes'
-import { isParty, listOrders, orderById, orderDetail, orderListRow, type OrderView } from '../trade/orders'
+import { orderMoveNames, takeOrderMove } from '../trade/order-machine'
+import { isParty, listOrders, orderById, orderCounts, orderDetail, orderListRow, type OrderView } from '../trade/orders'
 import { createPayOrder, ordersOfPayOrder, payOrderByNo, type PayOrderRow } from '../trade/pay-orders'
 
 const PAGESIZE_DEFAULT = 20
@@ -30,8 +32,6 @@ const FILTER_ALL = 99
 function viewOf(ctx: RouteContext): OrderView {
   return { viewerId: ctx.user!.id, now: ctx.store.unixNow(), staticUrl: ctx.staticUrl }
 }
-
-type OrderRole = 'buyer' | 'seller'
 
 /** The remark field's own limit, and how many orders one call may remark. */
 const REMARK_MAX = 200
@@ -118,15 +118,17 @@ export function register(router: Router): void {
   })
 
   router.add('/order/get_order_num', { auth: true }, (ctx) => {
-    const rows = ctx.store.db
-      .prepare('SELECT role, nopay, nosend, noreceived, nocomment, aftersale FROM member_order_counts WHERE user_id = ?')
-      .all(ctx.user!.id) as { role: string; nopay: number; nosend: number; noreceived: number; nocomment: number; aftersale: number }[]
-    const counts: Record<OrderRole, number[]> = { buyer: [0, 0, 0, 0, 0], seller: [0, 0, 0, 0, 0] }
-    for (const r of rows) {
-      if (r.role === 'buyer' || r.role === 'seller') counts[r.role] = [r.nopay, r.nosend, r.noreceived, r.nocomment, r.aftersale]
-    }
-    return ctx.ok(counts)
+    const db = ctx.store.db
+    const id = ctx.user!.id
+    return ctx.ok({ buyer: orderCounts(db, id, USER_TYPE.buyer), seller: orderCounts(db, id, USER_TYPE.seller) })
   })
+
+  for (const name of orderMoveNames()) {
+    router.add(`/order/${name}`, { auth: true }, (ctx) => {
+      const r = takeOrderMove(ctx.store.db, { name, orderId: idOf(ctx.fields.order_id), userId: ctx.user!.id, now: ctx.store.unixNow(), fields: ctx.fields })
+      return r.ok ? ctx.ok(r.data, r.msg) : ctx.fail(0, r.msg)
+    })
+  }
 
   // The fee page's amount of a fee priced by the orders group: the certification fee ("deposit",
   // one year) and the lot deposit still due on the seller's own lot (`id`, "good_deposit").

@@ -1,12 +1,13 @@
 // The trade core of the stand-in: the balance ledger, pay orders, orders, bidding bonds, coupons and
 // price cuts at checkout, and the steps the clock takes. Importing this registers the pay actions
-// "order", "combine" and "good_deposit" and the due steps of auctions and unpaid orders; the
-// stand-in imports it once at start.
+// "order", "combine" and "good_deposit", the due steps of auctions and orders, and the order
+// machine's moves; the stand-in imports it once at start.
 
 import './orders'
 import './combine'
 import './bonds'
 import './auctions'
+import './order-machine'
 
 export * from './db'
 export * from './due'
@@ -18,3 +19,4 @@ export * from './bonds'
 export * from './checkout'
 export * from './coupons'
 export * from './order-codes'
+export * from './order-machine'

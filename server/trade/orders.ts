@@ -409,6 +409,9 @@ registerDueStep({
 /** The deadline of the order's next automatic step in its present state, 0 when none runs. */
 export function nextDeadline(o: OrderRow): number {
   if (o.status === ORDER_STATUS.unpaid) return o.pay_deadline
+  // While the platform decides, or its staff check a claimed parcel, no countdown runs.
+  if ((o.is_plat === 1 && o.plat_status === 0) || o.is_not_receive === 1 || o.is_abnormal === 1) return 0
+  if (o.refund === REFUND_STATE.done) return 0
   if (o.status === ORDER_STATUS.paid) return o.ship_deadline
   if (o.refund === REFUND_STATE.returnRefused || o.refund === REFUND_STATE.reapplied) return o.after_sale_deadline
   if (o.status === ORDER_STATUS.shipped) return o.refund === REFUND_STATE.agreed && o.return_no ? o.after_sale_deadline : o.receive_deadline
@@ -577,6 +580,19 @@ export interface ListQuery {
   keyword: string
   page: number
   pagesize: number
+}
+
+/** The member centre's counts, in the order 待付款, 待发货, 待收货, 待评价, 售后: what each tab lists,
+ *  except that the after-sale count leaves out the cases whose refund is done. */
+export function orderCounts(db: Db, viewerId: number, userType: ListQuery['userType']): number[] {
+  const party = userType === USER_TYPE.seller ? 'o.seller_id' : 'o.buyer_id'
+  return [0, 1, 2, 3, 4].map((filter) => {
+    const open = filter === 4 ? ` AND o.refund <> ${REFUND_STATE.done}` : ''
+    const row = db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${party} = @viewer AND ${ORDER_FILTERS[filter]}${open}`).get({ viewer: viewerId, userType }) as {
+      n: number
+    }
+    return row.n
+  })
 }
 
 /** One page of the viewer's orders under a filter, newest first. */

@@ -1,11 +1,12 @@
-// Pending orders paid together as a buyer meets it: two lots put "加入待付款", opened together on
-// "确认订单" with one card for their shop, the time left to pay and a remark, the best coupon
-// applied and the amount due in the bar; paid by balance, WeChat Pay or Alipay, each saving the
-// remark for both orders; a failed WeChat payment making a new pay order at the next "确认" while
-// Alipay keeps its number; a double tap paying once; no coupon chosen on the choice page.
+// Pending orders paid together as a buyer meets it: two lots put "加入待付款", ticked in the list of
+// unpaid orders and opened with "合并付款" on "确认订单" with one card for their shop, the time left
+// to pay and a remark, the best coupon applied and the amount due in the bar; paid by balance,
+// WeChat Pay or Alipay, each saving the remark for both orders; a failed WeChat payment making a
+// new pay order at the next "确认" while Alipay keeps its number; a double tap paying once; no
+// coupon chosen on the choice page.
 import { test, expect, type Phone, type StandIn } from './fixtures'
-import { countRequests, lastFields, toast, windowNames } from './account-kit'
-import { balanceOf, buyerWithPassword, checkoutParts, openPay, pickInSandbox, typePassword } from './pay-kit'
+import { countRequests, lastFields, still, toast, windowNames } from './account-kit'
+import { BUYER, PASSWORD, balanceOf, buyerWithPassword, checkoutParts, openPay, pickInSandbox, typePassword } from './pay-kit'
 
 const { win, body, bar, confirm, channel, tapAgain } = checkoutParts('pay_order_all')
 
@@ -27,21 +28,49 @@ async function twoPending(standIn: StandIn, token: string): Promise<{ ids: numbe
   return { ids, orderids: ids.map((id) => `${id},`).join('') }
 }
 
-async function openBatch(phone: Phone, orderids: string): Promise<void> {
-  await openPay(phone, 'pay_order_all', { orderids }, 'pay_all')
+async function batchShown(phone: Phone): Promise<void> {
   await expect(body(phone).locator('[data-test=group]')).toHaveCount(1)
   await expect(body(phone).locator('[data-test=address]')).toBeVisible()
   await expect(bar(phone)).toHaveText('￥850.00')
 }
 
+async function openBatch(phone: Phone, orderids: string): Promise<void> {
+  await openPay(phone, 'pay_order_all', { orderids }, 'pay_all')
+  await batchShown(phone)
+}
+
+/**
+ * The buyer, with a pay password, puts the two lots among the pending orders, ticks them in the
+ * member centre's "待付款" and taps "合并付款".
+ */
+async function fromOrderList(phone: Phone, standIn: StandIn): Promise<{ token: string; ids: number[]; orderids: string }> {
+  const { token } = await phone.signIn(BUYER)
+  expect((await standIn.call('/account/change_password', { password: PASSWORD }, token)).code).toBe(200)
+  const { ids } = await twoPending(standIn, token)
+  await phone.open({ prefs: { userRole: 'buyer' } })
+  await phone.page.getByRole('tab', { name: '我的' }).click()
+  await phone.frame('mine_main').locator('.order-entry').filter({ hasText: '待付款' }).click()
+  await expect(phone.page.locator('iframe[data-name="order"]')).toBeAttached()
+  await still(phone)
+  const cards = phone.frame('nopay').locator('[data-test=order-card]')
+  for (const title of ['和田玉平安扣', '寿山石印章']) await cards.filter({ hasText: title }).getByRole('checkbox', { name: '选择订单' }).click()
+  // The list's total, less the best coupon for both.
+  await expect(phone.frame('order').locator('.pa-total')).toHaveText('合计 :￥850.00')
+  await phone.frame('order').getByRole('button', { name: '合并付款' }).click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'order', 'pay_order_all'])
+  await still(phone)
+  const orderids = String((await phone.inPage('pay_order_all', (api) => api.pageParam)).orderids)
+  expect(orderids.split(',').filter(Boolean).map(Number).sort()).toEqual([...ids].sort())
+  await batchShown(phone)
+  return { token, ids, orderids }
+}
+
 const remarkOf = async (standIn: StandIn, token: string, id: number) => (await standIn.call('/order/get_detail', { id }, token)).data.remark as string
 const statusOf = async (standIn: StandIn, token: string, id: number) => (await standIn.call('/order/get_detail', { id }, token)).data.status as number
 
-test('two pending orders paid together by balance: one card, the coupon, the remark saved for both, the result page', async ({ phone, standIn }) => {
-  const token = await buyerWithPassword(phone, standIn)
-  const { ids, orderids } = await twoPending(standIn, token)
+test('two pending orders paid together from "合并付款" by balance: one card, the coupon, the remark saved for both, back to the list', async ({ phone, standIn }) => {
   const created = lastFields(phone, '/order/get_pay')
-  await openBatch(phone, orderids)
+  const { token, ids, orderids } = await fromOrderList(phone, standIn)
   await expect(win(phone).getByRole('heading')).toHaveText('确认订单')
   const card = body(phone).locator('[data-test=group]')
   await expect(card).toContainText('老周古玩')
@@ -61,25 +90,28 @@ test('two pending orders paid together by balance: one card, the coupon, the rem
 
   const result = phone.frame('pay_success_main')
   await expect(result.locator('.van-cell').filter({ hasText: '实付款' })).toContainText('￥850.00')
-  await expect.poll(() => windowNames(phone)).toEqual(['root', 'pay_success'])
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'order', 'pay_success'])
   expect(await balanceOf(standIn, token)).toBe('150.00')
   for (const id of ids) {
     expect(await statusOf(standIn, token, id)).toBe(1)
     expect(await remarkOf(standIn, token, id)).toBe('两件一起发')
   }
+  // Back from the result page: the list of unpaid orders, without the two paid ones.
+  await phone.frame('pay_success').getByRole('img', { name: '返回' }).click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'order'])
+  await expect(phone.frame('nopay').locator('[data-test=order-card]')).toHaveCount(1)
+  await expect(phone.frame('nopay').locator('[data-test=order-card]')).toContainText('光绪元宝银币')
 })
 
 test('WeChat Pay: a failure drops the number and the next "确认" makes a new one; the remark is saved on success', async ({ phone, standIn }) => {
-  const token = await buyerWithPassword(phone, standIn)
-  const { ids, orderids } = await twoPending(standIn, token)
   const creations = countRequests(phone, '/order/get_pay')
   const remarks = countRequests(phone, '/order/set_remark')
-  await openBatch(phone, orderids)
+  const { token, ids } = await fromOrderList(phone, standIn)
   await channel(phone, '微信支付').click()
   await confirm(phone).click()
   await pickInSandbox(phone, '微信支付', '支付失败', '￥850.00')
   await expect(toast(phone, '支付失败')).toBeVisible()
-  expect(await windowNames(phone)).toEqual(['root', 'pay_order_all'])
+  expect(await windowNames(phone)).toEqual(['root', 'order', 'pay_order_all'])
   expect(creations.n).toBe(1)
 
   await body(phone).locator('[data-test=group]').getByPlaceholder('选填，付款后商家可见').fill('周末送到')
@@ -96,19 +128,17 @@ test('WeChat Pay: a failure drops the number and the next "确认" makes a new o
 })
 
 test('Alipay keeps its number across failures; a failed WeChat payment after it makes a new one, which Alipay then pays', async ({ phone, standIn }) => {
-  const token = await buyerWithPassword(phone, standIn)
-  const { ids, orderids } = await twoPending(standIn, token)
   const created = lastFields(phone, '/order/get_pay')
   const creations = countRequests(phone, '/order/get_pay')
   const remarks = countRequests(phone, '/order/set_remark')
-  await openBatch(phone, orderids)
+  const { token, ids, orderids } = await fromOrderList(phone, standIn)
 
   // No coupon, chosen on the choice page: the whole 880.00.
   await body(phone).locator('[data-test=coupon]').click()
   const choice = phone.frame('use_coupon_all_main')
   await expect(choice.locator('.coupon-card')).toHaveCount(2)
   await choice.getByRole('button', { name: '不使用优惠券' }).click()
-  await expect.poll(() => windowNames(phone)).toEqual(['root', 'pay_order_all'])
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'order', 'pay_order_all'])
   await expect(bar(phone)).toHaveText('￥880.00')
   await expect(body(phone).locator('[data-test=coupon]')).toContainText('不使用优惠券')
 

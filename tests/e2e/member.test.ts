@@ -56,8 +56,8 @@ test('signed in as a buyer, then the seller\'s view and back: title, counters, g
   await expect(card).toContainText('积分:20')
   await expect(counterLabels(phone)).toHaveText(['粉丝', '积分', '关注', '收藏夹'])
   await expect(counterValues(phone)).toHaveText(['3', '320', '8', '5'])
-  await expect(mine(phone).locator('[data-test^=order-badge]')).toHaveText(['1', '2', '1'])
-  await expect(mine(phone).locator('[data-test=order-badge-3]')).toHaveCount(0)
+  // one seeded order in each state: 待付款, 待发货, 待收货, 待评价, 售后
+  await expect(mine(phone).locator('[data-test^=order-badge]')).toHaveText(['1', '1', '1', '1', '1'])
   await expect(mine(phone).locator('[data-test=lot-card]')).toHaveCount(3)
   await expect(mine(phone).getByText('藏屿服务')).toBeVisible()
   // Only appraisers see "鉴定申请".
@@ -72,6 +72,7 @@ test('signed in as a buyer, then the seller\'s view and back: title, counters, g
   await expect(mine(phone).getByText('推广工具')).toBeVisible()
   await expect(mine(phone).getByText('足迹')).toHaveCount(0)
   await expect(counterLabels(phone)).toHaveText(['粉丝', '积分', '店铺评分', '消保金'])
+  // the buyer sells nothing
   await expect(mine(phone).locator('[data-test^=order-badge]')).toHaveCount(0)
   expect(await pref(phone, 'userRole')).toBe('"seller"')
   const loadsBefore = footprints.n

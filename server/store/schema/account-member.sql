@@ -21,18 +21,6 @@ CREATE TABLE IF NOT EXISTS member_figures (
   accurate_signed_up    INTEGER NOT NULL DEFAULT 0
 );
 
--- Counts of 待付款, 待发货, 待收货, 待评价, 售后, for the user as buyer and as seller.
-CREATE TABLE IF NOT EXISTS member_order_counts (
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  role    TEXT    NOT NULL CHECK (role IN ('buyer', 'seller')),
-  nopay   INTEGER NOT NULL DEFAULT 0,
-  nosend  INTEGER NOT NULL DEFAULT 0,
-  noreceived INTEGER NOT NULL DEFAULT 0,
-  nocomment  INTEGER NOT NULL DEFAULT 0,
-  aftersale  INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (user_id, role)
-);
-
 CREATE TABLE IF NOT EXISTS member_footprints (
   id        INTEGER PRIMARY KEY,
   user_id   INTEGER NOT NULL REFERENCES users (id),

@@ -35,13 +35,6 @@ export const SEED_MEMBER_FIGURES: Record<number, Partial<Figures>> = {
   5: { fans: 1, follows: 2, favourites: 1 },
 }
 
-/** Counts of 待付款, 待发货, 待收货, 待评价, 售后 by user and role. */
-export const SEED_ORDER_COUNTS: { user: number; role: 'buyer' | 'seller'; counts: [number, number, number, number, number] }[] = [
-  { user: 2, role: 'seller', counts: [0, 1, 2, 0, 0] },
-  { user: 3, role: 'buyer', counts: [1, 2, 0, 1, 0] },
-  { user: 5, role: 'buyer', counts: [0, 1, 0, 0, 0] },
-]
-
 /** The buyer's footprint, most recent first: lot ids. */
 export const SEED_FOOTPRINT: Record<number, number[]> = { 3: [8, 7, 1] }
 
@@ -54,12 +47,6 @@ export function seed(db: Database.Database, now: number): void {
        @reward_finish_cents, @promotion_money_cents, @partner_status, @shop_status, @accurate_signed_up)`,
   )
   for (const { id } of users) insertFigures.run({ ...ZERO, ...SEED_MEMBER_FIGURES[id], user_id: id })
-
-  const insertCounts = db.prepare(
-    `INSERT INTO member_order_counts (user_id, role, nopay, nosend, noreceived, nocomment, aftersale)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
-  for (const row of SEED_ORDER_COUNTS) insertCounts.run(row.user, row.role, ...row.counts)
 
   const insertFootprint = db.prepare('INSERT INTO member_footprints (user_id, goods_id, viewed_at) VALUES (?, ?, ?)')
   for (const [user, lots] of Object.entries(SEED_FOOTPRINT)) {

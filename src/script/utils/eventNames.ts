@@ -82,6 +82,8 @@ export const APP_EVENT = {
   SEND_MESSAGE_COUNT: named('sendMessageCount'),
   SEND_MESSAGE_AGAIN: named('sendMessageAgain'),
   SEND_CHAT_MESSAGE: named('sendChatMessage'),
+  CHAT_MESSAGE_WAITING: named('chatMessageWaiting'), // a handed-over message waits for the socket
+  CHAT_MESSAGE_SENT: named('chatMessageSent'), // a waiting message has been written on the socket
   CLOSE_CHAT_MESSAGE: named('closeChatMessage'),
   CLOSE_DETAIL_SHOW_ICON: named('closeDetailShowIcon'),
   SET_ON_CLICK_LISTENER: named('setOnClickListener'),
@@ -99,9 +101,17 @@ export const APP_EVENT = {
   LOAD_ADDRESS: named('loadAddress'),
   JOIN_PARTNER: named('joinPartner'),
   GET_INTRO_MODAL: named('getIntroModal'),
+  // the one-to-one chat and the red-packet pages
+  PAY_REDPACK: named('payRedpack'), // a red packet was paid for the chat with `toid`
   // the order screens
   CHANGE_ORDER_DETAIL: named('changeOrderDetail'),
   CHANGE_ORDER_STATUS: named('ChangeOrderStatus'),
+  SEARCH_ORDER: named('searchOrder'), // the order window's search, to its list frames
+  // the order window's merged-payment footer and its unpaid-orders frame
+  SELECT_ALL_ORDER: named('selectAllOrderFun'),
+  TO_PAY_ALL: named('toPayAll'),
+  TO_PAY_ALL_MONEY: named('toPayAllMoney'),
+  PAY_ORDER_YH_PRICE: named('payOrderYhPrice'),
   // the pay screens
   PAY_ORDER_PRICE: named('payOrderPrice'), // a checkout body reports its amount due to its window's bar
   PAY_ORDER_SUBMIT: named('payOrderSubmit'), // a checkout window's "确认"
@@ -216,7 +226,11 @@ interface Payloads {
   hasChatMessage: { data: unknown }
   sendMessageCount: { data: unknown }
   sendMessageAgain: { data: unknown }
-  sendChatMessage: { data: unknown }
+  /** `ref`: the key under which the root reports a message it had to hold (chat screens only). */
+  sendChatMessage: { data: unknown; ref?: string }
+  chatMessageWaiting: { ref: string }
+  chatMessageSent: { ref: string }
+  payRedpack: { orderno: unknown; money?: unknown; toid?: unknown }
   closeChatMessage: NoPayload
   closeDetailShowIcon: NoPayload
   setOnClickListener: NoPayload
@@ -235,6 +249,13 @@ interface Payloads {
   getIntroModal: NoPayload
   changeOrderDetail: Rec
   ChangeOrderStatus: Rec
+  searchOrder: { data: string }
+  selectAllOrderFun: { status: boolean }
+  toPayAll: NoPayload
+  /** The selected orders' sum, yuan. */
+  toPayAllMoney: { money: string }
+  /** The discount of the coupon that applies, yuan as received. */
+  payOrderYhPrice: { money: unknown }
   payOrderPrice: { price: number }
   payOrderSubmit: NoPayload
   useCoupon: Answer & { money: unknown; selectCouponId: unknown }

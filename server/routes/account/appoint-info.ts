@@ -1,7 +1,7 @@
 // Group "/account/", another user's public profile (`publicProfile`): what the one-to-one chat
 // shows of its peer and the single-lot checkout reads of a seller. Nothing but the public fields.
 
-import type { Router } from '../http/router'
+import type { Router } from '../../http/router'
 
 const ID = /^\d{1,15}$/
 
