@@ -46,6 +46,16 @@ export interface LotRow {
   top_bid: number | null
 }
 
+/** The columns and joins a `LotRow` needs; a query adds its own WHERE, order and paging. */
+export const LOT_ROW_FROM = `SELECT g.id, g.type, g.title, g.price_cents, g.start_price_cents, g.end_time, g.cover_key, g.status,
+         u.nickname, u.avatar, s.system_shop,
+         EXISTS (SELECT 1 FROM goods_booth b WHERE b.goods_id = g.id) AS in_booth,
+         (SELECT COUNT(*) FROM goods_bids x WHERE x.goods_id = g.id) AS bids,
+         (SELECT MAX(money_thousandths) FROM goods_bids x WHERE x.goods_id = g.id) AS top_bid
+  FROM goods g
+  JOIN users u ON u.id = g.seller_id
+  LEFT JOIN shops s ON s.user_id = g.seller_id`
+
 /** Whether an auction has ended, or a fixed-price lot is sold out (status 3). */
 export function lotEnded(r: LotRow, now: number): boolean {
   return r.type === 2 ? r.end_time <= now || r.status === 3 : r.status === 3

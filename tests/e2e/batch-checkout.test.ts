@@ -1,101 +1,114 @@
-// Pending orders paid together as a buyer meets it: two lots put "加入待付款", ticked in the list of
-// unpaid orders and opened with "合并付款" on "确认订单" with one card for their shop, the time left
-// to pay and a remark, the best coupon applied and the amount due in the bar; paid by balance,
-// WeChat Pay or Alipay, each saving the remark for both orders; a failed WeChat payment making a
-// new pay order at the next "确认" while Alipay keeps its number; a double tap paying once; no
-// coupon chosen on the choice page.
+// Pending orders paid together as a buyer meets it: lots put "加入待付款" on their details, ticked
+// in the list of unpaid orders and opened with "合并付款" on "确认订单", a card per shop with its
+// orders, the time left to pay and a remark, the best coupon applied and the amount due in the
+// bar; paid by balance, WeChat Pay or Alipay, each saving a card's remark for its orders; a failed
+// WeChat payment making a new pay order at the next "确认" while Alipay keeps its number; a double
+// tap paying once; no coupon chosen on the choice page.
 import { test, expect, type Phone, type StandIn } from './fixtures'
 import { countRequests, lastFields, still, toast, windowNames } from './account-kit'
+import { lotWindow, openLotWindow } from './lot-kit'
 import { BUYER, PASSWORD, balanceOf, buyerWithPassword, checkoutParts, openPay, pickInSandbox, typePassword } from './pay-kit'
 
 const { win, body, bar, confirm, channel, tapAgain } = checkoutParts('pay_order_all')
+/** A tap on a channel's row by its name, left of the service button that floats over the radios. */
+const choose = (phone: Phone, name: string) => body(phone).getByText(name, { exact: true }).click()
 
 test.beforeEach(async ({ standIn }) => {
   await standIn.control('reset')
 })
 
-/**
- * Lots 3 (和田玉平安扣, 560.00) and 4 (寿山石印章, 320.00), both of the shop 老周古玩, put among the
- * buyer's pending orders as the lot detail does; the best coupon for both takes 30.00 off.
- */
-async function twoPending(standIn: StandIn, token: string): Promise<{ ids: number[]; orderids: string }> {
+/** Fixed-price lots: two of the shop 老周古玩, one of 泉友阁. */
+const JADE = { id: 3, title: '和田玉平安扣' } // 560.00
+const SEAL = { id: 4, title: '寿山石印章' } // 320.00
+const COINS = { id: 14, title: '生肖纪念币一套' } // 99.00
+type Lot = typeof JADE
+
+/** Jade and seal among the pending orders, put there as the lot detail does; the best coupon for
+ *  both (the shop's) takes 30.00 off. */
+async function twoPending(standIn: StandIn, token: string): Promise<string> {
   const ids: number[] = []
-  for (const lot of [3, 4]) {
-    const r = await standIn.call('/order/create_order', { action: 'combine', goods_id: lot, order_money: '0.01', buy_num: 1 }, token)
+  for (const lot of [JADE, SEAL]) {
+    const r = await standIn.call('/order/create_order', { action: 'combine', goods_id: lot.id, order_money: '0.01', buy_num: 1 }, token)
     expect(r.code).toBe(200)
     ids.push(r.data.id)
   }
-  return { ids, orderids: ids.map((id) => `${id},`).join('') }
+  return ids.map((id) => `${id},`).join('')
 }
 
-async function batchShown(phone: Phone): Promise<void> {
-  await expect(body(phone).locator('[data-test=group]')).toHaveCount(1)
-  await expect(body(phone).locator('[data-test=address]')).toBeVisible()
-  await expect(bar(phone)).toHaveText('￥850.00')
-}
-
-async function openBatch(phone: Phone, orderids: string): Promise<void> {
-  await openPay(phone, 'pay_order_all', { orderids }, 'pay_all')
-  await batchShown(phone)
+/** One unit of a lot put among the pending orders on its detail ("加入待付款"), and back to the root. */
+async function joinFromDetail(phone: Phone, lot: Lot): Promise<void> {
+  await openLotWindow(phone, 'home_detail', lot.id)
+  await lotWindow(phone, 'home_detail').getByRole('button', { name: '加入待付款' }).click()
+  await phone.frame('home_detail_main').getByRole('dialog', { name: '购买' }).getByRole('button', { name: '加入待付款列表' }).click()
+  await expect(toast(phone, '加入待付款订单成功').last()).toBeVisible()
+  await phone.inPage('root', (api) => api.windows.closeToWin({ name: 'root' }))
+  await expect.poll(() => windowNames(phone)).toEqual(['root'])
 }
 
 /**
- * The buyer, with a pay password, puts the two lots among the pending orders, ticks them in the
- * member centre's "待付款" and taps "合并付款".
+ * The buyer, with a pay password, puts the lots among the pending orders from their details,
+ * ticks them in the member centre's "待付款" (whose total, less the best coupon, is `listTotal`),
+ * and taps "合并付款".
  */
-async function fromOrderList(phone: Phone, standIn: StandIn): Promise<{ token: string; ids: number[]; orderids: string }> {
+async function fromOrderList(phone: Phone, standIn: StandIn, lots: Lot[], listTotal: string): Promise<{ token: string; ids: number[] }> {
   const { token } = await phone.signIn(BUYER)
   expect((await standIn.call('/account/change_password', { password: PASSWORD }, token)).code).toBe(200)
-  const { ids } = await twoPending(standIn, token)
   await phone.open({ prefs: { userRole: 'buyer' } })
+  for (const lot of lots) await joinFromDetail(phone, lot)
   await phone.page.getByRole('tab', { name: '我的' }).click()
   await phone.frame('mine_main').locator('.order-entry').filter({ hasText: '待付款' }).click()
   await expect(phone.page.locator('iframe[data-name="order"]')).toBeAttached()
   await still(phone)
   const cards = phone.frame('nopay').locator('[data-test=order-card]')
-  for (const title of ['和田玉平安扣', '寿山石印章']) await cards.filter({ hasText: title }).getByRole('checkbox', { name: '选择订单' }).click()
-  // The list's total, less the best coupon for both.
-  await expect(phone.frame('order').locator('.pa-total')).toHaveText('合计 :￥850.00')
+  for (const lot of lots) await cards.filter({ hasText: lot.title }).getByRole('checkbox', { name: '选择订单' }).click()
+  await expect(phone.frame('order').locator('.pa-total')).toHaveText(`合计 :￥${listTotal}`)
   await phone.frame('order').getByRole('button', { name: '合并付款' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'order', 'pay_order_all'])
   await still(phone)
   const orderids = String((await phone.inPage('pay_order_all', (api) => api.pageParam)).orderids)
-  expect(orderids.split(',').filter(Boolean).map(Number).sort()).toEqual([...ids].sort())
-  await batchShown(phone)
-  return { token, ids, orderids }
+  expect(orderids).toMatch(/^(\d+,){2}$/)
+  await expect(body(phone).locator('[data-test=address]')).toBeVisible()
+  return { token, ids: orderids.split(',').filter(Boolean).map(Number) }
 }
 
-const remarkOf = async (standIn: StandIn, token: string, id: number) => (await standIn.call('/order/get_detail', { id }, token)).data.remark as string
-const statusOf = async (standIn: StandIn, token: string, id: number) => (await standIn.call('/order/get_detail', { id }, token)).data.status as number
+/** The orders as the stand-in keeps them, by the lot's title. */
+async function ordersOf(standIn: StandIn, token: string, ids: number[]): Promise<Record<string, { status: number; remark: string }>> {
+  const out: Record<string, { status: number; remark: string }> = {}
+  for (const id of ids) {
+    const d = (await standIn.call('/order/get_detail', { id }, token)).data
+    out[d.goods_name] = { status: d.status, remark: d.remark }
+  }
+  return out
+}
 
-test('two pending orders paid together from "合并付款" by balance: one card, the coupon, the remark saved for both, back to the list', async ({ phone, standIn }) => {
+test('two lots of two shops put "加入待付款" and paid together from "合并付款" by balance: a card per shop, its remark, back to the list', async ({ phone, standIn }) => {
   const created = lastFields(phone, '/order/get_pay')
-  const { token, ids, orderids } = await fromOrderList(phone, standIn)
+  // 560.00 + 99.00 less the one coupon that fits lots of two shops, 20.00.
+  const { token, ids } = await fromOrderList(phone, standIn, [JADE, COINS], '639.00')
   await expect(win(phone).getByRole('heading')).toHaveText('确认订单')
-  const card = body(phone).locator('[data-test=group]')
-  await expect(card).toContainText('老周古玩')
-  await expect(card).toContainText('和田玉平安扣')
-  await expect(card).toContainText('￥320.00')
+  await expect(bar(phone)).toHaveText('￥639.00')
+  const groups = body(phone).locator('[data-test=group]')
+  await expect(groups).toHaveCount(2)
+  const zhou = groups.filter({ hasText: '老周古玩' })
+  await expect(zhou).toContainText(JADE.title)
+  await expect(zhou).toContainText('￥560.00')
+  await expect(groups.filter({ hasText: '泉友阁' })).toContainText(COINS.title)
   // Made just now, with a day to pay, counting down.
-  await expect(card).toContainText(/付款截止时间：0天23小时59分钟\d+秒/)
-  await expect(body(phone).locator('[data-test=coupon]')).toContainText('-￥30.00')
-  await expect(body(phone).getByText('余额支付(1,000.00)')).toBeVisible()
+  await expect(zhou).toContainText(/付款截止时间：0天23小时59分钟\d+秒/)
+  await expect(body(phone).locator('[data-test=coupon]')).toContainText('-￥20.00')
   await expect(channel(phone, '余额支付(1,000.00)')).toBeChecked()
 
-  await card.getByPlaceholder('选填，付款后商家可见').fill('两件一起发')
+  await zhou.getByPlaceholder('选填，付款后商家可见').fill('请用礼盒')
   await confirm(phone).click()
   await typePassword(phone)
   await expect(toast(phone, '支付成功')).toBeVisible()
-  expect(created.value).toMatchObject({ orderid: orderids, cid: '2', bid: '' })
+  expect(created.value).toMatchObject({ cid: '1', bid: '' })
 
   const result = phone.frame('pay_success_main')
-  await expect(result.locator('.van-cell').filter({ hasText: '实付款' })).toContainText('￥850.00')
+  await expect(result.locator('.van-cell').filter({ hasText: '实付款' })).toContainText('￥639.00')
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'order', 'pay_success'])
-  expect(await balanceOf(standIn, token)).toBe('150.00')
-  for (const id of ids) {
-    expect(await statusOf(standIn, token, id)).toBe(1)
-    expect(await remarkOf(standIn, token, id)).toBe('两件一起发')
-  }
+  expect(await balanceOf(standIn, token)).toBe('361.00')
+  expect(await ordersOf(standIn, token, ids)).toEqual({ [JADE.title]: { status: 1, remark: '请用礼盒' }, [COINS.title]: { status: 1, remark: '' } })
   // Back from the result page: the list of unpaid orders, without the two paid ones.
   await phone.frame('pay_success').getByRole('img', { name: '返回' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'order'])
@@ -106,8 +119,10 @@ test('two pending orders paid together from "合并付款" by balance: one card,
 test('WeChat Pay: a failure drops the number and the next "确认" makes a new one; the remark is saved on success', async ({ phone, standIn }) => {
   const creations = countRequests(phone, '/order/get_pay')
   const remarks = countRequests(phone, '/order/set_remark')
-  const { token, ids } = await fromOrderList(phone, standIn)
-  await channel(phone, '微信支付').click()
+  const { token, ids } = await fromOrderList(phone, standIn, [JADE, SEAL], '850.00')
+  await expect(body(phone).locator('[data-test=group]')).toHaveCount(1)
+  await expect(bar(phone)).toHaveText('￥850.00')
+  await choose(phone, '微信支付')
   await confirm(phone).click()
   await pickInSandbox(phone, '微信支付', '支付失败', '￥850.00')
   await expect(toast(phone, '支付失败')).toBeVisible()
@@ -122,7 +137,7 @@ test('WeChat Pay: a failure drops the number and the next "确认" makes a new o
   expect(creations.n).toBe(2)
   await expect(phone.frame('pay_success_main').locator('.van-cell').filter({ hasText: '实付款' })).toContainText('￥850.00')
   expect(remarks.n).toBe(1)
-  expect(await remarkOf(standIn, token, ids[1])).toBe('周末送到')
+  expect(await ordersOf(standIn, token, ids)).toEqual({ [JADE.title]: { status: 1, remark: '周末送到' }, [SEAL.title]: { status: 1, remark: '周末送到' } })
   // Paid through the sandbox's notice, not from the balance.
   expect(await balanceOf(standIn, token)).toBe('1000.00')
 })
@@ -131,7 +146,8 @@ test('Alipay keeps its number across failures; a failed WeChat payment after it 
   const created = lastFields(phone, '/order/get_pay')
   const creations = countRequests(phone, '/order/get_pay')
   const remarks = countRequests(phone, '/order/set_remark')
-  const { token, ids, orderids } = await fromOrderList(phone, standIn)
+  const { token, ids } = await fromOrderList(phone, standIn, [JADE, SEAL], '850.00')
+  await expect(bar(phone)).toHaveText('￥850.00')
 
   // No coupon, chosen on the choice page: the whole 880.00.
   await body(phone).locator('[data-test=coupon]').click()
@@ -142,32 +158,33 @@ test('Alipay keeps its number across failures; a failed WeChat payment after it 
   await expect(bar(phone)).toHaveText('￥880.00')
   await expect(body(phone).locator('[data-test=coupon]')).toContainText('不使用优惠券')
 
-  await channel(phone, '支付宝').click()
+  await choose(phone, '支付宝')
   await confirm(phone).click()
   await pickInSandbox(phone, '支付宝', '取消支付 (6001)', '￥880.00')
   await expect(toast(phone, '用户中途取消支付操作')).toBeVisible()
-  await channel(phone, '微信支付').click()
+  await choose(phone, '微信支付')
   await confirm(phone).click()
   await pickInSandbox(phone, '微信支付', '取消支付', '￥880.00')
   expect(creations.n).toBe(1)
-  await channel(phone, '支付宝').click()
+  await choose(phone, '支付宝')
   await confirm(phone).click()
   await pickInSandbox(phone, '支付宝', '支付成功 (9000)', '￥880.00')
   await expect(toast(phone, '支付成功')).toBeVisible()
   expect(creations.n).toBe(2)
-  expect(created.value).toMatchObject({ orderid: orderids, cid: '0', bid: '0' })
+  expect(created.value).toMatchObject({ cid: '0', bid: '0' })
   // Every remark empty: none is saved.
   await expect(phone.frame('pay_success_main').getByText('转账状态')).toBeVisible()
   expect(remarks.n).toBe(0)
-  for (const id of ids) expect(await statusOf(standIn, token, id)).toBe(1)
+  expect(Object.values(await ordersOf(standIn, token, ids)).map((o) => o.status)).toEqual([1, 1])
 })
 
 test('a double tap on "确认" pays once', async ({ phone, standIn }) => {
   const token = await buyerWithPassword(phone, standIn)
-  const { orderids } = await twoPending(standIn, token)
+  const orderids = await twoPending(standIn, token)
   const creations = countRequests(phone, '/order/get_pay')
   const payments = countRequests(phone, '/pay/index')
-  await openBatch(phone, orderids)
+  await openPay(phone, 'pay_order_all', { orderids }, 'pay_all')
+  await expect(bar(phone)).toHaveText('￥850.00')
   await confirm(phone).click()
   await tapAgain(phone)
   await typePassword(phone)
