@@ -26,7 +26,7 @@ import {
 } from '../selling/accurate'
 import { parseMedia, parseParams, TITLE_MAX } from '../selling/lot-form'
 import { categoryExists, categoryParams, LOT_STATUS, type GoodsRecord } from '../selling/lots'
-import { lotIdOf } from '../selling/save'
+import { keysOf, lotIdOf } from '../selling/save'
 import { Refusal } from '../trade/db'
 import { registerPayAction } from '../trade/pay-orders'
 
@@ -48,16 +48,6 @@ registerPayAction('accurate', {
     signUp(db, payOrder.user_id, payOrder.order_no, now)
   },
 })
-
-function keysOf(row: GoodsRecord | undefined): string[] {
-  if (!row) return []
-  try {
-    const list: unknown = JSON.parse(row.pictures)
-    return Array.isArray(list) ? list.filter((k): k is string => typeof k === 'string') : []
-  } catch {
-    return []
-  }
-}
 
 /** The registration form read in the order the form checks it; a `Refusal` names the first fault. */
 function targetedInput(ctx: RouteContext, existing: GoodsRecord | undefined): TargetedInput {

@@ -23,12 +23,13 @@ export function register(router: Router): void {
     return ctx.ok(null)
   })
 
-  // {kind "accurate" (default) | "general", goods_ids "201,202"}: a new push period of these lots;
-  // answers its id, the `periods` of the pushed lists.
+  // {kind "accurate" (default) | "general", goods_ids "201,202" or "" for none}: a new push period
+  // of these lots; answers its id, the `periods` of the pushed lists.
   addTestRoute(router, '/accurate_push', (ctx) => {
     const kind = ctx.fields.kind ?? 'accurate'
     if (kind !== 'accurate' && kind !== 'general') return ctx.fail(0, 'kind 只能是 accurate 或 general')
-    const ids = (ctx.fields.goods_ids ?? '').split(',').map((t) => integerOf(t))
+    const text = (ctx.fields.goods_ids ?? '').trim()
+    const ids = text === '' ? [] : text.split(',').map((t) => integerOf(t))
     if (ids.some((id) => id === null)) return ctx.fail(0, 'goods_ids 须是逗号分隔的拍品 id')
     return ctx.store.transaction(() => {
       const db = ctx.store.db
