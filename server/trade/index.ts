@@ -1,12 +1,14 @@
 // The trade core of the stand-in: the balance ledger, pay orders, orders, bidding bonds, coupons and
-// price cuts at checkout, and the steps the clock takes. Importing this registers the pay actions
-// "order" and "good_deposit", the due steps of auctions and orders, and the order machine's moves;
-// the stand-in imports it once at start.
+// price cuts at checkout, the wallet's other accounts, and the steps the clock takes. Importing this
+// registers the pay actions "order", "good_deposit", "recharge" and "secupay", the due steps of
+// auctions and orders, and the order machine's moves (shipping among them); the stand-in imports it once at start.
 
 import './orders'
 import './bonds'
 import './auctions'
 import './order-machine'
+import './shipping'
+import './wallet'
 
 export * from './db'
 export * from './due'
@@ -18,3 +20,5 @@ export * from './checkout'
 export * from './coupons'
 export * from './order-codes'
 export * from './order-machine'
+export * from './shipping'
+export * from './wallet'

@@ -17,6 +17,8 @@
 // outcome: any tap meanwhile does nothing, a failure or a cancel clears it, a success never does
 // (the page is on its way out). The six digits are kept only until the request carrying them is
 // sent. The back end owns the money: the client only names the pay order and its action.
+// The wallet pages (recharge, deposit payment) pass `newPayOrder`: each submit creates a pay order
+// of its own, and `paying` still lets one submit run at a time.
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
 import { WX_PAY } from '@container/modules/wxPay/definitions'
@@ -114,20 +116,23 @@ export function loadBalance(vm: PayState, done?: () => void): void {
   )
 }
 
-/** Asks `checkPayPassword`; a failed check counts as no pay password. */
-export function loadPayPassword(vm: PayState): void {
+/** Asks `checkPayPassword` and tells `done` whether a pay password is set; a failed check counts as none. */
+export function askPayPassword(done: (isset: boolean) => void): void {
   request(
     requestUrl.checkPayPassword,
-    (reply) => {
-      vm.isset = isRecord(reply.data) && reply.data.isset === true
-    },
+    (reply) => done(isRecord(reply.data) && reply.data.isset === true),
     {},
     'post',
     undefined,
-    () => {
-      vm.isset = false
-    },
+    () => done(false),
   )
+}
+
+/** Asks `checkPayPassword` into the pay body's `isset`. */
+export function loadPayPassword(vm: PayState): void {
+  askPayPassword((isset) => {
+    vm.isset = isset
+  })
 }
 
 /** Which payment clients the phone has: sets `isInstallWx` and `isInstallAlipay`. */
@@ -166,6 +171,8 @@ export interface PaySpec {
   onSuccess(orderNo: string): void
   /** The page's rule for the number after a failed WeChat payment (default: it stays). */
   onWechatFailure?(): void
+  /** The wallet pages: every submit creates a new pay order, none is kept for a retry. */
+  newPayOrder?: boolean
 }
 
 /** The password entry this page waits on, if any: digits from the keypad frame count only then. */
@@ -199,6 +206,7 @@ export function submitPayment(vm: PayState, spec: PaySpec): void {
     }
   }
   vm.paying = true
+  if (spec.newPayOrder) dropPayOrder(vm)
   const fail = () => {
     vm.paying = false
   }

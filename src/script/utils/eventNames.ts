@@ -123,6 +123,7 @@ export const APP_EVENT = {
   USE_COUPON: named('useCoupon'), // a coupon choice page answers the pay body that opened it
   CHOSE_ADDRESS_ID: named('choseAddressId'), // an address was chosen for a checkout
   PAY_OFFER_AUCTION: named('payOfferauction'), // a lot's bidding bond was paid: that lot's bid pop-up bids again
+  GET_BALANCE_DETAIL: named('getBalanceDetail'), // a top-up, withdrawal or deposit payment went through: balances reload
   // the publish form, its window, the success screen and the lot list
   PUBLISH_SUBMIT: named('publishSubmit'), // "确认发布": the named body saves
   CLOSE_PUBLISH_SUBMIT: named('closePublishSubmit'), // back: the named body decides whether to save first
@@ -272,6 +273,7 @@ interface Payloads {
   useCoupon: Answer & { money: unknown; selectCouponId: unknown }
   choseAddressId: { AddressId: unknown }
   payOfferauction: { id: unknown }
+  getBalanceDetail: NoPayload
   publishSubmit: Answer
   closePublishSubmit: Answer
   AddAuctionAuth: NoPayload
