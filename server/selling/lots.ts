@@ -16,8 +16,9 @@ import {
 
 export type { GoodsRecord }
 
-/** goods.status: a lot deleted by its seller is kept (bids, orders and footprints point at it). */
-export const LOT_STATUS = { draft: 0, onSale: 1, offShelf: 2, sold: 3, deleted: 4 } as const
+/** goods.status: a lot deleted by its seller is kept (bids, orders and footprints point at it);
+ *  a lot registered with the targeted promotion tool is negotiable and lies outside every lot list. */
+export const LOT_STATUS = { draft: 0, onSale: 1, offShelf: 2, sold: 3, deleted: 4, targeted: 5 } as const
 
 
 interface SellingRow {

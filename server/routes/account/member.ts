@@ -47,7 +47,7 @@ export function register(router: Router): void {
       .prepare(
         `${LOT_ROW_FROM}
          JOIN member_footprints f ON f.goods_id = g.id
-         WHERE f.user_id = ? AND g.status NOT IN (0, 4)
+         WHERE f.user_id = ? AND g.status NOT IN (0, 4, 5)
          ORDER BY f.viewed_at DESC, f.id DESC LIMIT ? OFFSET ?`,
       )
       .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as LotRow[]
