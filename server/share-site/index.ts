@@ -43,6 +43,18 @@ function sharePageHtml(p: SharePage): string {
   return document(p.title, `${picture}<h1>${escapeHtml(p.title)}</h1>${p.lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}`)
 }
 
+/** Where the client's desk setting points by default: the outside desk's web chat stands in as a
+ *  page that says who answers and how, with the page title the app passed in `urlTitle`. */
+const SERVICE_DESK_PATH = '/service-desk'
+
+function serviceDeskHtml(params: URLSearchParams): string {
+  const title = params.get('urlTitle') || '在线客服'
+  return document(
+    title,
+    `<h1>${escapeHtml(title)}</h1><p>您好，这里是藏屿在线客服，请描述您遇到的问题。</p><p>客服在线时间：每天 9:00-21:00</p>`,
+  )
+}
+
 function send(res: ServerResponse, status: number, html: string, head: boolean): void {
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
@@ -70,6 +82,10 @@ export function serveShareSite(store: Store, req: IncomingMessage, res: ServerRe
   const agreement = Object.hasOwn(AGREEMENTS, agreementPath) ? AGREEMENTS[agreementPath] : undefined
   if (agreement) {
     send(res, 200, agreementHtml(agreement), head)
+    return true
+  }
+  if (onSite && path === SERVICE_DESK_PATH) {
+    send(res, 200, serviceDeskHtml(url.searchParams), head)
     return true
   }
   const page = onSite ? sharePageOf(store, origin, path, url.searchParams) : undefined

@@ -82,9 +82,9 @@ export const test = base.extend<{ phone: Phone; newPhone: NewPhone }, { standIn:
 })
 
 /** What the configuration gives every phone (playwright.config.ts). */
-const PHONE_CONTEXT = { viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: false, hasTouch: false }
+export const PHONE_CONTEXT = { viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: false, hasTouch: false }
 
-function makePhone(page: Page, standIn: StandIn): Phone {
+export function makePhone(page: Page, standIn: StandIn): Phone {
   let pendingPrefs: Record<string, unknown> = {}
   const phone: Phone = {
     page,
@@ -99,9 +99,14 @@ function makePhone(page: Page, standIn: StandIn): Phone {
     async open(o = {}) {
       const prefs = { ...pendingPrefs, ...(o.prefs ?? {}) }
       await page.addInitScript((entries) => {
-        if (sessionStorage.getItem('__seeded')) return
-        sessionStorage.setItem('__seeded', '1')
-        for (const [k, v] of entries) localStorage.setItem('__prefs__:' + k, v)
+        // Sandboxed frames (outside pages in the web-page host) have no storage to seed.
+        try {
+          if (sessionStorage.getItem('__seeded')) return
+          sessionStorage.setItem('__seeded', '1')
+          for (const [k, v] of entries) localStorage.setItem('__prefs__:' + k, v)
+        } catch {
+          return
+        }
       }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
       const q = new URLSearchParams()
       if (o.root) q.set('root', o.root)

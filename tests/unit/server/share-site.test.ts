@@ -42,6 +42,15 @@ describe('share site', () => {
     expect((await page(s.url, `/site/bargain/help?id=${campaign}&shareid=3`)).html).toContain('好友助力砍价')
   })
 
+  it('stands in for the outside service desk with its chat page, titled by the escaped urlTitle', async () => {
+    const s = await standIn()
+    const desk = await page(s.url, '/site/service-desk?accessId=&fromUrl=&urlTitle=')
+    expect(desk.status).toBe(200)
+    expect(desk.html).toContain('<h1>在线客服</h1>')
+    const titled = await page(s.url, '/site/service-desk?urlTitle=' + encodeURIComponent('<b>藏屿在线官方客服</b>'))
+    expect(titled.html).toContain('<h1>&lt;b&gt;藏屿在线官方客服&lt;/b&gt;</h1>')
+  })
+
   it('escapes the record\'s text and has no page for what does not exist or is a draft', async () => {
     const s = await standIn()
     await post(s.url, '/__test/set', { table: 'goods', id: '1', fields: JSON.stringify({ title: '<script>alert(1)</script>"瓶' }) })
