@@ -1,7 +1,18 @@
-// Group "/shop/": a shop's home record ("/shop/index").
+// Group "/shop/": a shop's home record ("/shop/index"), its public reviews
+// ("/shop/get_shop_comment", anonymous reviewers without name or picture) and its review figures
+// ("/shop/get_shop_tj").
 
-import type { Router } from '../http/router'
+import type { RouteContext, Router } from '../http/router'
 import { figuresOf, shopPage } from '../lib/member'
+import { listReviews, shopReviewStats } from '../trade/reviews'
+import { pageOf } from './comment'
+
+/** The shop's owner named by `id`, or null when there is no such user. */
+function shopOwnerOf(ctx: RouteContext): number | null {
+  const text = (ctx.fields.id ?? '').trim()
+  const id = /^\d{1,12}$/.test(text) ? Number(text) : null
+  return id !== null && ctx.store.user(id) ? id : null
+}
 
 export function register(router: Router): void {
   // Every user has a shop page under their own id; a seller's carries the shop's name.
@@ -25,5 +36,17 @@ export function register(router: Router): void {
       auth_type: shop?.auth_type ?? 0,
       qrcode: `${shopPage(ctx, u.id)}?from=qrcode`,
     })
+  })
+
+  router.add('/shop/get_shop_comment', { auth: false }, (ctx) => {
+    const shop = shopOwnerOf(ctx)
+    if (shop === null) return ctx.fail(0, '店铺不存在')
+    return ctx.ok(listReviews(ctx.store.db, { kind: 'public', shopId: shop }, pageOf(ctx), ctx.staticUrl))
+  })
+
+  router.add('/shop/get_shop_tj', { auth: false }, (ctx) => {
+    const shop = shopOwnerOf(ctx)
+    if (shop === null) return ctx.fail(0, '店铺不存在')
+    return ctx.ok(shopReviewStats(ctx.store.db, shop))
   })
 }

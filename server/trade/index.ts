@@ -1,12 +1,13 @@
 // The trade core of the stand-in: the balance ledger, pay orders, orders, bidding bonds, coupons and
-// price cuts at checkout, and the steps the clock takes. Importing this registers the pay actions
-// "order" and "good_deposit", the due steps of auctions and orders, and the order machine's moves;
-// the stand-in imports it once at start.
+// price cuts at checkout, the steps the clock takes, and the reviews of orders. Importing this
+// registers the pay actions "order" and "good_deposit", the due steps of auctions and orders, and
+// the order machine's moves, the after-sale ones included; the stand-in imports it once at start.
 
 import './orders'
 import './bonds'
 import './auctions'
 import './order-machine'
+import './after-sale'
 
 export * from './db'
 export * from './due'
@@ -18,3 +19,5 @@ export * from './checkout'
 export * from './coupons'
 export * from './order-codes'
 export * from './order-machine'
+export * from './after-sale'
+export * from './reviews'
