@@ -107,6 +107,7 @@ export const APP_EVENT = {
   CHANGE_ORDER_DETAIL: named('changeOrderDetail'),
   CHANGE_ORDER_STATUS: named('ChangeOrderStatus'),
   SEARCH_ORDER: named('searchOrder'), // the order window's search, to its list frames
+  EVALUATE_SUBMIT: named('evaluate_submit'), // the review form window's "发布", to its own body
   // the order window's merged-payment footer and its unpaid-orders frame
   SELECT_ALL_ORDER: named('selectAllOrderFun'),
   TO_PAY_ALL: named('toPayAll'),
@@ -250,6 +251,8 @@ interface Payloads {
   changeOrderDetail: Rec
   ChangeOrderStatus: Rec
   searchOrder: { data: string }
+  /** `name`: the window whose "发布" was tapped; only that window's form submits. */
+  evaluate_submit: { name: string }
   selectAllOrderFun: { status: boolean }
   toPayAll: NoPayload
   /** The selected orders' sum, yuan. */
