@@ -125,30 +125,39 @@ export function addBuyerReview(w: ReviewWrite): void {
   })
 }
 
-/** The buyer's one follow-up to the review of the order. */
-export function addFollowUp(w: ReviewWrite): void {
+/**
+ * A follow-up (columns `rev_…`) or a reply (`reply_…`) to the buyer's review of the order: once,
+ * by its party, with a text and media. `review` refuses the review found when it is not the one.
+ */
+function answerReview(w: ReviewWrite, party: 'buyer' | 'seller', columns: 'rev' | 'reply', review: (r: ReviewRow | undefined) => ReviewRow, again: string): void {
   atomically(w.db, () => {
-    const o = orderOfParty(w.db, idOf(w.fields.order_id), w.userId, 'buyer')
-    const review = buyerReviewOf(w.db, o.id)
-    if (!review) throw new Refusal('请先评价该订单')
-    if (review.rev_comment !== null) throw new Refusal('您已追评过该订单')
+    const o = orderOfParty(w.db, idOf(w.fields.order_id), w.userId, party)
+    const r = review(buyerReviewOf(w.db, o.id))
+    if ((columns === 'rev' ? r.rev_comment : r.reply_comment) !== null) throw new Refusal(again)
     const comment = commentOf(w.fields, '请输入内容')
     const media = mediaOf(w.db, w.userId, w.fields.source)
-    w.db.prepare('UPDATE reviews SET rev_comment = ?, rev_source = ?, rev_at = ? WHERE id = ?').run(comment, JSON.stringify(media), w.now, review.id)
+    w.db
+      .prepare(`UPDATE reviews SET ${columns}_comment = ?, ${columns}_source = ?, ${columns}_at = ? WHERE id = ?`)
+      .run(comment, JSON.stringify(media), w.now, r.id)
   })
+}
+
+/** The buyer's one follow-up to the review of the order. */
+export function addFollowUp(w: ReviewWrite): void {
+  const written = (r: ReviewRow | undefined) => {
+    if (!r) throw new Refusal('请先评价该订单')
+    return r
+  }
+  answerReview(w, 'buyer', 'rev', written, '您已追评过该订单')
 }
 
 /** The shop's one reply to the buyer's review `pid` of the order. */
 export function addSellerReply(w: ReviewWrite): void {
-  atomically(w.db, () => {
-    const o = orderOfParty(w.db, idOf(w.fields.order_id), w.userId, 'seller')
-    const review = buyerReviewOf(w.db, o.id)
-    if (!review || String(review.id) !== (w.fields.pid ?? '').trim()) throw new Refusal('评价不存在')
-    if (review.reply_comment !== null) throw new Refusal('您已回复过该评价')
-    const comment = commentOf(w.fields, '请输入内容')
-    const media = mediaOf(w.db, w.userId, w.fields.source)
-    w.db.prepare('UPDATE reviews SET reply_comment = ?, reply_source = ?, reply_at = ? WHERE id = ?').run(comment, JSON.stringify(media), w.now, review.id)
-  })
+  const named = (r: ReviewRow | undefined) => {
+    if (!r || String(r.id) !== (w.fields.pid ?? '').trim()) throw new Refusal('评价不存在')
+    return r
+  }
+  answerReview(w, 'seller', 'reply', named, '您已回复过该评价')
 }
 
 /** The seller's rating of the order's buyer: stars and text. */

@@ -39,11 +39,11 @@ async function openWindow(phone: Phone, tap: () => Promise<void>, name: string):
 
 /** Taps "上传晒单" and takes a picture with the camera. */
 async function takePicture(phone: Phone, name: string): Promise<void> {
-  const before = await form(phone).locator('[data-test=media]').count()
+  const before = await form(phone).locator('[data-test=tile]').count()
   await queuePicture(phone, name)
   await form(phone).getByRole('button', { name: '上传晒单' }).click()
   await chooseInSheet(phone, '拍照')
-  await expect(form(phone).locator('[data-test=media]')).toHaveCount(before + 1)
+  await expect(form(phone).locator('[data-test=tile]')).toHaveCount(before + 1)
   await expect.poll(() => phone.shell((t) => t.progressShown())).toBe(false)
 }
 
@@ -84,7 +84,7 @@ test('a review with pictures, its follow-up and the shop’s reply; the shop’s
   await takePicture(phone, 'two.png')
   const [, second] = (await phone.shell((t) => t.modules.objectStorage.uploads.map((u: any) => u.key))) as string[]
   await form(phone).getByRole('button', { name: '删除' }).first().click()
-  await expect(form(phone).locator('[data-test=media]')).toHaveCount(1)
+  await expect(form(phone).locator('[data-test=tile]')).toHaveCount(1)
   // "公开" on and off again: the review stays anonymous.
   await form(phone).getByRole('checkbox', { name: '公开' }).click()
   await form(phone).getByRole('checkbox', { name: '公开' }).click()
