@@ -3,6 +3,8 @@
 //  (b) one event until 30 open frames have received it
 //  (c) gzipped script bytes before the first screen shows, and for a further page
 //  (d), (e) the chat: see chat.ts
+//  (f) an auction lot window until its body shows the lot's bids, beside a bare iframe, plain and at 4x CPU
+//  (g) a bid's "确定" until "出价成功", beside one round trip to the stand-in
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -130,6 +132,99 @@ async function eventFanOut(page: Page): Promise<number> {
   return median(runs)
 }
 
+/** Lot 8 of the seed: a running auction with three bids. */
+const AUCTION_LOT = 8
+/** Lot 7 of the seed: a running auction without a bond, so every run can bid at once. */
+const BID_LOT = 7
+const LOT_RUNS = 15
+
+/** Times opening the auction window of a lot until its body shows bid rows, and a bare iframe's load. */
+async function auctionOpenings(page: Page): Promise<{ detail: number[]; bare: number[] }> {
+  const detail: number[] = []
+  const bare: number[] = []
+  for (let i = 0; i < LOT_RUNS; i++) {
+    detail.push(
+      (await page.evaluate(`new Promise((resolve) => {
+        const t0 = performance.now()
+        const root = document.querySelector('iframe[data-name="root"]')
+        root.contentWindow.__api.windows.openWin({ name: 'home_pdetailBench', url: 'html/home/home_pdetail', pageParam: { id: ${AUCTION_LOT} } })
+        const poll = () => {
+          const body = document.querySelector('iframe[data-win="home_pdetailBench"][data-name="home_pdetail_main"]')
+          const rows = body && body.contentDocument && body.contentDocument.querySelectorAll('[data-test=bid-row]').length
+          if (rows) requestAnimationFrame(() => resolve(performance.now() - t0))
+          else requestAnimationFrame(poll)
+        }
+        poll()
+      })`)) as number,
+    )
+    await page.evaluate(() => {
+      const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
+      ;(root.contentWindow as any).__api.windows.closeWin({ name: 'home_pdetailBench', animation: { type: 'none' } })
+    })
+    bare.push(
+      (await page.evaluate(`new Promise((resolve) => {
+        const t0 = performance.now()
+        const f = document.createElement('iframe')
+        f.src = '/page.html?bare=' + Math.random()
+        f.onload = () => requestAnimationFrame(() => { resolve(performance.now() - t0); f.remove() })
+        document.body.appendChild(f)
+      })`)) as number,
+    )
+    await page.waitForTimeout(1000)
+  }
+  return { detail, bare }
+}
+
+/** Times "确定" in the bid pop-up until "出价成功" shows, and one plain round trip to the stand-in. */
+async function bids(page: Page): Promise<{ bid: number[]; trip: number[] }> {
+  const bid: number[] = []
+  const trip: number[] = []
+  await page.evaluate((id) => {
+    const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
+    ;(root.contentWindow as any).__api.windows.openWin({ name: 'home_pdetailBidsX', url: 'html/home/home_pdetail', pageParam: { id } })
+  }, BID_LOT)
+  const body = page.frameLocator('iframe[data-win="home_pdetailBidsX"][data-name="home_pdetail_main"]')
+  await body.locator('[data-test=auction-panel]').waitFor()
+  for (let i = 0; i < LOT_RUNS; i++) {
+    await page.evaluate((id) => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="home_pdetailBidsX"][data-name="home_pdetail_main"]')!
+      ;(f.contentWindow as any).__api.frames.openFrame({ name: 'bidPopup', url: 'html/wgt/bidPopup', pageParam: { id }, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, modal: true })
+    }, BID_LOT)
+    const popup = page.frameLocator('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
+    await page.waitForFunction(() => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
+      const input = f?.contentDocument?.querySelector<HTMLInputElement>('[data-test=offer]')
+      return Boolean(input?.value) && !document.querySelector('.progress-mask')
+    })
+    await page.waitForTimeout(400)
+    bid.push(
+      (await page.evaluate(`new Promise((resolve) => {
+        const f = document.querySelector('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
+        const button = f.contentDocument.querySelector('.bp-confirm')
+        const t0 = performance.now()
+        button.click()
+        const poll = () => {
+          const shown = [...document.querySelectorAll('[role=status]')].some((t) => t.textContent === '出价成功')
+          if (shown) resolve(performance.now() - t0)
+          else requestAnimationFrame(poll)
+        }
+        poll()
+      })`)) as number,
+    )
+    trip.push(
+      await page.evaluate(async (id) => {
+        const t0 = performance.now()
+        await fetch('/goods/get_auction', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `id=${id}&page=1` })
+        return performance.now() - t0
+      }, BID_LOT),
+    )
+    await popup.locator('body').waitFor({ state: 'detached' }).catch(() => {})
+    await page.waitForFunction(() => !document.querySelector('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]'))
+    await page.waitForFunction(() => ![...document.querySelectorAll('[role=status]')].some((t) => t.textContent === '出价成功'))
+  }
+  return { bid, trip }
+}
+
 async function main(): Promise<void> {
   if (!process.env.E2E_SKIP_BUILD) {
     execFileSync('npx', ['vite', 'build', '--outDir', BUILD, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_PAGES: 'true' } })
@@ -154,6 +249,24 @@ async function main(): Promise<void> {
         rows.push([`(a) ${label}: window to rendered body, median of ${RUNS}, ${rate}x CPU`, `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`])
       }
       if (rate === 1) rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
+      const lot = await auctionOpenings(page)
+      rows.push([`(f) auction window to its bids on screen, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.detail).toFixed(0)} ms (max ${Math.max(...lot.detail).toFixed(0)} ms)`])
+      rows.push([`(f) a bare iframe loading the page shell, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.bare).toFixed(0)} ms`])
+      await context.close()
+    }
+
+    // (g) a bid, signed in as the seed's appraiser (no bid on the lot, no bond needed).
+    {
+      const { data } = await (await fetch(server.url + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'user_id=6' })).json()
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+      await context.addInitScript((prefs) => {
+        for (const [k, v] of prefs) localStorage.setItem('__prefs__:' + k, v)
+      }, [['token', JSON.stringify(data.token)], ['userInfo', JSON.stringify(data.user)]] as [string, string][])
+      const page = await context.newPage()
+      await openPhone(page, server.url)
+      const b = await bids(page)
+      rows.push([`(g) a bid's 确定 to 出价成功, median of ${LOT_RUNS}`, `${median(b.bid).toFixed(0)} ms (max ${Math.max(...b.bid).toFixed(0)} ms)`])
+      rows.push([`(g) one round trip to the stand-in, median of ${LOT_RUNS}`, `${median(b.trip).toFixed(0)} ms`])
       await context.close()
     }
 

@@ -1,8 +1,9 @@
 // Group "/coupon/": the coupon a signed-in user can claim from the home feed's red packet (each
 // offer once per user; the claim copies it into the user's coupons), the user's own coupons by
-// state with their counts, and the coupons that fit one payment: a lot or a fee
+// state with their counts, the coupons that fit one payment: a lot or a fee
 // ("/coupon/get_use_coupon"), or several pending orders paid together ("/coupon/get_use_coupon_v2"),
-// best first. Which coupon fits what is the trade core's (server/trade/coupons).
+// best first, and the shop coupon of a lot detail. Which coupon fits what is the trade core's
+// (server/trade/coupons).
 
 import type { Router, RouteContext } from '../http/router'
 import { centsToYuan } from '../money'
@@ -146,6 +147,14 @@ export function register(router: Router): void {
       amountCents: pending.reduce((sum, o) => sum + o.order_money_cents, 0),
     }
     return usableList(ctx, target)
+  })
+
+  // The shop coupon a lot detail shows in its strip. Shops issue no coupons of their own yet, so
+  // no shop has one to show.
+  router.add('/coupon/get_view_coupon', { auth: false }, (ctx) => {
+    const shop = (ctx.fields.shopid ?? '').trim()
+    if (!/^\d{1,12}$/.test(shop)) return ctx.fail(0, '店铺不存在')
+    return ctx.ok(null)
   })
 }
 

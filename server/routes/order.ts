@@ -6,7 +6,9 @@
 // ("/order/create_order", priced by the trade core from the server's own records), the summary of
 // a paid one ("/order/get_order_info") and the buyer's remark on orders ("/order/set_remark"); and
 // every move of the order machine (server/trade/order-machine.ts) under its own name
-// ("/order/confirm_goods" ...), with the order named by `order_id`.
+// ("/order/confirm_goods" ..., the shipping form's "/order/set_transport_v2"), with the order named
+// by `order_id`; and the tracking steps of an order's parcel ("/order/logistics", for its two
+// parties only).
 
 import type { Router, RouteContext } from '../http/router'
 import { centsToYuan } from '../money'
@@ -16,6 +18,7 @@ import { authFeeCents } from '../lib/kyc'
 import { atomically, idOf, type Db } from '../trade/db'
 import { ORDER_FILTERS, USER_TYPE } from '../trade/order-codes'
 import { orderMoveNames, takeOrderMove } from '../trade/order-machine'
+import { PARCEL, parcelSteps } from '../trade/shipping'
 import { isParty, listOrders, orderById, orderCounts, orderDetail, orderListRow, type OrderView } from '../trade/orders'
 import { createPayOrder, ordersOfPayOrder, payOrderByNo, type PayOrderRow } from '../trade/pay-orders'
 
@@ -98,6 +101,16 @@ export function register(router: Router): void {
     return ctx.ok(orderDetail(ctx.store.db, order, viewOf(ctx)))
   })
 
+  // `type` 1 the forward parcel, 2 the buyer's return parcel; a parcel not sent yet has no steps.
+  router.add('/order/logistics', { auth: true }, (ctx) => {
+    const id = idOf(ctx.fields.order_id)
+    const order = id === null ? undefined : orderById(ctx.store.db, id)
+    if (!order || !isParty(order, ctx.user!.id)) return ctx.fail(0, '订单不存在')
+    const type = (ctx.fields.type ?? '').trim()
+    if (type !== '1' && type !== '2') return ctx.fail(0, '参数错误')
+    return ctx.ok(parcelSteps(order, type === '2' ? PARCEL.back : PARCEL.forward, ctx.store.unixNow()))
+  })
+
   router.add('/order/get_order_num', { auth: true }, (ctx) => {
     const db = ctx.store.db
     const id = ctx.user!.id
@@ -114,7 +127,7 @@ export function register(router: Router): void {
         fields: ctx.fields,
         staticUrl: ctx.staticUrl,
       })
-      return r.ok ? ctx.ok(r.data, r.msg) : ctx.fail(0, r.msg)
+      return r.ok ? ctx.ok(r.data, r.msg) : ctx.fail(r.code ?? 0, r.msg, r.data ?? null)
     })
   }
 

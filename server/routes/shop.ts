@@ -1,24 +1,27 @@
-// Group "/shop/": a shop's home record ("/shop/index"), its public reviews
-// ("/shop/get_shop_comment", anonymous reviewers without name or picture) and its review figures
-// ("/shop/get_shop_tj").
+// Group "/shop/": a shop's home record ("/shop/index"), and what a lot detail shows of the shop's
+// reviews: the tag counts with the rate of good reviews ("/shop/get_shop_tj") and a page of
+// reviews ("/shop/get_shop_comment", anonymous reviewers without name or picture).
 
 import type { RouteContext, Router } from '../http/router'
 import { figuresOf, shopPage } from '../lib/member'
 import { listReviews, shopReviewStats } from '../trade/reviews'
 import { pageOf } from './comment'
 
+function shopIdOf(text: string | undefined): number | null {
+  const t = (text ?? '').trim()
+  return /^\d{1,12}$/.test(t) ? Number(t) : null
+}
+
 /** The shop's owner named by `id`, or null when there is no such user. */
 function shopOwnerOf(ctx: RouteContext): number | null {
-  const text = (ctx.fields.id ?? '').trim()
-  const id = /^\d{1,12}$/.test(text) ? Number(text) : null
+  const id = shopIdOf(ctx.fields.id)
   return id !== null && ctx.store.user(id) ? id : null
 }
 
 export function register(router: Router): void {
   // Every user has a shop page under their own id; a seller's carries the shop's name.
   router.add('/shop/index', { auth: false }, (ctx) => {
-    const text = (ctx.fields.id ?? '').trim()
-    const id = /^\d{1,12}$/.test(text) ? Number(text) : null
+    const id = shopIdOf(ctx.fields.id)
     const u = id === null ? undefined : ctx.store.user(id)
     if (!u) return ctx.fail(0, '店铺不存在')
     const shop = ctx.store.db.prepare('SELECT name, system_shop, auth_type FROM shops WHERE user_id = ?').get(u.id) as

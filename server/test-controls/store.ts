@@ -14,6 +14,8 @@ export const SETTABLE: Record<string, readonly string[]> = {
     'retain_price_cents', 'deposit_cents', 'begin_time', 'end_time', 'cover_key', 'pictures', 'delivery_model',
     'seven_no_reason', 'status',
   ],
+  // the consumer-protection deposit a seller holds, which shipping checks
+  shops: ['deposit_cents'],
 }
 
 export function register(router: Router, { chat }: TestServices): void {

@@ -1,10 +1,11 @@
 // What a checkout of one lot starts from, for one viewer: the price its card shows and totals, the
-// postage, and the viewer's price cut on the lot (what friends' help earned in its price-cut
-// campaign), which a payment deducts unless it uses a coupon. The lot record, the price-cut
+// postage, and the viewer's price cut on the lot (what his shares and friends' help earned in its
+// price-cut campaign), which a payment deducts unless it uses a coupon. The lot record, the price-cut
 // record and the pricing of the "order" payment all read these, so the screen and the charge
 // can never differ.
 
 import type { Db } from './db'
+import { cutCents, cutOf } from '../lib/price-cuts'
 
 /** The viewer's price cut on a lot: `id` is the record the checkout sends back as `discount_id`. */
 export interface PriceCut {
@@ -12,16 +13,13 @@ export interface PriceCut {
   cents: number
 }
 
-/** A price cut not yet spent by a paid order. */
+/** A price cut not yet spent by a paid order: `id` names the buyer's cut of the lot. */
 export function priceCutOf(db: Db, userId: number, goodsId: number): PriceCut | undefined {
-  const row = db
-    .prepare(
-      `SELECT r.rowid AS id, r.earned_cents AS cents FROM bargain_share_rewards r
-       WHERE r.user_id = ? AND r.goods_id = ? AND r.earned_cents > 0
-         AND NOT EXISTS (SELECT 1 FROM price_cut_uses u WHERE u.user_id = r.user_id AND u.goods_id = r.goods_id)`,
-    )
-    .get(userId, goodsId) as PriceCut | undefined
-  return row
+  const cut = cutOf(db, userId, goodsId)
+  const cents = cutCents(cut)
+  if (!cut || cents <= 0) return undefined
+  const spent = db.prepare('SELECT 1 FROM price_cut_uses WHERE user_id = ? AND goods_id = ?').get(userId, goodsId) !== undefined
+  return spent ? undefined : { id: cut.id, cents }
 }
 
 /** Spends the price cut of a paid pay order; one spent already fails the payment. */

@@ -22,6 +22,8 @@ export class Refusal extends Error {
     message: string,
     /** The reply code the route answers with; 0 as a rule. */
     readonly code = 0,
+    /** The reply's `data` beside the refusal (what a screen needs to offer a way on), null as a rule. */
+    readonly data: unknown = null,
   ) {
     super(message)
     this.name = 'Refusal'

@@ -1,13 +1,16 @@
 // The trade core of the stand-in: the balance ledger, pay orders, orders, bidding bonds, coupons and
-// price cuts at checkout, the steps the clock takes, and the reviews of orders. Importing this
-// registers the pay actions "order" and "good_deposit", the due steps of auctions and orders, and
-// the order machine's moves, the after-sale ones included; the stand-in imports it once at start.
+// price cuts at checkout, the wallet's other accounts, the steps the clock takes, and the reviews
+// of orders. Importing this registers the pay actions "order", "good_deposit", "recharge" and
+// "secupay", the due steps of auctions and orders, and the order machine's moves (shipping and
+// the after-sale ones among them); the stand-in imports it once at start.
 
 import './orders'
 import './bonds'
 import './auctions'
 import './order-machine'
 import './after-sale'
+import './shipping'
+import './wallet'
 
 export * from './db'
 export * from './due'
@@ -21,3 +24,5 @@ export * from './order-codes'
 export * from './order-machine'
 export * from './after-sale'
 export * from './reviews'
+export * from './shipping'
+export * from './wallet'

@@ -78,7 +78,8 @@ export function orderMoveNames(): string[] {
   return [...moves.keys()]
 }
 
-export type MoveResult = { ok: true; data: unknown; msg: string } | { ok: false; msg: string }
+/** A refusal carries code 0 unless the move said otherwise (with its `data`). */
+export type MoveResult = { ok: true; data: unknown; msg: string } | { ok: false; msg: string; code?: number; data?: unknown }
 
 /**
  * Takes the move `name` on the order for the signed-in user: refused for anyone but the order's
@@ -109,7 +110,7 @@ export function takeOrderMove(
       return { ok: true, data: move.take(req) ?? null, msg: move.msg }
     })
   } catch (err) {
-    if (err instanceof Refusal) return { ok: false, msg: err.message }
+    if (err instanceof Refusal) return { ok: false, msg: err.message, code: err.code, data: err.data }
     throw err
   }
 }

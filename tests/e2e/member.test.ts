@@ -55,7 +55,8 @@ test('signed in as a buyer, then the seller\'s view and back: title, counters, g
   await expect(card).toContainText('id:3')
   await expect(card).toContainText('积分:20')
   await expect(counterLabels(phone)).toHaveText(['粉丝', '积分', '关注', '收藏夹'])
-  await expect(counterValues(phone)).toHaveText(['3', '320', '8', '5'])
+  // Fans, follows and favourites as the seeded follows and favourites count them.
+  await expect(counterValues(phone)).toHaveText(['0', '320', '2', '3'])
   // one seeded order in each state: 待付款, 待发货, 待收货, 待评价, 售后
   await expect(mine(phone).locator('[data-test^=order-badge]')).toHaveText(['1', '1', '1', '1', '1'])
   await expect(mine(phone).locator('[data-test=lot-card]')).toHaveCount(3)

@@ -156,7 +156,8 @@ test('an auction lot with pictures and parameters is published once, and "查看
   expect(running.filter((r) => r.title === '清中期青花缠枝碗')).toHaveLength(1)
 
   await phone.frame('add_auction_success_main').getByRole('button', { name: '查看拍品' }).click()
-  const detail = phone.page.locator('iframe[data-name^="home_pdetail"]')
+  // The lot's window (its body frame, home_pdetail_main, carries the same prefix).
+  const detail = phone.page.locator('iframe[data-kind="window"][data-name^="home_pdetail"]')
   await expect(detail).toBeAttached()
   const params = await detail.evaluate((el) => ((el as HTMLIFrameElement).contentWindow as any).__api.pageParam)
   expect(params).toEqual({ id: String(lot.id) })

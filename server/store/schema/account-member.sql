@@ -1,13 +1,10 @@
--- The member centre's figures that no other table holds yet: fans, follows, favourites, points to
--- claim, the shop rating, the partner programme and the banner and sign-up flags; the order
+-- The member centre's figures that no other table holds yet (fans, follows and favourites are
+-- counted from their own tables): points to claim, the shop rating, the partner programme and the banner and sign-up flags; the order
 -- counts by role; the browsing footprint; the reward notices of the bonus ticker.
 -- Money in whole cents.
 
 CREATE TABLE IF NOT EXISTS member_figures (
   user_id               INTEGER PRIMARY KEY REFERENCES users (id),
-  fans                  INTEGER NOT NULL DEFAULT 0,
-  follows               INTEGER NOT NULL DEFAULT 0,
-  favourites            INTEGER NOT NULL DEFAULT 0,
   -- points waiting to be claimed
   receivable            INTEGER NOT NULL DEFAULT 0,
   -- shop rating as shown, e.g. "4.9"

@@ -105,7 +105,12 @@ export const APP_EVENT = {
   PAY_REDPACK: named('payRedpack'), // a red packet was paid for the chat with `toid`
   // the order screens
   CHANGE_ORDER_DETAIL: named('changeOrderDetail'),
-  CHANGE_ORDER_STATUS: named('ChangeOrderStatus'),
+  CHANGE_ORDER_STATUS: named('ChangeOrderStatus'), // checkout paid or started: every lot detail reloads
+  // a lot-detail window, its body and its pop-ups; several details can be open, so every payload
+  // but the broadcasts' carries the lot id and each listener acts only on its own lot
+  SET_HOME_DETAIL_EVENT: named('setHomeDetailEvent'), // footer → body
+  GET_HOME_DETAIL_FUN: named('getHomeDetailFun'), // body → window, after a load or a favourite toggle
+  GET_PDETAIL_AUCTION: named('getPdetailAuction'), // a bid was taken: every auction detail reloads its bids
   SEARCH_ORDER: named('searchOrder'), // the order window's search, to its list frames
   EVALUATE_SUBMIT: named('evaluate_submit'), // the review form window's "发布", to its own body
   // the order window's merged-payment footer and its unpaid-orders frame
@@ -118,7 +123,8 @@ export const APP_EVENT = {
   PAY_ORDER_SUBMIT: named('payOrderSubmit'), // a checkout window's "确认"
   USE_COUPON: named('useCoupon'), // a coupon choice page answers the pay body that opened it
   CHOSE_ADDRESS_ID: named('choseAddressId'), // an address was chosen for a checkout
-  PAY_OFFER_AUCTION: named('payOfferauction'), // a lot's bidding bond was paid: its bid may go again
+  PAY_OFFER_AUCTION: named('payOfferauction'), // a lot's bidding bond was paid: that lot's bid pop-up bids again
+  GET_BALANCE_DETAIL: named('getBalanceDetail'), // a top-up, withdrawal or deposit payment went through: balances reload
   // the publish form, its window, the success screen and the lot list
   PUBLISH_SUBMIT: named('publishSubmit'), // "确认发布": the named body saves
   CLOSE_PUBLISH_SUBMIT: named('closePublishSubmit'), // back: the named body decides whether to save first
@@ -250,6 +256,9 @@ interface Payloads {
   getIntroModal: NoPayload
   changeOrderDetail: Rec
   ChangeOrderStatus: Rec
+  setHomeDetailEvent: { type: 'collect' | 'share' | 'bargainShare' | 'buy' | 'join'; id: unknown; userRole?: 'buyer' }
+  getHomeDetailFun: { goods_collect: unknown; showbtn: unknown; id: unknown; detail?: Rec }
+  getPdetailAuction: NoPayload
   searchOrder: { data: string }
   /** `name`: the window whose "发布" was tapped; only that window's form submits. */
   evaluate_submit: { name: string }
@@ -264,6 +273,7 @@ interface Payloads {
   useCoupon: Answer & { money: unknown; selectCouponId: unknown }
   choseAddressId: { AddressId: unknown }
   payOfferauction: { id: unknown }
+  getBalanceDetail: NoPayload
   publishSubmit: Answer
   closePublishSubmit: Answer
   AddAuctionAuth: NoPayload

@@ -3,6 +3,7 @@
 // stored lot, and the required check of the category parameters. The forms' view models call them
 // through the lot-form mixin (lotForm.ts).
 import { getFullDate, isVideo, Minute } from './format'
+import { clearNoNum } from './money'
 import type { UploadRecord } from '@script/service/upload'
 
 /** One parameter that a lot category adds to the form, as `getCategoryParam` answers it. */
@@ -50,20 +51,8 @@ export function getEndTime(text: string, now: number = Date.now()): string {
   return getFullDate(Math.floor(now / 1000) * 1000 + END_TIME_PRESETS[text] * Minute)
 }
 
-/**
- * The money filter, run on every input: digits and one point, at most two decimals; a text
- * without a point becomes its number (007 becomes 7).
- */
-export function clearMoney(value: unknown): string | number {
-  let t = String(value ?? '').replace(/[^\d.]/g, '')
-  if (t === '.') t = ''
-  t = t.replace(/\.{2,}/g, '.')
-  const first = t.indexOf('.')
-  if (first >= 0) t = t.slice(0, first + 1) + t.slice(first + 1).replace(/\./g, '')
-  t = t.replace(/^(\d+)\.(\d\d)\d+$/, '$1.$2')
-  if (!t.includes('.') && t !== '') return Number(t)
-  return t
-}
+/** The money filter, run on every input (the one of every amount field). */
+export const clearMoney = clearNoNum
 
 /**
  * The commission digits: the whole number the value starts with, as text; one character stays
