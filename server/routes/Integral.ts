@@ -3,6 +3,7 @@
 // the claimable tasks; "/Integral/drawPoints" {type} claims one task's points, once (the daily
 // check-in once a China-time day, trade orders once per completed order). Each claim is a row of
 // `integral_claims`, the user's points records; points that reach the next level raise the level.
+// The member centre's "待领取" figure is the sum the ready tasks give (`claimablePoints`).
 
 import type { Router, RouteContext } from '../http/router'
 import { authStateOf } from '../lib/kyc'
@@ -75,6 +76,11 @@ function tasksOf(db: Db, userId: number, now: number): Partial<Record<TaskKey, T
     tasks.deposit = onceTask(db, userId, 4, shop.deposit_cents > 0)
   }
   return tasks
+}
+
+/** The points waiting to be claimed: what the ready tasks of the claim centre give together. */
+export function claimablePoints(db: Db, userId: number, now: number): number {
+  return Object.values(tasksOf(db, userId, now)).reduce((sum, t) => sum + (t.isdraw === 0 ? t.score : 0), 0)
 }
 
 function levelOf(score: number): number {

@@ -35,3 +35,13 @@ export function idOf(text: string | undefined): number | null {
   const t = (text ?? '').trim()
   return /^\d{1,12}$/.test(t) && Number(t) > 0 ? Number(t) : null
 }
+
+/** Runs `fn`; a refusal it throws becomes what `refused` makes of it (a route's failure reply). */
+export function orRefused<T>(fn: () => T, refused: (r: Refusal) => T): T {
+  try {
+    return fn()
+  } catch (err) {
+    if (err instanceof Refusal) return refused(err)
+    throw err
+  }
+}

@@ -3,7 +3,7 @@
 // only the order's buyer or seller, as the move requires, take it, and only while the order's
 // state allows it; otherwise it refuses and changes nothing. The clock's steps (an unshipped
 // order closes, receipt confirms itself, an unanswered application takes its automatic course)
-// are registered here too. The after-sale forms and the shipping form add their moves here, on
+// are registered here too. The after-sale forms and the shipping moves add their moves here, on
 // the transitions below (`shipOrder`, `refundOrder`, `endAfterSale` ...), so that each state
 // change is written once.
 
@@ -360,15 +360,6 @@ registerOrderMove('confirm_goods', {
     confirmReceipt(db, order, now)
   },
   msg: '操作成功',
-})
-
-registerOrderMove('set_face_transport', {
-  party: 'seller',
-  refuse: allowedWhen((o) => o.status === S.paid && o.delivery_model === 2),
-  take({ db, order, now }) {
-    shipOrder(db, order, { company: '', no: '' }, now)
-  },
-  msg: '发货成功',
 })
 
 // The seller agrees: a refund goes out at once, or a return starts, to the return address the

@@ -1,6 +1,7 @@
 // Shipping and tracking: the seller's shipping form ("/order/set_transport_v2", a move of the
 // order machine) ships a paid order by express or face to face, or corrects the parcel of a
-// shipped express order; and the tracking steps of an order's forward or return parcel, as the
+// shipped express order; the order list's button hands a face-to-face order over
+// ("/order/set_face_transport"), under the same deposit rule; and the tracking steps of an order's forward or return parcel, as the
 // courier's tracking service would report them so far ("/order/logistics").
 //
 // The stand-in has no courier to ask: every parcel follows the same route from the time it was
@@ -42,6 +43,16 @@ function depositRequired(): number {
   return Number(centsToYuan(SELLER_DEPOSIT_FEE_CENTS))
 }
 
+/** Handed over in person there is no parcel. */
+const NO_PARCEL = { company: '', no: '' }
+
+/** No order leaves a seller whose consumer-protection deposit is short, whichever way it ships. */
+function requireShippingDeposit(db: Db, order: OrderRow): void {
+  if (sellerDepositCents(db, order.seller_id) < SELLER_DEPOSIT_FEE_CENTS) {
+    throw new Refusal(SHIPPING_TEXT.depositShort, DEPOSIT_SHORT_CODE, depositRequired())
+  }
+}
+
 /** The courier and tracking number of an express parcel, checked; refuses what no courier knows. */
 function expressParcel(db: Db, fields: Readonly<Record<string, string | undefined>>): { company: string; no: string } {
   const no = (fields.shipping_no ?? '').trim()
@@ -71,13 +82,22 @@ registerOrderMove('set_transport_v2', {
     // An express parcel needs the buyer's delivery address, which a face-to-face order never took.
     if (mode === EXPRESS && order.buyer_address === '') throw new Refusal(SHIPPING_TEXT.noAddress)
     // Handed over in person there is no parcel, whatever the form still held from express.
-    const parcel = mode === EXPRESS ? expressParcel(db, fields) : { company: '', no: '' }
-    if (sellerDepositCents(db, order.seller_id) < SELLER_DEPOSIT_FEE_CENTS) {
-      throw new Refusal(SHIPPING_TEXT.depositShort, DEPOSIT_SHORT_CODE, depositRequired())
-    }
+    const parcel = mode === EXPRESS ? expressParcel(db, fields) : NO_PARCEL
+    requireShippingDeposit(db, order)
     if (mode !== order.delivery_model) db.prepare('UPDATE orders SET delivery_model = ? WHERE id = ?').run(mode, order.id)
     shipOrder(db, order, parcel, now)
     return null
+  },
+  msg: '发货成功',
+})
+
+// The order list's "发货" of a face-to-face order: shipped as the form ships it, without a parcel.
+registerOrderMove('set_face_transport', {
+  party: 'seller',
+  refuse: (o) => (o.status === S.paid && o.delivery_model === FACE_TO_FACE ? null : STATE_CHANGED),
+  take({ db, order, now }) {
+    requireShippingDeposit(db, order)
+    shipOrder(db, order, NO_PARCEL, now)
   },
   msg: '发货成功',
 })

@@ -161,6 +161,11 @@ export interface PaySpec {
   dueCents: number
   /** The fields of `createOrder` besides `action`. */
   createFields(): Rec
+  /**
+   * Another creation than `createOrder` (the batch checkout's `createOrderAll`): its path, sent
+   * `createFields()` alone, and the reply field that holds the number.
+   */
+  creation?: { url: string; numberField: string }
   /** Runs with the reply's `data` when a pay order was created. */
   created?(data: Rec): void
   /** `money` of WeChat Pay and Alipay, yuan text (the test switch sends "0.01" instead). */
@@ -233,11 +238,13 @@ function withPayOrder(vm: PayState, spec: PaySpec, fail: () => void, go: (orderN
     return
   }
   vm.submitting = true
+  const numberField = spec.creation?.numberField ?? 'order_no'
   request(
-    requestUrl.createOrder,
+    spec.creation?.url ?? requestUrl.createOrder,
     (reply) => {
       const data = isRecord(reply.data) ? reply.data : {}
-      const orderNo = typeof data.order_no === 'string' || typeof data.order_no === 'number' ? String(data.order_no) : ''
+      const no = data[numberField]
+      const orderNo = typeof no === 'string' || typeof no === 'number' ? String(no) : ''
       if (!orderNo) {
         showToast(PAY_TEXT.failed)
         fail()
@@ -247,7 +254,7 @@ function withPayOrder(vm: PayState, spec: PaySpec, fail: () => void, go: (orderN
       spec.created?.(data)
       go(orderNo)
     },
-    { ...spec.createFields(), action: spec.action },
+    spec.creation ? spec.createFields() : { ...spec.createFields(), action: spec.action },
     'post',
     undefined,
     fail,

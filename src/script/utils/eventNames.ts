@@ -130,6 +130,8 @@ export const APP_EVENT = {
   CLOSE_PUBLISH_SUBMIT: named('closePublishSubmit'), // back: the named body decides whether to save first
   ADD_AUCTION_AUTH: named('AddAuctionAuth'), // the publish form found the seller verified
   UPDATE_PUBLISH_LIST: named('updatePublishList'), // an open lot list reloads
+  // the targeted promotion tool's registration window and its form
+  ACCURATE_PUBLISH_SUBMIT: named('accuratePublishSubmit'), // "确认发布": the named body registers
   // the lot card's seller menu
   COPY_GOODS: named('copyGoods'),
   DELETE_GOODS: named('deleteGoods'),
@@ -259,6 +261,7 @@ interface Payloads {
   setHomeDetailEvent: { type: 'collect' | 'share' | 'bargainShare' | 'buy' | 'join'; id: unknown; userRole?: 'buyer' }
   getHomeDetailFun: { goods_collect: unknown; showbtn: unknown; id: unknown; detail?: Rec }
   getPdetailAuction: NoPayload
+  accuratePublishSubmit: Answer
   searchOrder: { data: string }
   /** `name`: the window whose "发布" was tapped; only that window's form submits. */
   evaluate_submit: { name: string }

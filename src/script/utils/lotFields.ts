@@ -1,6 +1,6 @@
 // The pieces every lot form is made of, as pure functions: the end-time presets, the input filters
 // of money and of the commission rate, the media keys the form sends (`souce_url`), the media of a
-// stored lot, and the required check of the category parameters. The forms' view models call them
+// stored lot, the required check of the category parameters, and a category's name in the tree. The forms' view models call them
 // through the lot-form mixin (lotForm.ts).
 import { getFullDate, isVideo, Minute } from './format'
 import { clearNoNum } from './money'
@@ -106,6 +106,16 @@ function valueText(value: unknown): string {
 export function missingParam(params: readonly CategoryParam[], formData: Record<string, unknown>): string {
   const missing = params.find((p) => p.is_must && valueText(formData[p.fkey]).trim() === '')
   return missing ? '请填写' + missing.ftitle : ''
+}
+
+/** The title of the sub-category `id` in the category tree; undefined when it is not there. */
+export function categoryNameOf(tree: readonly Record<string, unknown>[], id: unknown): string | undefined {
+  if (id === undefined || id === null || id === '') return undefined
+  for (const group of tree) {
+    const sub = Array.isArray(group.sub) ? group.sub.find((s) => s && typeof s === 'object' && String(s.id) === String(id)) : undefined
+    if (sub) return String(sub.title ?? '')
+  }
+  return undefined
 }
 
 /** Every parameter gets a field: missing or false-like values become empty text; none is removed. */

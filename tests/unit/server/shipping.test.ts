@@ -1,6 +1,7 @@
 // Shipping and tracking on the stand-in: the seller's shipping form ships a paid order by express
-// or face to face, or corrects a shipped parcel, only while the order allows it and only when the
-// seller's consumer-protection deposit covers it; the parcel's tracking steps follow the clock and
+// or face to face, or corrects a shipped parcel, and the order list's button hands a face-to-face
+// order over, only while the order allows it and only when the seller's consumer-protection
+// deposit covers it; the parcel's tracking steps follow the clock and
 // are for the order's two parties alone.
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../../../server/app'
@@ -73,7 +74,7 @@ describe('shipping a paid order', () => {
     expect(row(s, 2).status).toBe(1)
   })
 
-  it('is refused with code 300 and the deposit required while the seller holds less, by either mode', async () => {
+  it('is refused with code 300 and the deposit required while the seller holds less, by either mode and by the list\'s button', async () => {
     const s = await standIn()
     const token = await login(s.url, seller)
     await setDeposit(s, 99_999)
@@ -82,8 +83,14 @@ describe('shipping a paid order', () => {
       expect(await ship(s, token, { ...EXPRESS, delivery_model: mode })).toMatchObject({ code: 300, data: 1000 })
       expect(row(s, 2)).toEqual(before)
     }
+    await setState(s, 2, { delivery_model: 2 })
+    const faceToFace = row(s, 2)
+    const handOver = () => post(s.url, '/order/set_face_transport', { order_id: '2' }, token)
+    expect(await handOver()).toMatchObject({ code: 300, msg: '消保金余额不足，不能发货', data: 1000 })
+    expect(row(s, 2)).toEqual(faceToFace)
     await setDeposit(s, 100_000)
-    expect((await ship(s, token)).code).toBe(200)
+    expect(await handOver()).toMatchObject({ code: 200, msg: '发货成功' })
+    expect(row(s, 2)).toMatchObject({ status: 2, delivery_model: 2, shipping_no: '' })
   })
 
   it('only by the order\'s seller, and only while the order waits for shipping', async () => {

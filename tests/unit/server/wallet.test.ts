@@ -217,7 +217,7 @@ describe('referral reward', () => {
 })
 
 describe('points', () => {
-  it('claims each ready task once, the check-in once a day and trade orders once each', async () => {
+  it('claims each ready task once, the check-in once a day and trade orders once each, and the member centre counts what is ready', async () => {
     const s = await standIn()
     const { call } = await signedIn(s, seller)
     const index = (await call('/Integral/index')).data
@@ -229,6 +229,9 @@ describe('points', () => {
       order: { score: 560, isdraw: 0 },
       deposit: { score: 50, isdraw: 0 },
     })
+    // The member centre's "待领取" is what the ready tasks give together.
+    const claimable = async (c: typeof call) => (await c('/account/get_statistics')).data.receivable
+    expect(await claimable(call)).toBe(100 + 5 + 560 + 50)
     expect((await call('/Integral/drawPoints', { type: '3' })).msg).toBe('任务未完成')
     // Following someone completes the task.
     expect((await call('/follow/follow', { follow_userid: '7' })).code).toBe(200)
@@ -238,6 +241,7 @@ describe('points', () => {
     expect(after.score).toBe(2600 + 5 + 560 + 50 + 10)
     expect(after.data.certification).toEqual({ score: 100, isdraw: 0 })
     expect(after.data.order).toEqual({ score: 0, isdraw: 1 })
+    expect(await claimable(call)).toBe(100)
     expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM integral_claims WHERE user_id = ?').get(seller)).toEqual({ n: 4 })
     // A buyer without a shop has neither the trade-order nor the deposit task, and is not verified.
     const buyerCall = (await signedIn(s, buyer)).call
