@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs'
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, makePhone, PHONE_CONTEXT, type Phone, type StandIn } from './fixtures'
+import { still, windowNames as windows } from './account-kit'
 import { AWAITING_SCREEN, PAGES, PAY_PASSWORD, SITE, USERS, routePaths, type PageRow, type User } from './every-page.table'
 import type { PageName } from '../../src/script/utils/route'
 
@@ -47,10 +48,6 @@ async function startPhone(browser: Browser, standIn: StandIn, user: User): Promi
   return { phone, faults, close: () => context.close() }
 }
 
-/** Windows slide in for 300 ms; a tap lands where a person taps only once they stand still. */
-const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-
-const windows = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name)) as Promise<string[]>
 /** The root window's frames a person sees (tab pages stay loaded, hidden, once shown). */
 const rootFrames = (phone: Phone) => phone.shell((t) => t.windows()[0].frames.filter((f: any) => !f.hidden).map((f: any) => f.name).sort()) as Promise<string[]>
 
