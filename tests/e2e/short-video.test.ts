@@ -5,7 +5,7 @@
 // own video; and the stand-in refusing what is not the user's to delete.
 import type { Locator } from '@playwright/test'
 import { test, expect, type Phone } from './fixtures'
-import { answer, chooseInSheet, countRequests, dialog, openWindowAt, toast } from './account-kit'
+import { answer, chooseInSheet, countRequests, dialog, lastFields, openWindowAt, scrollPage, toast, windowNames } from './account-kit'
 import { swipe } from './community-kit'
 import { sent } from './lot-kit'
 
@@ -143,5 +143,155 @@ test.describe('the player', () => {
     await porcelain.getByRole('button', { name: '已关注' }).click()
     await expect(toast(phone, '取消关注成功').last()).toBeVisible()
     await expect(porcelain.getByRole('button', { name: '关注' })).toBeVisible()
+  })
+})
+
+const feed = (phone: Phone) => phone.frame('svideo_list_main')
+const cards = (phone: Phone, name = 'svideo_list_main') => phone.frame(name).locator('[data-test=video-card]')
+
+async function openFeed(phone: Phone, userId = BUYER): Promise<void> {
+  await phone.signIn(userId)
+  await phone.open()
+  await openWindowAt(phone, 'svideo_list', 'html/short_video/list')
+  await expect(cards(phone)).toHaveCount(10)
+}
+
+test.describe('the feed and the messages', () => {
+  test('pages, tabs, and the unread count asked at start and every minute', async ({ phone, standIn }) => {
+    await phone.page.clock.install()
+    const polls = countRequests(phone, '/video/get_comment_num')
+    const lists = countRequests(phone, '/video/get_list')
+    const asked = lastFields(phone, '/video/get_list')
+    await openFeed(phone)
+    const badge = feed(phone).locator('[data-test=comment-num]')
+    await expect(badge).toHaveText('3')
+    expect(polls.n).toBe(1)
+
+    await scrollPage(phone, 'svideo_list_main', 'bottom')
+    await expect(cards(phone)).toHaveCount(13)
+    await expect(cards(phone).last()).toContainText('泉友阁新到一批老钱币')
+    // Nicknames lose their digits and points.
+    await expect(cards(phone).last()).toContainText('Coin阿杰')
+    await scrollPage(phone, 'svideo_list_main', 'top')
+    await scrollPage(phone, 'svideo_list_main', 'bottom')
+    expect(lists.n).toBe(2)
+
+    await feed(phone).getByRole('tab', { name: '拍卖' }).click()
+    await expect(cards(phone)).toHaveCount(3)
+    await expect(cards(phone).getByRole('img', { name: '拍卖' })).toHaveCount(3)
+    expect(asked.value).toMatchObject({ page: '1', pagesize: '10', type: '1' })
+
+    // Someone comments on the buyer's video: the next poll, a minute on, shows it.
+    const { token } = await phone.signIn(5)
+    expect(await standIn.call('/video/create_comment', { vid: 4, pid: 0, content: '好东西' }, token)).toMatchObject({ code: 200 })
+    await phone.page.clock.fastForward(60_000)
+    await expect(badge).toHaveText('4')
+    expect(polls.n).toBe(2)
+
+    // "消息" shows 0 at once; the messages were read once their first page came.
+    const reads = countRequests(phone, '/video/one_key_read')
+    await feed(phone).getByRole('button', { name: /消息/ }).click()
+    await expect(badge).toHaveText('0')
+    const rows = phone.frame('svideo_comment_main').locator('[data-test=message-row]')
+    await expect(rows).toHaveCount(5)
+    await expect(rows.first()).toContainText('好东西')
+    await expect(rows.first()).toContainText('评论了你的作品')
+    await expect(rows.filter({ hasText: '同感，学到了' })).toContainText('回复了你的评论')
+    await expect(phone.frame('svideo_comment_main').locator('[data-test=unread-dot]')).toHaveCount(4)
+    await expect.poll(() => reads.n).toBe(1)
+    await phone.page.clock.fastForward(60_000)
+    await expect.poll(() => polls.n).toBe(3)
+    await expect(badge).toHaveText('0')
+
+    const marked = lastFields(phone, '/video/set_read')
+    await rows.filter({ hasText: '同感，学到了' }).click()
+    await expect(onScreen(phone).getByText('鉴宝小课堂')).toBeVisible()
+    expect(marked.value).toEqual({ id: '2' })
+  })
+})
+
+test.describe('recording and publishing', () => {
+  const release = (phone: Phone) => phone.frame('svideo_release_main')
+
+  test('a recording opens the release screen; a failed upload is started again by "发布"; the player opens on the new video', async ({ phone }) => {
+    await openFeed(phone)
+    await phone.shell((t) => t.modules.shortVideoCamera.failNext())
+    await feed(phone).getByRole('button', { name: '拍摄' }).click()
+    await expect(dialog(phone)).toContainText('短视频上传失败')
+    await answer(phone, '确定')
+
+    await phone.shell((t) => t.modules.objectStorage.failNext())
+    await feed(phone).getByRole('button', { name: '拍摄' }).click()
+    const recorder = phone.page.getByRole('dialog', { name: '短视频录制' })
+    await expect(recorder).toContainText('时长 5–15 秒')
+    await recorder.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => windowNames(phone)).toContain('svideo_release')
+    await expect(toast(phone, '上传失败，请稍后再试')).toBeVisible()
+
+    const field = release(phone).getByPlaceholder('写上标题介绍你的视频，能让更多人看到～')
+    const publish = release(phone).getByRole('button', { name: '发布' })
+    await publish.click()
+    await expect(toast(phone, '请填写标题')).toBeVisible()
+    await field.pressSequentially('一'.repeat(51))
+    await expect(field).toHaveValue('一'.repeat(50))
+    await field.fill('新收的一方老印章')
+    const creates = countRequests(phone, '/community/create_data')
+    const form = lastFields(phone, '/community/create_data')
+    await publish.click()
+    await expect(toast(phone, '视频上传失败，正在重新上传')).toBeVisible()
+    await expect.poll(() => phone.shell((t) => t.modules.objectStorage.uploads.length)).toBe(2)
+    await publish.dblclick()
+    await expect(onScreen(phone).getByText('新收的一方老印章')).toBeVisible()
+    expect(creates.n).toBe(1)
+    expect(form.value!.title).toBe('新收的一方老印章')
+    expect(form.value!.video).toMatch(/^[0-9A-Za-z]{18}\.mp4$/)
+    expect(form.value!.image).toBe(`${form.value!.video}?vframe/png/offset/1/w/600`)
+    // The player offers the further videos after the new one.
+    await expect(toast(phone, '请填写标题')).toHaveCount(0)
+    await swipe(phone, 'svideo_pdetail_main', 0, -300, onScreen(phone).locator('[data-test=play-area]'))
+    await expect(onScreen(phone).getByText('乾隆通宝一枚')).toBeVisible()
+  })
+
+  test("the own videos: editing sends the stored video back, deleting asks twice; another's video cannot be deleted", async ({ phone, standIn }) => {
+    await openFeed(phone)
+    await feed(phone).getByRole('button', { name: '我的' }).click()
+    await expect(phone.frame('svideo_publish').getByText('我发布的')).toBeVisible()
+    const mine = phone.frame('svideo_publish_main')
+    // Two seeded videos and the one published by the test before.
+    await expect(cards(phone, 'svideo_publish_main')).toHaveCount(3)
+    await expect(mine.getByText('3条视频')).toBeVisible()
+    await expect(mine.getByRole('button', { name: /关注/ })).toHaveCount(0)
+    await cards(phone, 'svideo_publish_main').filter({ hasText: '我的第一件藏品' }).click()
+    const own = phone.frame('svideo_detail_main')
+    await expect(own.getByText('我的第一件藏品')).toBeVisible()
+
+    await own.getByRole('button', { name: '更多' }).click()
+    await own.getByRole('button', { name: '编辑' }).click()
+    const field = release(phone).getByPlaceholder('写上标题介绍你的视频，能让更多人看到～')
+    await expect(field).toHaveValue('我的第一件藏品')
+    await field.fill('我的第一件藏品：青花小碗')
+    const edit = lastFields(phone, '/community/edit_data')
+    await release(phone).getByRole('button', { name: '发布' }).click()
+    await expect(onScreen(phone).getByText('我的第一件藏品：青花小碗')).toBeVisible()
+    const stored = (await standIn.call('/video/detail', { id: 4 })).data
+    expect(edit.value).toEqual({ title: '我的第一件藏品：青花小碗', video: stored.src, image: stored.pic, id: '104' })
+    await phone.shell((t) => t.backKey())
+    await phone.shell((t) => t.backKey())
+    await expect.poll(async () => (await windowNames(phone)).at(-1)).toBe('svideo_detail')
+
+    const deletes = countRequests(phone, '/community/delete')
+    await own.getByRole('button', { name: '更多' }).click()
+    await own.getByRole('button', { name: '删除' }).click()
+    await expect(own.getByText('您的作品将被永久删除，无法找回。确认删除？')).toBeVisible()
+    await own.getByRole('button', { name: '确认删除' }).dblclick()
+    await expect(toast(phone, '删除成功')).toBeVisible()
+    await expect.poll(async () => (await windowNames(phone)).at(-1)).toBe('svideo_publish')
+    await expect(cards(phone, 'svideo_publish_main')).toHaveCount(2)
+    expect(deletes.n).toBe(1)
+
+    const { token } = await phone.signIn(BUYER)
+    expect(await standIn.call('/community/delete', { id: 111 }, token)).toMatchObject({ code: 0, msg: '只能操作自己的作品' })
+    expect(await standIn.call('/video/detail', { id: 11 })).toMatchObject({ code: 200 })
+    expect(await standIn.call('/video/detail', { id: 4 })).toMatchObject({ code: 0, msg: '视频不存在' })
   })
 })
