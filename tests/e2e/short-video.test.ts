@@ -82,6 +82,40 @@ test.describe('the player', () => {
     expect(slides.n).toBe(2)
   })
 
+  test('an offer below the reserve asks to match it; a lot with an unpaid bond leads to its payment', async ({ phone }) => {
+    const bids = sent(phone, '/goods/auction')
+    await openPlayer(phone, 5)
+    const list = player(phone).getByRole('dialog', { name: '出价记录' })
+    const offer = player(phone).getByRole('dialog', { name: '出价' })
+    await onScreen(phone).getByRole('button', { name: '出个价' }).click()
+    await list.getByRole('button', { name: '出个价' }).click()
+    await expect(offer.locator('[data-test=offer]')).toHaveText('¥80.00')
+    await offer.getByRole('button', { name: '确认' }).click()
+    await expect(dialog(phone)).toContainText(/该商品保留价为500(\.00)?,是否直接匹配到保留价/)
+    await answer(phone, '确定')
+    await expect(toast(phone, '出价成功')).toBeVisible()
+    expect(bids.map((b) => Number(b.auction_money))).toEqual([500])
+    expect(bids[0].id).toBe('19')
+
+    await openWindowAt(phone, 'svideo_pdetail', 'html/short_video/pdetail', { id: 2 })
+    await expect(onScreen(phone).getByText('影青盏一只')).toBeVisible()
+    await onScreen(phone).getByRole('button', { name: '出个价' }).click()
+    await list.getByRole('button', { name: '出个价' }).click()
+    await expect(offer.locator('[data-test=offer]')).toHaveText('¥350.00')
+    await offer.getByRole('button', { name: '确认' }).click()
+    await expect(dialog(phone)).toContainText('该商品有保证金，请先支付保证金')
+    await answer(phone, '确定')
+    await expect.poll(async () => (await windowNames(phone)).at(-1)).toBe('pay_bond')
+    expect(await phone.inPage('pay_bond', (api) => api.pageParam)).toMatchObject({ id: 15 })
+    await phone.shell((t) => t.backKey())
+    // The offer waits beneath; "取消" this time closes it.
+    await expect(offer).toBeVisible()
+    await offer.getByRole('button', { name: '确认' }).click()
+    await answer(phone, '取消')
+    await expect(offer).toBeHidden()
+    expect(bids.map((b) => b.id)).toEqual(['19', '15', '15'])
+  })
+
   test('the oldest video has no successor: the toast says so and a swipe up stays', async ({ phone }) => {
     await openPlayer(phone, 1)
     await expect(toast(phone, '翻到底啦,休息会吧!')).toBeVisible()
@@ -177,8 +211,8 @@ test.describe('the feed and the messages', () => {
     expect(lists.n).toBe(2)
 
     await feed(phone).getByRole('tab', { name: '拍卖' }).click()
-    await expect(cards(phone)).toHaveCount(3)
-    await expect(cards(phone).getByRole('img', { name: '拍卖' })).toHaveCount(3)
+    await expect(cards(phone)).toHaveCount(4)
+    await expect(cards(phone).getByRole('img', { name: '拍卖' })).toHaveCount(4)
     expect(asked.value).toMatchObject({ page: '1', pagesize: '10', type: '1' })
 
     // Someone comments on the buyer's video: the next poll, a minute on, shows it.

@@ -1,5 +1,5 @@
-// Seed of the short videos: thirteen shown videos (the feed's first page and three more), three
-// of them carrying a running auction lot, the others published by users, each a drawn sample
+// Seed of the short videos: thirteen shown videos (the feed's first page and three more), four
+// of them carrying a running auction lot (one with a reserve, one with a bond), the others published by users, each a drawn sample
 // clip of its own colour. The buyer (3) has two videos with comments of others, one of them read,
 // and a reply to his comment; one comment has three replies.
 
@@ -14,7 +14,7 @@ const SECONDS = 3
 /** id, author, lot (auction videos), title, description. Ids rise with time: 13 is the newest. */
 const VIDEOS: { id: number; user: number; goods?: number; title: string; desc?: string }[] = [
   { id: 1, user: 8, title: '泉友阁新到一批老钱币' },
-  { id: 2, user: 7, title: '青瓷斋镇店之宝' },
+  { id: 2, user: 7, goods: 15, title: '宋代影青盏', desc: '影青盏一只，釉色青白，胎薄如纸。' },
   { id: 3, user: 5, title: '第一次去古玩市场淘宝' },
   { id: 4, user: 3, title: '我的第一件藏品' },
   { id: 5, user: 7, goods: 19, title: '花鸟扇面', desc: '名家花鸟扇面，设色雅致，品相完好。' },
