@@ -329,3 +329,20 @@ test.describe('recording and publishing', () => {
     expect(await standIn.call('/video/detail', { id: 4 })).toMatchObject({ code: 0, msg: '视频不存在' })
   })
 })
+
+test('the sample player page: the scrolling player opens, pauses itself, and taps pause and resume it', async ({ phone }) => {
+  await phone.open()
+  const shown = () => phone.shell((t) => t.modules.scrollVideoPlayer.shown())
+  await openWindowAt(phone, 'svideo', 'html/short_video/video')
+  await expect.poll(async () => (await shown())?.paused).toBe(true)
+  expect((await shown()).list).toHaveLength(1)
+  await phone.shell((t) => t.modules.scrollVideoPlayer.tap())
+  await expect.poll(async () => (await shown())?.paused).toBe(false)
+  await phone.shell((t) => t.modules.scrollVideoPlayer.buffer())
+  await expect.poll(async () => (await shown())?.paused).toBe(true)
+
+  await phone.shell((t) => t.backKey())
+  await phone.shell((t) => t.modules.scrollVideoPlayer.failNextOpen())
+  await openWindowAt(phone, 'svideo', 'html/short_video/video')
+  await expect(toast(phone, '播放器打开失败')).toBeVisible()
+})
