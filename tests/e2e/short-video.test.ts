@@ -137,10 +137,12 @@ test.describe('the player', () => {
     const input = panel.getByPlaceholder('回复@藏友阿明')
     await expect(input).toBeFocused()
     await input.fill('我也想知道')
-    await panel.getByRole('button', { name: '发送' }).click()
+    const creates = countRequests(phone, '/video/create_comment')
+    await panel.getByRole('button', { name: '发送' }).dblclick()
     await expect(question.locator('[data-test=reply]')).toHaveCount(1)
     await expect(question.locator('[data-test=reply]')).toContainText('我也想知道')
     await expect(question.getByText('展开3条回复')).toHaveCount(0)
+    expect(creates.n).toBe(1)
     await expect(panel.getByPlaceholder('留下你的精彩评论吧')).toBeVisible()
 
     await panel.getByRole('button', { name: '发送' }).click()
@@ -166,9 +168,11 @@ test.describe('the player', () => {
 
   test('follow badge and viewers on a community video', async ({ phone }) => {
     await openPlayer(phone, 11)
-    await onScreen(phone).getByRole('button', { name: '已关注' }).click()
+    const unfollows = countRequests(phone, '/follow/unfollow')
+    await onScreen(phone).getByRole('button', { name: '已关注' }).dblclick()
     await expect(toast(phone, '取消关注成功')).toBeVisible()
     await expect(onScreen(phone).getByRole('button', { name: '关注', exact: true })).toBeVisible()
+    expect(unfollows.n).toBe(1)
 
     await onScreen(phone).getByRole('button', { name: '浏览' }).click()
     const viewers = player(phone).getByRole('dialog', { name: '浏览' })
