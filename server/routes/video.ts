@@ -21,7 +21,8 @@ const FEED_FOLLOWED = '4'
 
 export const VIDEO_TEXT = {
   noVideo: '视频不存在',
-  noMore: '没有更多了',
+  // The player says "翻到底啦,休息会吧!" itself on code 600; a message here would show beside it.
+  noMore: '',
   emptyComment: '发送内容不能为空',
   longComment: `评论不能超过${COMMENT_MAX}字`,
   noComment: '评论不存在',

@@ -119,6 +119,8 @@ test.describe('the player', () => {
   test('the oldest video has no successor: the toast says so and a swipe up stays', async ({ phone }) => {
     await openPlayer(phone, 1)
     await expect(toast(phone, '翻到底啦,休息会吧!')).toBeVisible()
+    // The end is said once, not with a message of the back end beside it.
+    expect(await phone.page.getByRole('status').count()).toBe(1)
     await expect(toast(phone, '翻到底啦,休息会吧!')).toHaveCount(0)
     await swipe(phone, 'svideo_pdetail_main', 0, -300, onScreen(phone).locator('[data-test=play-area]'))
     await expect(onScreen(phone).getByText('泉友阁新到一批老钱币')).toBeVisible()
