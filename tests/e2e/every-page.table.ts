@@ -356,17 +356,18 @@ export const PAGES = {
   svideo_list_main: body('svideo_list', '消息'),
   svideo_release: win('返回编辑', 'svideo_release_main', { params: { type: 1 } }),
   svideo_release_main: body('svideo_release', '发布'),
-  svideo_detail: win('视频详情', 'svideo_detail_main', { params: { vid: 1, id: 1 } }),
-  svideo_detail_main: body('svideo_detail', '评论'),
+  // The own-video player has no title bar either.
+  svideo_detail: win('我的第一件藏品', 'svideo_detail_main', { params: { vid: 4, id: 4 }, readIn: 'svideo_detail_main' }),
+  svideo_detail_main: body('svideo_detail', '买家小李'),
   // The player has no title bar: its body fills the window.
-  svideo_pdetail: win('评论', 'svideo_pdetail_main', { params: { id: 1 }, readIn: 'svideo_pdetail_main' }),
-  svideo_pdetail_main: body('svideo_pdetail', '评论'),
+  svideo_pdetail: win('田黄石闲章', 'svideo_pdetail_main', { params: { id: 12 }, readIn: 'svideo_pdetail_main' }),
+  svideo_pdetail_main: body('svideo_pdetail', '田黄石闲章'),
   // The sample player: the container's video player over the whole frame.
   svideo: win({ see: 'video' }, undefined, { readIn: 'shell' }),
   svideo_publish: win('发布', 'svideo_publish_main'),
-  svideo_publish_main: body('svideo_publish', '发布'),
+  svideo_publish_main: body('svideo_publish', '我的第一件藏品'),
   svideo_comment: win('我的消息', 'svideo_comment_main'),
-  svideo_comment_main: body('svideo_comment', '评论'),
+  svideo_comment_main: body('svideo_comment', '同感，学到了'),
 
   // the shared modals and the photo browser
   picker: modal('text=取消', '确认', { name: 'root', type: 'ship' }),
@@ -397,10 +398,6 @@ export const AWAITING_SCREEN: readonly PageName[] = [
   'h_category', 'h_category_main', 'love_category', 'love_category_main', 'shop', 'shopdetail',
   'search', 'search_main', 'follow', 'follow_list', 'favorite', 'favorite_list', 'history', 'history_main',
   'offer', 'offer_list', 'buy', 'buy_list',
-  // short videos
-  'svideo_list', 'svideo_list_main', 'svideo_release', 'svideo_release_main', 'svideo_detail', 'svideo_detail_main',
-  'svideo_pdetail', 'svideo_pdetail_main', 'svideo', 'svideo_publish', 'svideo_publish_main', 'svideo_comment',
-  'svideo_comment_main',
 ]
 
 export type PageTable = Record<PageName, PageRow>
