@@ -90,7 +90,8 @@ export const PAGES = {
   idetail: win('内容详情', 'idetail_main', { params: { id: 1 } }),
   idetail_main: body('idetail', '文玩小课堂 第1期'),
 
-  // news
+  // news: a notice list or notice marks what it shows read; no row reads the unread marks, so the
+  // rows after them need no fresh seed
   news: { open: { as: 'tab', tab: '消息', body: 'news_main' }, shows: '消息中心' },
   news_main: body('news', '交易物流'),
   new_list: win('交易物流', 'new_list_main', { params: { id: 1 } }),
