@@ -1,6 +1,7 @@
 // What the article screens' bodies share (the articles on collecting and the lot school): the
 // page's id, the article and its comments, loads, and comments sent from the window's bar.
 //   export default defineComponent({ extends: articleBody({ viewName: 'idetail_main', ... }), ... })
+//   <article_page v-bind="pageView" :hits="detail.hit ?? 0" ... @forward="forward" />
 //
 // Every load, a pull-down or the bottom reached, asks the article again and loads the comments:
 // page 1 on a pull-down, the next page at the bottom, through the list kit. A comment arrives as
@@ -63,6 +64,20 @@ export function articleBody(source: ArticleSource) {
         submitting: false,
         commenting: false,
       }
+    },
+    computed: {
+      /** The article, its comments and their paging, as `article_page` takes them. */
+      pageView() {
+        return {
+          detail: this.detail,
+          content: this.content,
+          showForward: this.isInstallWx,
+          comments: this.list,
+          nomore: this.nomore,
+          noresult: this.noresult,
+          page: this.page,
+        }
+      },
     },
     mounted() {
       addEventListener(APP_EVENT.SEND_COMMENT, (ret) => {
