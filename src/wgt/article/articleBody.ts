@@ -14,7 +14,7 @@ import { request, type ReplyEnvelope } from '@script/service/request'
 import { addEventListener, APP_EVENT } from '@script/utils/event'
 import { isInstallWx } from '@script/utils/gates'
 import { showToast } from '@script/utils/openers'
-import { loadPage, setReachBottom, setRefresh } from '@script/utils/refresh'
+import { listLoads, loadPage } from '@script/utils/refresh'
 import { isRecord } from '@script/utils/values'
 import type { ShownComment } from './article_page.vue'
 
@@ -84,9 +84,7 @@ export function articleBody(source: ArticleSource) {
         if (ret.value.name === source.viewName) this.sendComment(String(ret.value.msg ?? ''))
       })
       isInstallWx()
-      setRefresh(() => this.load(true))
-      setReachBottom(() => this.load(false))
-      api.refreshHeaderLoading()
+      listLoads((reload) => this.load(reload))
     },
     methods: {
       load(force: boolean): void {
