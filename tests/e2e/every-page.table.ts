@@ -66,12 +66,13 @@ export const PAGES = {
   retrieve: none,
 
   // home
-  home: { open: { as: 'tab', tab: '首页', body: 'category' }, shows: '首页' },
+  // The home tab: a header window with the search box over its body `category`.
+  home: { open: { as: 'tab', tab: '首页', body: 'category' }, shows: { see: 'input' } },
   home_main: none,
-  category: body('home', '拍卖'),
+  category: body('home', '猜你喜欢'),
   active_category: win('活动', 'active_category_main', { params: { id: 1 } }),
   active_category_main: body('active_category', '青花缠枝莲纹瓶'),
-  chose_category: win('选择分类', 'chose_category_main', { params: { type: 2, name: 'wish_create' } }),
+  chose_category: win('分类', 'chose_category_main', { params: { type: 2, name: 'wish_create' } }),
   chose_category_main: body('chose_category', '瓷器'),
   h_category: { open: { as: 'tab', tab: '分类', body: 'h_category_main' }, shows: '分类' },
   h_category_main: body('h_category', '瓷器'),
