@@ -85,6 +85,15 @@ export function originOf(req: IncomingMessage, fallbackHost: () => string): stri
  *  (the change is made but its reply is lost, as when the line drops on the way back). */
 export type TransportFault = 'before' | 'after'
 
+/**
+ * Ends a reply half way, as a line that drops does. Some bytes go out first: a browser sends a
+ * request again by itself when a kept-alive connection closes before any answer came.
+ */
+function cutOff(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 64 })
+  res.write('{', () => res.destroy())
+}
+
 export class Router {
   private readonly routes = new Map<string, Route>()
   /** One-shot transport faults by path, armed by the test controls; a production start arms none. */
@@ -120,7 +129,7 @@ export class Router {
     const fault = this.faults.get(url.pathname)
     if (fault) this.faults.delete(url.pathname)
     if (fault === 'before') {
-      res.destroy()
+      cutOff(res)
       return true
     }
     if (req.method !== 'GET' && req.method !== 'POST') {
@@ -138,7 +147,7 @@ export class Router {
         reply = envelope(0, '服务器错误', null)
       }
     }
-    if (fault === 'after') res.destroy()
+    if (fault === 'after') cutOff(res)
     else if (!res.headersSent) sendJson(res, reply.status, reply.body)
     return true
   }

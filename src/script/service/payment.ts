@@ -273,7 +273,10 @@ function payByBalance(vm: PayState, spec: PaySpec, orderNo: string, fail: () => 
     awaitingPassword = undefined
     vm.password_pay = password
     vm.submitting = true
-    request(requestUrl.payBalance, () => succeeded(spec, orderNo), { action: spec.action, order_no: orderNo, password_pay: vm.password_pay }, 'post', undefined, fail)
+    // Without a reply the debit may have happened: the back end says whether the number was paid,
+    // so that a lost answer neither leaves a paid payment unfinished nor asks for it again.
+    const failed = (reply: Rec) => (reply.code === undefined ? confirmPaid(spec, orderNo, fail) : fail())
+    request(requestUrl.payBalance, () => succeeded(spec, orderNo), { action: spec.action, order_no: orderNo, password_pay: vm.password_pay }, 'post', undefined, failed)
     vm.password_pay = ''
   }
   const closeEntry = paySixPwd(send, () => {
