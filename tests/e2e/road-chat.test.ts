@@ -2,7 +2,7 @@
 // seller's lot in the footprint and starts a chat from it (card, text, voice), sends a red packet
 // the seller opens, and both conversation lists and unread counts follow.
 import { test, expect, type Phone } from './fixtures'
-import { still, toast } from './account-kit'
+import { toast } from './account-kit'
 import { PASSWORD, typePassword } from './pay-kit'
 import { BUYER, ROAD_TIMEOUT, SELLER, RUNS, back, faultsOf, onTop, startApp } from './road-kit'
 
