@@ -2,7 +2,7 @@
 // fixed-price lot by WeChat Pay through the sandbox sheet, applies for "仅退款" before it ships, the
 // seller agrees with "同意退款", and the refund reaches the buyer's balance once.
 import { test, expect, type Phone } from './fixtures'
-import { answer, dialog, still, toast } from './account-kit'
+import { answer, dialog, toast } from './account-kit'
 import { lotWindow } from './lot-kit'
 import { checkoutParts, pickInSandbox } from './pay-kit'
 import { BUYER, ROAD_TIMEOUT, RUNS, SELLER, back, faultsOf, onTop, startApp } from './road-kit'
