@@ -94,7 +94,7 @@ for (const [label, withFaults] of RUNS) {
     // Once, whatever the line did: one paid pay order of the order, one refund to the balance.
     const money = (await standIn.control('money', { user_id: BUYER })).data
     expect(money.balance_cents).toBe(225_000)
-    const refunds = money.ledger.filter((r: { amount_cents: number }) => r.amount_cents > 0 && r.kind !== 'opening')
+    const refunds = money.ledger.filter((r: { amount_cents: number; kind: string }) => r.amount_cents > 0 && r.kind !== 'opening')
     expect(refunds.map((r: { amount_cents: number }) => r.amount_cents)).toEqual([125_000])
     const paid = money.pay_orders.filter((o: { action: string; status: string; amount_cents: number }) => o.status === 'paid' && o.amount_cents === 125_000)
     expect(paid).toHaveLength(1)
