@@ -137,13 +137,15 @@ export function register(router: Router): void {
   })
 
   // {user_id}: every move of the user's money, oldest first, so that a test proves each happened
-  // once: the balance and its ledger, the wallet accounts' rows and the user's pay orders.
+  // once: the balance and its ledger, the goods money (null without a shop), the wallet accounts'
+  // rows and the user's pay orders.
   add('/money', (ctx) => {
     const userId = integerOf(ctx.fields.user_id)
     if (userId === null || !ctx.store.user(userId)) return ctx.fail(0, '用户不存在')
     const db = ctx.store.db
     return ctx.ok({
       balance_cents: balanceOf(db, userId),
+      goods_money_cents: walletBalance(db, userId, 'sft'),
       ledger: db.prepare('SELECT amount_cents, kind, ref, title FROM ledger WHERE user_id = ? ORDER BY id').all(userId),
       wallet: db.prepare('SELECT account, amount_cents, kind, ref, title FROM wallet_ledger WHERE user_id = ? ORDER BY id').all(userId),
       pay_orders: db.prepare('SELECT order_no, action, amount_cents, status, channel FROM pay_orders WHERE user_id = ? ORDER BY id').all(userId),

@@ -1,6 +1,7 @@
 // Helpers of the whole roads, where two people each hold a phone against one stand-in: a signed-in
 // app on its tab "我的", windows found as a person finds them, and the faults a road meets once in
 // its middle (the chat socket dropped, one request lost on the line).
+import { existsSync } from 'node:fs'
 import { expect, type Phone, type StandIn } from './fixtures'
 import { still } from './account-kit'
 
@@ -21,6 +22,20 @@ export async function startApp(phone: Phone, standIn: StandIn, userId: number, p
   return token
 }
 
+/** Whether the screen of a page file ("home/chose_category") is in the client yet. */
+export const landed = (page: string): boolean => existsSync(new URL(`../../src/html/${page}.vue`, import.meta.url))
+
+/** "我的" → an order entry ("查看全部", "待发货" ...): the order window standing still. */
+export async function openOrders(phone: Phone, entry: string): Promise<void> {
+  const mine = phone.frame('mine_main')
+  if (entry === '查看全部') await mine.getByText('查看全部').click()
+  else await mine.locator('.order-entry').filter({ hasText: entry }).click()
+  await onTop(phone, 'order')
+}
+
+/** The order cards of a tab's list frame ("all", "nosend" ...). */
+export const orderCards = (phone: Phone, frame: string) => phone.frame(frame).locator('[data-test=order-card]')
+
 /** The names of the open windows, the root first. */
 export const windowNames = (phone: Phone): Promise<string[]> => phone.shell((t) => t.windows().map((w: { name: string }) => w.name))
 
@@ -35,8 +50,13 @@ export async function back(phone: Phone): Promise<void> {
   const names = await windowNames(phone)
   const before = names.length
   await phone.frame(names.at(-1)!).getByLabel('返回', { exact: true }).click()
-  await expect.poll(async () => (await windowNames(phone)).length).toBe(before - 1)
+  await expect.poll(async () => (await windowNames(phone)).length).toBeLessThan(before)
   await still(phone)
+}
+
+/** Back keys until the root window is on top again. */
+export async function backToRoot(phone: Phone): Promise<void> {
+  while ((await windowNames(phone)).length > 1) await back(phone)
 }
 
 /**

@@ -5,24 +5,15 @@ import { test, expect, type Phone } from './fixtures'
 import { answer, dialog, toast } from './account-kit'
 import { lotWindow } from './lot-kit'
 import { checkoutParts, pickInSandbox } from './pay-kit'
-import { BUYER, ROAD_TIMEOUT, RUNS, SELLER, back, faultsOf, onTop, startApp } from './road-kit'
+import { BUYER, ROAD_TIMEOUT, RUNS, SELLER, back, faultsOf, onTop, openOrders, orderCards, startApp } from './road-kit'
 
 const LOT = '青花缠枝莲纹瓶'
 
-const cards = (phone: Phone, tab: string) => phone.frame(tab).locator('[data-test=order-card]')
 const tabOf = (phone: Phone, title: string) => phone.frame('order').getByRole('tab', { name: title, exact: true })
 
 async function showTab(phone: Phone, title: string): Promise<void> {
   await tabOf(phone, title).click()
   await expect(tabOf(phone, title)).toHaveAttribute('aria-selected', 'true')
-}
-
-/** "我的" → an order entry ("查看全部", "待发货" ...): the order window standing still. */
-async function openOrders(phone: Phone, entry: string): Promise<void> {
-  const mine = phone.frame('mine_main')
-  if (entry === '查看全部') await mine.getByText('查看全部').click()
-  else await mine.locator('.order-entry').filter({ hasText: entry }).click()
-  await onTop(phone, 'order')
 }
 
 for (const [label, withFaults] of RUNS) {
@@ -57,7 +48,7 @@ for (const [label, withFaults] of RUNS) {
     // Before it ships, the buyer applies for "仅退款" from the order under "待发货".
     await buyer.page.getByRole('tab', { name: '我的' }).click()
     await openOrders(buyer, '待发货')
-    const bought = cards(buyer, 'nosend').filter({ hasText: LOT })
+    const bought = orderCards(buyer, 'nosend').filter({ hasText: LOT })
     await expect(bought).toHaveCount(1)
     const sn = ((await bought.textContent()) ?? '').match(/订单编号(\w+)/)?.[1] ?? ''
     expect(sn).not.toBe('')
@@ -73,7 +64,7 @@ for (const [label, withFaults] of RUNS) {
     // The seller agrees under "售后"; the first answer may be lost on the line.
     await openOrders(seller, '查看全部')
     await showTab(seller, '售后')
-    const refunding = cards(seller, 'done').filter({ hasText: sn })
+    const refunding = orderCards(seller, 'done').filter({ hasText: sn })
     await faults.loseReply('/order/do_refund_order_goods')
     await refunding.getByRole('button', { name: '同意退款' }).click()
     await expect(dialog(seller)).toContainText('该申请为仅退款，点击同意后，货款将自动退回对方账户。')
