@@ -3,9 +3,8 @@
 // the auction ends on the moved clock; the buyer pays the won order from the balance; the seller
 // ships; the buyer receives and reviews; the seller's goods money and the buyer's records show the
 // amount, each once.
-import type { Locator } from '@playwright/test'
 import { test, expect, type Phone } from './fixtures'
-import { answer, chooseInSheet, toast } from './account-kit'
+import { answer, chooseInSheet, pickOnWheel, toast } from './account-kit'
 import { pullDown } from './community-kit'
 import { lotWindow } from './lot-kit'
 import { PASSWORD, checkoutParts, typePassword } from './pay-kit'
@@ -22,16 +21,6 @@ const HOUR = 3600
 const form = (phone: Phone) => phone.frame('add_auction_main')
 const auction = (phone: Phone) => lotWindow(phone, 'home_pdetail')
 const auctionBody = (phone: Phone) => phone.frame('home_pdetail_main')
-
-/** Opens the picker of a cell, turns its wheel to `value` and confirms. */
-async function pick(phone: Phone, cell: Locator, value: string): Promise<void> {
-  await cell.click()
-  await expect
-    .poll(() => phone.shell((t, v) => (t.modules.wheelPicker.turnToValue(0, v), t.modules.wheelPicker.state()?.selected), value))
-    .toEqual([value])
-  await phone.frame('picker').getByRole('button', { name: '确认' }).click()
-  await expect(phone.page.locator('iframe[data-name="picker"]')).toHaveCount(0)
-}
 
 /** "发布拍品": an auction in 瓷器 with two pictures, its title, 年代, description, 48 hours. */
 async function publishAuction(seller: Phone): Promise<void> {
@@ -50,9 +39,9 @@ async function publishAuction(seller: Phone): Promise<void> {
   await expect(form(seller).locator('[data-test=picture]')).toHaveCount(2)
   await expect.poll(() => seller.shell((t) => t.progressShown())).toBe(false)
   await form(seller).getByPlaceholder('请填写该拍品的标题，力求醒目，适于买家搜索').fill(TITLE)
-  await pick(seller, form(seller).locator('[data-test=param-era]'), '清代')
+  await pickOnWheel(seller, form(seller).locator('[data-test=param-era]'), '清代')
   await form(seller).getByPlaceholder('请描述拍品的品相、尺寸、来源等').fill('口沿完整，无冲无磕')
-  await pick(seller, form(seller).locator('[data-test=end-time]'), '48小时')
+  await pickOnWheel(seller, form(seller).locator('[data-test=end-time]'), '48小时')
   await seller.frame('add_auction').getByRole('button', { name: '确认发布' }).click()
   await expect(seller.frame('add_auction_success_main').getByText('拍品发布成功')).toBeVisible()
 }

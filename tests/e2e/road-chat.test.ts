@@ -16,6 +16,22 @@ async function openList(phone: Phone): Promise<void> {
   await onTop(phone, 'chat_list')
 }
 
+/**
+ * "私信" with its badge, the peer's row with its unread count and preview, and a tap that clears
+ * the count and opens the chat. Answers the row.
+ */
+async function readFromList(phone: Phone, peer: string, unread: string, preview: string) {
+  await expect(phone.frame('mine_main').locator('[data-test=chat-badge]')).toHaveText(unread)
+  await openList(phone)
+  const peerRow = row(phone, peer)
+  await expect(peerRow.locator('[data-test=unread]')).toHaveText(unread)
+  await expect(peerRow.locator('[data-test=preview]')).toHaveText(preview)
+  await peerRow.click()
+  await onTop(phone, 'chat_detail')
+  await expect(peerRow.locator('[data-test=unread]')).toHaveCount(0)
+  return peerRow
+}
+
 /** The chat's extras ("+") and one of its tiles. */
 async function extras(phone: Phone, tile: string): Promise<void> {
   await chat(phone).getByRole('button', { name: '更多' }).click()
@@ -68,28 +84,14 @@ for (const [label, withFaults] of RUNS) {
     await back(buyer)
 
     // The seller finds the three in "私信": one row, three unread, the voice as its preview.
-    await expect(seller.frame('mine_main').locator('[data-test=chat-badge]')).toHaveText('3')
-    await openList(seller)
-    const buyerRow = row(seller, '买家小李')
-    await expect(buyerRow.locator('[data-test=unread]')).toHaveText('3')
-    await expect(buyerRow.locator('[data-test=preview]')).toHaveText('[语音]')
-    await buyerRow.click()
-    await onTop(seller, 'chat_detail')
-    await expect(buyerRow.locator('[data-test=unread]')).toHaveCount(0)
+    const buyerRow = await readFromList(seller, '买家小李', '3', '[语音]')
     await expect(messages(seller).locator('.ct-lot')).toHaveText('青花缠枝莲纹瓶...')
     await expect(messages(seller).getByText('这只瓶还在吗？')).toBeVisible()
     await expect(messages(seller).getByRole('button', { name: /^语音 \d+秒$/ })).toBeVisible()
     await say(seller, '在的，欢迎下单')
 
     // The answer counts on the buyer's "私信" and in the buyer's list, until the buyer opens it.
-    await expect(buyer.frame('mine_main').locator('[data-test=chat-badge]')).toHaveText('1')
-    await openList(buyer)
-    const sellerRow = row(buyer, '藏屿老周')
-    await expect(sellerRow.locator('[data-test=unread]')).toHaveText('1')
-    await expect(sellerRow.locator('[data-test=preview]')).toHaveText('在的，欢迎下单')
-    await sellerRow.click()
-    await onTop(buyer, 'chat_detail')
-    await expect(sellerRow.locator('[data-test=unread]')).toHaveCount(0)
+    const sellerRow = await readFromList(buyer, '藏屿老周', '1', '在的，欢迎下单')
     await expect(messages(buyer).getByText('在的，欢迎下单')).toBeVisible()
 
     // A red packet of 12.34 paid from the buyer's balance; the reply of the payment may be lost.
