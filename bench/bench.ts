@@ -5,6 +5,7 @@
 //  (d), (e) the chat: see chat.ts
 //  (f) an auction lot window until its body shows the lot's bids, beside a bare iframe, plain and at 4x CPU
 //  (g) a bid's "确定" until "出价成功", beside one round trip to the stand-in
+//  (h) the short-video player: see svideo.ts
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { chatBench } from './chat'
+import { svideoBench } from './svideo'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
@@ -306,6 +308,7 @@ async function main(): Promise<void> {
     await context.close()
 
     await chatBench(browser, server, rows)
+    await svideoBench(browser, server, rows)
   } finally {
     await browser.close()
     await server.close()
