@@ -1,5 +1,7 @@
 // npm run bench: how fast the container is, in headless Chromium (not a test).
-//  (a) asking for a window until its body frame has rendered, median of 30, plain and at 4x CPU slowdown
+//  (a) asking for a window until its body frame has rendered, plain and at 4x CPU slowdown: each
+//      window opens 400 ms after the previous one closed, a quick user's pace, and a bare iframe
+//      opened the same way in the same run is the floor every figure is read against
 //  (b) one event until 30 open frames have received it
 //  (c) gzipped script bytes before the first screen shows, and for a further page
 import { chromium, type Page } from '@playwright/test'
@@ -11,16 +13,32 @@ import { chromiumPath } from '../tests/e2e/chromium'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
+/** Between closing one window and asking for the next. */
+const GAP_MS = 400
+/** What a window's body must meet at 4x CPU, at the 90th percentile. */
+const GOAL = { ms: 300, ratio: 3 }
+
+interface Screen {
+  win: string
+  url: string
+  body: string
+}
 
 /** The screens timed: the address form of the app, and a window with a list of widgets. */
-const SCREENS: [string, { win: string; url: string; body: string }][] = [
+const SCREENS: [string, Screen][] = [
   ['add_address', { win: 'add_address', url: 'html/mine/add_address', body: 'add_address_main' }],
   ['test list', { win: 'bench', url: 'html/test/bench_win', body: 'bench_main' }],
 ]
+const BARE = 'bare iframe'
+
+/** The value below which `q` of the sorted figures lie (nearest rank). */
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))]
+}
 
 function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
+  return quantile(xs, 0.5)
 }
 
 async function openPhone(page: Page, url: string): Promise<void> {
@@ -32,36 +50,99 @@ async function openPhone(page: Page, url: string): Promise<void> {
   })
 }
 
+// The scripts below are passed as text: the runner's transform would add helpers to a function
+// that the page lacks.
+
+/** Resolves in the first frame after `ready()` holds, with the time since `t0`. */
+const POLL = `(ready, t0, resolve) => {
+  const poll = () => (ready() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(poll))
+  poll()
+}`
+
+/** Asks the root page for the window and times it until its body frame has mounted and painted. */
+function openScreen(page: Page, screen: Screen): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const screen = ${JSON.stringify(screen)}
+    const t0 = performance.now()
+    document.querySelector('iframe[data-name="root"]').contentWindow.__api.windows.openWin({ name: screen.win, url: screen.url, pageParam: {} })
+    ;(${POLL})(() => {
+      const body = document.querySelector('iframe[data-win="' + screen.win + '"][data-name="' + screen.body + '"]')
+      return body && body.contentDocument && body.contentDocument.documentElement.dataset.ready === 'true'
+    }, t0, resolve)
+  })`) as Promise<number>
+}
+
+function closeScreen(page: Page, screen: Screen): Promise<void> {
+  return page.evaluate((name) => {
+    const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
+    ;(root.contentWindow as any).__api.windows.closeWin({ name, animation: { type: 'none' } })
+  }, screen.win)
+}
+
 /**
- * Opens a window `RUNS` times and times each opening until its body frame has mounted and painted.
- * `screen` is a page name of the app (window `name`, body `name_main`), or the test window pair.
+ * The floor: a window layer like the container's, sliding in the same way, holding one iframe
+ * with a few lines of static text and no script, timed until that text has painted.
  */
-async function windowOpenings(page: Page, screen: { win: string; url: string; body: string }): Promise<number[]> {
-  const times: number[] = []
+function openBare(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now()
+    const layer = document.createElement('div')
+    layer.className = 'win'
+    layer.dataset.win = 'bench_bare'
+    const frame = document.createElement('iframe')
+    frame.className = 'page'
+    frame.dataset.kind = 'window'
+    frame.srcdoc = '<!doctype html><meta charset="utf-8"><body style="margin:0;font:14px sans-serif">' +
+      Array.from({ length: 20 }, (_, i) => '<p>拍品 ' + (i + 1) + '</p>').join('') + '</body>'
+    layer.appendChild(frame)
+    document.querySelector('.windows').appendChild(layer)
+    layer.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], { duration: 300, easing: 'ease-out' })
+    ;(${POLL})(() => frame.contentDocument && frame.contentDocument.readyState === 'complete' && frame.contentDocument.body && frame.contentDocument.body.childElementCount > 0, t0, resolve)
+  })`) as Promise<number>
+}
+
+function closeBare(page: Page): Promise<void> {
+  return page.evaluate(() => document.querySelector('.win[data-win="bench_bare"]')?.remove())
+}
+
+/**
+ * Opens the bare iframe and every screen in turn, `RUNS` times each, every opening `GAP_MS`
+ * after the previous window closed, so that all of them meet the same background work.
+ */
+async function windowOpenings(page: Page): Promise<Map<string, number[]>> {
+  const times = new Map<string, number[]>([[BARE, []], ...SCREENS.map(([label]) => [label, []] as [string, number[]])])
+  const turns: [string, () => Promise<number>, () => Promise<void>][] = [
+    [BARE, () => openBare(page), () => closeBare(page)],
+    ...SCREENS.map(([label, s]) => [label, () => openScreen(page, s), () => closeScreen(page, s)] as [string, () => Promise<number>, () => Promise<void>]),
+  ]
+  await page.waitForTimeout(GAP_MS)
   for (let i = 0; i < RUNS; i++) {
-    // Passed as text: the runner's transform would add helpers to a function that the page lacks.
-    const ms = (await page.evaluate(`new Promise((resolve) => {
-      const screen = ${JSON.stringify(screen)}
-      const t0 = performance.now()
-      const root = document.querySelector('iframe[data-name="root"]')
-      root.contentWindow.__api.windows.openWin({ name: screen.win, url: screen.url, pageParam: {} })
-      const poll = () => {
-        const body = document.querySelector('iframe[data-win="' + screen.win + '"][data-name="' + screen.body + '"]')
-        if (body && body.contentDocument && body.contentDocument.documentElement.dataset.ready === 'true') requestAnimationFrame(() => resolve(performance.now() - t0))
-        else requestAnimationFrame(poll)
-      }
-      poll()
-    })`)) as number
-    times.push(ms)
-    await page.evaluate((name) => {
-      const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
-      ;(root.contentWindow as any).__api.windows.closeWin({ name, animation: { type: 'none' } })
-    }, screen.win)
-    // A second between closing a screen and opening the next, far quicker than a person reads
-    // one: the container refills its spare pages in that time, as it would on a phone.
-    await page.waitForTimeout(1000)
+    for (const [label, open, close] of turns) {
+      times.get(label)!.push(await open())
+      await close()
+      await page.waitForTimeout(GAP_MS)
+    }
   }
   return times
+}
+
+/** One row per timed window: median and 90th percentile, each also as a multiple of the bare iframe's. */
+function openingRows(times: Map<string, number[]>, rate: number): [string, string][] {
+  const bare = times.get(BARE)!
+  const floor = { median: median(bare), p90: quantile(bare, 0.9) }
+  const rows: [string, string][] = []
+  for (const [label, xs] of times) {
+    const m = median(xs)
+    const p = quantile(xs, 0.9)
+    const ratio = (v: number, base: number) => (label === BARE ? '' : ` (${(v / base).toFixed(1)}x)`)
+    let goal = ''
+    if (rate === 4 && label !== BARE) goal = p <= GOAL.ms && p / floor.p90 <= GOAL.ratio ? '  goal met' : '  goal missed'
+    rows.push([
+      `(a) ${label}: window to rendered body, ${rate}x CPU`,
+      `median ${m.toFixed(0)} ms${ratio(m, floor.median)}, p90 ${p.toFixed(0)} ms${ratio(p, floor.p90)}, max ${Math.max(...xs).toFixed(0)} ms${goal}`,
+    ])
+  }
+  return rows
 }
 
 async function eventFanOut(page: Page): Promise<number> {
@@ -113,10 +194,7 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page)
       await openPhone(page, server.url)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-      for (const [label, screen] of SCREENS) {
-        const times = await windowOpenings(page, screen)
-        rows.push([`(a) ${label}: window to rendered body, median of ${RUNS}, ${rate}x CPU`, `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`])
-      }
+      rows.push(...openingRows(await windowOpenings(page), rate))
       if (rate === 1) rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
       await context.close()
     }
@@ -160,6 +238,8 @@ async function main(): Promise<void> {
     await server.close()
   }
   const width = Math.max(...rows.map((r) => r[0].length))
+  console.log(`\n(a) ${RUNS} openings each, ${GAP_MS} ms after the last window closed; (Nx) is N times the bare iframe's figure;`)
+  console.log(`    goal at 4x CPU: p90 within ${GOAL.ms} ms and within ${GOAL.ratio}x the bare iframe's p90`)
   console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))
 }
 
