@@ -29,6 +29,7 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    modulePreload: false,
     rollupOptions: {
       input: { index: src('index.html'), page: src('page.html') },
     },
