@@ -1,17 +1,15 @@
-// The code most screens share: a spare page of the container loads it while it waits for a
-// screen, so that opening a screen only evaluates the screen's own module.
-export function warm(): Promise<unknown> {
-  return Promise.all([
-    import('@wgt/common_header.vue'),
+// The code most screens share. A spare page of the container loads it, then mounts a
+// screen-shaped tree once off screen and drops it, while it waits for a screen: opening a screen
+// then evaluates only the screen's own module and runs code that is already compiled.
+import { createApp } from 'vue'
+
+export async function warm(): Promise<void> {
+  const [screen] = await Promise.all([
+    import('./warmScreen.vue'),
     import('@script/utils/windowPage'),
     import('@script/service/request'),
-    import('vant/es/button'),
-    import('vant/es/button/style/index'),
-    import('vant/es/cell'),
-    import('vant/es/cell/style/index'),
-    import('vant/es/cell-group'),
-    import('vant/es/cell-group/style/index'),
-    import('vant/es/field'),
-    import('vant/es/field/style/index'),
   ])
+  const app = createApp(screen.default)
+  app.mount(document.createElement('div'))
+  app.unmount()
 }

@@ -72,7 +72,7 @@ export class ShellCore {
   /** Returns true when the page is a spare, which waits for an opening to take it. */
   connect(win: Window, runtime: PageRuntime): boolean {
     this.runtimes.set(win, runtime)
-    if (this.pool.markReady(win)) return true
+    if (this.pool.markReady(win, runtime)) return true
     const page = this.allPages().find((p) => p.el.contentWindow === win)
     if (page) this.boot(page, runtime)
     return false
@@ -99,6 +99,7 @@ export class ShellCore {
     el.dataset.win = page.win.name
     el.dataset.kind = page.kind
     el.className = 'page'
+    this.pool.opening(page.id)
     if (pooled && typeof (parent as any).moveBefore === 'function') {
       ;(parent as any).moveBefore(el, null)
       const runtime = this.runtimes.get(el.contentWindow!)
@@ -107,7 +108,17 @@ export class ShellCore {
       el.src = 'page.html'
       parent.appendChild(el)
     }
-    this.pool.refill()
+  }
+
+  /** The page has mounted its module, or found none to mount. */
+  pageSettled(page: PageRec): void {
+    this.pool.settled(page.id)
+  }
+
+  /** A page that closes stops receiving events and no longer holds back the spare pages. */
+  private retire(page: PageRec): void {
+    page.alive = false
+    this.pool.settled(page.id)
   }
 
   private attachOutside(page: PageRec, parent: HTMLElement): void {
@@ -190,7 +201,7 @@ export class ShellCore {
 
   private removeWin(win: WinRec, animate: boolean): void {
     win.closing = true
-    for (const p of this.pagesOf(win)) p.alive = false
+    for (const p of this.pagesOf(win)) this.retire(p)
     this.hooks.windowClosed(win.name)
     const done = () => {
       win.layer.remove()
@@ -320,7 +331,7 @@ export class ShellCore {
   }
 
   private removeFrame(page: PageRec): void {
-    page.alive = false
+    this.retire(page)
     page.el.remove()
     if (page.win.frames.get(page.frameName) === page) page.win.frames.delete(page.frameName)
   }
@@ -434,7 +445,7 @@ export class ShellCore {
   closeFrameGroup(caller: PageRec, name: string): void {
     const group = caller.win.groups.get(name)
     if (!group) return
-    group.pages.forEach((p) => p && (p.alive = false))
+    group.pages.forEach((p) => p && this.retire(p))
     group.el.remove()
     caller.win.groups.delete(name)
   }

@@ -7,6 +7,8 @@ export interface PageRuntime {
   /** Hands one event to the page's listeners; the payload is JSON text, parsed in the page. */
   deliver(name: string, json: string): void
   hasListener(name: string): boolean
+  /** A spare only: loads and runs once the code most screens share, before any page takes it. */
+  warm?(): Promise<void>
 }
 
 export type PageKind = 'window' | 'frame' | 'group' | 'outside'

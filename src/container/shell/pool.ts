@@ -1,14 +1,41 @@
-// Spare page iframes whose shared code has already loaded, so that opening a window or frame
-// only has to load and mount the page's own module. Each spare serves one opening only: every
-// page still gets a fresh script context. Spares are moved into place with moveBefore(), which
-// keeps an iframe's document alive; browsers without it simply get no pool.
+// Spare page iframes whose shared code has already loaded and run once, so that opening a
+// window or frame only has to load and mount the page's own module. Each spare serves one
+// opening only: every page still gets a fresh script context. Spares are moved into place with
+// moveBefore(), which keeps an iframe's document alive; browsers without it simply get no pool.
+//
+// All pages of the app share one main thread, so whatever a spare does while a page opens
+// delays that page. The pool therefore works only while no opening is under way, one small
+// step per idle period (make one iframe, or warm one spare), and an opening never waits for it.
+import type { PageRuntime } from './pages'
 
-const SIZE = 3
+/** An opening takes two spares (window and body); four leave a second opening covered. */
+export const POOL_SIZE = 4
+/** A page that never says it has mounted stops holding the pool back after this long. */
+const OPENING_LIMIT_MS = 3000
+/** The longest an idle step waits for an idle period on a page that is never idle. */
+const IDLE_LIMIT_MS = 1000
+
+type SpareState = 'loading' | 'connected' | 'warming' | 'warm'
+
+interface Spare {
+  el: HTMLIFrameElement
+  state: SpareState
+  runtime?: PageRuntime
+}
+
+/** The state is also on the element, for whoever inspects the screen. */
+function setState(spare: Spare, state: SpareState): void {
+  spare.state = state
+  spare.el.dataset.spare = state
+}
 
 export class PagePool {
   private readonly holder: HTMLDivElement
-  private readonly spares: { el: HTMLIFrameElement; ready: boolean }[] = []
+  private readonly spares: Spare[] = []
   private readonly enabled: boolean
+  /** Pages being opened, each with the timer that stops it holding the pool back. */
+  private readonly openings = new Map<string, ReturnType<typeof setTimeout>>()
+  private stepQueued = false
 
   constructor(screen: HTMLElement) {
     this.holder = document.createElement('div')
@@ -18,34 +45,96 @@ export class PagePool {
     this.enabled = typeof (this.holder as any).moveBefore === 'function' && !/[?&]nopool\b/.test(location.search)
   }
 
-  /** A spare whose runtime is up, or undefined. */
+  /** The warmest spare whose runtime is up, or undefined. */
   take(): HTMLIFrameElement | undefined {
-    const i = this.spares.findIndex((s) => s.ready)
-    if (i < 0) return undefined
-    return this.spares.splice(i, 1)[0].el
+    let best = -1
+    for (let i = 0; i < this.spares.length; i++) {
+      const s = this.spares[i]
+      if (s.state === 'loading') continue
+      if (best < 0 || rank(s.state) > rank(this.spares[best].state)) best = i
+    }
+    if (best < 0) return undefined
+    const { el } = this.spares.splice(best, 1)[0]
+    delete el.dataset.spare
+    return el
   }
 
   /** True when `win` belongs to a spare (it is kept until a page takes it). */
-  markReady(win: Window): boolean {
+  markReady(win: Window, runtime: PageRuntime): boolean {
     const spare = this.spares.find((s) => s.el.contentWindow === win)
     if (!spare) return false
-    spare.ready = true
+    setState(spare, 'connected')
+    spare.runtime = runtime
+    this.refill()
     return true
   }
 
-  refill(): void {
-    if (!this.enabled) return
-    const add = () => {
-      while (this.spares.length < SIZE) {
-        const el = document.createElement('iframe')
-        el.tabIndex = -1
-        el.src = 'page.html'
-        this.spares.push({ el, ready: false })
-        this.holder.appendChild(el)
-      }
-    }
-    const idle = (window as any).requestIdleCallback as ((cb: () => void, o?: object) => void) | undefined
-    if (idle) idle(add, { timeout: 200 })
-    else setTimeout(add, 50)
+  /** A page has started opening: background work waits until it has mounted. */
+  opening(pageId: string): void {
+    clearTimeout(this.openings.get(pageId))
+    this.openings.set(
+      pageId,
+      setTimeout(() => this.settled(pageId), OPENING_LIMIT_MS),
+    )
   }
+
+  /** The page has mounted, found nothing to mount, or closed. */
+  settled(pageId: string): void {
+    const timer = this.openings.get(pageId)
+    if (timer === undefined) return
+    clearTimeout(timer)
+    this.openings.delete(pageId)
+    if (!this.openings.size) this.refill()
+  }
+
+  /** Asks for the next step of work in an idle period after every opening has mounted. */
+  refill(): void {
+    if (!this.enabled || this.stepQueued || this.openings.size) return
+    this.stepQueued = true
+    const idle = (window as any).requestIdleCallback as ((cb: () => void, o?: object) => void) | undefined
+    const run = () => {
+      this.stepQueued = false
+      this.step()
+    }
+    if (idle) idle(run, { timeout: IDLE_LIMIT_MS })
+    else setTimeout(run, 50)
+  }
+
+  /** One piece of work: warm a spare that is up, else start one more. Each ends by asking for the next. */
+  private step(): void {
+    if (this.openings.size) return
+    // One spare loads at a time, so a step never piles several documents onto one idle period.
+    if (this.spares.some((s) => s.state === 'loading' || s.state === 'warming')) return
+    const cold = this.spares.find((s) => s.state === 'connected')
+    if (cold?.runtime?.warm) {
+      setState(cold, 'warming')
+      cold.runtime
+        .warm()
+        .catch((err) => console.error('[container] a spare page could not warm up', err))
+        .finally(() => {
+          if (this.spares.includes(cold)) setState(cold, 'warm')
+          this.refill()
+        })
+      return
+    }
+    if (cold) setState(cold, 'warm')
+    if (this.spares.length >= POOL_SIZE) return
+    const el = document.createElement('iframe')
+    el.tabIndex = -1
+    el.src = 'page.html'
+    const spare: Spare = { el, state: 'loading' }
+    setState(spare, 'loading')
+    // A page whose runtime failed to start is dropped; the next opening asks for another.
+    el.addEventListener('load', () => {
+      if (spare.state !== 'loading') return
+      this.spares.splice(this.spares.indexOf(spare), 1)
+      el.remove()
+    })
+    this.spares.push(spare)
+    this.holder.appendChild(el)
+  }
+}
+
+function rank(state: SpareState): number {
+  return state === 'warm' ? 2 : state === 'warming' ? 1 : 0
 }

@@ -133,6 +133,7 @@ export class Shell {
       },
       swipe: (d) => core.swipe(page, d),
       bounces: () => page.bounces,
+      settled: () => core.pageSettled(page),
     }
   }
 
