@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
+import { POOL_SIZE } from '../src/container/shell/pool'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
@@ -67,7 +68,8 @@ function openScreen(page: Page, screen: Screen): Promise<number> {
     document.querySelector('iframe[data-name="root"]').contentWindow.__api.windows.openWin({ name: screen.win, url: screen.url, pageParam: {} })
     ;(${POLL})(() => {
       const body = document.querySelector('iframe[data-win="' + screen.win + '"][data-name="' + screen.body + '"]')
-      return body && body.contentDocument && body.contentDocument.documentElement.dataset.ready === 'true'
+      // A frame that missed the spare pages is between documents for a moment: no root element yet.
+      return body?.contentDocument?.documentElement?.dataset.ready === 'true'
     }, t0, resolve)
   })`) as Promise<number>
 }
@@ -105,41 +107,60 @@ function closeBare(page: Page): Promise<void> {
   return page.evaluate(() => document.querySelector('.win[data-win="bench_bare"]')?.remove())
 }
 
+type Served = { warm: number; cold: number; none: number }
+
+interface Openings {
+  times: number[]
+  /** The pages of these openings that found a warmed spare page, one not yet warm, or none. */
+  served: Served
+}
+
+const spares = (page: Page): Promise<Served> => page.evaluate(() => (window as any).__shell.test.spares())
+
 /**
  * Opens the bare iframe and every screen in turn, `RUNS` times each, every opening `GAP_MS`
  * after the previous window closed, so that all of them meet the same background work.
  */
-async function windowOpenings(page: Page): Promise<Map<string, number[]>> {
-  const times = new Map<string, number[]>([[BARE, []], ...SCREENS.map(([label]) => [label, []] as [string, number[]])])
-  const turns: [string, () => Promise<number>, () => Promise<void>][] = [
+async function windowOpenings(page: Page): Promise<Map<string, Openings>> {
+  const targets: [string, () => Promise<number>, () => Promise<void>][] = [
     [BARE, () => openBare(page), () => closeBare(page)],
     ...SCREENS.map(([label, s]) => [label, () => openScreen(page, s), () => closeScreen(page, s)] as [string, () => Promise<number>, () => Promise<void>]),
   ]
+  const results = new Map<string, Openings>(targets.map(([label]) => [label, { times: [], served: { warm: 0, cold: 0, none: 0 } }]))
+  // Timed from a settled phone: the container has made up its spare pages after start-up.
+  await page
+    .waitForFunction((size) => document.querySelectorAll('.pool > iframe[data-spare="warm"]').length >= size, POOL_SIZE, { timeout: 10000 })
+    .catch(() => console.warn('the spare pages did not all warm up within 10 s'))
   await page.waitForTimeout(GAP_MS)
   for (let i = 0; i < RUNS; i++) {
-    for (const [label, open, close] of turns) {
-      times.get(label)!.push(await open())
+    for (const [label, open, close] of targets) {
+      const result = results.get(label)!
+      const before = await spares(page)
+      result.times.push(await open())
+      const after = await spares(page)
+      for (const k of ['warm', 'cold', 'none'] as const) result.served[k] += after[k] - before[k]
       await close()
       await page.waitForTimeout(GAP_MS)
     }
   }
-  return times
+  return results
 }
 
 /** One row per timed window: median and 90th percentile, each also as a multiple of the bare iframe's. */
-function openingRows(times: Map<string, number[]>, rate: number): [string, string][] {
-  const bare = times.get(BARE)!
+function openingRows(results: Map<string, Openings>, rate: number): [string, string][] {
+  const bare = results.get(BARE)!.times
   const floor = { median: median(bare), p90: quantile(bare, 0.9) }
   const rows: [string, string][] = []
-  for (const [label, xs] of times) {
-    const m = median(xs)
-    const p = quantile(xs, 0.9)
+  for (const [label, { times, served }] of results) {
+    const m = median(times)
+    const p = quantile(times, 0.9)
     const ratio = (v: number, base: number) => (label === BARE ? '' : ` (${(v / base).toFixed(1)}x)`)
-    let goal = ''
-    if (rate === 4 && label !== BARE) goal = p <= GOAL.ms && p / floor.p90 <= GOAL.ratio ? '  goal met' : '  goal missed'
+    let notes = ''
+    if (label !== BARE) notes += `; spare pages ${served.warm} warm, ${served.cold} cold, ${served.none} missing`
+    if (rate === 4 && label !== BARE) notes += p <= GOAL.ms && p / floor.p90 <= GOAL.ratio ? '; goal met' : '; goal missed'
     rows.push([
       `(a) ${label}: window to rendered body, ${rate}x CPU`,
-      `median ${m.toFixed(0)} ms${ratio(m, floor.median)}, p90 ${p.toFixed(0)} ms${ratio(p, floor.p90)}, max ${Math.max(...xs).toFixed(0)} ms${goal}`,
+      `median ${m.toFixed(0)} ms${ratio(m, floor.median)}, p90 ${p.toFixed(0)} ms${ratio(p, floor.p90)}, max ${Math.max(...times).toFixed(0)} ms${notes}`,
     ])
   }
   return rows

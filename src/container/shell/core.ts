@@ -47,7 +47,7 @@ export interface ShellHooks {
 export class ShellCore {
   readonly windows: WinRec[] = []
   private readonly runtimes = new Map<Window, PageRuntime>()
-  private readonly pool: PagePool
+  readonly pool: PagePool
   private hooks!: ShellHooks
 
   constructor(readonly screen: HTMLElement) {

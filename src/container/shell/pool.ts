@@ -36,6 +36,8 @@ export class PagePool {
   /** Pages being opened, each with the timer that stops it holding the pool back. */
   private readonly openings = new Map<string, ReturnType<typeof setTimeout>>()
   private stepQueued = false
+  /** How the openings so far were served: by a warmed spare, a spare not yet warm, or no spare. */
+  readonly served = { warm: 0, cold: 0, none: 0 }
 
   constructor(screen: HTMLElement) {
     this.holder = document.createElement('div')
@@ -53,8 +55,12 @@ export class PagePool {
       if (s.state === 'loading') continue
       if (best < 0 || rank(s.state) > rank(this.spares[best].state)) best = i
     }
-    if (best < 0) return undefined
-    const { el } = this.spares.splice(best, 1)[0]
+    if (best < 0) {
+      if (this.enabled) this.served.none++
+      return undefined
+    }
+    const { el, state } = this.spares.splice(best, 1)[0]
+    this.served[state === 'warm' ? 'warm' : 'cold']++
     delete el.dataset.spare
     return el
   }

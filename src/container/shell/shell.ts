@@ -168,6 +168,7 @@ export class Shell {
       log: shell.log,
       progressShown: () => shell.ui.progressShown,
       modules: moduleControls,
+      spares: () => ({ ...shell.core.pool.served }),
     }
   }
 }
