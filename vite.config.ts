@@ -3,8 +3,19 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 
 const src = (p: string) => fileURLToPath(new URL('./src/' + p, import.meta.url))
+
+/** Each widget of the kit and its style entry, named as the pages import them. */
+function vantEntries(): string[] {
+  const es = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  if (!existsSync(es)) return []
+  return readdirSync(es, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(join(es, d.name, 'style/index.mjs')))
+    .flatMap((d) => [`vant/es/${d.name}`, `vant/es/${d.name}/style/index`])
+}
 
 // The shell (index.html) hosts the phone; every window and frame is page.html in an iframe,
 // which then loads only its own page module. Vant widgets and their styles are imported per
@@ -35,4 +46,11 @@ export default defineConfig({
     },
   },
   server: { hmr: false },
+  // The dev server bundles the pages' dependencies once, at its start. Left to discover them as
+  // pages load, it re-bundles the widget kit mid-session, and a frame loaded before then meets
+  // a second copy of Vue in the next one it imports. Every widget and its style entry is named,
+  // so that a screen using a widget no screen used before still finds it bundled.
+  optimizeDeps: {
+    include: ['vue', 'vant', 'vant/es', ...vantEntries(), 'dompurify', 'qrcode', 'html-to-image'],
+  },
 })

@@ -1,16 +1,22 @@
 // The local stand-in for everything the client reaches through its settings: the marketplace back
 // end at the root ("/account/...", "/goods/..."), the messaging back end under "/api", the storage
-// upload and static-file host ("/storage/upload", "/static/<key>"), the chat socket "/ws", and
-// the client's own files for every other path. Plain node:http, one store, one router.
+// upload and static-file host ("/storage/upload", "/static/<key>"), the chat socket "/ws", the
+// instant-messaging service ("/im-service/...", its socket "/im-service/ws"), the share site under
+// "/site", and the client's own files for every other path. Plain node:http, one store, one router.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Store, loadGroupSeeds } from './store/store'
-import { Router, sendJson } from './http/router'
+// Registers the pay actions and the clock's due steps of the trade core.
+import './trade'
+import { Router, originOf, sendJson } from './http/router'
 import { clientFiles } from './http/client-files'
 import { serveStatic } from './static-host'
+import { serveShareSite } from './share-site'
 import { ChatHub } from './chat/socket'
-import { loadRouteGroups } from './routes'
+import { ImService } from './im/service'
+import { loadRegistrations } from './lib/modules'
+import type { TestControlGroup } from './lib/test-kit'
 
 export interface StandInOptions {
   /** 0 picks a free port. Default 0. */
@@ -50,9 +56,17 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const fallbackHost = () => hostAndPort
 
   const router = new Router(store, log, fallbackHost)
-  for (const register of await loadRouteGroups()) register(router)
+  // The back end's endpoint groups, then the outside services it stands in for (WeChat, the
+  // operator's one-tap sign-in, object storage).
+  type Group = (router: Router) => void
+  for (const register of await loadRegistrations<Group>(new URL('./routes/', import.meta.url))) register(router)
+  for (const register of await loadRegistrations<Group>(new URL('./outside/', import.meta.url))) register(router)
   const chat = new ChatHub({ store, accessToken: opts.chatSocketToken ?? '', fallbackHost, log })
-  if (opts.testControls) (await import('./test-controls')).register(router, chat)
+  const im = new ImService({ store, fallbackHost, log })
+  im.register(router)
+  if (opts.testControls) {
+    for (const register of await loadRegistrations<TestControlGroup>(new URL('./test-controls/', import.meta.url))) register(router, { chat })
+  }
 
   const files = opts.clientDir ? clientFiles(opts.clientDir) : null
   const rest = (req: IncomingMessage, res: ServerResponse, url: URL): void | Promise<void> => {
@@ -71,6 +85,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     try {
       if (await router.handle(req, res, url)) return
       if (serveStatic(store, req, res, url)) return
+      if (serveShareSite(store, req, res, url, originOf(req, fallbackHost))) return
       await rest(req, res, url)
     } catch (err) {
       log(`error serving ${url.pathname}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
@@ -79,7 +94,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     }
   })
   server.on('upgrade', (req, socket, head) => {
-    if (!chat.handleUpgrade(req, socket, head)) socket.destroy()
+    if (!chat.handleUpgrade(req, socket, head) && !im.handleUpgrade(req, socket, head)) socket.destroy()
   })
 
   await new Promise<void>((resolveListen, reject) => {
@@ -100,6 +115,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     router,
     async close() {
       await chat.close()
+      await im.close()
       await new Promise<void>((done) => {
         server.close(() => done())
         server.closeAllConnections()

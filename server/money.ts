@@ -42,3 +42,9 @@ export function thousandthsToYuan(thousandths: number): string {
   const full = formatScaled(thousandths, 3, 3)
   return full.endsWith('0') ? full.slice(0, -1) : full
 }
+
+/** A bid in thousandths as whole cents, a half cent rounded up: 130505 → 13051. */
+export function thousandthsToCents(thousandths: number): number {
+  const rest = thousandths % 10
+  return (thousandths - rest) / 10 + (rest >= 5 ? 1 : 0)
+}

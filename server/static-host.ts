@@ -9,6 +9,9 @@ import { drawVideoFrame } from './store/pictures'
 
 export const STATIC_PREFIX = '/static/'
 
+/** Types shown inline: pictures, sound and video. */
+const INLINE_TYPE = /^(image|audio|video)\//
+
 /** Keys as they may be looked up: no "/" and no "..", so nothing but the store can be reached. */
 const LOOKUP_KEY = /^[A-Za-z0-9_-]{1,64}\.[A-Za-z0-9]{1,10}$/
 
@@ -45,8 +48,13 @@ export function serveStatic(store: Store, req: IncomingMessage, res: ServerRespo
   }
   const frame = url.search.startsWith('?vframe/') && object.content_type.startsWith('video/')
   const bytes = frame ? drawVideoFrame() : object.bytes
+  const contentType = frame ? 'image/svg+xml' : object.content_type
+  // Pictures, sound and video are shown where they are; anything else that a store may hold (from
+  // before uploads were limited to media) is only ever a download, never a script or a page.
+  const inline = INLINE_TYPE.test(contentType)
   res.writeHead(200, {
-    'Content-Type': frame ? 'image/svg+xml' : object.content_type,
+    'Content-Type': inline ? contentType : 'application/octet-stream',
+    ...(inline ? {} : { 'Content-Disposition': `attachment; filename="${key}"` }),
     'Content-Length': bytes.length,
     // Keys are never overwritten, so an address always means the same bytes.
     'Cache-Control': 'public, max-age=31536000, immutable',

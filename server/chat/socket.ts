@@ -1,5 +1,6 @@
-// The chat server's socket at "/ws?uid=<user id>&token=<chat access token>". It keeps the open
-// connections by user and relays each message to the receiver's connections as a push frame
+// The chat server's socket at "/ws?uid=<user id>&token=<chat access token>&session=<login token>".
+// The socket belongs to the user whose login session `session` is: a `uid` that is not that
+// user's is refused, so nobody reads or sends as someone else. It keeps the open connections by user and relays each message to the receiver's connections as a push frame
 // {status, is_black, data}: status 2 when the sender is the receiver's own service adviser, is_black 1
 // on the refusal a sender gets back when the receiver has blocked them, status 0 on an error frame
 // carrying its text. Keep-alives are swallowed; a frame that claims another sender is refused.
@@ -61,9 +62,10 @@ export class ChatHub {
     const token = url.searchParams.get('token')
     const uidText = url.searchParams.get('uid') ?? ''
     const tokenOk = token !== null && (this.o.accessToken === '' || sameSecret(token, this.o.accessToken))
-    const user = /^\d{1,15}$/.test(uidText) ? this.o.store.user(Number(uidText)) : undefined
-    if (!tokenOk || !user) {
-      socket.end(`HTTP/1.1 ${tokenOk ? '404 Not Found' : '401 Unauthorized'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+    const user = this.o.store.userByToken(url.searchParams.get('session') ?? '')
+    const refusal = !tokenOk || !user ? '401 Unauthorized' : uidText !== String(user.id) ? '403 Forbidden' : ''
+    if (refusal || !user) {
+      socket.end(`HTTP/1.1 ${refusal}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
       return true
     }
     const origin = originOf(req, this.o.fallbackHost)
@@ -188,6 +190,13 @@ export class ChatHub {
   sendRaw(uid: number, text: string): number {
     const set = this.byUid.get(uid) ?? new Set()
     for (const conn of set) this.push(conn, text)
+    return set.size
+  }
+
+  /** Closes every socket of a user as a restarting server does (close code 1012); how many. */
+  drop(uid: number): number {
+    const set = this.byUid.get(uid) ?? new Set()
+    for (const conn of set) conn.ws.close(1012, 'service restart')
     return set.size
   }
 

@@ -146,6 +146,9 @@ export class Router {
       reply: (replyBody, status = 200) => ({ status, body: replyBody }),
       log: this.log,
     }
+    // Whatever fell due since the last request happens first, so no reply shows a passed deadline
+    // as still running.
+    this.store.catchUp()
     return route.handler(ctx)
   }
 }

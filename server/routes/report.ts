@@ -3,7 +3,9 @@
 // back only their own complaints, newest first.
 
 import type { Router } from '../http/router'
-import { charCount, isOwnUpload, keyOfStaticAddress } from './owned-upload'
+import { charCount } from '../lib/fields'
+import { isOwnUpload, keyOfStaticAddress } from '../lib/uploads'
+import { chinaTime } from '../time'
 
 export const CONTENT_MAX = 500
 export const PICTURES_MAX = 9
@@ -14,13 +16,6 @@ interface TypeRow {
   id: number
   parent_id: number
   name: string
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in China time, how the record list shows the filing time. */
-function chinaTime(unixSeconds: number): string {
-  const d = new Date((unixSeconds + 8 * 3600) * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
 function positiveInt(text: string | undefined, fallback: number): number {

@@ -1,33 +1,8 @@
-// Object storage: the upload token of the main back end ("/upload/get_token") and the storage
-// service's own upload endpoint, which the client's upload module posts the file to.
+// Group "/upload/": the upload token of the object-storage service ("/upload/get_token"), which the
+// client fetches before every upload.
 
-import { randomBytes } from 'node:crypto'
 import type { Router } from '../http/router'
-import { contentTypeOf } from '../http/mime'
-
-/** The client's key rule: 18 letters or digits, ".", the local file's extension. */
-export const UPLOAD_KEY = /^[0-9A-Za-z]{18}\.[0-9A-Za-z]{1,10}$/
-
-/** Uploads stop a little above the client's own 20 MB limit (multipart adds a few headers). */
-const MAX_UPLOAD_BODY = 21 * 1024 * 1024
 
 export function register(router: Router): void {
   router.add('/upload/get_token', { auth: true }, (ctx) => ctx.ok({ token: ctx.store.createUploadToken(ctx.user!.id) }))
-
-  // Multipart: `token`, `key` and the file field `file`. Answers {key, hash, reqId} like the
-  // storage service does, or {error, reqId} with an HTTP error status; `reqId` names the request
-  // (the client hands it on to the screen with the key).
-  router.add('/storage/upload', { auth: false, maxBody: MAX_UPLOAD_BODY }, (ctx) => {
-    const reqId = randomBytes(12).toString('base64url')
-    const userId = ctx.store.uploadTokenUser(ctx.fields.token)
-    if (userId === null) return ctx.reply({ error: 'invalid upload token', reqId }, 401)
-    const key = ctx.fields.key ?? ''
-    if (!UPLOAD_KEY.test(key)) return ctx.reply({ error: 'invalid key', reqId }, 400)
-    const file = ctx.files.file
-    if (!file) return ctx.reply({ error: 'file is missing', reqId }, 400)
-    // The type follows the key, never the type the sender claims, so nothing uploaded is served as a page.
-    const stored = ctx.store.putObject({ key, userId, contentType: contentTypeOf(key), bytes: file.data })
-    if (!stored) return ctx.reply({ error: 'file exists', reqId }, 409)
-    return ctx.reply({ ...stored, reqId })
-  })
 }

@@ -1,6 +1,9 @@
 // Pictures the stand-in draws for itself: lot photos, avatars and a video's first frame, as SVG.
 // Nothing is downloaded; every picture is a coloured ground, one plain shape and a caption.
 
+import type Database from 'better-sqlite3'
+import { createHash } from 'node:crypto'
+
 export type LotShape = 'vase' | 'coin' | 'seal' | 'scroll' | 'jade'
 
 function xmlText(text: string): string {
@@ -74,4 +77,18 @@ export function drawVideoFrame(): Buffer {
       `<circle cx="240" cy="135" r="50" fill="rgba(255,255,255,0.85)"/>` +
       `<path d="M225 110 l40 25 l-40 25 z" fill="#333"/>`,
   )
+}
+
+/** Keeps a drawn picture in the storage service under `key`, owned by `userId` (0: the platform). */
+export function storeSeedPicture(db: Database.Database, key: string, bytes: Buffer, createdAt: number, userId = 0): void {
+  db.prepare(
+    `INSERT INTO uploads (key, user_id, content_type, size, hash, bytes, created_at) VALUES (?, ?, 'image/svg+xml', ?, ?, ?, ?)`,
+  ).run(key, userId, bytes.length, createHash('sha1').update(bytes).digest('base64url'), bytes, createdAt)
+}
+
+/** A seed picture's storage key, of the upload key rule: 18 letters or digits, ".svg". */
+export function seedPictureKey(stem: string, n: number): string {
+  const key = `${stem}${String(n).padStart(3, '0')}`.padEnd(18, 'x')
+  if (!/^[0-9A-Za-z]{18}$/.test(key)) throw new Error(`bad seed key ${key}`)
+  return `${key}.svg`
 }

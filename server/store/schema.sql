@@ -57,14 +57,16 @@ CREATE TABLE IF NOT EXISTS categories (
   sort      INTEGER NOT NULL DEFAULT 0
 );
 
--- Lots. type 1 fixed price, 2 auction. status 0 draft, 1 on sale, 2 off the shelf, 3 sold or ended.
+-- Lots. type 1 fixed price, 2 auction. status 0 draft, 1 on sale, 2 off the shelf, 3 sold or ended,
+-- 4 deleted by its seller (kept for the bids, orders and footprints that name it; shown nowhere).
+-- category_id is empty only for a draft saved before its category was chosen.
 CREATE TABLE IF NOT EXISTS goods (
   id                 INTEGER PRIMARY KEY,
   type               INTEGER NOT NULL CHECK (type IN (1, 2)),
   title              TEXT    NOT NULL,
   description        TEXT    NOT NULL DEFAULT '',
   seller_id          INTEGER NOT NULL REFERENCES users (id),
-  category_id        INTEGER NOT NULL REFERENCES categories (id),
+  category_id        INTEGER REFERENCES categories (id),
   price_cents        INTEGER NOT NULL DEFAULT 0 CHECK (price_cents >= 0),
   stock              INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
   start_price_cents  INTEGER NOT NULL DEFAULT 0 CHECK (start_price_cents >= 0),

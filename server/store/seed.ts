@@ -3,18 +3,14 @@
 // Seeded users get no session here: tests sign in through the test controls.
 
 import type Database from 'better-sqlite3'
-import { drawAvatar, drawLotPicture, type LotShape } from './pictures'
+import { drawAvatar, drawLotPicture, seedPictureKey, type LotShape } from './pictures'
 import { createHash } from 'node:crypto'
 
 const HOUR = 3600
 const DAY = 24 * HOUR
 
 /** Storage keys of seeded pictures follow the upload key rule: 18 letters or digits, ".", extension. */
-function seedKey(stem: string, n: number): string {
-  const key = `${stem}${String(n).padStart(3, '0')}`.padEnd(18, 'x')
-  if (!/^[0-9A-Za-z]{18}$/.test(key)) throw new Error(`bad seed key ${key}`)
-  return `${key}.svg`
-}
+const seedKey = seedPictureKey
 
 export const SEED_USERS = {
   adviser: 1,

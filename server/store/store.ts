@@ -6,6 +6,7 @@ import Database from 'better-sqlite3'
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { seed } from './seed'
+import { runDueSteps } from '../trade/due'
 
 // The base schema, then each endpoint group's own tables (schema/<group>.sql, by file name).
 function readSchema(): string {
@@ -79,11 +80,13 @@ export interface StoreOptions {
   groupSeeds?: SeedFn[]
 }
 
-function sha256(text: string): string {
+/** Hex SHA-256 of a text: the stored form of every token. */
+export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
 }
 
-function newToken(): string {
+/** A fresh random token (32 URL-safe characters). */
+export function newToken(): string {
   return randomBytes(24).toString('base64url')
 }
 
@@ -126,6 +129,12 @@ export class Store {
 
   setClockOffset(seconds: number): void {
     this.clockOffsetSeconds = Math.trunc(seconds)
+    this.catchUp()
+  }
+
+  /** Takes every step that has fallen due on the clock (auctions ending, orders closing ...). */
+  catchUp(): void {
+    runDueSteps(this.db, this.unixNow())
   }
 
   // ---- transactions and reset ----------------------------------------------------------------

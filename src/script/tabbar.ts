@@ -8,19 +8,19 @@ import { TAB_BAR, TAB_BAR_ANIMATED } from '@container/modules/tabBar/definitions
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { STORAGE_NAME, getStorage } from '@script/service/storage'
-import { EVENT_NAME, addEventListener, toSendEvent } from '@script/utils/event'
+import { APP_EVENT, EVENT_NAME, addEventListener, toSendEvent } from '@script/utils/event'
 import { openWin, openWinWithParams } from '@script/utils/openers'
-import { RouteArr, bottom_tab_height } from '@script/utils/route'
+import { RouteArr, bottom_tab_height, type PageName } from '@script/utils/route'
 import { getTabsGroup } from '@script/modules/tabs'
 
 export const MAIN_GROUP = 'mainGroup'
 
 export interface TabSpec {
   /** The tab page, a page name of the route table; also its frame name. */
-  name: string
+  name: PageName
   title: string
   /** The body frame the tab page opens (a frame of the root window as well). */
-  main: string
+  main: PageName
   /** A header frame the tab page would open. */
   header?: string
 }
@@ -81,7 +81,7 @@ export function createTabBar() {
     changeTabs(): void {
       bar.module?.close()
       const name = api.device.info().systemType === 'android' ? TAB_BAR : TAB_BAR_ANIMATED
-      bar.module = api.require<TabBarModule>(name)
+      bar.module = api.require(name)
       for (const tab of tabList) {
         const group = getTabsGroup(tab.name)
         if (group) api.frames.closeFrameGroup({ name: group })
@@ -110,7 +110,7 @@ export function createTabBar() {
       bar.getMessageNum()
       if (!bar.readListener) {
         bar.readListener = true
-        addEventListener('readMessageJNum', (ret) => {
+        addEventListener(APP_EVENT.READ_MESSAGE_J_NUM, (ret) => {
           const num = ret.value.num
           if (!present(num)) return
           const left = Number(bar.messageNum) - Number(num)
@@ -161,7 +161,7 @@ export function createTabBar() {
       api.frames.setFrameGroupIndex({ name: MAIN_GROUP, index: shown })
       bar.getMessageNum()
       toSendEvent(EVENT_NAME.UPDATE_TAB_PAGE, { index: shown })
-      toSendEvent('changeBottomNav', { index: shown })
+      toSendEvent(APP_EVENT.CHANGE_BOTTOM_NAV, { index: shown })
     },
 
     /** A non-empty, non-zero count sets the badge of tab `index`; anything else clears it. */

@@ -6,12 +6,11 @@ import { createApp } from 'vue'
 export async function warm(): Promise<void> {
   const [screen] = await Promise.all([
     import('./warmScreen.vue'),
-    import('@wgt/titledWindow'),
     import('@wgt/chatservice.vue'),
-    import('@script/utils/windowPage'),
     import('@script/utils/event'),
     import('@script/utils/gates'),
     import('@script/utils/refresh'),
+    import('@script/utils/values'),
     import('@script/service/request'),
     import('@script/service/requestUrl'),
   ])

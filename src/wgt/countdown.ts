@@ -1,8 +1,7 @@
 // Countdowns of the marketplace: every deadline arrives from the back end as whole seconds left
-// and is counted down on the device once a second, on the page's shared ticker. The texts are
-// pure functions of the seconds left; `Countdown` is the counting engine behind the `deadline`,
-// `deadline-v2` and `pdeadline` components.
-import { everySecond } from './ticker'
+// and is counted down on the device once a second. The texts are pure functions of the seconds
+// left; `Countdown` is the counting engine behind the `deadline`, `deadline-v2` and `pdeadline`
+// components.
 
 const DAY = 86400
 const HOUR = 3600
@@ -43,14 +42,20 @@ export function deadlineV2Text(seconds: number): string {
   return `${h}时 ${m}分 ${s}秒`
 }
 
+const TICK_MS = 1000
+
 /**
- * Counts a value of seconds down to 0 on the page's ticker, reporting every new value. At 0 it
- * stops; a value of 0 (an expired deadline) is shown as it is and never ticks.
+ * Counts a value of seconds down to 0, reporting every new value. At 0 it stops; a value of 0
+ * (an expired deadline) is shown as it is and never ticks.
+ *
+ * Each countdown has a timer of its own, started with it: its first second lasts a whole second
+ * from the moment the value arrived. A timer shared by the page would tick on its own phase, so a
+ * countdown started late in that second would lose most of its first second.
  */
 export class Countdown {
   private value: number
   private source: unknown
-  private unsubscribe: (() => void) | undefined
+  private timer: ReturnType<typeof setInterval> | undefined
 
   constructor(
     time: unknown,
@@ -67,7 +72,7 @@ export class Countdown {
 
   /** True while the countdown is still counting. */
   get running(): boolean {
-    return this.unsubscribe !== undefined
+    return this.timer !== undefined
   }
 
   /**
@@ -84,13 +89,13 @@ export class Countdown {
   }
 
   stop(): void {
-    this.unsubscribe?.()
-    this.unsubscribe = undefined
+    clearInterval(this.timer)
+    this.timer = undefined
   }
 
   private start(): void {
     if (this.value <= 0) return
-    this.unsubscribe = everySecond(() => this.tick())
+    this.timer = setInterval(() => this.tick(), TICK_MS)
   }
 
   private tick(): void {

@@ -2,10 +2,10 @@
 // its action sheet. The post detail page and the like request are this card's own choices.
 import type { Rec } from '@container/types'
 import { settings } from '@config/settings'
-import { shareUrl } from '@script/utils/route'
+import { shareUrl, type PageTarget } from '@script/utils/route'
 
 /** Page name of a post's detail; no page of the app is built for it yet. */
-export const POST_DETAIL_PAGE = 'dynamic_detail'
+export const POST_DETAIL_PAGE: PageTarget = 'dynamic_detail'
 /** Likes or unlikes a post {id}. */
 export const POST_PRAISE_PATH = '/dynamic/praise'
 /** Share-site path of a post; the post id follows. */

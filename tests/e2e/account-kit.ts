@@ -22,8 +22,13 @@ export async function fromMine(phone: Phone, entry: string, window: string): Pro
 }
 
 /** Opens the window `name` (page `html/mine/<file>`) over the probe root. */
-export async function openWindow(phone: Phone, name: string, file: string, pageParam: Record<string, unknown> = {}): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: 'html/mine/' + a.file, pageParam: a.pageParam }), { name, file, pageParam })
+export function openWindow(phone: Phone, name: string, file: string, pageParam: Record<string, unknown> = {}): Promise<void> {
+  return openWindowAt(phone, name, 'html/mine/' + file, pageParam)
+}
+
+/** Opens the window `name` (the page at `url`, as "html/wish/wish") over the root window. */
+export async function openWindowAt(phone: Phone, name: string, url: string, pageParam: Record<string, unknown> = {}): Promise<void> {
+  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.url, pageParam: a.pageParam }), { name, url, pageParam })
   await expect(phone.page.locator(`iframe[data-name="${name}"]`).last()).toBeAttached()
   await still(phone)
 }

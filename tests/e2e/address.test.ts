@@ -39,8 +39,7 @@ async function chooseRegion(phone: Phone): Promise<string> {
 }
 
 test('add, edit, make default and delete: each change shows its result and the list follows', async ({ phone }) => {
-  // The list over a probe root: the app's root would lay its service button over the region
-  // picker's "确认" five seconds after start.
+  // The list over a probe root, without the app's tabs and chat socket.
   await phone.signIn(3)
   await phone.open({ root: 'probe' })
   await openWindow(phone, 'address', 'address')

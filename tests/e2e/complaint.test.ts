@@ -139,3 +139,32 @@ test('the record list asks a failed next page again instead of skipping it', asy
   await expect(rows).toHaveCount(25)
   expect(asked).toEqual([1, 2, 2])
 })
+
+test('the record list turns the loading picture until its first page comes, and draws the rows of a reply that holds nulls', async ({ phone, standIn }) => {
+  const token = (await phone.inPage('root', (api) => JSON.parse(api.prefs.getPrefs({ key: 'token' })))) as string
+  expect((await standIn.call('/report/submit', { type: 2, content: '第一条投诉' }, token)).code).toBe(200)
+  let release: (() => void) | undefined
+  await phone.page.route('**/report/get_list**', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue()
+    await new Promise<void>((r) => (release = r))
+    const row = { id: 1, type_name: '辱骂骚扰', content: '第一条投诉', image: [], create_date: '2024-05-01 10:00' }
+    return route.fulfill({ json: { code: 200, msg: '', data: [null, row, 'x'] } })
+  })
+  const errors: string[] = []
+  phone.page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+
+  await fromMine(phone, '投诉', 'complaint')
+  await form(phone).getByRole('link', { name: '投诉记录' }).click()
+  const records = phone.frame('complaint_record_main')
+  const picture = records.locator('[data-refresh] img')
+  await expect(picture).toHaveClass(/ptr-turning/)
+  await expect(picture).toHaveAttribute('src', /svg/)
+  await expect(picture).toBeVisible()
+  await expect(records.locator('[data-refresh]')).toBeInViewport()
+  release!()
+  await expect(records.locator('.row')).toHaveCount(1)
+  await expect(records.locator('.row')).toContainText('第一条投诉')
+  await expect(picture).not.toHaveClass(/ptr-turning/)
+  await expect(records.locator('[data-refresh]')).not.toBeInViewport()
+  expect(errors).toEqual([])
+})

@@ -10,7 +10,7 @@ const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAni
 /** Taps the title bar's back button of a window page, once it stands still. */
 const back = async (phone: Phone, win: string) => {
   await still(phone)
-  await phone.frame(win).getByRole('button', { name: '返回' }).click()
+  await phone.frame(win).getByRole('img', { name: '返回' }).click()
 }
 
 test('a window opened by name gets its parameters, measures its title bar and opens its body under it', async ({ phone }) => {

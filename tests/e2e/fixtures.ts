@@ -1,6 +1,6 @@
 // Fixtures of the browser tests: a stand-in back end per worker, reset to its seed whenever a
 // new test file starts, and helpers that find windows and frames by their data-name.
-import { test as base, expect, type Page, type FrameLocator } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page, type FrameLocator } from '@playwright/test'
 import { startStandIn } from '../../server/app'
 import { TEST_BUILD } from './global-setup'
 
@@ -28,7 +28,11 @@ export interface Phone {
 
 let lastFile = ''
 
-export const test = base.extend<{ phone: Phone }, { standIn: StandIn }>({
+/** A second phone (a browser profile of its own) against the same stand-in; `viewport` wider than
+ *  500 px shows the development panel beside the phone. */
+export type NewPhone = (o?: { viewport?: { width: number; height: number } }) => Promise<Phone>
+
+export const test = base.extend<{ phone: Phone; newPhone: NewPhone }, { standIn: StandIn }>({
   standIn: [
     async ({}, use) => {
       const server = await startStandIn({ port: 0, clientDir: TEST_BUILD, testControls: true, log: () => {} })
@@ -58,38 +62,58 @@ export const test = base.extend<{ phone: Phone }, { standIn: StandIn }>({
       lastFile = testInfo.file
       await standIn.control('reset')
     }
-    let pendingPrefs: Record<string, unknown> = {}
-    const phone: Phone = {
-      page,
-      frame: (name) => page.locator(`iframe[data-name="${name}"]`).last().contentFrame(),
-      async inPage(name, fn, arg) {
-        const handle = await page.locator(`iframe[data-name="${name}"]`).last().elementHandle()
-        const frame = await handle!.contentFrame()
-        await frame!.waitForFunction(() => (window as any).__api?.pageName)
-        return frame!.evaluate(({ src, arg }) => new Function('api', 'a', `return (${src})(api, a)`)((window as any).__api, arg), { src: fn.toString(), arg }) as any
-      },
-      shell: (fn, arg) => page.evaluate(({ src, arg }) => new Function('t', 'a', `return (${src})(t, a)`)((window as any).__shell.test, arg), { src: fn.toString(), arg }) as any,
-      async open(o = {}) {
-        const prefs = { ...pendingPrefs, ...(o.prefs ?? {}) }
-        await page.addInitScript((entries) => {
-          if (sessionStorage.getItem('__seeded')) return
-          sessionStorage.setItem('__seeded', '1')
-          for (const [k, v] of entries) localStorage.setItem('__prefs__:' + k, v)
-        }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
-        const q = new URLSearchParams()
-        if (o.root) q.set('root', o.root)
-        if (o.platform) q.set('platform', o.platform)
-        await page.goto(standIn.url + '/' + (q.size ? '?' + q : ''))
-        await expect(page.locator('iframe[data-name="root"]')).toBeAttached()
-      },
-      async signIn(userId) {
-        const r = await standIn.control('login', { user_id: userId })
-        pendingPrefs = { token: r.data?.token ?? r.token, userInfo: r.data?.user ?? r.user }
-        return { token: pendingPrefs.token as string, user: pendingPrefs.userInfo }
-      },
-    }
-    await use(phone)
+    await use(makePhone(page, standIn))
+  },
+
+  // Asks for `phone` so that its reset of the stand-in comes first.
+  newPhone: async ({ browser, standIn, phone, contextOptions }, use) => {
+    void phone
+    const contexts: BrowserContext[] = []
+    await use(async (o = {}) => {
+      // The same phone as the configured one, in a browser profile of its own.
+      const context = await browser.newContext({ ...contextOptions, ...PHONE_CONTEXT, ...(o.viewport ? { viewport: o.viewport } : {}) })
+      contexts.push(context)
+      return makePhone(await context.newPage(), standIn)
+    })
+    await Promise.all(contexts.map((c) => c.close()))
   },
 })
+
+/** What the configuration gives every phone (playwright.config.ts). */
+const PHONE_CONTEXT = { viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: false, hasTouch: false }
+
+function makePhone(page: Page, standIn: StandIn): Phone {
+  let pendingPrefs: Record<string, unknown> = {}
+  const phone: Phone = {
+    page,
+    frame: (name) => page.locator(`iframe[data-name="${name}"]`).last().contentFrame(),
+    async inPage(name, fn, arg) {
+      const handle = await page.locator(`iframe[data-name="${name}"]`).last().elementHandle()
+      const frame = await handle!.contentFrame()
+      await frame!.waitForFunction(() => (window as any).__api?.pageName)
+      return frame!.evaluate(({ src, arg }) => new Function('api', 'a', `return (${src})(api, a)`)((window as any).__api, arg), { src: fn.toString(), arg }) as any
+    },
+    shell: (fn, arg) => page.evaluate(({ src, arg }) => new Function('t', 'a', `return (${src})(t, a)`)((window as any).__shell.test, arg), { src: fn.toString(), arg }) as any,
+    async open(o = {}) {
+      const prefs = { ...pendingPrefs, ...(o.prefs ?? {}) }
+      await page.addInitScript((entries) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of entries) localStorage.setItem('__prefs__:' + k, v)
+      }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+      const q = new URLSearchParams()
+      if (o.root) q.set('root', o.root)
+      if (o.platform) q.set('platform', o.platform)
+      await page.goto(standIn.url + '/' + (q.size ? '?' + q : ''))
+      await expect(page.locator('iframe[data-name="root"]')).toBeAttached()
+    },
+    async signIn(userId) {
+      const r = await standIn.control('login', { user_id: userId })
+      pendingPrefs = { token: r.data?.token ?? r.token, userInfo: r.data?.user ?? r.user }
+      return { token: pendingPrefs.token as string, user: pendingPrefs.userInfo }
+    },
+  }
+  return phone
+}
 
 export { expect }

@@ -1,6 +1,7 @@
 // The member centre as a person meets it in the tab "我的": signed out, signed in as a buyer, the
 // switch to the seller's view and back, the unread badge of "私信", and what goes at sign-out.
 import { test, expect, type Phone } from './fixtures'
+import { scrollPage, toast } from './account-kit'
 
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
 const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -63,6 +64,8 @@ test('signed in as a buyer, then the seller\'s view and back: title, counters, g
   await expect(mine(phone).getByText('鉴定申请')).toHaveCount(0)
   await expect(phone.frame('mine').getByRole('heading', { name: '买家中心' })).toBeVisible()
 
+  // The widget kit's primary button takes the brand colour from the shared theme.
+  await expect(mine(phone).getByRole('button', { name: '卖家中心-邀您入驻' })).toHaveCSS('background-color', 'rgb(160, 39, 49)')
   await mine(phone).getByRole('button', { name: '卖家中心-邀您入驻' }).click()
   await expect(phone.frame('mine').getByRole('heading', { name: '卖家中心' })).toBeVisible()
   await expect(mine(phone).getByText('商家常用')).toBeVisible()
@@ -78,6 +81,36 @@ test('signed in as a buyer, then the seller\'s view and back: title, counters, g
   await expect(mine(phone).locator('[data-test=lot-card]')).toHaveCount(3)
   expect(footprints.n).toBe(loadsBefore + 1)
   expect(await pref(phone, 'userRole')).toBe('"buyer"')
+})
+
+test('a footprint page that fails is asked for again at the next scroll to the bottom, not skipped', async ({ phone }) => {
+  await phone.signIn(3)
+  const lot = (id: number) => ({ id, type: 1, title: `拍品${id}`, cover_img: '', money: '100.00', auction_num: 0, start_price: 0, system_shop: 0, avatar: '', nickname: '店家', is_booth: 0, auction_status: 0 })
+  const asked: number[] = []
+  await phone.page.route('**/account/footprint', (route) => {
+    const page = Number(new URLSearchParams(route.request().postData() ?? '').get('page'))
+    asked.push(page)
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => lot(from + i))
+    if (page === 1) return route.fulfill({ json: { code: 200, msg: '', data: rows(1, 10) } })
+    // The second page fails the first time it is asked for.
+    if (asked.filter((p) => p === 2).length === 1) return route.fulfill({ json: { code: 0, msg: '网络繁忙，请稍后再试', data: null } })
+    return route.fulfill({ json: { code: 200, msg: '', data: rows(11, 3) } })
+  })
+  await openMine(phone)
+  const cards = mine(phone).locator('[data-test=lot-card]')
+  await expect(cards).toHaveCount(10)
+
+  await scrollPage(phone, 'mine_main', 'bottom')
+  await expect(toast(phone, '网络繁忙，请稍后再试')).toBeVisible()
+  await expect(cards).toHaveCount(10)
+  await expect(mine(phone).getByText('加载中...')).toHaveCount(0)
+
+  await scrollPage(phone, 'mine_main', 'top')
+  await scrollPage(phone, 'mine_main', 'bottom')
+  await expect(cards).toHaveCount(13)
+  await expect(cards.last()).toContainText('拍品13')
+  await expect(mine(phone).getByText('没有更多了...')).toBeVisible()
+  expect(asked).toEqual([1, 2, 2])
 })
 
 test('"私信" carries the unread count, "99+" from 100 on, and opening the chat list resets it', async ({ phone }) => {

@@ -115,18 +115,19 @@ test.describe('privacy consent', () => {
     await expect.poll(() => phone.shell((t) => t.device.closed)).toBe(true)
   })
 
-  const links: [string, string, string][] = [
-    ['《隐私权政策》', '《隐私政策》', '/tools/agreement'],
-    ['《用户协议》', '《用户协议》', '/site/agreement/order'],
+  const links: [string, string, string, string][] = [
+    ['《隐私权政策》', '《隐私政策》', '/tools/agreement', '藏屿在线隐私政策'],
+    ['《用户协议》', '《用户协议》', '/site/agreement/order', '藏屿在线用户协议'],
   ]
-  for (const [link, title, path] of links) {
-    test(`${link} opens the web-page host with its title and address`, async ({ phone, standIn }) => {
+  for (const [link, title, path, heading] of links) {
+    test(`${link} opens the web-page host with its title and address, and the agreement reads there`, async ({ phone, standIn }) => {
       await phone.open({ root: 'modal_opener' })
       await opener(phone)
       await open(phone, 'guide', {}, 'root')
       await phone.frame('guide').getByRole('link', { name: link }).click()
       await expect.poll(() => phone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root', 'web_view'])
       expect(await phone.inPage('web_view', (api) => api.pageParam)).toEqual({ title, url: standIn.url + path })
+      await expect(phone.frame('web_frame').getByRole('heading', { name: heading })).toBeVisible()
     })
   }
 })

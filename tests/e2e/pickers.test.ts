@@ -68,6 +68,22 @@ test.describe('scroll-wheel picker', () => {
     }
   })
 
+  test('the kinds that ask the back end show the stand-in\'s couriers, price ranges and banks', async ({ phone }) => {
+    await twoForms(phone)
+    const cases = [
+      { type: 'ship', first: '顺丰速运', count: 10, data: [{ id: 1, name: '顺丰速运', code: 'SF', value: '顺丰速运' }] },
+      { type: 'sections', first: '500元以下', count: 6, data: [{ value: '500元以下' }] },
+      { type: 'merchant_bank', first: '中国工商银行', count: 10, data: [{ value: '中国工商银行' }] },
+    ]
+    for (const c of cases) {
+      await open(phone, 'picker', { type: c.type, selectedData: '' })
+      await expect.poll(async () => (await wheels(phone))?.wheels?.[0]?.[0]).toBe(c.first)
+      expect((await wheels(phone)).wheels[0]).toHaveLength(c.count)
+      await confirm(phone)
+      await expect.poll(() => lastAnswer(phone, 'form_b')).toEqual({ name: 'form_b', data: c.data, type: c.type })
+    }
+  })
+
   test('the refund reason kinds leave out "未收到货" and "7天无理由" as their names say', async ({ phone }) => {
     await twoForms(phone)
     await phone.page.route('**/refund/get_type', (r) =>

@@ -12,6 +12,8 @@ const sockets = async (standIn: StandIn, uid: number) => (await standIn.control(
 const button = (phone: Phone) => phone.shell((t) => t.modules.floatButton.state())
 const bar = (phone: Phone) => phone.shell((t) => t.modules.tabBar.state())
 const rootWin = async (phone: Phone) => (await phone.shell((t) => t.windows()))[0]
+/** Windows slide in for 300 ms; a tap lands where a person taps only once they stand still. */
+const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /** A tiny frame in the root window that lists the events it hears. */
 async function listen(phone: Phone, names: string[]) {
@@ -23,7 +25,8 @@ async function listen(phone: Phone, names: string[]) {
 
 /** The user as the chat server sees them: a socket opened from the test. */
 async function chatAs(standIn: StandIn, uid: number) {
-  const ws = new WebSocket(`${standIn.url.replace(/^http/, 'ws')}/ws?uid=${uid}&token=`)
+  const session = (await standIn.control('login', { user_id: uid })).data.token as string
+  const ws = new WebSocket(`${standIn.url.replace(/^http/, 'ws')}/ws?uid=${uid}&token=&session=${encodeURIComponent(session)}`)
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve())
     ws.once('error', reject)
@@ -99,6 +102,14 @@ test.describe('first start', () => {
     await expect(phone.page.getByRole('tab', { name: '首页' })).toBeVisible()
     expect(await phone.page.evaluate(() => ['viewHeight', 'safeBottom', 'windowHeight'].map((k) => localStorage.getItem(k)))).toEqual(['778', '34', '812'])
   })
+})
+
+test('the shell names its icon, and the icon is served as a picture', async ({ phone }) => {
+  await phone.open()
+  const href = await phone.page.locator('link[rel=icon]').getAttribute('href')
+  const icon = await phone.page.request.get(new URL(href!, phone.page.url()).toString())
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+  expect(await icon.text()).toContain('<svg')
 })
 
 test.describe('prompts', () => {
@@ -223,6 +234,35 @@ test.describe('chat socket and service button', () => {
     await expect.poll(() => phone.shell((t) => t.modules.systemSettings.opened())).toBe(1)
   })
 
+  test('the button steps aside while a modal frame is open, so the region picker\'s "确认" takes the tap, and is back after', async ({ phone, standIn }) => {
+    await startSignedIn(phone, standIn)
+    await phone.page.clock.fastForward(5_500)
+    const floating = phone.page.locator('[data-module=floatButton]')
+    await expect(floating).toBeVisible()
+    await phone.page.clock.resume()
+
+    // 我的 → 地址管理 → 添加 → the region field, whose picker's "确认" lies under the button's place.
+    await phone.page.getByRole('tab', { name: '我的' }).click()
+    await phone.frame('mine_main').getByRole('button', { name: '地址管理', exact: true }).click()
+    await expect(phone.frame('address').getByRole('button', { name: '添加' })).toBeVisible()
+    await still(phone)
+    await phone.frame('address').getByRole('button', { name: '添加' }).click()
+    await expect(phone.frame('add_address_main').getByPlaceholder('请选择地址')).toBeVisible()
+    await still(phone)
+    await phone.frame('add_address_main').getByPlaceholder('请选择地址').click()
+    const picker = phone.frame('address_picker')
+    await expect(picker.locator('.van-picker-column__item--selected').first()).toBeVisible()
+    await expect(floating).toBeHidden()
+    expect(await button(phone)).toMatchObject({ state: 'open', shown: false, covered: true })
+
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(phone.page.locator('iframe[data-name="address_picker"]')).toHaveCount(0)
+    await expect(phone.frame('add_address_main').getByPlaceholder('请选择地址')).not.toHaveValue('')
+    await expect(floating).toBeVisible()
+    expect(await button(phone)).toMatchObject({ shown: true, covered: false, taps: 0 })
+    expect((await phone.shell((t) => t.windows())).map((w: any) => w.name)).toEqual(['root', 'address', 'add_address'])
+  })
+
   test('the keep-alive goes out every 50 s', async ({ phone, standIn }) => {
     await startSignedIn(phone, standIn)
     const beats = async () => (await sockets(standIn, BUYER)).sockets[0]?.heartbeats
@@ -262,6 +302,17 @@ test.describe('chat socket and service button', () => {
     await expect(events).toContainText('看看这件')
     await expect(events.locator('li', { hasText: 'hasChatMessage' })).toHaveCount(2)
     bidder.close()
+  })
+
+  test('a socket the server closed (a restart) is opened again', async ({ phone, standIn }) => {
+    const opened = async () => (await standIn.control('socket-opened', { uid: BUYER })).data.opened
+    const before = await opened()
+    await phone.signIn(BUYER)
+    await phone.open()
+    await expect.poll(() => sockets(standIn, BUYER)).toMatchObject({ count: 1 })
+    expect((await standIn.control('socket-drop', { uid: BUYER })).data).toEqual({ closed: 1 })
+    await expect.poll(opened).toBe(before + 2)
+    await expect.poll(async () => (await sockets(standIn, BUYER)).count).toBe(1)
   })
 
   test('sign-out ends the socket, closes the button and unbinds push; a later sign-in opens a new socket', async ({ phone, standIn }) => {

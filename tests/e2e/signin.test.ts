@@ -11,13 +11,21 @@ const storedUser = async (phone: Phone) => JSON.parse((await pref(phone, 'userIn
 const lastCode = async (standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> }, mobile: string) =>
   (await standIn.control('last-code', { mobile })).data.code as string
 
-function countRequests(phone: Phone, path: string): { n: number } {
-  const counter = { n: 0 }
+function countRequests(phone: Phone, path: string): { n: number; forms: URLSearchParams[] } {
+  const counter = { n: 0, forms: [] as URLSearchParams[] }
   phone.page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) counter.n += 1
+    if (new URL(r.url()).pathname !== path) return
+    counter.n += 1
+    counter.forms.push(new URLSearchParams(r.postData() ?? ''))
   })
   return counter
 }
+
+// The tests of this file ask several codes for one phone within a minute; the stand-in's pace of
+// code requests per phone is lifted before each, as for a new person.
+test.beforeEach(async ({ standIn }) => {
+  await standIn.control('reset-limits')
+})
 
 /** Starts the app, opens "我的" and taps "立即登录". */
 async function openLogin(phone: Phone) {
@@ -69,8 +77,13 @@ test('phone sign-in: the code button waits 59 s, the agreement must be ticked, a
   expect(await windowNames(phone)).toEqual(['root', 'login'])
 
   await login.getByPlaceholder('请输入短信验证码').fill(code)
-  await login.getByRole('button', { name: '完成' }).click()
+  // Two taps that land before the progress indicator covers the button sign in once.
+  await login.getByRole('button', { name: '完成' }).evaluate((b: HTMLElement) => {
+    b.click()
+    b.click()
+  })
   await backAtRoot(phone, '登录成功')
+  expect(signIns.n).toBe(2)
   expect(await storedUser(phone)).toMatchObject({ id: 5, mobile: '13800000005', app_wx_openid: 'o5' })
   const token = JSON.parse(await pref(phone, 'token'))
   expect((await standIn.call('/account/get_user_info', {}, token)).data.id).toBe(5)
@@ -162,10 +175,16 @@ test('a phone account without WeChat stores nothing and binds WeChat on bind_wx'
 test('a WeChat account without a phone is stored without a token and binds a phone on bind_phone', async ({ phone, standIn }) => {
   const login = await openLogin(phone)
   await phone.shell((t) => Object.assign(t.modules.wechat.profile, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' }))
+  const exchanges = countRequests(phone, '/__wx/sns/oauth2/access_token')
+  const signIns = countRequests(phone, '/account_v2/app_wx_login')
   await login.getByRole('button', { name: '微信' }).click()
   await expect(phone.page.getByRole('dialog')).toContainText('您还没有绑定手机号，请先绑定')
   expect(await storedUser(phone)).toMatchObject({ id: 4, mobile: '' })
   expect(await pref(phone, 'token')).toBe('')
+  // The phone hands the back end WeChat's one-time code and exchanges nothing itself: it holds no
+  // application secret.
+  expect(exchanges.n).toBe(0)
+  expect(signIns.forms.map((f) => [...f.keys()])).toEqual([['code']])
   await phone.page.getByRole('dialog').getByRole('button').click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'login', 'bind_phone'])
   await still(phone)
@@ -193,7 +212,7 @@ test('WeChat: without the client there is no "快捷登录"; a failed authorisat
 
   await phone.shell((t) => {
     t.modules.wechat.setInstalled(true)
-    t.modules.wechat.setOutcome('token', false)
+    t.modules.wechat.setOutcome('auth', false)
   })
   await phone.frame('login').getByRole('img', { name: '返回' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root'])
@@ -247,4 +266,60 @@ test('a stored WeChat account without a phone is sent to bind_phone at start and
   await phone.shell((t) => t.backKey())
   // The back key leaves the app.
   await expect.poll(() => phone.shell((t) => t.log.filter((e: any) => e.kind === 'closeWidget').length)).toBe(1)
+})
+
+/** Signs a phone account in by code and binds this phone's WeChat to it on bind_wx. */
+async function signInAndBindWechat(phone: Phone, standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> }, mobile: string) {
+  const login = await openLogin(phone)
+  await login.getByPlaceholder('请输入手机号码').fill(mobile)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(phone, '发送成功')).toBeVisible()
+  await login.getByPlaceholder('请输入短信验证码').fill(await lastCode(standIn, mobile))
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '完成' }).click()
+  await phone.page.getByRole('dialog').getByRole('button').click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'login', 'bind_wx'])
+  await still(phone)
+  await phone.frame('bind_wx').getByRole('button', { name: '请绑定微信' }).click()
+}
+
+test('each phone has a WeChat user of its own, kept across runs: two phone accounts each bind their own', async ({ phone, newPhone, standIn }) => {
+  const other = await newPhone()
+  await signInAndBindWechat(phone, standIn, '13800000002')
+  await backAtRoot(phone, '登录成功')
+  await signInAndBindWechat(other, standIn, '13800000006')
+  await backAtRoot(other, '登录成功')
+  const [first, second] = [await storedUser(phone), await storedUser(other)]
+  expect([first.id, second.id]).toEqual([2, 6])
+  expect(first.unionid).toMatch(/\S/)
+  expect(second.unionid).not.toBe(first.unionid)
+
+  const before = await phone.shell((t) => t.modules.wechat.profile)
+  await phone.page.reload()
+  await expect(phone.page.locator('iframe[data-name="root"]')).toBeAttached()
+  expect(await phone.shell((t) => t.modules.wechat.profile)).toEqual(before)
+})
+
+test('the development panel signs the phone\'s WeChat in as a user WeChat knows, or as a new one', async ({ newPhone }) => {
+  const phone = await newPhone({ viewport: { width: 900, height: 860 } })
+  await phone.open()
+  const chooser = phone.page.getByRole('combobox', { name: 'WeChat user' })
+  // The seeded WeChat account, under the name WeChat last gave for it.
+  const seeded = chooser.getByRole('option', { name: /· 0004$/ })
+  await expect(seeded).toBeAttached()
+  await chooser.selectOption((await seeded.getAttribute('value'))!)
+  expect(await phone.shell((t) => t.modules.wechat.profile.unionid)).toBe('seed-unionid-0004')
+
+  await phone.page.getByRole('tab', { name: '我的' }).click()
+  await phone.frame('mine_main').getByText('立即登录').click()
+  await still(phone)
+  await phone.frame('login').getByRole('button', { name: '微信' }).click()
+  // The seeded WeChat account signs in (with or without the phone an earlier test bound to it).
+  await expect.poll(() => storedUser(phone)).toMatchObject({ id: 4, unionid: 'seed-unionid-0004' })
+
+  await chooser.selectOption({ label: 'New WeChat user' })
+  const fresh = await phone.shell((t) => t.modules.wechat.profile.unionid)
+  expect(fresh).not.toBe('seed-unionid-0004')
+  await phone.page.reload()
+  expect(await phone.shell((t) => t.modules.wechat.profile.unionid)).toBe(fresh)
 })

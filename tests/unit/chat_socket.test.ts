@@ -1,7 +1,7 @@
 // The root window's chat socket against a fake WebSocket and a fake clock: which frames are
 // counted, relayed and published, the keep-alive, the service button, and reconnection.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ChatSocket, HEARTBEAT_MS, KEEP_ALIVE, RECONNECT, judgeFrame, reconnectDelay, type SocketLike } from '@script/modules/chat_socket'
+import { ChatSocket, HEARTBEAT_MS, KEEP_ALIVE, RECONNECT, judgeFrame, reconnectDelay, socketUrl, type SocketLike } from '@script/modules/chat_socket'
 
 class FakeSocket implements SocketLike {
   readyState = 0
@@ -50,7 +50,7 @@ function harness(o: { count?: number; profile?: Record<string, unknown>; unread?
       sockets.push(s)
       return s
     },
-    sendEvent: (name, extra) => events.push([name, extra?.data]),
+    sendEvent: (name, extra) => events.push([name, (extra as { data?: unknown } | undefined)?.data]),
     toast: (m) => toasts.push(m),
     readCount: () => stored.count,
     writeCount: (n) => (stored.count = Number(n)),
@@ -219,13 +219,13 @@ describe('incoming frames', () => {
 describe('keep-alive, sending and the service button', () => {
   it('sends the keep-alive every 50 s after the socket opens, and stops it when the socket closes', () => {
     const h = harness()
-    h.socket().open()
+    const first = h.socket()
+    first.open()
     vi.advanceTimersByTime(3 * HEARTBEAT_MS)
-    expect(h.socket().sent).toEqual([KEEP_ALIVE, KEEP_ALIVE, KEEP_ALIVE])
-    h.socket().close()
+    expect(first.sent).toEqual([KEEP_ALIVE, KEEP_ALIVE, KEEP_ALIVE])
+    first.close()
     vi.advanceTimersByTime(3 * HEARTBEAT_MS)
-    expect(h.socket().sent).toHaveLength(3)
-    expect(h.sockets).toHaveLength(1)
+    expect(first.sent).toHaveLength(3)
   })
 
   it('sends a message unchanged on the open socket and drops one while none is open', () => {
@@ -335,11 +335,46 @@ describe('one socket at a time and paced reconnection', () => {
     expect(closed.sockets).toHaveLength(1)
   })
 
-  it('does not reconnect when the server closes the socket', () => {
+  it('reconnects after a close it did not ask for (a restarted server), paced like an error', () => {
     const h = harness()
     h.socket().open()
+    vi.advanceTimersByTime(HEARTBEAT_MS)
     h.socket().close()
-    vi.advanceTimersByTime(RECONNECT.capMs * 4)
+    vi.advanceTimersByTime(749)
     expect(h.sockets).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(h.sockets).toHaveLength(2)
+    h.socket().open()
+    vi.advanceTimersByTime(HEARTBEAT_MS)
+    expect(h.socket().sent).toEqual([KEEP_ALIVE])
+    expect(h.named('hasChatMessage')).toEqual([])
+  })
+
+  it('keeps the pace growing while a server accepts and at once drops the socket', () => {
+    const h = harness()
+    for (const wait of [750, 1500, 3000]) {
+      h.socket().open()
+      h.socket().close()
+      vi.advanceTimersByTime(wait - 1)
+      const before = h.sockets.length
+      vi.advanceTimersByTime(1)
+      expect(h.sockets).toHaveLength(before + 1)
+    }
+    expect(h.sockets).toHaveLength(4)
+  })
+
+  it('never reconnects after a close the app asked for', () => {
+    for (const stop of ['close', 'end'] as const) {
+      const h = harness()
+      h.socket().open()
+      h.chat[stop]()
+      vi.advanceTimersByTime(RECONNECT.capMs * 4)
+      expect(h.sockets).toHaveLength(1)
+    }
+  })
+
+  it('puts the login token in the address as session, after uid and the access token', () => {
+    expect(socketUrl('wss://chat.example/', 3, '12345', 'a b/c')).toBe('wss://chat.example/ws?uid=3&token=12345&session=a%20b%2Fc')
+    expect(socketUrl('wss://chat.example', 3, '12345')).toBe('wss://chat.example/ws?uid=3&token=12345')
   })
 })

@@ -1,8 +1,7 @@
-// Countdown texts at their boundaries and the counting engine on a moved clock: one interval per
-// page however many countdowns run, down to 0 and no further.
+// Countdown texts at their boundaries and the counting engine on a moved clock: a whole first
+// second for every countdown, whenever it starts, down to 0 and no further.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Countdown, clockParts, deadlineText, deadlineV2Text, toSeconds } from '../../src/wgt/countdown'
-import { runningCountdowns } from '../../src/wgt/ticker'
 
 const CASES: [number, string, string][] = [
   [0, '0天0小时0分钟0秒', '0时 0分 0秒'],
@@ -106,17 +105,26 @@ describe('counting engine', () => {
     c.stop()
   })
 
-  it('runs every countdown of a page on one interval, which ends with the last one', () => {
-    const list = Array.from({ length: 50 }, (_, i) => new Countdown(100 + i, () => {}))
-    expect(vi.getTimerCount()).toBe(1)
-    expect(runningCountdowns()).toBe(50)
-    vi.advanceTimersByTime(2000)
-    expect(list.map((c) => c.seconds).slice(0, 3)).toEqual([98, 99, 100])
-    list.slice(0, 49).forEach((c) => c.stop())
-    expect(vi.getTimerCount()).toBe(1)
-    list[49].stop()
+  it('gives a countdown started in the middle of another\'s second a whole first second', () => {
+    const early = watched(100)
+    vi.advanceTimersByTime(700)
+    const late = watched(50)
+    vi.advanceTimersByTime(300)
+    expect([early.c.seconds, late.c.seconds]).toEqual([99, 50])
+    vi.advanceTimersByTime(699)
+    expect(late.c.seconds).toBe(50)
+    vi.advanceTimersByTime(1)
+    expect([early.c.seconds, late.c.seconds]).toEqual([99, 49])
+    // and a restart by a new value starts a new whole second too
+    vi.advanceTimersByTime(400)
+    late.c.set(30)
+    vi.advanceTimersByTime(999)
+    expect(late.c.seconds).toBe(30)
+    vi.advanceTimersByTime(1)
+    expect(late.c.seconds).toBe(29)
+    early.c.stop()
+    late.c.stop()
     expect(vi.getTimerCount()).toBe(0)
-    expect(runningCountdowns()).toBe(0)
   })
 
   it('keeps counting the others when one countdown ends on a tick', () => {

@@ -52,10 +52,14 @@ describe('body frames', () => {
     expect(frame().pageParam).toEqual(expected)
   })
 
-  it('a name missing from the route table opens nothing', () => {
+  it('a name missing from the route table fails to compile, and at run time opens nothing', () => {
+    // @ts-expect-error not a page name
     openFullMain('no_such_page')
+    // The table lacks the hint modal, though code still asks for it.
     openModal('hint_modal')
+    // @ts-expect-error the lookup is case-sensitive: the page is "paypassword"
     openWin('payPassword')
+    // @ts-expect-error an empty name
     openWinWithParams('')
     expect(fakeApi.frames.openFrame).not.toHaveBeenCalled()
     expect(fakeApi.windows.openWin).not.toHaveBeenCalled()

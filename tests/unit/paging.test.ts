@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // The request client is replaced by a recorder: each call waits until the test answers it.
-const calls: { url: string; data: Record<string, any>; ok: (r: any) => void; fail?: (r: any) => void }[] = []
+const calls: { url: string; data: Record<string, any>; method?: string; ok: (r: any) => void; fail?: (r: any) => void }[] = []
 vi.mock('@script/service/request', () => ({
-  request: (url: string, ok: (r: any) => void, data: Record<string, any>, _m?: string, _f?: unknown, fail?: (r: any) => void) =>
-    void calls.push({ url, data, ok, fail }),
+  request: (url: string, ok: (r: any) => void, data: Record<string, any>, method?: string, _f?: unknown, fail?: (r: any) => void) =>
+    void calls.push({ url, data, method, ok, fail }),
 }))
 const refreshHeaderLoadDone = vi.fn()
 vi.mock('@container/page/api', () => ({
@@ -87,6 +87,24 @@ describe('loadPage', () => {
     expect(vm.list).toHaveLength(20)
   })
 
+  it('skips rows that are not records, and counts a full page by what the server sent', () => {
+    const vm = model()
+    const sent = [null, ...rows(1, 7), 'x', [1], undefined]
+    loadPage(vm, true, source)
+    answer(vm, { code: 200, data: sent })
+    expect(vm.list.map((r) => r.id)).toEqual(rows(1, 7).map((r) => r.id))
+    expect([vm.nomore, vm.noresult]).toEqual([false, false])
+    expect(refreshHeaderLoadDone).toHaveBeenCalledTimes(1)
+    loadPage(vm, false, source)
+    answer(vm, { code: 200, data: { list: [null] } })
+    expect([vm.list.length, vm.nomore]).toEqual([7, true])
+  })
+
+  it('sends the method the endpoint takes', () => {
+    loadPage(model(), true, { ...source, method: 'get' })
+    expect(calls[0].method).toBe('get')
+  })
+
   it('asks for a failed page again and ends the header on the failure too', () => {
     const vm = model()
     loadPage(vm, true, source)
@@ -154,6 +172,13 @@ describe('paged-list kit', () => {
     expect([vm.list.length, vm.hasMore]).toEqual([25, false])
     vm.loadData()
     expect(calls).toHaveLength(0)
+  })
+
+  it('skips rows of the page that are not records', () => {
+    const vm = kit()
+    vm.loadData(true)
+    answer(vm, { code: 200, data: { count: 3, list: [null, { id: 1 }, 2, { id: 3 }] } })
+    expect(vm.list).toEqual([{ id: 1 }, { id: 3 }])
   })
 
   it('asks for a failed page again instead of skipping it', () => {

@@ -231,6 +231,50 @@ describe('request: transport failures', () => {
   })
 })
 
+describe('request: messages that are not text, and handlers that throw', () => {
+  const toasts = () => fakeApi.ui.toast.mock.calls.map((c) => c[0].msg)
+
+  it.each([
+    [{ detail: '余额不足' }, ['操作失败，请稍后再试']],
+    [['余额不足'], ['操作失败，请稍后再试']],
+    [500, ['操作失败，请稍后再试']],
+    ['', []],
+    [null, []],
+  ])('a failure whose msg is %j shows %j', async (msg, shown) => {
+    reply({ code: 0, msg })
+    const fail = vi.fn()
+    request('/a/b', vi.fn(), {}, 'post', undefined, fail)
+    await settle()
+    expect(toasts()).toEqual(shown)
+    expect(fail).toHaveBeenCalledOnce()
+  })
+
+  // what throws, the reply, the toasts the user sees
+  const throwing: [string, typeof request, Record<string, unknown>, 'ok' | 'fail', string[]][] = [
+    ['the success handler', request, { code: 200, data: [null] }, 'ok', ['操作失败，请稍后再试']],
+    ['the failure handler, after the server message', request, { code: 460, msg: '保证金未缴纳' }, 'fail', ['保证金未缴纳']],
+    ['a silent failure handler of the messaging back end', requestIm, { code: 400, msg: 'm' }, 'fail', ['操作失败，请稍后再试']],
+  ]
+  it.each(throwing)('%s: logged and reported once, never an unhandled rejection', async (_label, call, body, which, shown) => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    reply(body)
+    const boom = () => {
+      throw new TypeError("Cannot read properties of null (reading 'id')")
+    }
+    app.loading = true
+    call('/goods/list', which === 'ok' ? boom : vi.fn(), {}, 'post', undefined, which === 'fail' ? boom : undefined)
+    await settle()
+    await settle()
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+    expect(logged).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(shown)
+    expect([app.loading, app.landed]).toEqual([false, true])
+  })
+})
+
 describe('requestIm', () => {
   // code, success, toast, fail, login
   const rows: [unknown, number, boolean, number, boolean][] = [

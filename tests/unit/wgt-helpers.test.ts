@@ -1,7 +1,7 @@
 // Small rules of the shared components: names without digits and points, the coupon amount as
 // pictures, and the swipe threshold of the sliding row.
 import { describe, expect, it } from 'vitest'
-import { shownName } from '../../src/wgt/names'
+import { plainName, shownName } from '../../src/wgt/names'
 import { amountCharacters } from '../../src/wgt/coupon'
 import { SLIDE_OPEN, touchmoveF, touchstartF } from '../../src/wgt/slide'
 
@@ -17,6 +17,10 @@ describe('shown names', () => {
     [13800000000, ''],
   ])('%j shows as %j', (name, shown) => {
     expect(shownName(name)).toBe(shown)
+  })
+
+  it('keeps a long name whole where names are not cut', () => {
+    expect(plainName('藏友阿明123的古玩小店铺.com')).toBe('藏友阿明的古玩小店铺com')
   })
 })
 

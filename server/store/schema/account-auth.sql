@@ -34,3 +34,20 @@ CREATE TABLE IF NOT EXISTS onetap_tokens (
   expires_at INTEGER NOT NULL,
   used       INTEGER NOT NULL DEFAULT 0
 );
+
+-- The users WeChat's service knows (each unionid once, with the profile it last gave): everyone
+-- who has authorised, and the seeded WeChat accounts.
+CREATE TABLE IF NOT EXISTS wx_service_users (
+  unionid TEXT    PRIMARY KEY,
+  openid  TEXT    NOT NULL,
+  profile TEXT    NOT NULL,
+  seen_at INTEGER NOT NULL
+);
+
+-- Every code asked for a phone (text message or voice call), for pacing the requests per phone.
+CREATE TABLE IF NOT EXISTS code_requests (
+  id           INTEGER PRIMARY KEY,
+  mobile       TEXT    NOT NULL,
+  requested_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_requests_mobile ON code_requests (mobile, requested_at);

@@ -1,5 +1,5 @@
--- Shares the clients report: a lot handed to WeChat (web page or poster), an article or a
--- lot-school lesson. user_id 0 when nobody was signed in.
+-- Shares the clients report: a lot handed to WeChat (web page or poster), a lot-school lesson
+-- (knowledge_shares.item_id: knowledge_articles.id). user_id 0 when nobody was signed in.
 CREATE TABLE IF NOT EXISTS goods_shares (
   id         INTEGER PRIMARY KEY,
   goods_id   INTEGER NOT NULL REFERENCES goods (id),

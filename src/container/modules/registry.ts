@@ -5,6 +5,7 @@
 import { ContainerError } from '../types'
 import type { PageRec } from '../shell/pages'
 import type { Shell } from '../shell/shell'
+import type { ModuleName, NativeModules } from './catalog'
 
 export type ModuleFactory = (shell: Shell, page: PageRec) => object
 
@@ -12,7 +13,7 @@ const factories = new Map<string, ModuleFactory>()
 /** Scripting hooks of each stand-in, reachable from tests as __shell.test.modules[name]. */
 export const moduleControls: Record<string, unknown> = {}
 
-export function registerModule(name: string, factory: ModuleFactory, controls?: unknown): void {
+export function registerModule<N extends ModuleName>(name: N, factory: (shell: Shell, page: PageRec) => NativeModules[N], controls?: unknown): void {
   factories.set(name, factory)
   if (controls) moduleControls[name] = controls
 }

@@ -2,6 +2,7 @@
 // this object before the page's own module loads, so pages import it and use it directly.
 import type { Bridge } from '../bridge'
 import type { EventRecord, ListenerHandle, Rec } from '../types'
+import type { ModuleName, NativeModules } from '../modules/catalog'
 
 export interface RefreshHeaderOptions {
   bgColor?: string
@@ -10,6 +11,12 @@ export interface RefreshHeaderOptions {
   textUp?: string
   textLoading?: string
   showTime?: boolean
+  /** A picture header: `pull` frames follow the pull, `load` frames loop while it loads. */
+  image?: { pull: string[]; load: string[] }
+  /** Milliseconds between two frames of the loading loop. */
+  loadAnimInterval?: number
+  /** The picture grows with the pull. */
+  isScale?: boolean
 }
 
 export interface ContainerApi extends Omit<Bridge, 'swipe' | 'bounces' | 'settled'> {
@@ -28,7 +35,8 @@ export interface ContainerApi extends Omit<Bridge, 'swipe' | 'bounces' | 'settle
   /** Starts the header's loading state from code (the callback runs as on a pull). */
   refreshHeaderLoading(): void
   refreshHeaderLoadDone(): void
-  require<T extends object = any>(name: string): T
+  /** The native module `name`, typed by the module catalogue. */
+  require<N extends ModuleName>(name: N): NativeModules[N]
 }
 
 export const api = {} as ContainerApi

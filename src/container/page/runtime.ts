@@ -6,6 +6,8 @@ import 'vant/es/style/base.css'
 import './page.css'
 import { api, type ContainerApi, type RefreshHeaderOptions } from './api'
 import type { Bridge } from '../bridge'
+import { RAISED } from '../events/definitions'
+import type { ModuleName, NativeModules } from '../modules/catalog'
 import type { EventRecord, PageIdentity } from '../types'
 
 type Listener = { cb?: (ret: EventRecord) => void; threshold: number }
@@ -99,7 +101,7 @@ function fillApi(identity: PageIdentity, b: Bridge): void {
     setRefreshHeaderInfo: (o, cb) => refresh.install(o, cb),
     refreshHeaderLoading: () => refresh.start(),
     refreshHeaderLoadDone: () => refresh.done(),
-    require: <T extends object>(name: string) => b.requireModule(name) as T,
+    require: <N extends ModuleName>(name: N) => b.requireModule(name) as NativeModules[N],
   }
   Object.assign(api, full)
   if (import.meta.env.VITE_TEST_PAGES) (window as any).__api = api
@@ -139,27 +141,61 @@ async function mount(url: string): Promise<void> {
 
 const refresh = (() => {
   let header: HTMLDivElement | undefined
+  let label: HTMLSpanElement | undefined
+  let picture: HTMLImageElement | undefined
   let options: RefreshHeaderOptions = {}
   let callback: (() => void) | undefined
   let state: 'idle' | 'pulling' | 'loading' = 'idle'
   let startY = -1
+  let frameTimer: ReturnType<typeof setInterval> | undefined
   const HEIGHT = 50
+  const DEFAULT_INTERVAL_MS = 50
 
   const text = (t: string) => {
-    if (header) header.textContent = t
+    if (label) label.textContent = t
   }
   const show = (dy: number) => {
     if (header) header.style.transform = `translateY(${Math.min(dy, HEIGHT * 1.6) - HEIGHT}px)`
+  }
+  const frame = (list: string[], i: number) => {
+    if (picture && list.length) picture.src = list[i % list.length]
+  }
+  // The pull frames follow the pull's depth; a scaling header also grows its picture with it.
+  const pulled = (dy: number) => {
+    const pull = options.image?.pull ?? []
+    if (!picture || !pull.length) return
+    const depth = Math.min(Math.max(dy / HEIGHT, 0), 1)
+    frame(pull, Math.min(pull.length - 1, Math.floor(depth * pull.length)))
+    picture.style.transform = options.isScale ? `scale(${Math.max(depth, 0.2)})` : ''
+  }
+  // While loading the load frames loop; a header of one picture turns it instead, so that a
+  // loading state is never a still picture.
+  const loop = () => {
+    const load = options.image?.load ?? []
+    if (!picture || !load.length) return
+    let i = 0
+    frame(load, i)
+    picture.style.transform = ''
+    picture.classList.toggle('ptr-turning', load.length === 1)
+    clearInterval(frameTimer)
+    if (load.length > 1) frameTimer = setInterval(() => frame(load, ++i), options.loadAnimInterval ?? DEFAULT_INTERVAL_MS)
+  }
+  const endLoop = () => {
+    clearInterval(frameTimer)
+    frameTimer = undefined
+    picture?.classList.remove('ptr-turning')
   }
   const start = () => {
     if (!header) return
     state = 'loading'
     show(HEIGHT)
     text(options.textLoading ?? '加载中...')
+    loop()
     callback?.()
   }
   const done = () => {
     state = 'idle'
+    endLoop()
     show(0)
   }
   const install = (o: RefreshHeaderOptions, cb: () => void) => {
@@ -169,6 +205,8 @@ const refresh = (() => {
       header = document.createElement('div')
       header.className = 'ptr-header'
       header.dataset.refresh = ''
+      label = document.createElement('span')
+      header.append(label)
       document.body.prepend(header)
       window.addEventListener('pointerdown', (e) => {
         if (state === 'loading' || window.scrollY > 0 || !bridge?.bounces()) return
@@ -180,6 +218,7 @@ const refresh = (() => {
         if (dy <= 0) return
         state = 'pulling'
         show(dy)
+        pulled(dy)
         text(dy > HEIGHT ? (options.textUp ?? '松开可以刷新') : (options.textDown ?? '下拉可以刷新'))
       })
       const end = (e: PointerEvent) => {
@@ -192,6 +231,18 @@ const refresh = (() => {
       }
       window.addEventListener('pointerup', end)
       window.addEventListener('pointercancel', end)
+    }
+    if (options.image?.pull.length || options.image?.load.length) {
+      if (!picture) {
+        picture = document.createElement('img')
+        picture.className = 'ptr-picture'
+        picture.alt = ''
+        header.prepend(picture)
+      }
+      frame(options.image.pull.length ? options.image.pull : options.image.load, 0)
+    } else {
+      picture?.remove()
+      picture = undefined
     }
     header.style.background = options.bgColor ?? ''
     header.style.color = options.textColor ?? ''
@@ -208,13 +259,13 @@ function watchPage(): void {
   window.addEventListener(
     'scroll',
     () => {
-      const list = listeners.get('scrolltobottom')
+      const list = listeners.get(RAISED.SCROLL_TO_BOTTOM)
       if (!list?.length) return
       const el = document.scrollingElement ?? document.documentElement
       const gap = el.scrollHeight - el.scrollTop - el.clientHeight
       const threshold = Math.max(...list.map((l) => l.threshold))
       const now = gap <= threshold + 1
-      if (now && !atBottom) localEvent('scrolltobottom')
+      if (now && !atBottom) localEvent(RAISED.SCROLL_TO_BOTTOM)
       atBottom = now
     },
     { passive: true },
@@ -225,7 +276,7 @@ function watchPage(): void {
   window.addEventListener('pointerdown', (e) => {
     down = { x: e.clientX, y: e.clientY }
     clearTimeout(press)
-    press = setTimeout(() => localEvent('longpress'), 500)
+    press = setTimeout(() => localEvent(RAISED.LONG_PRESS), 500)
   })
   window.addEventListener('pointermove', (e) => {
     if (down && Math.hypot(e.clientX - down.x, e.clientY - down.y) > 10) clearTimeout(press)
@@ -240,8 +291,8 @@ function watchPage(): void {
   })
 
   const editable = (t: EventTarget | null) => t instanceof HTMLElement && t.matches('input, textarea, [contenteditable]')
-  window.addEventListener('focusin', (e) => editable(e.target) && localEvent('keyboardshow', { height: 260 }))
-  window.addEventListener('focusout', (e) => editable(e.target) && localEvent('keyboardhide'))
+  window.addEventListener('focusin', (e) => editable(e.target) && localEvent(RAISED.KEYBOARD_SHOW, { height: 260 }))
+  window.addEventListener('focusout', (e) => editable(e.target) && localEvent(RAISED.KEYBOARD_HIDE))
 }
 
 watchPage()

@@ -6,6 +6,7 @@ import type { OpenWinOptions } from '../windows/definitions'
 import type { FrameGroupOptions, OpenFrameOptions } from '../frames/definitions'
 import { type GroupRec, type PageKind, type PageRec, type PageRuntime, type WinRec, pageName } from './pages'
 import { PagePool } from './pool'
+import { RAISED } from '../events/definitions'
 
 export const ROOT = 'root'
 const SLIDE_MS = 300
@@ -49,6 +50,7 @@ export class ShellCore {
   private readonly runtimes = new Map<Window, PageRuntime>()
   readonly pool: PagePool
   private hooks!: ShellHooks
+  private readonly modalWatchers = new Set<(open: boolean) => void>()
 
   constructor(readonly screen: HTMLElement) {
     this.pool = new PagePool(screen)
@@ -196,13 +198,15 @@ export class ShellCore {
 
   private viewAppear(): void {
     const top = this.topWin()
-    if (top) this.raiseLocal('viewappear', {}, this.pagesOf(top))
+    if (top) this.raiseLocal(RAISED.VIEW_APPEAR, {}, this.pagesOf(top))
   }
 
   private removeWin(win: WinRec, animate: boolean): void {
     win.closing = true
+    const hadModal = [...win.frames.values()].some((p) => p.modal && p.alive)
     for (const p of this.pagesOf(win)) this.retire(p)
     this.hooks.windowClosed(win.name)
+    if (hadModal) this.modalsChanged()
     const done = () => {
       win.layer.remove()
       const i = this.windows.indexOf(win)
@@ -313,6 +317,7 @@ export class ShellCore {
     this.place(page.el, page.rect)
     if (o.bgColor) page.el.style.background = o.bgColor
     this.raise(page)
+    if (page.modal) this.modalsChanged()
   }
 
   private raise(page: PageRec): void {
@@ -334,6 +339,25 @@ export class ShellCore {
     this.retire(page)
     page.el.remove()
     if (page.win.frames.get(page.frameName) === page) page.win.frames.delete(page.frameName)
+    if (page.modal) this.modalsChanged()
+  }
+
+  // --- modal frames ----------------------------------------------------------------------
+
+  /** Whether a modal frame (a picker, a sheet, a share board ...) is open in a window that stays. */
+  modalOpen(): boolean {
+    return this.windows.some((w) => !w.closing && [...w.frames.values()].some((p) => p.modal && p.alive))
+  }
+
+  /** Calls `cb` with `modalOpen()` whenever a modal frame opens or goes; returns the remover. */
+  watchModals(cb: (open: boolean) => void): () => void {
+    this.modalWatchers.add(cb)
+    return () => this.modalWatchers.delete(cb)
+  }
+
+  private modalsChanged(): void {
+    const open = this.modalOpen()
+    for (const cb of this.modalWatchers) cb(open)
   }
 
   private showFrame(page: PageRec, show: boolean): void {
@@ -494,8 +518,8 @@ export class ShellCore {
   backKey(): void {
     const top = this.topWin()
     if (!top) return
-    const listening = this.pagesOf(top).filter((p) => p.runtime?.hasListener('keyback'))
-    if (listening.length) this.raiseLocal('keyback', {}, listening)
+    const listening = this.pagesOf(top).filter((p) => p.runtime?.hasListener(RAISED.KEY_BACK))
+    if (listening.length) this.raiseLocal(RAISED.KEY_BACK, {}, listening)
     else if (top.name !== ROOT) this.closeWin(top.name)
   }
 }

@@ -11,6 +11,7 @@ import { webAjax } from '../http/web'
 import { createModule, moduleControls } from '../modules/registry'
 import type { PageRuntime } from './pages'
 import type { Rec } from '../types'
+import { RAISED } from '../events/definitions'
 
 export class Shell {
   readonly core: ShellCore
@@ -58,13 +59,13 @@ export class Shell {
   goBackground(): void {
     if (this.background || this.device.closed) return
     this.background = true
-    this.core.broadcast('pause', {})
+    this.core.broadcast(RAISED.PAUSE, {})
   }
 
   goForeground(): void {
     if (!this.background || this.device.closed) return
     this.background = false
-    this.core.broadcast('resume', {})
+    this.core.broadcast(RAISED.RESUME, {})
   }
 
   private bridgeFor(page: PageRec): Bridge {
@@ -151,8 +152,8 @@ export class Shell {
       answerPermission: (name: any, granted: boolean) => shell.device.answers.set(name, granted),
       setAppInstalled: (app: string, installed: boolean) =>
         installed ? shell.device.installedApps.add(app) : shell.device.installedApps.delete(app),
-      noticeClicked: (value: Rec) => shell.core.broadcast('noticeclicked', value),
-      appIntent: (value: Rec) => shell.core.broadcast('appintent', value),
+      noticeClicked: (value: Rec) => shell.core.broadcast(RAISED.NOTICE_CLICKED, value),
+      appIntent: (value: Rec) => shell.core.broadcast(RAISED.APP_INTENT, value),
       windows: () =>
         shell.core.windows
           .filter((w) => !w.closing)

@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
-import type { WechatModule } from '@container/modules/wechat/definitions'
+import { WECHAT, type WechatModule } from '@container/modules/wechat/definitions'
 import { settings } from '@config/settings'
 import { request, type ReplyEnvelope } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
@@ -172,19 +172,17 @@ export const phoneCodeForm = defineComponent({
   },
 })
 
-/** A WeChat profile with the access token it was read with. */
+/**
+ * What a WeChat sign-in or binding posts: the one-time code of the user's authorisation. The back
+ * end exchanges it for the user's WeChat profile with the application secret, which the phone
+ * never holds.
+ */
 export interface WechatSignIn {
-  openid: string
-  unionid: string
-  nickname: string
-  headimgurl: string
-  province: string
-  city: string
-  access_token: string
+  code: string
 }
 
 function wechat(): WechatModule {
-  return api.require<WechatModule>('wechat')
+  return api.require(WECHAT)
 }
 
 /** Whether the WeChat client is installed; false when the client cannot tell. */
@@ -197,46 +195,28 @@ export async function wechatInstalled(): Promise<boolean> {
 }
 
 /**
- * The WeChat authorisation steps: authorisation, code for token (application id and secret of the
- * configuration), profile. Any failing step toasts "获取授权失败" and gives null.
+ * The WeChat authorisation: the WeChat client asks the user and gives a one-time code. A refused or
+ * failed authorisation toasts "获取授权失败" and gives null.
  */
 export async function wechatAuthorise(): Promise<WechatSignIn | null> {
-  const wx = wechat()
-  const failed = () => {
-    showToast(TEXT.authFailed)
-    return null
-  }
   try {
-    const auth = await wx.auth({ apiKey: settings.wxAppId })
-    if (!auth?.status || !auth.code) return failed()
-    const token = await wx.getToken({ apiKey: settings.wxAppId, apiSecret: settings.wxAppSecret, code: auth.code })
-    if (!token?.status || !token.accessToken || !token.openId) return failed()
-    const profile = await wx.getUserInfo({ accessToken: token.accessToken, openId: token.openId })
-    if (!profile?.status) return failed()
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-    return {
-      openid: text(profile.openid),
-      unionid: text(profile.unionid),
-      nickname: text(profile.nickname),
-      headimgurl: text(profile.headimgurl),
-      province: text(profile.province),
-      city: text(profile.city),
-      access_token: token.accessToken,
-    }
+    const auth = await wechat().auth({ apiKey: settings.wxAppId })
+    if (auth?.status && typeof auth.code === 'string' && auth.code) return { code: auth.code }
   } catch {
-    return failed()
+    // reported below like a refusal
   }
+  showToast(TEXT.authFailed)
+  return null
 }
 
-/** The form fields of a WeChat sign-in or binding: the profile and the token that vouches for it. */
-export function wechatFields(profile: WechatSignIn): Rec {
-  const { openid, unionid, nickname, headimgurl, province, city, access_token } = profile
-  return { openid, unionid, nickname, headimgurl, province, city, access_token }
+/** The form fields of a WeChat sign-in or binding. */
+export function wechatFields(grant: WechatSignIn): Rec {
+  return { code: grant.code }
 }
 
 /**
  * The WeChat button of the sign-in and WeChat-binding screens: `toThird` runs the authorisation
- * steps and hands the profile to the screen's `thirdLogin`, which posts it with `postWechat`.
+ * and hands its code to the screen's `thirdLogin`, which posts it with `postWechat`.
  */
 export const wechatForm = defineComponent({
   data() {
@@ -253,17 +233,17 @@ export const wechatForm = defineComponent({
         return
       }
       api.ui.showProgress()
-      const profile = await wechatAuthorise()
-      if (!profile) {
+      const grant = await wechatAuthorise()
+      if (!grant) {
         this.submitting = false
         api.ui.hideProgress()
         return
       }
-      this.thirdLogin(profile)
+      this.thirdLogin(grant)
     },
-    /** The screen's sign-in or binding with the profile; each screen has its own. */
-    thirdLogin(profile: WechatSignIn): void {
-      void profile
+    /** The screen's sign-in or binding with the authorisation's code; each screen has its own. */
+    thirdLogin(grant: WechatSignIn): void {
+      void grant
     },
     /**
      * Posts a WeChat sign-in or binding with the indicator kept up across the reply (`isUpVideo`,

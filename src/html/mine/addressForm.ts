@@ -3,7 +3,7 @@
 // address lists (`loadAddress`) and closes the window a moment later.
 import { defineComponent } from 'vue'
 import { request } from '@script/service/request'
-import { toSendEvent } from '@script/utils/event'
+import { APP_EVENT, toSendEvent } from '@script/utils/event'
 import { isSignedIn } from '@script/utils/gates'
 import { closeWin, showToast } from '@script/utils/openers'
 import chatservice from '@wgt/chatservice.vue'
@@ -42,7 +42,7 @@ export const addressForm = defineComponent({
           // The window closes in a moment; a second tap before then must not save twice.
           this.saved = true
           showToast(doneText)
-          toSendEvent('loadAddress')
+          toSendEvent(APP_EVENT.LOAD_ADDRESS)
           setTimeout(() => closeWin(), CLOSE_DELAY_MS)
         },
         fields,

@@ -2,12 +2,10 @@
 // the bottom of the view. Only absolute http(s) addresses are handed on, and the container opens
 // those sandboxed; anything else (an app page path, "javascript:", a bare word) opens nothing,
 // so a server-named address can never load one of the app's own pages with its access rights.
-import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import { getStorage, setStorage } from '@script/service/storage'
-import { openFullMain, pageView } from '@script/utils/openers'
+import { pageView } from '@script/utils/openers'
 import { readViewGeometry } from '@script/utils/route'
-import { windowPage } from '@script/utils/windowPage'
 
 export const WEB_FRAME = 'web_frame'
 
@@ -29,16 +27,10 @@ export function openWebFrame(url: unknown): void {
 }
 
 /**
- * The window of a web-page host (`web_view`, `service`): the window-page model, which also keeps
- * the measured title bar in the preference `header_height`, where the body reads it to place the
- * web frame, and opens the body down to the window's bottom with the window's parameters.
+ * The window of a web-page host (`web_view`, `service`) keeps its measured title bar in the
+ * preference `header_height`, where the body reads it to place the web frame: the window page's
+ * `@measured` handler.
  */
-export const webHostWindow = defineComponent({
-  mixins: [windowPage],
-  methods: {
-    openBody(): void {
-      setStorage('header_height', this.header_height)
-      openFullMain(this.mainName, api.pageParam, this.header_height, 0)
-    },
-  },
-})
+export function keepHeaderHeight(bars: { header_height: number }): void {
+  setStorage('header_height', bars.header_height)
+}

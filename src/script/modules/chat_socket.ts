@@ -9,14 +9,17 @@
 // back end, the button) comes in through `ChatSocketHost`, so the counting rules can be run
 // against a fake socket and a fake clock.
 import type { Rec } from '@container/types'
+import { APP_EVENT, type EventName, type PayloadOf } from '@script/utils/eventNames'
 
 /** The keep-alive record, compact JSON with its keys in this order. */
 export const KEEP_ALIVE = JSON.stringify({ toid: '0', content: '运行心跳业务一次', fromid: '0' })
 export const HEARTBEAT_MS = 50_000
 export const BUTTON_DELAY_MS = 5_000
-/** Reconnection after a socket error: the delay doubles from `baseMs` up to `capMs`, and each
- *  wait is drawn between half and all of it so that many phones do not return in step. */
-export const RECONNECT = { baseMs: 1_000, capMs: 30_000 } as const
+/** Reconnection after a socket error or a close the app did not ask for: the delay doubles from
+ *  `baseMs` up to `capMs`, and each wait is drawn between half and all of it so that many phones
+ *  do not return in step. The pace starts over once a socket has stayed open `stableMs`, so a
+ *  server that accepts and at once drops the socket is not asked again every second. */
+export const RECONNECT = { baseMs: 1_000, capMs: 30_000, stableMs: 10_000 } as const
 
 /** WebSocket ready state of an open socket. */
 const OPEN = 1
@@ -42,7 +45,7 @@ export interface Timers {
 export interface ChatSocketHost {
   /** A new socket to `url`, or null when the web view offers no WebSocket. */
   createSocket(url: string): SocketLike | null
-  sendEvent(name: string, extra?: Rec): void
+  sendEvent<N extends EventName>(name: N, extra?: PayloadOf<N>): void
   toast(msg: string): void
   /** The preference `messageCount`. */
   readCount(): number
@@ -101,9 +104,14 @@ export function judgeFrame(frame: unknown, adviserId: unknown): FrameVerdict {
   return type === 11 || type === 12 ? 'count-quiet' : 'count'
 }
 
-/** The socket address: the chat server, "/ws", then `uid` and the access `token`. */
-export function socketUrl(base: string, uid: unknown, token: string): string {
-  return `${base.replace(/\/+$/, '')}/ws?uid=${encodeURIComponent(String(uid))}&token=${encodeURIComponent(token)}`
+/**
+ * The socket address: the chat server, "/ws", then `uid` and the access `token`, then the user's
+ * login token as `session` (when one is stored), by which the server binds the socket to the
+ * signed-in user; a server that does not know the field ignores it.
+ */
+export function socketUrl(base: string, uid: unknown, token: string, session = ''): string {
+  const url = `${base.replace(/\/+$/, '')}/ws?uid=${encodeURIComponent(String(uid))}&token=${encodeURIComponent(token)}`
+  return session ? `${url}&session=${encodeURIComponent(session)}` : url
 }
 
 /** The wait before reconnection attempt `attempt` (0 = the first after an error). */
@@ -129,6 +137,7 @@ export class ChatSocket {
   private heartbeatTimer: unknown = undefined
   private buttonTimer: unknown = undefined
   private reconnectTimer: unknown = undefined
+  private stableTimer: unknown = undefined
   private attempts = 0
   /** Set by close and end: no reconnection, no button, until the next start. */
   private stopped = true
@@ -222,9 +231,10 @@ export class ChatSocket {
     this.stopped = true
     this.reconnectHeld = false
     this.stopHeartbeat()
-    for (const t of [this.reconnectTimer, this.buttonTimer]) if (t !== undefined) this.timers.clearTimeout(t)
+    for (const t of [this.reconnectTimer, this.buttonTimer, this.stableTimer]) if (t !== undefined) this.timers.clearTimeout(t)
     this.reconnectTimer = undefined
     this.buttonTimer = undefined
+    this.stableTimer = undefined
     const ws = this.socket
     this.socket = null
     if (ws) {
@@ -241,28 +251,37 @@ export class ChatSocket {
     if (!ws) return
     this.socket = ws
     // Handlers act only while their socket is the current one: a replaced or failed socket's
-    // late events change nothing.
+    // late events change nothing. A close the app asked for (background, sign-out, a new start)
+    // has already let go of the socket, so a close that reaches its handler is the server's or
+    // the network's (a restarted server only closes) and is answered like an error.
     ws.onopen = () => {
       if (this.socket !== ws) return
-      this.attempts = 0
+      this.stableTimer = this.timers.setTimeout(() => {
+        this.stableTimer = undefined
+        this.attempts = 0
+      }, RECONNECT.stableMs)
       this.getUserHasOpen()
       this.resetMessage()
     }
-    ws.onclose = () => {
-      if (this.socket !== ws) return
+    const lost = () => {
       this.socket = null
       this.stopHeartbeat()
+      if (this.stableTimer !== undefined) this.timers.clearTimeout(this.stableTimer)
+      this.stableTimer = undefined
+      this.scheduleReconnect()
+    }
+    ws.onclose = () => {
+      if (this.socket !== ws) return
+      lost()
     }
     ws.onerror = () => {
       if (this.socket !== ws) return
-      this.socket = null
-      this.stopHeartbeat()
+      lost()
       try {
         ws.close()
       } catch {
         // already failed
       }
-      this.scheduleReconnect()
     }
     ws.onmessage = (ev) => {
       if (this.socket !== ws) return
@@ -298,16 +317,16 @@ export class ChatSocket {
     if (verdict === 'error') {
       const msg = isRecord(data) ? data.message : undefined
       if (msg !== undefined && msg !== null && msg !== '') this.host.toast(String(msg))
-      this.host.sendEvent('hasChatMessage', { data: text })
+      this.host.sendEvent(APP_EVENT.HAS_CHAT_MESSAGE, { data: text })
       return
     }
     this.messageCount += 1
-    this.host.sendEvent('hasChatMessage', { data: text })
+    this.host.sendEvent(APP_EVENT.HAS_CHAT_MESSAGE, { data: text })
     if (verdict === 'count-quiet') return
-    this.host.sendEvent('sendMessageCount', { data: this.messageCount })
+    this.host.sendEvent(APP_EVENT.SEND_MESSAGE_COUNT, { data: this.messageCount })
     this.host.writeCount(this.messageCount)
     if (isRecord(data) && sameUser(data.fromid, this.adviserId) && !this.host.serviceOpen()) {
-      this.host.sendEvent('chatHasMessage')
+      this.host.sendEvent(APP_EVENT.CHAT_HAS_MESSAGE)
     }
     this.resetMessage()
   }
@@ -339,9 +358,9 @@ export class ChatSocket {
         const n = Number(friend)
         const value = Number.isFinite(n) ? n : friend
         this.host.writeCount(value)
-        this.host.sendEvent('sendMessageCount', { data: value })
+        this.host.sendEvent(APP_EVENT.SEND_MESSAGE_COUNT, { data: value })
       }
-      if (present(counts?.customer_count) && !this.host.serviceOpen()) this.host.sendEvent('chatHasMessage')
+      if (present(counts?.customer_count) && !this.host.serviceOpen()) this.host.sendEvent(APP_EVENT.CHAT_HAS_MESSAGE)
     })
   }
 }

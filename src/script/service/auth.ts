@@ -14,6 +14,7 @@ import { STORAGE_NAME } from '@script/service/storageNames'
 import { EVENT_NAME, toSendEvent } from '@script/utils/event'
 import { closeWin, openWin, openWinWithParams, showToast } from '@script/utils/openers'
 import { toRoot } from '@script/utils/sign'
+import type { PageTarget } from '@script/utils/route'
 import eyeOpen from '../../image/account/eye_open.svg'
 import eyeClosed from '../../image/account/eye_closed.svg'
 
@@ -255,7 +256,7 @@ export function bindingPhone(): void {
   )
 }
 
-export function verifyPhone(winName?: string): void {
+export function verifyPhone(winName?: PageTarget): void {
   const app = vm()
   if (app.submitting) return
   if (!validatePhone(app.phoneNum) || !validateCode(app.code)) return

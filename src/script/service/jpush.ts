@@ -8,7 +8,8 @@ import type { EventRecord, Rec } from '@container/types'
 import type { PushModule, PushRecord } from '@container/modules/push/definitions'
 import { PUSH, PUSH_LAUNCH_KEY } from '@container/modules/push/definitions'
 import { STORAGE_NAME, getStorage, webStorage } from './storage'
-import { EVENT_NAME, addEventListener, toSendEvent } from '@script/utils/event'
+import { WEB_STORAGE_NAME } from './storageNames'
+import { APP_EVENT, CONTAINER_EVENT, EVENT_NAME, addEventListener, toSendEvent } from '@script/utils/event'
 import { openWin, openWinWithParams } from '@script/utils/openers'
 import { debugLine, log } from '@script/utils/debug'
 import { codeOf, pushTarget, tappedPayload, type PushPayload } from './pushCode'
@@ -20,7 +21,7 @@ function isRecord(v: unknown): v is Rec {
 }
 
 function pushClient(): PushModule {
-  return api.require<PushModule>(PUSH)
+  return api.require(PUSH)
 }
 
 export const jpush = {
@@ -35,25 +36,25 @@ export const jpush = {
   init(callback?: () => void): void {
     if (!jpush.watchingApp) {
       jpush.watchingApp = true
-      addEventListener('pause', () => {
-        webStorage.setItem('isnoinited', '0')
+      addEventListener(CONTAINER_EVENT.PAUSE, () => {
+        webStorage.setItem(WEB_STORAGE_NAME.IS_NO_INITED, '0')
         jpush.onPause = true
         jpush.push?.onPause()
       })
-      addEventListener('resume', () => {
+      addEventListener(EVENT_NAME.RESUME, () => {
         jpush.onPause = false
         // The window height kept in the preferences changed since it was stored.
         const stored = getStorage(STORAGE_NAME.WINDOW_HEIGHT)
         if (stored !== null && Number(stored) !== api.device.info().winHeight) toSendEvent(EVENT_NAME.TOP_CHANGE)
         toSendEvent(EVENT_NAME.CHANGE_USER_CONFIG)
-        webStorage.setItem('isnoinited', '1')
+        webStorage.setItem(WEB_STORAGE_NAME.IS_NO_INITED, '1')
         jpush.push?.onResume()
       })
     }
     const push = (jpush.push = pushClient())
     void push.init().then((ret) => {
       if (ret?.status) {
-        void push.getRegistrationId().then((r) => toSendEvent('getRegistrationId', { registrationId: r?.id ?? '' }))
+        void push.getRegistrationId().then((r) => toSendEvent(APP_EVENT.GET_REGISTRATION_ID, { registrationId: r?.id ?? '' }))
         jpush.toResumePush()
         jpush.bindJpushEvent()
         callback?.()
@@ -61,7 +62,7 @@ export const jpush = {
       if (jpush.listening) return
       jpush.listening = true
       // The app opened from a notification.
-      addEventListener('appintent', (ret: EventRecord) => {
+      addEventListener(CONTAINER_EVENT.APP_INTENT, (ret: EventRecord) => {
         const entry = isRecord(ret.value.appParam) ? ret.value.appParam[PUSH_LAUNCH_KEY] : undefined
         if (isRecord(entry) && isRecord(entry.extra)) jpush.dealCode(codeOf(entry.extra.code), entry.extra)
       })
@@ -69,7 +70,7 @@ export const jpush = {
         const payload = tappedPayload(value, api.device.info().systemType)
         if (payload) jpush.dealCode(codeOf(payload.code), payload)
       })
-      addEventListener('changepushtag', () => {
+      addEventListener(APP_EVENT.CHANGE_PUSH_TAG, () => {
         jpush.toResumePush()
         jpush.bindJpushEvent()
       })

@@ -3,6 +3,7 @@
 // `push: 1` (they then choose the buyer's or the seller's view from the order itself), or
 // nothing. And how a tapped notification carries that record on each platform.
 import type { Rec } from '@container/types'
+import type { PageName } from '@script/utils/route'
 
 /** The extra record of a push. */
 export interface PushPayload {
@@ -17,11 +18,11 @@ export interface PushPayload {
 
 type Params = 'id' | 'order' | 'none'
 
-const ORDER: [string, Params] = ['order_detail', 'order']
-const BALANCE: [string, Params] = ['balance', 'none']
+const ORDER: [PageName, Params] = ['order_detail', 'order']
+const BALANCE: [PageName, Params] = ['balance', 'none']
 
 /** Push code -> page name and the page parameters it gets. 112 and any other code open nothing. */
-export const pushCode: Readonly<Record<number, readonly [string, Params]>> = {
+export const pushCode: Readonly<Record<number, readonly [PageName, Params]>> = {
   100: ['home_pdetail', 'id'],
   101: ORDER,
   102: ORDER,
@@ -68,7 +69,7 @@ export function codeOf(code: unknown): number {
 }
 
 /** The page a code opens and its page parameters (undefined: no parameters), or null. */
-export function pushTarget(code: number, payload: PushPayload | undefined): { page: string; params?: Rec } | null {
+export function pushTarget(code: number, payload: PushPayload | undefined): { page: PageName; params?: Rec } | null {
   if (!Number.isInteger(code) || !Object.hasOwn(pushCode, code)) return null
   const [page, params] = pushCode[code]
   const id = payload?.id

@@ -37,6 +37,9 @@ interface PageFlags {
   isUpVideo?: boolean
 }
 
+/** Shown where a reply's message is not text, or when the screen's handler of a reply failed. */
+export const GENERIC_FAILURE = '操作失败，请稍后再试'
+
 const MAIN_TIMEOUT_S = 30
 const IM_TIMEOUT_S = 10
 const ROOT = 'root'
@@ -84,9 +87,18 @@ function methodOf(method: string | undefined): Method | undefined {
   return (METHODS as readonly string[]).includes(m) ? (m as Method) : undefined
 }
 
-function toastMsg(msg: unknown): void {
-  if (msg === undefined || msg === null || msg === '') return
-  showToast(String(msg))
+/**
+ * The toasts of one outcome. A message that is not text (a record, a list, a number) would show
+ * as "[object Object]" or as a bare code, so it shows the generic failure text; none shows nothing.
+ */
+class Toasts {
+  shown = false
+
+  say(msg: unknown): void {
+    if (msg === undefined || msg === null || msg === '') return
+    showToast(typeof msg === 'string' ? msg : GENERIC_FAILURE)
+    this.shown = true
+  }
 }
 
 /** What every outcome does first, whatever the code: the indicator and the load flags. */
@@ -100,11 +112,11 @@ function settleFlags(app: PageFlags): void {
 }
 
 /** No reply record: the transport's own message (if any) and an empty record for the screen. */
-function transportFailed(app: PageFlags, error: { statusCode?: number; msg?: string } | undefined, fail?: FailHandler): void {
+function transportFailed(app: PageFlags, error: { statusCode?: number; msg?: string } | undefined, toasts: Toasts, fail?: FailHandler): void {
   app.networkError = true
   const status = error?.statusCode
   const statusText = status !== undefined ? HTTP_STATUS_TEXT[status] : undefined
-  toastMsg(statusText ?? error?.msg)
+  toasts.say(statusText ?? error?.msg)
   if (status === 401) openWin('login')
   fail?.({})
 }
@@ -153,11 +165,15 @@ function printReply(path: string, result: AjaxResult): void {
 /**
  * What both back ends share: the method check, the token, one HTTP call, the debug print, the
  * flags and the indicator, and a transport failure; `onReply` decides by the reply's code.
+ *
+ * A screen's handler that throws (a reply of an unexpected shape) is caught here, so it never
+ * ends as an unhandled rejection: it is logged, and unless this outcome already showed a toast
+ * the user sees the generic failure text instead of a screen that silently stopped.
  */
 function exchange(
   url: string,
   o: { base: string; data?: Rec; method?: string; files?: Record<string, string>; fail?: FailHandler; timeout: number; tokenInHeader: boolean },
-  onReply: (reply: ReplyEnvelope, app: PageFlags) => void,
+  onReply: (reply: ReplyEnvelope, app: PageFlags, toasts: Toasts) => void,
 ): void {
   const m = methodOf(o.method)
   if (!m) {
@@ -175,11 +191,17 @@ function exchange(
     files: o.files,
     timeout: o.timeout,
   }).then((result) => {
-    printReply(url, result)
-    const app = pageApp()
-    settleFlags(app)
-    if (!result.ok) return transportFailed(app, result.error, o.fail)
-    onReply(isRecord(result.body) ? result.body : {}, app)
+    const toasts = new Toasts()
+    try {
+      printReply(url, result)
+      const app = pageApp()
+      settleFlags(app)
+      if (!result.ok) transportFailed(app, result.error, toasts, o.fail)
+      else onReply(isRecord(result.body) ? result.body : {}, app, toasts)
+    } catch (err) {
+      console.error(`[request] the reply of ${url} was not handled`, err)
+      if (!toasts.shown) showToast(GENERIC_FAILURE)
+    }
   })
 }
 
@@ -198,14 +220,14 @@ export function request(
   files?: Record<string, string>,
   fail?: FailHandler,
 ): void {
-  exchange(url, { base: settings.basUrl, data, method, files, fail, timeout: MAIN_TIMEOUT_S, tokenInHeader: true }, (reply, app) => {
+  exchange(url, { base: settings.basUrl, data, method, files, fail, timeout: MAIN_TIMEOUT_S, tokenInHeader: true }, (reply, app, toasts) => {
     const code = numericCode(reply.code)
     if (code === 200) {
       callback(reply)
       return
     }
     if (code === 0) app.networkError = true
-    toastMsg(reply.msg)
+    toasts.say(reply.msg)
     if (code === 401) openWin('login')
     // The failure handler runs at once; it does not wait for the answer to the dialog.
     if (code === 488) askVerification()
@@ -227,7 +249,7 @@ export function requestIm(
   files?: Record<string, string>,
   fail?: FailHandler,
 ): void {
-  exchange(url, { base: settings.imUrl, data, method, files, fail, timeout: IM_TIMEOUT_S, tokenInHeader: false }, (reply) => {
+  exchange(url, { base: settings.imUrl, data, method, files, fail, timeout: IM_TIMEOUT_S, tokenInHeader: false }, (reply, _app, toasts) => {
     const raw = reply.code
     const code = numericCode(raw)
     if (code === 1 || code === 200) {
@@ -235,7 +257,7 @@ export function requestIm(
       return
     }
     if (code === 401) {
-      toastMsg(reply.msg)
+      toasts.say(reply.msg)
       openWin('login')
       return
     }
@@ -243,7 +265,7 @@ export function requestIm(
       fail?.(reply)
       return
     }
-    toastMsg(reply.msg)
+    toasts.say(reply.msg)
     if (raw === 0) return
     fail?.(reply)
   })

@@ -349,6 +349,12 @@ export const requestUrl = {
 
 export type RequestUrlKey = keyof typeof requestUrl
 
+/**
+ * The private chat's first-contact notice, {user_id: the peer}: sent once per peer when a
+ * conversation without history opens. The endpoint table has no key for it, so it stands here.
+ */
+export const SEND_CHAT_PATH = '/chat/send_chat'
+
 // Endpoints of the messaging back end; a full address is `settings.imUrl` followed by the path.
 export const requestUrlIm = {
   getToken: '/im/getToken', // connection token of the instant-messaging client

@@ -20,3 +20,10 @@ export const STORAGE_NAME = {
   SHOW_CHARACTER: 'showCharacter',
   CHAT_LIST: 'chatList', // peers the user chatted with; emptied at sign-out
 } as const
+
+/** Keys of the web view's own local storage (`webStorage`) that several pages share. */
+export const WEB_STORAGE_NAME = {
+  IS_NO_INITED: 'isnoinited', // "0" while the app is in the background, "1" after it returns
+  NOTICE: 'notice', // the instant-messaging unread table: [{ id, num }]
+  HAVE_R_MES: 'haveRMes', // the instant-messaging unread total, 0 when none
+} as const

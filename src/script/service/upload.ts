@@ -4,9 +4,9 @@
 // `UploadRecord` and sends only the key in its forms; the public address is the static-file base
 // address followed by the key.
 import { api } from '@container/page/api'
-import { MEDIA_PICKER, type MediaKind, type MediaPickerModule, type MediaSource, type PickedMedia } from '@container/modules/mediaPicker/definitions'
-import { FILE_ATTRIBUTES, type FileAttributesModule } from '@container/modules/fileAttributes/definitions'
-import { OBJECT_STORAGE, type ObjectStorageModule, type StorageComplete } from '@container/modules/objectStorage/definitions'
+import { MEDIA_PICKER, type MediaKind, type MediaSource, type PickedMedia } from '@container/modules/mediaPicker/definitions'
+import { FILE_ATTRIBUTES } from '@container/modules/fileAttributes/definitions'
+import { OBJECT_STORAGE, type StorageComplete } from '@container/modules/objectStorage/definitions'
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { setStorage } from '@script/service/storage'
@@ -66,7 +66,7 @@ function viewModel(): Flags {
  */
 export function apiQiniu(token: string, path: string, callback: (ret: UploadCompletion) => void, fail?: () => void): void {
   const key = uploadKey(path)
-  const client = api.require<ObjectStorageModule>(OBJECT_STORAGE)
+  const client = api.require(OBJECT_STORAGE)
   client.configure({ checkCrc: false, acceptTypes: UPLOAD_ACCEPT_TYPES })
   let done = false
   const handle = client.upload({ token, path, key }, (ev) => {
@@ -133,7 +133,7 @@ function captureAndUpload(capture: Capture, flow: Flow, callback: (record: Uploa
   void (async () => {
     let picked: PickedMedia | null
     try {
-      picked = await api.require<MediaPickerModule>(MEDIA_PICKER).pick({
+      picked = await api.require(MEDIA_PICKER).pick({
         source: capture.source,
         media: capture.media,
         encoding: 'jpg',
@@ -149,7 +149,7 @@ function captureAndUpload(capture: Capture, flow: Flow, callback: (record: Uploa
       return refuse(`视频不能超过${flow.maxSeconds}S`)
     }
     const attributes = await api
-      .require<FileAttributesModule>(FILE_ATTRIBUTES)
+      .require(FILE_ATTRIBUTES)
       .get({ path: picked.path })
       .catch(() => null)
     if (!attributes) return end()

@@ -4,7 +4,7 @@
 // to its public address, then `send(2)`). A page that loads both pickers shares one queue: one
 // pick is uploaded completely, item by item in pick order, before the next.
 import { api } from '@container/page/api'
-import { ALBUM_PICKER, type AlbumItem, type AlbumPickerModule } from '@container/modules/albumPicker/definitions'
+import { ALBUM_PICKER, type AlbumItem } from '@container/modules/albumPicker/definitions'
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { getStorage } from '@script/service/storage'
@@ -87,7 +87,7 @@ function finished(): void {
 async function fileOf(item: AlbumItem, ios: boolean): Promise<string> {
   if (!ios) return item.path
   const file = await api
-    .require<AlbumPickerModule>(ALBUM_PICKER)
+    .require(ALBUM_PICKER)
     .transPath({ path: item.path })
     .catch(() => null)
   return file?.path || item.thumbPath
@@ -155,7 +155,7 @@ async function openPicker(type: 'image' | 'video', max: number, mode: Mode): Pro
   if (!(room > 0)) return
   const ios = api.device.info().systemType === 'ios'
   const result = await api
-    .require<AlbumPickerModule>(ALBUM_PICKER)
+    .require(ALBUM_PICKER)
     .open({
       type,
       max: room,

@@ -2,6 +2,7 @@
 // a time: a new start stops the sound before it, and the app going to the background stops it.
 import { api } from '@container/page/api'
 import { AUDIO_STREAMER, type AudioOpenReport, type AudioState, type AudioStreamerModule } from '@container/modules/audioStreamer/definitions'
+import { CONTAINER_EVENT } from './eventNames'
 
 const VOLUME = 0.6
 
@@ -11,7 +12,7 @@ let player: AudioStreamerModule | undefined
 let stopsInBackground = false
 
 function load(): AudioStreamerModule {
-  player ??= api.require<AudioStreamerModule>(AUDIO_STREAMER)
+  player ??= api.require(AUDIO_STREAMER)
   return player
 }
 
@@ -29,7 +30,7 @@ export function fnopenPlayer(path: string, callback?: (ret: AudioOpenReport) => 
   // start would pile up for as long as the page lives.
   if (!stopsInBackground) {
     stopsInBackground = true
-    api.addEventListener({ name: 'pause' }, () => player?.stop())
+    api.addEventListener({ name: CONTAINER_EVENT.PAUSE }, () => player?.stop())
   }
 }
 

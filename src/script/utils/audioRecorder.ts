@@ -23,7 +23,7 @@ function host(): RecorderHost {
 }
 
 function recorder(): VoiceRecorderModule {
-  return api.require<VoiceRecorderModule>(VOICE_RECORDER)
+  return api.require(VOICE_RECORDER)
 }
 
 /** Starts a recording; its first report without a sound level starts the page's count. */

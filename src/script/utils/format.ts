@@ -253,11 +253,13 @@ export const HtmlUtil = {
       .replace(/&#39;/g, "'")
       .replace(/&quot;/g, '"')
   },
-  /** Escapes a text as the web view's markup serialiser does. */
+  /** Escapes a text as the web view's markup serialiser escapes a text node. */
   htmlEncode(text: string | null | undefined): string {
-    const div = document.createElement('div')
-    div.textContent = text ?? ''
-    return div.innerHTML
+    return String(text ?? '')
+      .replace(/&/g, '&amp;')
+      .replace(/\u00a0/g, '&nbsp;')
+      .replace(/</g, '&lt;')
+      .replace(/>/g, '&gt;')
   },
   /**
    * Plain text of a piece of markup. Parsed into an inert document, so nothing in it loads or
@@ -284,6 +286,11 @@ export const PICTURE_SUFFIX = '?imageMogr2/auto-orient'
 export function fileType(address: string | null | undefined): string {
   const a = address ?? ''
   return a + (FILE_TYPE_VIDEOS.has(extensionOf(a)) ? VIDEO_FRAME_SUFFIX : PICTURE_SUFFIX)
+}
+
+/** The first frame of a stored video, drawn `width` pixels wide. */
+export function videoFrameAt(address: string, width: number): string {
+  return `${address}${VIDEO_FRAME_SUFFIX}/w/${width}`
 }
 
 /** List thumbnail address of a stored file (mp4 and mov in any letter case are videos), width 500 by default. */

@@ -4,14 +4,14 @@
 // come back by callback or as a member of the calling page's view model.
 import { api } from '@container/page/api'
 import type { PermissionName } from '@container/device/definitions'
-import type { ClipboardModule } from '@container/modules/clipboard/definitions'
-import type { QrEncoderModule } from '@container/modules/qrEncoder/definitions'
-import type { WechatModule } from '@container/modules/wechat/definitions'
-import { PAY_PASSWORD, type PayPasswordModule } from '@container/modules/payPassword/definitions'
-import { PAY_DIALOG, type PayDialogModule } from '@container/modules/payDialog/definitions'
-import { VIDEO_PLAYER, type VideoPlayerModule } from '@container/modules/videoPlayer/definitions'
-import { IMAGE_DIALOG, type ImageDialogModule } from '@container/modules/imageDialog/definitions'
-import { ACTION_MENU, type ActionMenuModule } from '@container/modules/actionMenu/definitions'
+import { CLIPBOARD } from '@container/modules/clipboard/definitions'
+import { QR_ENCODER } from '@container/modules/qrEncoder/definitions'
+import { WECHAT } from '@container/modules/wechat/definitions'
+import { PAY_PASSWORD } from '@container/modules/payPassword/definitions'
+import { PAY_DIALOG } from '@container/modules/payDialog/definitions'
+import { VIDEO_PLAYER } from '@container/modules/videoPlayer/definitions'
+import { IMAGE_DIALOG } from '@container/modules/imageDialog/definitions'
+import { ACTION_MENU } from '@container/modules/actionMenu/definitions'
 import { MAP, type GeoPoint, type LocationReport, type MapModule } from '@container/modules/map/definitions'
 import { getStorage } from '@script/service/storage'
 import { STORAGE_NAME } from '@script/service/storageNames'
@@ -100,12 +100,12 @@ export function hasPermission(list: PermissionId[], callback?: () => void): fals
 export function paySixPwd(callback: (password: string) => void): void {
   const title = '请输入支付密码'
   if (api.device.info().systemType === 'ios') {
-    api.require<PayPasswordModule>(PAY_PASSWORD).open({ title }, (ret) => {
+    api.require(PAY_PASSWORD).open({ title }, (ret) => {
       if (ret?.status === 'success' && ret.password) callback(String(ret.password))
     })
     return
   }
-  const dialog = api.require<PayDialogModule>(PAY_DIALOG)
+  const dialog = api.require(PAY_DIALOG)
   let first = true
   dialog.open({ title, titleSize: 16, showForget: false }, (ret) => {
     // The dialog goes at its first report, whatever that report is.
@@ -121,7 +121,7 @@ export function paySixPwd(callback: (password: string) => void): void {
 export function isInstallWx(): void {
   const app = viewModel()
   void api
-    .require<WechatModule>('wechat')
+    .require(WECHAT)
     .isInstalled()
     .then((ret) => {
       if (app) app.isInstallWx = Boolean(ret?.installed)
@@ -148,7 +148,7 @@ export function isInstallAlipay(): void {
 /** Puts `text` on the clipboard and, once the clipboard confirms, shows "复制成功". */
 export function copyLink(text: string): void {
   void api
-    .require<ClipboardModule>('clipboard')
+    .require(CLIPBOARD)
     .set({ value: String(text ?? '') })
     .then((ret) => {
       if (ret?.status) api.ui.toast({ msg: '复制成功', duration: 2000, location: 'middle' })
@@ -158,7 +158,7 @@ export function copyLink(text: string): void {
 
 /** Plays a local video or a video address full screen, at once, without following the rotation. */
 export function fnvideoPlayerPlay(path: string): void {
-  api.require<VideoPlayerModule>(VIDEO_PLAYER).open({
+  api.require(VIDEO_PLAYER).open({
     path: String(path ?? ''),
     autoPlay: true,
     autoRotation: false,
@@ -173,7 +173,7 @@ const QR_FILE = 'album.png'
 
 function makeQr(link: string): Promise<string | undefined> {
   return api
-    .require<QrEncoderModule>('qrEncoder')
+    .require(QR_ENCODER)
     .encode({ text: String(link ?? ''), size: QR_SIZE, saveTo: { name: QR_FILE } })
     .then((ret) => (ret?.status && ret.path ? ret.path : undefined))
     .catch(() => undefined)
@@ -187,7 +187,7 @@ export function encodeEwmImg(link: string): void {
   api.ui.showProgress()
   void makeQr(link).then((path) => {
     api.ui.hideProgress()
-    if (path) api.require<ImageDialogModule>(IMAGE_DIALOG).open({ path, width: 300, height: 300, bgColor: '#fff', tapClose: true })
+    if (path) api.require(IMAGE_DIALOG).open({ path, width: 300, height: 300, bgColor: '#fff', tapClose: true })
   })
 }
 
@@ -210,7 +210,7 @@ const MOMENTS_ICON = svg('<circle cx="22" cy="22" r="22" fill="#3b9be8"/><circle
 
 /** A share menu with "微信" and "朋友圈"; a tap on an item only closes it. */
 export function shareBox(): void {
-  api.require<ActionMenuModule>(ACTION_MENU).open(
+  api.require(ACTION_MENU).open(
     {
       items: [
         { text: '微信', icon: WECHAT_ICON },
@@ -229,7 +229,7 @@ let mapModule: MapModule | undefined
 /** Loads the map module once; on iOS also starts its SDK and says so when it started. */
 export function bmapInit(): MapModule {
   if (!mapModule) {
-    mapModule = api.require<MapModule>(MAP)
+    mapModule = api.require(MAP)
     if (api.device.info().systemType === 'ios') {
       void mapModule.initSDK().then((ret) => {
         if (ret?.status) void api.ui.alert({ msg: '地图初始化成功，可以从百度地图服务器检索信息了！' })

@@ -1,10 +1,10 @@
 // The native single-line input bar, fixed on the current frame; every report it makes is shown
 // in an alert as JSON text.
 import { api } from '@container/page/api'
-import { INPUT_BAR, type InputBarModule } from '@container/modules/inputBar/definitions'
+import { INPUT_BAR } from '@container/modules/inputBar/definitions'
 
 export function fnInputFieldOpen(_placeholder?: string, _callback?: (ret: unknown) => void): void {
-  api.require<InputBarModule>(INPUT_BAR).open(
+  api.require(INPUT_BAR).open(
     {
       styles: {
         bgColor: '#fff',

@@ -4,14 +4,14 @@
 //
 // `pageView` holds this page's own layout settings. Each page loads this module in its own
 // script context, so each page has its own copy: a window page writes the measured height of its
-// title bar into `pageView.header_height` (see windowPage.ts), and the body-frame openers place a
-// body at that y when no other is given. Writing it changes nothing in any other page.
+// title bar into `pageView.header_height` (src/wgt/window_page.vue), and the body-frame openers
+// place a body at that y when no other is given. Writing it changes nothing in any other page.
 import { api } from '@container/page/api'
 import type { Animation, Rec, Rect } from '@container/types'
 import { debugLine } from './debug'
-import { toSendEvent } from './event'
+import { APP_EVENT, toSendEvent } from './event'
 import { randomWord } from './random'
-import { getRouteUrl, readViewGeometry } from './route'
+import { getRouteUrl, readViewGeometry, type PageName, type PageTarget, type WindowName } from './route'
 
 /** Layout settings of this page; `header_height` is 76 until the window stores its title bar. */
 export const pageView: { header_height: number; viewHeight: number; safeBottom: number } = {
@@ -21,10 +21,10 @@ export const pageView: { header_height: number; viewHeight: number; safeBottom: 
 }
 
 /** Windows whose swipe-back gesture is off. */
-export const NoSlidBack: readonly string[] = ['guide', 'evaluate_success', 'complaint_success', 'add_auction', 'publish', 'add_auction_success']
+export const NoSlidBack: readonly PageName[] = ['guide', 'evaluate_success', 'complaint_success', 'add_auction', 'publish', 'add_auction_success']
 
 /** Body frames opened without bounce: none, every body bounces. */
-export const NoSlidBackFrame: readonly string[] = []
+export const NoSlidBackFrame: readonly PageName[] = []
 
 /** Modal frames opened without bounce. */
 export const NoSlidBackModal: readonly string[] = [
@@ -33,24 +33,28 @@ export const NoSlidBackModal: readonly string[] = [
 ]
 
 /** Lot-detail pages: each opening gets a window name of its own, so several can be open. */
-const LOT_DETAIL_PAGES: readonly string[] = ['home_detail', 'home_pdetail']
+const LOT_DETAIL_PAGES: readonly string[] = ['home_detail', 'home_pdetail'] satisfies PageName[]
 const LOT_SUFFIX_LENGTH = 5
 const LOT_WINDOW = /^(home_detail|home_pdetail)[0-9A-Za-z]{5}$/
 
-const ROOT = 'root'
+const ROOT: WindowName = 'root'
 const SLIDE_IN: Animation = { type: 'push', subType: 'from_right', duration: 300 }
 
 function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function pathOf(page: string, url?: string): string | undefined {
+function pathOf(page: PageTarget, url?: string): string | undefined {
   if (url) return url
   return getRouteUrl(page)
 }
 
+function slidBackOff(winName: string): boolean {
+  return (NoSlidBack as readonly string[]).includes(winName)
+}
+
 /** The window name a page name opens under (lot details get five random characters). */
-export function windowNameOf(page: string): string {
+export function windowNameOf(page: PageTarget): string {
   return LOT_DETAIL_PAGES.includes(page) ? page + randomWord(false, LOT_SUFFIX_LENGTH) : page
 }
 
@@ -89,7 +93,7 @@ function bodyParams(pageParam: unknown): Rec {
  * Opens the window `page` full screen, without page parameters. `url` replaces the route
  * table's path; `reload` is not read (windows always load afresh).
  */
-export function openWin(page: string, _reload?: boolean, url?: string, delay?: number, animation?: Animation): void {
+export function openWin(page: PageTarget, _reload?: boolean, url?: string, delay?: number, animation?: Animation): void {
   if (!page) return
   const path = pathOf(page, url)
   if (!path) return
@@ -98,14 +102,14 @@ export function openWin(page: string, _reload?: boolean, url?: string, delay?: n
     url: path,
     bounces: false,
     vScrollBarEnabled: false,
-    slidBackEnabled: !NoSlidBack.includes(page),
+    slidBackEnabled: !slidBackOff(page),
     delay: delay ?? 0,
     animation: animation ?? SLIDE_IN,
   })
 }
 
 /** Opens the window `page` with the page parameters `params`. */
-export function openWinWithParams(page: string, params?: Rec, _reload?: boolean, url?: string): void {
+export function openWinWithParams(page: PageTarget, params?: Rec, _reload?: boolean, url?: string): void {
   if (!page) return
   const path = pathOf(page, url)
   if (!path) return
@@ -115,7 +119,7 @@ export function openWinWithParams(page: string, params?: Rec, _reload?: boolean,
     url: path,
     pageParam: isRecord(params) ? params : {},
     vScrollBarEnabled: false,
-    slidBackEnabled: !NoSlidBack.includes(name),
+    slidBackEnabled: !slidBackOff(name),
     delay: 0,
     animation: SLIDE_IN,
   })
@@ -138,7 +142,7 @@ interface BodyLook {
   softInputMode: 'pan' | 'auto'
 }
 
-function openBody(frame: string, pageParam: unknown, rect: Rect, noRefresh: unknown, look: BodyLook): void {
+function openBody(frame: PageTarget, pageParam: unknown, rect: Rect, noRefresh: unknown, look: BodyLook): void {
   if (!frame) return
   const path = getRouteUrl(frame)
   if (!path) return
@@ -148,7 +152,7 @@ function openBody(frame: string, pageParam: unknown, rect: Rect, noRefresh: unkn
     rect,
     pageParam: bodyParams(pageParam),
     // The container's pull-to-refresh follows the bounce, so a body without the header does not bounce.
-    bounces: !NoSlidBackFrame.includes(frame) && !noRefresh,
+    bounces: !(NoSlidBackFrame as readonly string[]).includes(frame) && !noRefresh,
     reload: true,
     softInputMode: look.softInputMode,
     ...(look.allowEdit ? { allowEdit: true } : {}),
@@ -156,21 +160,21 @@ function openBody(frame: string, pageParam: unknown, rect: Rect, noRefresh: unkn
 }
 
 /** A body frame of a tab window: it ends above the bottom safe area and the tab bar. */
-export function openMain(frame: string, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
+export function openMain(frame: PageTarget, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
   const y = yOf(height)
   const rect: Rect = { x: 0, y, w: 'auto', h: storedViewHeight() - y - tabOf(tabHeight) }
   openBody(frame, pageParam, rect, noRefresh, { softInputMode: 'pan' })
 }
 
 /** The body frame of a window, reaching the window's bottom edge less `tabHeight`. */
-export function openFullMain(frame: string, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
+export function openFullMain(frame: PageTarget, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
   const y = yOf(height)
   const rect: Rect = { x: 0, y, w: 'auto', h: windowHeight() - y - tabOf(tabHeight) }
   openBody(frame, pageParam, rect, noRefresh, { softInputMode: 'pan', allowEdit: true })
 }
 
 /** As `openFullMain`, with the keyboard resizing the frame and no editing flag. */
-export function openFullMainsoftInput(frame: string, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
+export function openFullMainsoftInput(frame: PageTarget, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
   const y = yOf(height)
   const rect: Rect = { x: 0, y, w: 'auto', h: windowHeight() - y - tabOf(tabHeight) }
   openBody(frame, pageParam, rect, noRefresh, { softInputMode: 'auto' })
@@ -181,7 +185,7 @@ export function openFullMainsoftInput(frame: string, pageParam?: Rec, height?: n
  * parameters passed. A modal that returns a choice answers with one app-wide event whose `name`
  * repeats the `name` given here (the opener's view name).
  */
-export function openModal(modal: string, pageParam?: Rec, height?: number): void {
+export function openModal(modal: PageTarget, pageParam?: Rec, height?: number): void {
   if (!modal) return
   const path = getRouteUrl(modal)
   if (!path) return
@@ -211,7 +215,7 @@ export function openHeader(viewName: string, isTabs?: boolean, pageParam?: Rec):
 }
 
 /** A frame over the whole view height, without scrolling. */
-export function openFullFrame(frame: string, pageParam?: Rec): void {
+export function openFullFrame(frame: PageTarget, pageParam?: Rec): void {
   if (!frame) return
   const path = getRouteUrl(frame)
   if (!path) return
@@ -228,7 +232,7 @@ export function openFullFrame(frame: string, pageParam?: Rec): void {
 }
 
 /** A transparent mask and, over it, the filter frame `name`. */
-export function openFilter(name: string, pageParam?: Rec, _isLeft?: boolean): void {
+export function openFilter(name: PageTarget, pageParam?: Rec, _isLeft?: boolean): void {
   const whole: Rect = { x: 0, y: 0, w: 'auto', h: 'auto' }
   const mask = getRouteUrl('mask')
   if (mask) api.frames.openFrame({ name: 'mask', url: mask, rect: whole, bgColor: 'rgba(0,0,0,0)', bounces: false, reload: true })
@@ -239,12 +243,12 @@ export function openFilter(name: string, pageParam?: Rec, _isLeft?: boolean): vo
 // --- closing -------------------------------------------------------------------------------
 
 /** Closes the window `viewName`, or without a name the caller's own (from a frame: its window). */
-export function closeWin(viewName?: string): void {
+export function closeWin(viewName?: WindowName | ''): void {
   api.windows.closeWin({ name: viewName || '' })
 }
 
 /** After 1000 ms closes each window of `wins`, in order. */
-export function closeWinDelay(wins?: string[]): void {
+export function closeWinDelay(wins?: WindowName[]): void {
   if (!Array.isArray(wins) || wins.length === 0) {
     debugLine('Invalid win names ')
     return
@@ -255,7 +259,7 @@ export function closeWinDelay(wins?: string[]): void {
 }
 
 /** After `time` ms (1000 when not given or 0) closes every window above `viewName`. */
-export function closeToWinDelay(viewName?: string, time?: number): void {
+export function closeToWinDelay(viewName?: WindowName, time?: number): void {
   if (!viewName) {
     debugLine('Invalid viewName names ')
     return
@@ -266,7 +270,7 @@ export function closeToWinDelay(viewName?: string, time?: number): void {
 /** Back to the root window, which then selects its home tab on `backHome`. */
 export function toHome(): void {
   api.windows.closeToWin({ name: ROOT })
-  toSendEvent('backHome')
+  toSendEvent(APP_EVENT.BACK_HOME)
 }
 
 // --- messages ------------------------------------------------------------------------------

@@ -8,14 +8,18 @@
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
-import { request, type ReplyEnvelope } from '@script/service/request'
+import { request, type Method, type ReplyEnvelope } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { closeWin } from '@script/utils/openers'
 import { readViewGeometry } from '@script/utils/route'
 import { goChat } from '@script/utils/chat'
+import { CONTAINER_EVENT } from '@script/utils/eventNames'
+import loadingPicture from '../../image/loading/loading2.svg'
 
-/** Background of the pull-to-refresh header; it shows no text. */
+/** Background of the pull-to-refresh header; it shows no text, only the loading picture. */
 export const REFRESH_BG = '#F7F9F8'
+/** Milliseconds between two frames of the header's loading animation. */
+const LOADING_FRAME_MS = 50
 /** Without a callback the header ends its loading state by itself this long after a pull. */
 const SELF_END_MS = 6000
 /** Distances from the bottom at which the bottom hooks fire, px. */
@@ -36,7 +40,17 @@ function viewModel(): Flags | undefined {
  * a callback the header ends by itself 6000 ms after the pull.
  */
 export function setRefresh(callback?: (force: true) => void): void {
-  api.setRefreshHeaderInfo({ bgColor: REFRESH_BG, textDown: '', textUp: '', textLoading: '', showTime: false }, () => {
+  const header = {
+    bgColor: REFRESH_BG,
+    textDown: '',
+    textUp: '',
+    textLoading: '',
+    showTime: false,
+    image: { pull: [loadingPicture], load: [loadingPicture] },
+    loadAnimInterval: LOADING_FRAME_MS,
+    isScale: true,
+  }
+  api.setRefreshHeaderInfo(header, () => {
     const app = viewModel()
     if (app) {
       app.networkError = false
@@ -49,7 +63,7 @@ export function setRefresh(callback?: (force: true) => void): void {
 
 function onBottom(threshold: number, callback?: () => void): void {
   if (!callback) return
-  api.addEventListener({ name: 'scrolltobottom', extra: { threshold } }, () => callback())
+  api.addEventListener({ name: CONTAINER_EVENT.SCROLL_TO_BOTTOM, extra: { threshold } }, () => callback())
 }
 
 /** Calls `callback()` whenever the frame is scrolled to within 20 px of its bottom. */
@@ -72,10 +86,14 @@ export interface PagedListModel {
 }
 
 export interface PageSource {
-  /** A path of `requestUrl`. */
+  /** A path of `requestUrl` (or of `requestUrlIm` with `send` = `requestIm`). */
   url: string
+  /** The request function of the back end that serves the list (default `request`). */
+  send?: typeof request
   /** Rows per page (20 or 10); a shorter page is the last. */
   pagesize: number
+  /** "get" or "post" (default), as the endpoint takes it. */
+  method?: Method
   /** The screen's filters, sent beside `page` and `pagesize`. */
   data?: Rec
   /** The rows of a reply (default: `data` when it is a list, else `data.list`). */
@@ -86,6 +104,18 @@ export interface PageSource {
   done?: (reply: ReplyEnvelope, force: boolean) => void
   /** Runs after a failed page. */
   fail?: (reply: ReplyEnvelope) => void
+}
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The rows a list can draw: a null or a bare value among the rows of a reply is skipped, since
+ * every row template reads fields of its record.
+ */
+export function recordRows(rows: unknown): Rec[] {
+  return Array.isArray(rows) ? rows.filter(isRecord) : []
 }
 
 function defaultRows(reply: ReplyEnvelope): unknown[] {
@@ -119,18 +149,21 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
   const page = vm.page
   const generation = reloads.get(vm) ?? 0
   const superseded = () => (reloads.get(vm) ?? 0) !== generation
-  request(
+  ;(source.send ?? request)(
     source.url,
     (reply) => {
       if (superseded()) return
-      const rows = (source.rows ?? defaultRows)(reply) ?? []
+      const sent = (source.rows ?? defaultRows)(reply)
+      const rows = recordRows(sent)
+      // The page is full by what the server sent, skipped rows included.
+      const sentCount = Array.isArray(sent) ? sent.length : 0
       if (force) {
         vm.nomore = false
         vm.noresult = false
       }
       api.refreshHeaderLoadDone()
       vm[key] = force ? [...rows] : [...list(), ...rows]
-      if (rows.length < source.pagesize) vm.nomore = true
+      if (sentCount < source.pagesize) vm.nomore = true
       if (page === 1 && rows.length === 0) {
         vm.noresult = true
         vm.nomore = false
@@ -138,7 +171,7 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
       source.done?.(reply, Boolean(force))
     },
     { ...(source.data ?? {}), page, pagesize: source.pagesize },
-    'post',
+    source.method ?? 'post',
     undefined,
     (reply) => {
       if (superseded()) return
@@ -225,7 +258,7 @@ function loadKitPage(vm: any, forceUpdate: boolean | undefined, redraw: boolean)
     (reply) => {
       const data = reply?.data
       if (data === undefined || data === null) return
-      const rows = vm.dealList?.(reply) ?? []
+      const rows = recordRows(vm.dealList?.(reply))
       if (typeof data === 'object') (data as Rec).rows = rows
       vm.list = forceUpdate ? [...rows] : [...vm.list, ...rows]
       const count = Number((data as Rec).count) || 0

@@ -4,7 +4,7 @@ import { debugLine } from './debug'
 // Page name -> page path. Every page lies one folder deep under the page root, so the same
 // relative path works from every page. The folder is the screen family and the file is
 // normally the name itself; the exceptions are written out as they are.
-export const RouteArr: Record<string, string> = {
+export const RouteArr = {
   // auth
   bind_phone: '../auth/bind_phone',
   bind_wx: '../auth/bind_wx',
@@ -327,7 +327,38 @@ export const RouteArr: Record<string, string> = {
   bargainShare: '../wgt/bargain_share',
   zhuang: '../wgt/zhuang',
   open_share: '../wgt/open_share',
-}
+} as const satisfies Record<string, string>
+
+/** A page name of the route table; openers take only these, so a misspelt name fails to compile. */
+export type PageName = keyof typeof RouteArr
+
+/**
+ * Names that code still asks for although the table lacks them: the earlier account forms'
+ * pages, the pages of openers that no screen reaches and the post card's detail. Asking for
+ * one opens nothing.
+ */
+export type UnlistedPage =
+  | 'create_profile'
+  | 'retrieve_pwd'
+  | 'change_phone_success'
+  | 'safety_verification'
+  | 'tabs_header'
+  | 'custom_header'
+  | 'mask'
+  | 'hint_modal'
+  | 'dynamic_detail'
+
+/** What an opener may be asked to open. */
+export type PageTarget = PageName | UnlistedPage
+
+/** Lot-detail windows carry five random characters after their page name. */
+export type LotWindowName = `${'home_detail' | 'home_pdetail'}${string}`
+
+/** The window the private chat (page `chat`) opens as, one at a time. */
+export const CHAT_WINDOW = 'chat_win'
+
+/** What a window is called: its page name, a lot-detail name with its suffix, the private chat's, or the root. */
+export type WindowName = PageTarget | LotWindowName | typeof CHAT_WINDOW | 'root'
 
 /**
  * Path of a page name, or undefined when the table has no such page (the opener then opens
@@ -335,9 +366,14 @@ export const RouteArr: Record<string, string> = {
  * so names such as "constructor" are not pages.
  */
 export function getRouteUrl(page: string): string | undefined {
-  if (Object.hasOwn(RouteArr, page)) return RouteArr[page]
+  if (Object.hasOwn(RouteArr, page)) return (RouteArr as Record<string, string>)[page]
   debugLine('=======no such page========')
   return undefined
+}
+
+/** Whether a text from outside (a page link the back end sends) is a page name of the table. */
+export function isPageName(page: unknown): page is PageName {
+  return typeof page === 'string' && Object.hasOwn(RouteArr, page)
 }
 
 const shareSiteUrl = settings.shareSiteUrl

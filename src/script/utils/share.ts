@@ -7,12 +7,13 @@
 // completion steps must outlive it. A frame's script stops when the frame goes, so a board only
 // hides itself and leaves for good once everything it started has answered (`closeWhenSettled`).
 import { api } from '@container/page/api'
-import type { WechatModule, WechatScene } from '@container/modules/wechat/definitions'
-import type { QqModule } from '@container/modules/qq/definitions'
-import type { WeiboModule } from '@container/modules/weibo/definitions'
+import { WECHAT, type WechatModule, type WechatScene } from '@container/modules/wechat/definitions'
+import { QQ, type QqModule } from '@container/modules/qq/definitions'
+import { WEIBO, type WeiboModule } from '@container/modules/weibo/definitions'
 import { settings } from '@config/settings'
-import { showToast } from '@script/utils/openers'
-import { toSendEvent } from '@script/utils/event'
+import { openModal, showToast } from '@script/utils/openers'
+import { APP_EVENT, toSendEvent } from '@script/utils/event'
+import type { SharedItem } from '@wgt/share/WebShareBoard.vue'
 import logoUrl from '../../image/logo.svg'
 
 /** Share targets. Only "wx" and "wxFriend" are offered on any board. */
@@ -54,8 +55,17 @@ export function shareInfoOf(config: ShareConfig, platform: string): ShareInfo {
   return { title: texts.title, imgUrl: texts.pic, description: texts.desc, url: config?.url }
 }
 
-/** The app-wide event that announces every WeChat web-page share as it starts. */
-export const KANJIA_SHARE = 'kanjiashare'
+/**
+ * Opens the share board of a record's per-target texts (`share`): the opener adds the record's
+ * link, and a picture the app carries stands in for the back end's on both targets. The board
+ * answers `shareSuccess` with `item` when one is given.
+ */
+export function openConfigShare(name: string, share: unknown, url: string, picture: string, item?: SharedItem): void {
+  const texts = (share && typeof share === 'object' ? share : {}) as ShareConfig
+  const pic = absolute(picture)
+  const shareInfo: ShareConfig = { ...texts, url, friend: { ...texts.friend, pic }, friends: { ...texts.friends, pic } }
+  openModal('config_share_board', item ? { name, shareInfo, item } : { name, shareInfo })
+}
 
 const BUSY_MS = 1000
 const AUTH_BUSY_MS = 2000
@@ -91,15 +101,15 @@ let qqModule: QqModule | undefined
 let weiboModule: WeiboModule | undefined
 
 export function wechat(): WechatModule {
-  return (wechatModule ??= api.require<WechatModule>('wechat'))
+  return (wechatModule ??= api.require(WECHAT))
 }
 
 function qq(): QqModule {
-  return (qqModule ??= api.require<QqModule>('qq'))
+  return (qqModule ??= api.require(QQ))
 }
 
 function weibo(): WeiboModule {
-  return (weiboModule ??= api.require<WeiboModule>('weibo'))
+  return (weiboModule ??= api.require(WEIBO))
 }
 
 // --- outliving a closing board ------------------------------------------------------------
@@ -197,7 +207,7 @@ export function share(platform: string, shareInfo: ShareInfo, callback?: () => v
   const info = shareInfo ?? {}
   const app = pageApp()
   if (platform === PLATFROM.wechat || platform === PLATFROM.wechatFriend) {
-    toSendEvent(KANJIA_SHARE)
+    toSendEvent(APP_EVENT.KANJIA_SHARE)
     const scene: WechatScene = platform === PLATFROM.wechat ? 'session' : 'timeline'
     const release = hold()
     const report = (ok: boolean) => {

@@ -7,14 +7,12 @@ import { request, type ReplyEnvelope } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { getStorage, setStorage } from '@script/service/storage'
 import { STORAGE_NAME } from '@script/service/storageNames'
-import { EVENT_NAME, toSendEvent } from '@script/utils/event'
+import { APP_EVENT, EVENT_NAME, toSendEvent } from '@script/utils/event'
 import { showToast } from '@script/utils/openers'
 
 const ROOT = 'root'
 /** Preference of the platform introduction: 1 shown, 2 reported. */
 const INTRODUCE = 'introduce'
-/** Sent with `logout`; the root window closes the floating service button on it. */
-export const LOGIN_OUT_HIDE_ICON = 'LoginOuthideIcon'
 const TO_ROOT_DELAY_MS = 1000
 const LOGOUT_CLOSE_DELAY_MS = 100
 
@@ -51,7 +49,7 @@ export function logout(): void {
   setStorage(STORAGE_NAME.USER_INFO, null)
   setStorage(STORAGE_NAME.PUSH_STATUS, 1)
   toSendEvent(EVENT_NAME.LOGOUT)
-  toSendEvent(LOGIN_OUT_HIDE_ICON)
+  toSendEvent(APP_EVENT.LOGIN_OUT_HIDE_ICON)
   setTimeout(closeToRoot, LOGOUT_CLOSE_DELAY_MS)
 }
 

@@ -4,9 +4,9 @@
 // what a tap on a web-page target does, and says what follows a poster share.
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
-import type { QrEncoderModule } from '@container/modules/qrEncoder/definitions'
-import type { PageSnapshotModule } from '@container/modules/pageSnapshot/definitions'
-import type { PictureWriterModule } from '@container/modules/pictureWriter/definitions'
+import { QR_ENCODER } from '@container/modules/qrEncoder/definitions'
+import { PAGE_SNAPSHOT } from '@container/modules/pageSnapshot/definitions'
+import { PICTURE_WRITER } from '@container/modules/pictureWriter/definitions'
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { getStorage, STORAGE_NAME } from '@script/service/storage'
@@ -132,7 +132,7 @@ export default defineComponent({
     getEwm() {
       const link = this.shareLink()
       void api
-        .require<QrEncoderModule>('qrEncoder')
+        .require(QR_ENCODER)
         .encode({ text: link, size: QR_SIZE, level: 'M' })
         .then((r) => {
           if (r?.status && r.dataUrl) this.ewmPic = r.dataUrl
@@ -159,12 +159,12 @@ export default defineComponent({
       api.ui.showProgress()
       const release = hold()
       return api
-        .require<PageSnapshotModule>('pageSnapshot')
+        .require(PAGE_SNAPSHOT)
         .render({ selector: POSTER_SELECTOR, format: 'jpeg' })
         .then(async (shot): Promise<Picture> => {
           if (!shot?.status || !shot.dataUrl) return { failed: 'render' }
           const saved = await api
-            .require<PictureWriterModule>('pictureWriter')
+            .require(PICTURE_WRITER)
             .save({ dataUrl: shot.dataUrl, dir: 'img', name: posterFileName('jpeg'), album })
           return saved?.status && saved.path ? { path: saved.path } : { failed: 'write' }
         })

@@ -3,12 +3,14 @@
 // service vouches for.
 import { describe, expect, it } from 'vitest'
 import { SEED_USERS } from '../../../server/store/seed'
-import { MAX_WRONG_CODES } from '../../../server/routes/account-auth'
+import { CODE_RESEND_SECONDS, CODES_PER_HOUR, MAX_WRONG_CODES } from '../../../server/lib/sign-in'
 import { post, standIn } from './helpers'
 
 type Base = string
 
+/** A fresh code for the phone; the pace of code requests is lifted first (it has tests of its own). */
 async function codeFor(base: Base, mobile: string, path = '/account/get_phone_code'): Promise<string> {
+  await post(base, '/__test/reset-limits')
   const sent = await post(base, path, { mobile })
   expect(sent).toMatchObject({ code: 200, msg: '发送成功' })
   return (await post(base, '/__test/last-code', { mobile })).data.code
@@ -16,12 +18,11 @@ async function codeFor(base: Base, mobile: string, path = '/account/get_phone_co
 
 const other = (code: string) => (code === '0000' ? '1111' : '0000')
 
-/** What the WeChat app and WeChat's service give the client for a user: the token and open id. */
-async function wechatToken(base: Base, profile: { openid: string; unionid: string; nickname?: string }) {
+/** What the WeChat app gives the phone for a user who agreed: a one-time authorisation code. */
+async function wechatCode(base: Base, profile: { openid: string; unionid: string; nickname?: string }): Promise<{ code: string }> {
   const { code } = (await post(base, '/__wx/connect/authorize', { appid: '', ...profile })) as unknown as { code: string }
-  const token = (await post(base, '/__wx/sns/oauth2/access_token', { appid: '', secret: '', code, grant_type: 'authorization_code' })) as any
-  expect(token.access_token).toBeTruthy()
-  return { access_token: token.access_token as string, openid: token.openid as string }
+  expect(code).toBeTruthy()
+  return { code }
 }
 
 describe('phone codes', () => {
@@ -52,6 +53,35 @@ describe('phone codes', () => {
     expect((await post(s.url, '/account_v2/app_login', { mobile, code: await codeFor(s.url, mobile) })).code).toBe(200)
   })
 
+  it(`are sent to one phone once per ${CODE_RESEND_SECONDS} s and ${CODES_PER_HOUR} times an hour, by text and by voice alike`, async () => {
+    const s = await standIn()
+    const mobile = '13800000001'
+    const ask = (path = '/account/get_phone_code') => post(s.url, path, { mobile })
+    const later = (seconds: number) => post(s.url, '/__test/clock', { advance_seconds: String(seconds) })
+    const lastCode = async () => (await post(s.url, '/__test/last-code', { mobile })).data?.code
+    expect((await ask()).code).toBe(200)
+    const first = await lastCode()
+    await later(10)
+    expect(await ask('/account/get_voice_code')).toMatchObject({ code: 0, msg: `操作过于频繁，请${CODE_RESEND_SECONDS - 10}秒后再试` })
+    expect(await lastCode()).toBe(first)
+    // Another phone has its own pace.
+    expect((await post(s.url, '/account/get_phone_code', { mobile: '13800000005' })).code).toBe(200)
+    for (let n = 2; n <= CODES_PER_HOUR; n++) {
+      await later(CODE_RESEND_SECONDS)
+      expect((await ask()).code).toBe(200)
+    }
+    await later(CODE_RESEND_SECONDS)
+    // The hour's first code went out 10 + 5 × 59 = 305 s ago: its hour ends in 3295 s, 55 minutes.
+    expect(await ask()).toMatchObject({ code: 0, msg: '验证码发送次数过多，请55分钟后再试' })
+    await later(3294)
+    expect((await ask()).code).toBe(0)
+    await later(1)
+    expect((await ask()).code).toBe(200)
+    // The test controls lift the pace.
+    await post(s.url, '/__test/reset-limits')
+    expect((await ask('/account/get_voice_code')).code).toBe(200)
+  })
+
   it.each([
     ['a mainland number', '13900000123', true, true],
     ['a number abroad written 00 + country code', '00447700900123', true, true],
@@ -73,33 +103,52 @@ describe('phone codes', () => {
 })
 
 describe('WeChat sign-in', () => {
-  it('takes only what WeChat vouches for', async () => {
+  it('takes only the profile WeChat gives for the posted code', async () => {
     const s = await standIn()
     const forged = { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004', nickname: '', headimgurl: '', province: '', city: '' }
     expect(await post(s.url, '/account_v2/app_wx_login', forged)).toMatchObject({ code: 0, msg: '微信授权已失效，请重新授权' })
-    // A live token of another WeChat user does not carry someone else's open id.
-    const stranger = await wechatToken(s.url, { openid: 'o-stranger', unionid: 'u-stranger' })
-    expect((await post(s.url, '/account_v2/app_wx_login', { ...forged, access_token: stranger.access_token })).code).toBe(0)
+    // A code of another WeChat user signs in that user, whatever the fields beside it say.
+    const stranger = await post(s.url, '/account_v2/app_wx_login', { ...forged, ...(await wechatCode(s.url, { openid: 'o-stranger', unionid: 'u-stranger' })) })
+    expect(stranger).toMatchObject({ code: 200, data: { unionid: 'u-stranger', app_wx_openid: 'o-stranger', mobile: '' } })
+    expect(stranger.data.id).not.toBe(SEED_USERS.wechatOnly)
 
-    const own = await wechatToken(s.url, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' })
-    const signed = await post(s.url, '/account_v2/app_wx_login', { ...forged, unionid: 'posted-unionid', ...own })
+    const own = await wechatCode(s.url, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' })
+    const signed = await post(s.url, '/account_v2/app_wx_login', own)
     expect(signed).toMatchObject({ code: 200, data: { id: SEED_USERS.wechatOnly, mobile: '', unionid: 'seed-unionid-0004' } })
+    // A code is good once.
+    expect((await post(s.url, '/account_v2/app_wx_login', own)).code).toBe(0)
   })
 
-  it('exchanges a code once, and only for the registered application secret', async () => {
+  it('is exchanged by the back end with its own secret; the phone needs none', async () => {
+    const saved = process.env.WX_APP_SECRET
+    process.env.WX_APP_SECRET = 'server-side-secret'
+    try {
+      const s = await standIn()
+      const { code } = await wechatCode(s.url, { openid: 'o1', unionid: 'u1' })
+      // Without the secret WeChat's exchange refuses the code; the back end holds it.
+      const exchange = (secret: string) => post(s.url, '/__wx/sns/oauth2/access_token', { appid: '', secret, code, grant_type: 'authorization_code' }) as any
+      expect(await exchange('')).toMatchObject({ errcode: 40125 })
+      expect(await post(s.url, '/account_v2/app_wx_login', { code })).toMatchObject({ code: 200, data: { unionid: 'u1' } })
+      expect(await exchange('server-side-secret')).toMatchObject({ errcode: 40029 })
+    } finally {
+      if (saved === undefined) delete process.env.WX_APP_SECRET
+      else process.env.WX_APP_SECRET = saved
+    }
+  })
+
+  it('knows the seeded WeChat accounts and everyone who authorised, for the development panel', async () => {
     const s = await standIn()
-    const { code } = (await post(s.url, '/__wx/connect/authorize', { appid: '', openid: 'o1', unionid: 'u1' })) as any
-    const exchange = (secret: string) => post(s.url, '/__wx/sns/oauth2/access_token', { appid: '', secret, code, grant_type: 'authorization_code' }) as any
-    expect(await exchange('wrong-secret')).toMatchObject({ errcode: 40125 })
-    expect((await exchange('')).openid).toBe('o1')
-    expect(await exchange('')).toMatchObject({ errcode: 40029 })
+    const list = async () => ((await post(s.url, '/__wx/standin/users')) as any).users.map((u: any) => u.unionid)
+    expect(await list()).toEqual(['seed-unionid-0004'])
+    await wechatCode(s.url, { openid: 'o2', unionid: 'u2' })
+    expect(await list()).toEqual(['u2', 'seed-unionid-0004'])
   })
 })
 
 describe('binding', () => {
   async function wechatOnlySession(base: Base) {
-    const wx = await wechatToken(base, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' })
-    return (await post(base, '/account_v2/app_wx_login', { ...wx })).data.token as string
+    const wx = await wechatCode(base, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' })
+    return (await post(base, '/account_v2/app_wx_login', wx)).data.token as string
   }
 
   it('binds a phone to a WeChat account only for the holder of its session', async () => {
@@ -123,11 +172,11 @@ describe('binding', () => {
   it('binds WeChat to the phone account of the posted sign-in token, once per WeChat user', async () => {
     const s = await standIn()
     const phone = (await post(s.url, '/account_v2/app_login', { mobile: '13800000001', code: await codeFor(s.url, '13800000001') })).data.token
-    const taken = await wechatToken(s.url, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' })
+    const taken = await wechatCode(s.url, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' })
     expect((await post(s.url, '/account_v2/app_bind_wx', { ...taken, token: phone })).msg).toBe('该微信已绑定其他账号')
-    const fresh = await wechatToken(s.url, { openid: 'o-buyer', unionid: 'u-buyer', nickname: '微信名' })
+    const fresh = await wechatCode(s.url, { openid: 'o-buyer', unionid: 'u-buyer', nickname: '微信名' })
     expect((await post(s.url, '/account_v2/app_bind_wx', { ...fresh, token: 'not-a-session' })).code).toBe(0)
-    const bound = await post(s.url, '/account_v2/app_bind_wx', { ...fresh, token: phone })
+    const bound = await post(s.url, '/account_v2/app_bind_wx', { ...(await wechatCode(s.url, { openid: 'o-buyer', unionid: 'u-buyer', nickname: '微信名' })), token: phone })
     // The buyer keeps the nickname the account already had.
     expect(bound).toMatchObject({ code: 200, data: { id: SEED_USERS.buyer, unionid: 'u-buyer', app_wx_openid: 'o-buyer', nickname: '买家小李' } })
   })

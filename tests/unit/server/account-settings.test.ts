@@ -3,19 +3,8 @@
 // name only the user's own uploads.
 import { describe, expect, it } from 'vitest'
 import { SEED_USERS } from '../../../server/store/seed'
-import { login, post, standIn } from './helpers'
-
-/** Uploads a small picture as `userToken`'s user and returns its storage key. */
-async function upload(base: string, userToken: string, key: string): Promise<string> {
-  const { data } = await post(base, '/upload/get_token', {}, userToken)
-  const form = new FormData()
-  form.append('token', data.token)
-  form.append('key', key)
-  form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'a.jpg')
-  const res = await fetch(base + '/storage/upload', { method: 'POST', body: form })
-  expect(res.status).toBe(200)
-  return key
-}
+import { PAY_PASSWORD_LOCK_SECONDS, PAY_PASSWORD_MAX_WRONG } from '../../../server/lib/pay-password'
+import { login, post, standIn, upload } from './helpers'
 
 describe('pay password', () => {
   it('is stored as a salted scrypt hash and checked before a change', async () => {
@@ -32,6 +21,33 @@ describe('pay password', () => {
     expect(await post(s.url, '/account/change_password', { password: '654321' }, buyer)).toMatchObject({ code: 0, msg: '请输入当前密码' })
     expect(await post(s.url, '/account/change_password', { password: '654321', oldpassword: '000000' }, buyer)).toMatchObject({ code: 0 })
     expect(await post(s.url, '/account/change_password', { password: '654321', oldpassword: '123456' }, buyer)).toMatchObject({ code: 200 })
+  })
+
+  it(`locks its checks for ${PAY_PASSWORD_LOCK_SECONDS / 60} minutes after ${PAY_PASSWORD_MAX_WRONG} wrong ones in a row`, async () => {
+    const s = await standIn()
+    const buyer = await login(s.url, SEED_USERS.buyer)
+    await post(s.url, '/account/change_password', { password: '123456' }, buyer)
+    const change = (oldpassword: string) => post(s.url, '/account/change_password', { password: '123456', oldpassword }, buyer)
+    const later = (seconds: number) => post(s.url, '/__test/clock', { advance_seconds: String(seconds) })
+    const locked = '支付密码错误次数过多，请15分钟后再试'
+
+    // A right one between wrong ones starts the count again.
+    for (let i = 1; i < PAY_PASSWORD_MAX_WRONG; i++) expect((await change('000000')).msg).toBe('当前密码错误')
+    expect((await change('123456')).code).toBe(200)
+    for (let i = 1; i < PAY_PASSWORD_MAX_WRONG; i++) expect((await change('000000')).msg).toBe('当前密码错误')
+    expect(await change('000000')).toMatchObject({ code: 0, msg: locked })
+    // Locked, the right password is refused too, and nothing changes.
+    expect(await change('123456')).toMatchObject({ code: 0, msg: locked })
+    await later(PAY_PASSWORD_LOCK_SECONDS - 61)
+    expect((await change('123456')).msg).toBe('支付密码错误次数过多，请2分钟后再试')
+    await later(61)
+    expect((await change('123456')).code).toBe(200)
+
+    // The test controls lift a lock.
+    for (let i = 0; i < PAY_PASSWORD_MAX_WRONG; i++) await change('000000')
+    expect((await change('123456')).msg).toBe(locked)
+    await post(s.url, '/__test/reset-limits')
+    expect((await change('123456')).code).toBe(200)
   })
 })
 

@@ -5,8 +5,9 @@ import WebSocket from 'ws'
 import { SEED_USERS } from '../../../server/store/seed'
 import { login, post, standIn } from './helpers'
 
-function socket(base: string, uid: number) {
-  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/ws?uid=${uid}&token=`)
+async function socket(base: string, uid: number) {
+  const session = await login(base, uid)
+  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/ws?uid=${uid}&token=&session=${encodeURIComponent(session)}`)
   const frames: any[] = []
   let wake: (() => void) | undefined
   ws.on('message', (d) => {
@@ -38,7 +39,7 @@ describe('unread counts', () => {
   it('splits unread chat messages into those of the adviser and of everyone else, after the read mark', async () => {
     const s = await standIn()
     const buyer = await login(s.url, SEED_USERS.buyer)
-    const [adviser, bidder, seller, me] = [SEED_USERS.adviser, SEED_USERS.bidder, SEED_USERS.seller, SEED_USERS.buyer].map((u) => socket(s.url, u))
+    const [adviser, bidder, seller, me] = await Promise.all([SEED_USERS.adviser, SEED_USERS.bidder, SEED_USERS.seller, SEED_USERS.buyer].map((u) => socket(s.url, u)))
     await Promise.all([adviser, bidder, seller, me].map((c) => c.opened))
     adviser.ws.send(say(SEED_USERS.adviser, SEED_USERS.buyer, '您好'))
     bidder.ws.send(say(SEED_USERS.bidder, SEED_USERS.buyer, '在吗'))
@@ -74,8 +75,8 @@ describe('chat blacklist', () => {
   it('does not deliver to a receiver who blocked the sender and answers the sender with a refusal', async () => {
     const s = await standIn()
     s.store.db.prepare('INSERT INTO chat_blacklist (user_id, blocked_id, created_at) VALUES (?, ?, 0)').run(SEED_USERS.seller, SEED_USERS.bidder)
-    const bidder = socket(s.url, SEED_USERS.bidder)
-    const seller = socket(s.url, SEED_USERS.seller)
+    const bidder = await socket(s.url, SEED_USERS.bidder)
+    const seller = await socket(s.url, SEED_USERS.seller)
     await Promise.all([bidder.opened, seller.opened])
     bidder.ws.send(say(SEED_USERS.bidder, SEED_USERS.seller, '便宜点'))
     expect(await bidder.next(1)).toMatchObject({

@@ -1,13 +1,32 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { SEED_USERS } from '../../../server/store/seed'
-import { post, standIn } from './helpers'
+import { login, post, standIn } from './helpers'
 
 const KEEP_ALIVE = JSON.stringify({ toid: '0', content: '运行心跳业务一次', fromid: '0' })
 
-/** Opens a socket as the client does and collects its frames. */
-function connect(base: string, uid: number | string, token = '') {
-  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/ws?uid=${uid}&token=${token}`)
+/** Address of the socket of `uid`, bound to a session of `sessionOf` (default: the same user). */
+async function socketAddress(base: string, uid: number, token = '', sessionOf = uid): Promise<string> {
+  const session = await login(base, sessionOf)
+  return `${base.replace(/^http/, 'ws')}/ws?uid=${uid}&token=${token}&session=${encodeURIComponent(session)}`
+}
+
+/** Refused or opened, as the WebSocket client reports the upgrade. */
+function upgrade(url: string): Promise<unknown> {
+  const ws = new WebSocket(url)
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => {
+      ws.close()
+      resolve('open')
+    })
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)))
+    ws.once('error', reject)
+  })
+}
+
+/** Opens a socket as the client does, signed in as `uid`, and collects its frames. */
+async function connect(base: string, uid: number, token = '') {
+  const ws = new WebSocket(await socketAddress(base, uid, token))
   const frames: any[] = []
   const waiters: (() => void)[] = []
   ws.on('message', (data) => {
@@ -33,9 +52,9 @@ function connect(base: string, uid: number | string, token = '') {
 describe('chat socket', () => {
   it('relays a message to every socket of the receiver as a push frame', async () => {
     const s = await standIn()
-    const a = connect(s.url, SEED_USERS.bidder)
-    const b1 = connect(s.url, SEED_USERS.buyer)
-    const b2 = connect(s.url, SEED_USERS.buyer)
+    const a = await connect(s.url, SEED_USERS.bidder)
+    const b1 = await connect(s.url, SEED_USERS.buyer)
+    const b2 = await connect(s.url, SEED_USERS.buyer)
     await Promise.all([a.opened, b1.opened, b2.opened])
 
     a.ws.send(JSON.stringify({ content: '在吗', toid: String(SEED_USERS.buyer), fromid: SEED_USERS.bidder, type: 1 }))
@@ -56,9 +75,9 @@ describe('chat socket', () => {
 
   it('marks frames of the receiver\'s own adviser with status 2 and attaches the lot card to a lot message', async () => {
     const s = await standIn()
-    const adviser = connect(s.url, SEED_USERS.adviser)
-    const buyer = connect(s.url, SEED_USERS.buyer)
-    const seller = connect(s.url, SEED_USERS.seller)
+    const adviser = await connect(s.url, SEED_USERS.adviser)
+    const buyer = await connect(s.url, SEED_USERS.buyer)
+    const seller = await connect(s.url, SEED_USERS.seller)
     await Promise.all([adviser.opened, buyer.opened, seller.opened])
     adviser.ws.send(JSON.stringify({ content: '', toid: SEED_USERS.buyer, fromid: SEED_USERS.adviser, type: 10 }))
     expect(await buyer.frame(1)).toMatchObject({ status: 2, data: { is_customer: 1, type: 10, message: '' } })
@@ -69,8 +88,8 @@ describe('chat socket', () => {
 
   it('swallows keep-alives and refuses a frame that claims another sender', async () => {
     const s = await standIn()
-    const a = connect(s.url, SEED_USERS.bidder)
-    const b = connect(s.url, SEED_USERS.buyer)
+    const a = await connect(s.url, SEED_USERS.bidder)
+    const b = await connect(s.url, SEED_USERS.buyer)
     await Promise.all([a.opened, b.opened])
     a.ws.send(KEEP_ALIVE)
     a.ws.send(JSON.stringify({ content: '冒充', toid: SEED_USERS.buyer, fromid: SEED_USERS.adviser, type: 1 }))
@@ -84,30 +103,31 @@ describe('chat socket', () => {
 
   it('lets the test controls push a raw frame to a user\'s sockets', async () => {
     const s = await standIn()
-    const b = connect(s.url, SEED_USERS.buyer)
+    const b = await connect(s.url, SEED_USERS.buyer)
     await b.opened
     const frame = { status: 0, is_black: 0, data: { message: '对方已拉黑' } }
     expect((await post(s.url, '/__test/socket-frame', { uid: String(SEED_USERS.buyer), frame: JSON.stringify(frame) })).data).toEqual({ sent: 1 })
     expect(await b.frame(1)).toEqual(frame)
   })
 
-  it.each([
-    ['a wrong token', SEED_USERS.buyer, 'wrong', /401/],
-    ['no token', SEED_USERS.buyer, null, /401/],
-    ['an unknown user', 999, '12345', /404/],
-  ])('refuses %s when an access token is set', async (_, uid, token, status) => {
+  it('refuses a wrong or missing access token when one is set', async () => {
     const s = await standIn({ chatSocketToken: '12345' })
-    const url = `${s.url.replace(/^http/, 'ws')}/ws?uid=${uid}${token === null ? '' : `&token=${token}`}`
-    const ws = new WebSocket(url)
-    await expect(
-      new Promise((resolve, reject) => {
-        ws.once('open', resolve)
-        ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)))
-        ws.once('error', reject)
-      }),
-    ).rejects.toThrow(status)
-    const ok = connect(s.url, SEED_USERS.buyer, '12345')
-    await ok.opened
-    ok.ws.close()
+    const own = await socketAddress(s.url, SEED_USERS.buyer, '12345')
+    await expect(upgrade(own.replace('token=12345', 'token=wrong'))).rejects.toThrow(/401/)
+    await expect(upgrade(own.replace('&token=12345', ''))).rejects.toThrow(/401/)
+    await expect(upgrade(own)).resolves.toBe('open')
+  })
+
+  it('belongs to the user of the login session: another uid, no session or an ended one is refused', async () => {
+    const s = await standIn()
+    const base = s.url.replace(/^http/, 'ws')
+    // The shared access token alone no longer lets one user read and send as another.
+    await expect(upgrade(await socketAddress(s.url, SEED_USERS.buyer, '', SEED_USERS.bidder))).rejects.toThrow(/403/)
+    await expect(upgrade(`${base}/ws?uid=${SEED_USERS.buyer}&token=`)).rejects.toThrow(/401/)
+    const session = await login(s.url, SEED_USERS.buyer)
+    const own = `${base}/ws?uid=${SEED_USERS.buyer}&token=&session=${encodeURIComponent(session)}`
+    await expect(upgrade(own)).resolves.toBe('open')
+    await post(s.url, '/account_v2/clean_register_id', {}, session)
+    await expect(upgrade(own)).rejects.toThrow(/401/)
   })
 })

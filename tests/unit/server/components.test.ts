@@ -69,3 +69,17 @@ describe('seller lot list', () => {
     expect((await post(s.url, '/account/publish_list', {}, buyer)).data).toEqual([])
   })
 })
+
+describe('picker lists', () => {
+  it.each([
+    ['/order/get_ship_company', { id: 1, name: '顺丰速运', code: 'SF' }],
+    ['/wish/sections', { id: 1, range: '500元以下' }],
+    ['/merchant/get_bank', { id: 1, name: '中国工商银行' }],
+  ])('%s answers its rows in order, the first as the picker offers it first', async (path, first) => {
+    const s = await standIn()
+    const reply = await post(s.url, path)
+    expect(reply.code).toBe(200)
+    expect(reply.data[0]).toEqual(first)
+    expect(reply.data.map((r: { id: number }) => r.id)).toEqual(reply.data.map((_: unknown, i: number) => i + 1))
+  })
+})

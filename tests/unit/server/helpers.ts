@@ -1,6 +1,6 @@
 // A fresh stand-in on a free port with an in-memory store, and the client's way of calling it.
 
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { startStandIn, type StandIn, type StandInOptions } from '../../../server/app'
 
 const running: StandIn[] = []
@@ -36,4 +36,28 @@ export async function login(base: string, userId: number): Promise<string> {
   const r = await post(base, '/__test/login', { user_id: String(userId) })
   if (r.code !== 200) throw new Error(`login failed: ${r.msg}`)
   return r.data.token as string
+}
+
+/**
+ * Stops real time for the tests of this file at `iso` (the stand-in's clock is real time plus the
+ * test offset), so countdowns can be compared to the second. Timers keep running.
+ */
+export function freezeRealTime(iso = '2025-03-01T04:00:00Z'): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(iso))
+  })
+  afterEach(() => vi.useRealTimers())
+}
+
+/** Uploads a small picture as `userToken`'s user and returns its storage key. */
+export async function upload(base: string, userToken: string, key: string): Promise<string> {
+  const { data } = await post(base, '/upload/get_token', {}, userToken)
+  const form = new FormData()
+  form.append('token', data.token)
+  form.append('key', key)
+  form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'a.jpg')
+  const res = await fetch(base + '/storage/upload', { method: 'POST', body: form })
+  expect(res.status).toBe(200)
+  return key
 }

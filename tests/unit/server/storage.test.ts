@@ -69,6 +69,29 @@ describe('object storage', () => {
     expect((await post(s.url, '/upload/get_token')).code).toBe(401)
   })
 
+  it('takes only the media the app uploads, and serves anything else it holds as a download', async () => {
+    const s = await standIn()
+    const token = await uploadToken(s.url)
+    const script = Buffer.from('alert(document.cookie)')
+    for (const key of ['Js3dEf6hIj9lMn2pQr.js', 'Ht3dEf6hIj9lMn2pQr.html', 'Sv3dEf6hIj9lMn2pQr.svg', 'Tx3dEf6hIj9lMn2pQr.txt']) {
+      expect((await upload(s.url, { token, key }, script)).status, key).toBe(415)
+      expect((await fetch(`${s.url}/static/${key}`)).status, key).toBe(404)
+    }
+    for (const key of ['Pi3dEf6hIj9lMn2pQr.PNG', 'Mo3dEf6hIj9lMn2pQr.mov', 'Vo3dEf6hIj9lMn2pQr.mp3']) {
+      expect((await upload(s.url, { token, key })).status, key).toBe(200)
+      const got = await fetch(`${s.url}/static/${key}`)
+      expect(got.headers.get('content-type'), key).toMatch(/^(image|video|audio)\//)
+      expect(got.headers.get('content-disposition'), key).toBeNull()
+      expect(got.headers.get('x-content-type-options')).toBe('nosniff')
+    }
+    // A script a store holds from before is a download of plain bytes, never a script.
+    s.store.putObject({ key: 'Ol3dEf6hIj9lMn2pQr.js', userId: SEED_USERS.buyer, contentType: 'text/javascript; charset=utf-8', bytes: script })
+    const old = await fetch(`${s.url}/static/Ol3dEf6hIj9lMn2pQr.js`)
+    expect(old.headers.get('content-type')).toBe('application/octet-stream')
+    expect(old.headers.get('content-disposition')).toBe('attachment; filename="Ol3dEf6hIj9lMn2pQr.js"')
+    expect(old.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
   it('serves the seeded lot pictures, and a drawn first frame for a video', async () => {
     const s = await standIn()
     const { cover_key } = s.store.db.prepare('SELECT cover_key FROM goods WHERE id = 8').get() as { cover_key: string }

@@ -1,5 +1,7 @@
 // The system clipboard.
 
+export const CLIPBOARD = 'clipboard'
+
 export interface ClipboardModule {
   /** Puts a text on the clipboard; `status` true when the system confirmed it. */
   set(o: { value: string }): Promise<{ status: boolean }>

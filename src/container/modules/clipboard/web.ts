@@ -1,13 +1,13 @@
 // Clipboard stand-in: one text held by the shell, readable by the tests. The browser's own
 // clipboard is left alone (it needs a user gesture and a permission a test cannot give).
 import { registerModule } from '../registry'
-import type { ClipboardControls, ClipboardModule } from './definitions'
+import { CLIPBOARD, type ClipboardControls, type ClipboardModule } from './definitions'
 
 const controls: ClipboardControls = { value: '', refuse: false, history: [] }
 const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0))
 
 registerModule(
-  'clipboard',
+  CLIPBOARD,
   (): ClipboardModule => ({
     set(o) {
       if (controls.refuse) return later({ status: false })

@@ -1,6 +1,8 @@
 // Web stand-in of the floating button: an image button over all windows of the shell's screen,
-// under toasts and dialogs. Tests read its state and tap it through
-// __shell.test.modules.floatButton.
+// under toasts and dialogs. While a modal frame is open anywhere the button steps aside, because
+// at its fixed place it would lie over the modal's own buttons (a picker's "确认" on a 375 × 812
+// screen) and a tap meant for the modal would open the service chat; it is back once the last
+// modal closes. Tests read its state and tap it through __shell.test.modules.floatButton.
 import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
 import type { PageRec } from '../../shell/pages'
@@ -17,10 +19,18 @@ const button = {
   onClick: undefined as (() => void) | undefined,
   opened: 0,
   taps: 0,
+  /** A modal frame is open: the button is not drawn, whatever its state. */
+  covered: false,
+  watching: false,
+}
+
+/** On screen now: open, and no modal frame in the way. */
+function onScreen(): boolean {
+  return button.state === 'open' && !button.covered
 }
 
 function draw(shell: Shell): void {
-  const shown = button.state === 'open'
+  const shown = onScreen()
   if (button.state === 'absent' || button.state === 'closed') {
     button.el?.remove()
     button.el = undefined
@@ -50,7 +60,19 @@ function draw(shell: Shell): void {
   button.el.dataset.image = button.image
 }
 
+/** The button follows the shell's modal frames from the first page that asks for it on. */
+function followModals(shell: Shell): void {
+  if (button.watching) return
+  button.watching = true
+  button.covered = shell.core.modalOpen()
+  shell.core.watchModals((open) => {
+    button.covered = open
+    draw(shell)
+  })
+}
+
 function create(shell: Shell, page: PageRec): FloatButtonModule {
+  followModals(shell)
   return {
     open(o) {
       const r = o?.rect ?? { x: 0, y: 0, w: 0, h: 0 }
@@ -93,7 +115,9 @@ function create(shell: Shell, page: PageRec): FloatButtonModule {
 registerModule(FLOAT_BUTTON, create, {
   state: () => ({
     state: button.state,
-    shown: button.state === 'open',
+    /** On screen: open and not stepped aside for a modal. */
+    shown: onScreen(),
+    covered: button.covered,
     image: button.image,
     rect: { ...button.rect },
     opened: button.opened,
@@ -101,7 +125,7 @@ registerModule(FLOAT_BUTTON, create, {
   }),
   /** A tap on the button as a person would make it; false when it is not on screen. */
   tap: () => {
-    if (button.state !== 'open' || !button.el) return false
+    if (!onScreen() || !button.el) return false
     button.el.click()
     return true
   },

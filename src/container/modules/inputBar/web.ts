@@ -1,6 +1,6 @@
-// Web stand-in of the single-line input bar: a text field and a send button drawn into the
-// caller's window layer at the bottom of the calling frame. Test controls
-// (__shell.test.modules.inputBar) type into it and tap send.
+// Web stand-in of the input bar: a text field and a send button drawn into the caller's window
+// layer at the bottom of the calling frame; a bar of several rows grows upwards with its text.
+// Test controls (__shell.test.modules.inputBar) type into it and tap send.
 import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
 import type { PageRec } from '../../shell/pages'
@@ -10,7 +10,7 @@ import { INPUT_BAR } from './definitions'
 interface Bar {
   page: PageRec
   el: HTMLDivElement
-  input: HTMLInputElement
+  input: HTMLInputElement | HTMLTextAreaElement
   button: HTMLButtonElement
   cb?: (ret: InputBarReport) => void
   observer: MutationObserver
@@ -41,20 +41,35 @@ function create(_shell: Shell, page: PageRec): InputBarModule {
       const h = s.h ?? 50
       const frame = page.el.getBoundingClientRect()
       const layer = page.win.layer.getBoundingClientRect()
+      const maxRows = Math.max(1, Math.floor(Number(o?.maxRows) || 1))
+      const fieldHeight = h - 16
       const el = document.createElement('div')
       el.className = 'input-bar'
+      // Anchored at its bottom edge, so a field that grows pushes the bar upwards.
       Object.assign(el.style, {
-        position: 'absolute', left: frame.left - layer.left + 'px', top: frame.bottom - layer.top - h + 'px', width: frame.width + 'px',
-        height: h + 'px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: '8px', padding: '0 0 0 10px',
+        position: 'absolute', left: frame.left - layer.left + 'px', bottom: layer.bottom - frame.bottom + 'px', width: frame.width + 'px',
+        minHeight: h + 'px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: '8px', padding: '7px 0 8px 10px',
         background: s.bgColor ?? '#fff', borderTop: `1px solid ${s.borderColor ?? '#ccc'}`, zIndex: '150000',
       })
-      const input = document.createElement('input')
-      input.type = 'text'
+      const input: HTMLInputElement | HTMLTextAreaElement = maxRows > 1 ? document.createElement('textarea') : document.createElement('input')
+      if (input instanceof HTMLTextAreaElement) input.rows = 1
+      else input.type = 'text'
       input.placeholder = s.input?.placeholder ?? ''
+      const fontSize = s.input?.size ?? 14
+      const lineHeight = Math.round(fontSize * 1.4)
       Object.assign(input.style, {
-        flex: '1 1 auto', minWidth: '0', height: h - 16 + 'px', border: `1px solid ${s.borderColor ?? '#ccc'}`, borderRadius: '4px',
-        padding: '0 8px', fontSize: (s.input?.size ?? 14) + 'px', color: s.input?.color ?? '#333',
+        flex: '1 1 auto', minWidth: '0', height: fieldHeight + 'px', border: `1px solid ${s.borderColor ?? '#ccc'}`, borderRadius: '4px',
+        padding: input instanceof HTMLTextAreaElement ? '3px 8px' : '0 8px', fontSize: fontSize + 'px', color: s.input?.color ?? '#333', boxSizing: 'border-box', resize: 'none',
+        lineHeight: input instanceof HTMLTextAreaElement ? lineHeight + 'px' : '', fontFamily: 'inherit',
       })
+      const grow = () => {
+        if (!(input instanceof HTMLTextAreaElement)) return
+        input.style.height = 'auto'
+        // The rows, the field's padding (3 + 3) and its border (1 + 1).
+        const most = maxRows * lineHeight + 8
+        input.style.height = Math.max(fieldHeight, Math.min(input.scrollHeight, most)) + 'px'
+        input.style.overflowY = input.scrollHeight > most ? 'auto' : 'hidden'
+      }
       const btn = s.sendButton ?? {}
       const button = document.createElement('button')
       button.type = 'button'
@@ -70,10 +85,19 @@ function create(_shell: Shell, page: PageRec): InputBarModule {
           if (!page.el.isConnected || !page.alive) closeBar(b)
         }),
       }
-      input.addEventListener('input', () => report(b, { eventType: 'change', msg: input.value }))
+      input.addEventListener('input', () => {
+        grow()
+        report(b, { eventType: 'change', msg: input.value })
+      })
       const sendIt = () => report(b, { eventType: 'send', msg: input.value })
       button.addEventListener('click', sendIt)
-      input.addEventListener('keydown', (e) => e.key === 'Enter' && sendIt())
+      // A native send button leaves the keyboard where it is: the tap takes no focus.
+      button.addEventListener('mousedown', (e) => e.preventDefault())
+      input.addEventListener('keydown', (e) => {
+        if ((e as KeyboardEvent).key !== 'Enter' || (e as KeyboardEvent).shiftKey) return
+        e.preventDefault()
+        sendIt()
+      })
       b.observer.observe(page.win.layer, { childList: true })
       bars.push(b)
       page.win.layer.appendChild(el)
@@ -84,6 +108,9 @@ function create(_shell: Shell, page: PageRec): InputBarModule {
     setValue(o) {
       const b = mine()
       if (b) b.input.value = String(o?.msg ?? '')
+    },
+    closeKeyboard() {
+      mine()?.input.blur()
     },
     getValue() {
       return mine()?.input.value ?? ''
@@ -100,7 +127,7 @@ const latest = () => bars[bars.length - 1]
 const controls = {
   state() {
     const b = latest()
-    return b ? { text: b.input.value, buttonTitle: b.button.textContent, frame: b.page.frameName || b.page.win.name } : null
+    return b ? { text: b.input.value, buttonTitle: b.button.textContent, frame: b.page.frameName || b.page.win.name, focused: document.activeElement === b.input } : null
   },
   type(text: string) {
     const b = latest()

@@ -1,5 +1,7 @@
 // The renderer of a region of the calling page to one picture (posters, QR cards).
 
+export const PAGE_SNAPSHOT = 'pageSnapshot'
+
 export interface SnapshotOptions {
   /** CSS selector of the region in the calling page; the first match is drawn. */
   selector: string

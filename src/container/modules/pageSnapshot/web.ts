@@ -3,12 +3,12 @@
 // the static host allows it (CORS headers), so the canvas is never tainted.
 import { registerModule } from '../registry'
 import { pageName } from '../../shell/pages'
-import type { PageSnapshotControls, PageSnapshotModule, SnapshotResult } from './definitions'
+import { PAGE_SNAPSHOT, type PageSnapshotControls, type PageSnapshotModule, type SnapshotResult } from './definitions'
 
 const controls: PageSnapshotControls = { fail: false, renders: [] }
 
 registerModule(
-  'pageSnapshot',
+  PAGE_SNAPSHOT,
   (_shell, page): PageSnapshotModule => ({
     async render(o) {
       const selector = String(o?.selector ?? '')

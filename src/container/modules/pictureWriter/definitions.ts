@@ -1,6 +1,8 @@
 // The picture writer: stores a picture in the app's file area and, when asked, in the phone's
 // photo album.
 
+export const PICTURE_WRITER = 'pictureWriter'
+
 export interface PictureSaveOptions {
   /** The picture as a data address ("data:image/jpeg;base64,..."). */
   dataUrl: string

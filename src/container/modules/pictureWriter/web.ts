@@ -3,12 +3,12 @@
 import { registerModule } from '../registry'
 import { pageName } from '../../shell/pages'
 import { dataUrlToBlob } from '../dataUrl'
-import type { PictureWriterControls, PictureWriterModule } from './definitions'
+import { PICTURE_WRITER, type PictureWriterControls, type PictureWriterModule } from './definitions'
 
 const controls: PictureWriterControls = { fail: false, album: [], writes: [] }
 
 registerModule(
-  'pictureWriter',
+  PICTURE_WRITER,
   (shell, page): PictureWriterModule => ({
     async save(o) {
       const name = String(o?.name ?? '')

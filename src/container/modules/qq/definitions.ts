@@ -1,5 +1,7 @@
 // The QQ client, as far as the share wrapper reaches it: installed check and a news share.
 
+export const QQ = 'qq'
+
 /** The client's answer: on failure `code` 1 means the QQ client is missing. */
 export interface QqReport {
   status: boolean

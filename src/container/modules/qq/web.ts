@@ -1,7 +1,7 @@
 // QQ stand-in: records each news share and answers as the test chose.
 import { registerModule } from '../registry'
 import { pageName } from '../../shell/pages'
-import type { QqControls, QqModule, QqReport } from './definitions'
+import { QQ, type QqControls, type QqModule, type QqReport } from './definitions'
 
 const controls: QqControls = { installed: false, shareOk: true, shares: [] }
 
@@ -9,7 +9,7 @@ const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => reso
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 registerModule(
-  'qq',
+  QQ,
   (_shell, page): QqModule => ({
     isInstalled: () => later({ installed: controls.installed }),
     shareNews(o) {

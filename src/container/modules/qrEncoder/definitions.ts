@@ -1,5 +1,7 @@
 // The QR-code picture encoder: turns a text (a link) into a square QR-code picture.
 
+export const QR_ENCODER = 'qrEncoder'
+
 export type QrLevel = 'L' | 'M' | 'Q' | 'H'
 
 export interface QrEncodeOptions {

@@ -2,7 +2,7 @@
 import { registerModule } from '../registry'
 import { pageName } from '../../shell/pages'
 import { dataUrlToBlob } from '../dataUrl'
-import type { QrEncodeResult, QrEncoderControls, QrEncoderModule, QrLevel } from './definitions'
+import { QR_ENCODER, type QrEncodeResult, type QrEncoderControls, type QrEncoderModule, type QrLevel } from './definitions'
 
 const controls: QrEncoderControls = { encoded: [] }
 const LEVELS: QrLevel[] = ['L', 'M', 'Q', 'H']
@@ -15,7 +15,7 @@ function clampInt(v: unknown, min: number, max: number, fallback: number): numbe
 }
 
 registerModule(
-  'qrEncoder',
+  QR_ENCODER,
   (shell, page): QrEncoderModule => ({
     async encode(o) {
       const text = o?.text === undefined || o?.text === null ? '' : String(o.text)

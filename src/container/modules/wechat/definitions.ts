@@ -2,6 +2,8 @@
 // chat or to Moments, and the sign-in steps (authorisation code, token exchange, profile).
 // Every call reports with a status instead of throwing, as the client itself does.
 
+export const WECHAT = 'wechat'
+
 /** Where a share lands: a chat ("session") or Moments ("timeline"). */
 export type WechatScene = 'session' | 'timeline'
 
@@ -96,6 +98,9 @@ export interface WechatShareRecord {
   status: boolean
 }
 
+/** A WeChat user as WeChat's service keeps it. */
+export type WechatProfile = Required<Omit<WechatUserInfo, 'status' | 'msg'>>
+
 /** Calls whose outcome a test chooses. */
 export type WechatCall = 'share' | 'auth' | 'token' | 'userInfo'
 
@@ -104,11 +109,21 @@ export interface WechatControls {
   installed: boolean
   /** Outcome of each kind of call; each holds until changed. */
   outcome: Record<WechatCall, boolean>
-  /** The WeChat user signed in on this phone: authorisation hands it to WeChat's service, and `getUserInfo` yields it. */
-  profile: Omit<WechatUserInfo, 'status' | 'msg'>
+  /**
+   * The WeChat user signed in on this phone: authorisation hands it to WeChat's service. Each
+   * browser profile makes up its own at first use and keeps it; assigning to it lasts for the run.
+   */
+  profile: WechatProfile
   shares: WechatShareRecord[]
   auths: { page: string; apiKey: string; scope: string; state: string; status: boolean }[]
   setInstalled(installed: boolean): void
   setOutcome(call: WechatCall, ok: boolean): void
+  /** Signs this phone's WeChat in as that user, kept for later runs. */
+  useProfile(p: Partial<WechatProfile> & Pick<WechatProfile, 'openid' | 'unionid'>): void
+  /** Signs this phone's WeChat in as a new user nobody has used, kept for later runs. */
+  newProfile(): WechatProfile
+  /** The WeChat users the service knows (seeded WeChat accounts, everyone who authorised). */
+  knownProfiles(): Promise<WechatProfile[]>
+  /** Outcomes back to success, records emptied, the phone's kept WeChat user again. */
   reset(): void
 }

@@ -1,22 +1,58 @@
 // WeChat stand-in: no client is reached. Shares are recorded and answered with the outcome the
-// test (or the developer) chose. Sign-in plays the WeChat app and WeChat's service together: the
-// authorisation hands the profile of the user "signed in to WeChat" (a test control) to the
-// stand-in back end's WeChat service ("/__wx/"), which gives the one-time code; the code-for-token
-// exchange (application id and secret) and the profile call go to that service as the real ones
-// go to WeChat's. Reports come back on a later task, as the real client's do when the user
-// returns to the app.
+// test (or the developer) chose. Authorisation plays the WeChat app: it hands the profile of the
+// user "signed in to WeChat" on this phone to the stand-in back end's WeChat service ("/__wx/"),
+// which gives the one-time code; the code-for-token exchange and the profile call go to that
+// service as the real ones go to WeChat's. Reports come back on a later task, as the real
+// client's do when the user returns to the app.
+//
+// Each browser profile is a phone of its own with its own WeChat user, made up at its first use
+// and kept in that profile's storage, so two phones never share one WeChat account by accident;
+// the development panel can switch the phone to another WeChat user (one the service knows, or a
+// new one).
 import { registerModule } from '../registry'
 import { pageName } from '../../shell/pages'
-import type { WechatCall, WechatControls, WechatModule, WechatReport } from './definitions'
+import { WECHAT, type WechatCall, type WechatControls, type WechatModule, type WechatProfile, type WechatReport } from './definitions'
 
-const DEFAULT_PROFILE: WechatControls['profile'] = {
-  openid: 'wx-openid-standin',
-  unionid: 'wx-unionid-standin',
-  nickname: '微信用户',
-  headimgurl: '',
-  province: '浙江',
-  city: '杭州',
-  sex: 0,
+/** Where this phone keeps its WeChat user. */
+const PROFILE_KEY = '__standin__:wechat.profile'
+
+function randomPart(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** A WeChat user nobody has used yet. */
+function madeUpProfile(): WechatProfile {
+  const id = randomPart()
+  return { openid: `wx-o-${id}`, unionid: `wx-u-${id}`, nickname: '微信用户', headimgurl: '', province: '浙江', city: '杭州', sex: 0 }
+}
+
+function isProfile(v: unknown): v is WechatProfile {
+  const p = v as WechatProfile | null
+  return typeof p === 'object' && p !== null && typeof p.openid === 'string' && p.openid !== '' && typeof p.unionid === 'string' && p.unionid !== ''
+}
+
+function storedProfile(): WechatProfile | null {
+  try {
+    const v: unknown = JSON.parse(localStorage.getItem(PROFILE_KEY) ?? 'null')
+    return isProfile(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
+function keepProfile(p: WechatProfile): WechatProfile {
+  try {
+    localStorage.setItem(PROFILE_KEY, JSON.stringify(p))
+  } catch {
+    // storage full or refused: the user lasts for this run only
+  }
+  return p
+}
+
+/** This phone's WeChat user: the kept one, or a new one kept from now on. */
+function phoneProfile(): WechatProfile {
+  return storedProfile() ?? keepProfile(madeUpProfile())
 }
 
 function later<T>(value: T): Promise<T> {
@@ -26,7 +62,7 @@ function later<T>(value: T): Promise<T> {
 const controls: WechatControls = {
   installed: true,
   outcome: { share: true, auth: true, token: true, userInfo: true },
-  profile: { ...DEFAULT_PROFILE },
+  profile: phoneProfile(),
   shares: [],
   auths: [],
   setInstalled(installed) {
@@ -35,10 +71,23 @@ const controls: WechatControls = {
   setOutcome(call: WechatCall, ok) {
     controls.outcome[call] = Boolean(ok)
   },
+  useProfile(p) {
+    if (!isProfile(p)) return
+    const blank: WechatProfile = { openid: '', unionid: '', nickname: '', headimgurl: '', province: '', city: '', sex: 0 }
+    controls.profile = keepProfile({ ...blank, ...p })
+  },
+  newProfile() {
+    controls.profile = keepProfile(madeUpProfile())
+    return controls.profile
+  },
+  async knownProfiles() {
+    const ret = await wxService('standin/users', {})
+    return Array.isArray(ret?.users) ? ret.users.filter(isProfile) : []
+  },
   reset() {
     controls.installed = true
     controls.outcome = { share: true, auth: true, token: true, userInfo: true }
-    controls.profile = { ...DEFAULT_PROFILE }
+    controls.profile = phoneProfile()
     controls.shares.length = 0
     controls.auths.length = 0
   },
@@ -67,7 +116,7 @@ function shareReport(): WechatReport {
 }
 
 registerModule(
-  'wechat',
+  WECHAT,
   (shell, page): WechatModule => ({
     isInstalled: () => later({ installed: controls.installed }),
 

@@ -1,6 +1,8 @@
 // The Weibo client, as far as the share wrapper reaches it: installed check, web-page share and
 // authorisation (with cancelling an earlier one).
 
+export const WEIBO = 'weibo'
+
 export interface WeiboReport {
   status: boolean
   code?: number

@@ -1,7 +1,7 @@
 // Weibo stand-in: records shares and authorisations and answers as the test chose.
 import { registerModule } from '../registry'
 import { pageName } from '../../shell/pages'
-import type { WeiboControls, WeiboModule } from './definitions'
+import { WEIBO, type WeiboControls, type WeiboModule } from './definitions'
 
 const controls: WeiboControls = { installed: false, shareOk: true, authOk: true, shares: [], auths: [], cancels: 0 }
 
@@ -10,7 +10,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 let tokens = 0
 
 registerModule(
-  'weibo',
+  WEIBO,
   (_shell, page): WeiboModule => ({
     isInstalled: () => later({ installed: controls.installed }),
     shareWebpage(o) {
