@@ -115,7 +115,9 @@ interface Openings {
   served: Served
 }
 
-const spares = (page: Page): Promise<Served> => page.evaluate(() => (window as any).__shell.test.spares())
+/** What the container's spare pages served so far (zeros from a build that does not count them). */
+const spares = (page: Page): Promise<Served> =>
+  page.evaluate(() => (window as any).__shell.test.spares?.() ?? { warm: 0, cold: 0, none: 0 })
 
 /**
  * Opens the bare iframe and every screen in turn, `RUNS` times each, every opening `GAP_MS`

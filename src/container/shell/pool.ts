@@ -47,19 +47,17 @@ export class PagePool {
     this.enabled = typeof (this.holder as any).moveBefore === 'function' && !/[?&]nopool\b/.test(location.search)
   }
 
-  /** The warmest spare whose runtime is up, or undefined. */
+  /**
+   * The oldest spare whose runtime is up, or undefined. Spares are made and warmed in turn, so
+   * the oldest is also the warmest.
+   */
   take(): HTMLIFrameElement | undefined {
-    let best = -1
-    for (let i = 0; i < this.spares.length; i++) {
-      const s = this.spares[i]
-      if (s.state === 'loading') continue
-      if (best < 0 || rank(s.state) > rank(this.spares[best].state)) best = i
-    }
-    if (best < 0) {
+    const i = this.spares.findIndex((s) => s.state !== 'loading')
+    if (i < 0) {
       if (this.enabled) this.served.none++
       return undefined
     }
-    const { el, state } = this.spares.splice(best, 1)[0]
+    const { el, state } = this.spares.splice(i, 1)[0]
     this.served[state === 'warm' ? 'warm' : 'cold']++
     delete el.dataset.spare
     return el
@@ -139,8 +137,4 @@ export class PagePool {
     this.spares.push(spare)
     this.holder.appendChild(el)
   }
-}
-
-function rank(state: SpareState): number {
-  return state === 'warm' ? 2 : state === 'warming' ? 1 : 0
 }

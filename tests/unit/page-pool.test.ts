@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+// The spare pages: made one at a time in idle periods, never while a page opens, warmed before
+// the next is made, and handed out warmest first.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { PagePool, POOL_SIZE } from '../../src/container/shell/pool'
+import type { PageRuntime } from '../../src/container/shell/pages'
+
+let idle: (() => void)[] = []
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+  idle = []
+  ;(window as any).requestIdleCallback = (cb: () => void) => idle.push(cb)
+  // The pool moves spares with moveBefore(); without it the pool stays off.
+  ;(HTMLElement.prototype as any).moveBefore = function () {}
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  delete (HTMLElement.prototype as any).moveBefore
+})
+
+/** Runs the idle callbacks asked for so far, as one idle period of the page would. */
+function idlePeriod(): void {
+  const due = idle
+  idle = []
+  for (const cb of due) cb()
+}
+
+// Taken ones stay in the holder until the shell moves them; they carry no state.
+const spares = () => [...document.querySelectorAll<HTMLIFrameElement>('.pool > iframe[data-spare]')]
+const states = () => spares().map((f) => f.dataset.spare)
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function runtime(warm: () => Promise<void> = () => Promise.resolve()): PageRuntime {
+  return { boot() {}, deliver() {}, hasListener: () => false, warm: vi.fn(warm) }
+}
+
+/** Connects every spare still loading, as its runtime does once page.html's code has run. */
+function connectLoading(pool: PagePool, make = () => runtime()): void {
+  for (const f of spares()) if (f.dataset.spare === 'loading') pool.markReady(f.contentWindow!, make())
+}
+
+/** Idle periods, connections and warm-ups until the pool asks for nothing more. */
+async function fill(pool: PagePool): Promise<void> {
+  for (let i = 0; i < 4 * POOL_SIZE && idle.length; i++) {
+    idlePeriod()
+    connectLoading(pool)
+    await settle()
+  }
+}
+
+describe('spare pages', () => {
+  test('one spare at a time, each warmed before the next is made, up to the pool size', async () => {
+    const pool = new PagePool(document.body)
+    pool.refill()
+    expect(states()).toEqual([])
+    idlePeriod()
+    expect(states()).toEqual(['loading'])
+    // Nothing more happens until that page's runtime is up.
+    expect(idle).toHaveLength(0)
+    let finish!: () => void
+    connectLoading(pool, () => runtime(() => new Promise((resolve) => (finish = resolve))))
+    idlePeriod()
+    expect(states()).toEqual(['warming'])
+    idlePeriod()
+    expect(states()).toEqual(['warming'])
+    finish()
+    await settle()
+    expect(states()).toEqual(['warm'])
+    await fill(pool)
+    expect(states()).toEqual(Array(POOL_SIZE).fill('warm'))
+    expect(idle).toHaveLength(0)
+  })
+
+  test('no work while a page opens; it resumes once every opening page has mounted, or after a time limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const pool = new PagePool(document.body)
+    pool.opening('p1')
+    pool.opening('p2')
+    pool.refill()
+    expect(idle).toHaveLength(0)
+    pool.settled('p1')
+    expect(idle).toHaveLength(0)
+    pool.settled('p2')
+    expect(idle).toHaveLength(1)
+    // A step asked for before an opening began does nothing when its idle period comes.
+    pool.opening('p3')
+    idlePeriod()
+    expect(states()).toEqual([])
+    // A page that never reports holds the pool back only so long.
+    vi.advanceTimersByTime(3000)
+    idlePeriod()
+    expect(states()).toEqual(['loading'])
+  })
+
+  test('hands out the oldest spare whose runtime is up, warm before cold, and counts how openings were served', async () => {
+    const pool = new PagePool(document.body)
+    pool.refill()
+    await fill(pool)
+    for (let i = 0; i < POOL_SIZE - 1; i++) pool.take()
+    pool.refill()
+    idlePeriod()
+    connectLoading(pool)
+    const [warm, cold] = spares()
+    expect(states()).toEqual(['warm', 'connected'])
+    expect(pool.take()).toBe(warm)
+    expect(pool.take()).toBe(cold)
+    expect(cold.dataset.spare).toBeUndefined()
+    // The next one is still loading: no spare for this opening.
+    idlePeriod()
+    expect(states()).toEqual(['loading'])
+    expect(pool.take()).toBeUndefined()
+    expect(pool.served).toEqual({ warm: POOL_SIZE, cold: 1, none: 1 })
+  })
+
+  test('a spare whose page loaded without its runtime starting is dropped', () => {
+    const pool = new PagePool(document.body)
+    pool.refill()
+    idlePeriod()
+    spares()[0].dispatchEvent(new Event('load'))
+    expect(spares()).toHaveLength(0)
+    expect(pool.take()).toBeUndefined()
+  })
+})
