@@ -192,7 +192,7 @@ async function eventFanOut(page: Page): Promise<number> {
             for (const f of frames) {
               ;(f.contentWindow as any).__api.addEventListener({ name: 'fan' }, () => {
                 if (--left === 0) resolve(performance.now() - t0)
-              }).remove
+              })
             }
             const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
             ;(root.contentWindow as any).__api.sendEvent({ name: 'fan', extra: { n: 1 } })

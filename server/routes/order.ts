@@ -23,7 +23,7 @@ function viewOf(ctx: RouteContext): OrderView {
   return { viewerId: ctx.user!.id, now: ctx.store.unixNow(), staticUrl: ctx.staticUrl }
 }
 
-const ROLES = ['buyer', 'seller'] as const
+type OrderRole = 'buyer' | 'seller'
 
 export function register(router: Router): void {
   router.add('/order/index', { auth: true }, (ctx) => {
@@ -56,7 +56,7 @@ export function register(router: Router): void {
     const rows = ctx.store.db
       .prepare('SELECT role, nopay, nosend, noreceived, nocomment, aftersale FROM member_order_counts WHERE user_id = ?')
       .all(ctx.user!.id) as { role: string; nopay: number; nosend: number; noreceived: number; nocomment: number; aftersale: number }[]
-    const counts: Record<(typeof ROLES)[number], number[]> = { buyer: [0, 0, 0, 0, 0], seller: [0, 0, 0, 0, 0] }
+    const counts: Record<OrderRole, number[]> = { buyer: [0, 0, 0, 0, 0], seller: [0, 0, 0, 0, 0] }
     for (const r of rows) {
       if (r.role === 'buyer' || r.role === 'seller') counts[r.role] = [r.nopay, r.nosend, r.noreceived, r.nocomment, r.aftersale]
     }

@@ -1,5 +1,8 @@
-// Pictures the stand-in draws for itself: lot photos, avatars and a video's first frame, as SVG.
-// Nothing is downloaded; every picture is a coloured ground, one plain shape and a caption.
+// Pictures the stand-in draws for itself: lot photos, avatars, a video's first frame, QR codes and
+// certificates, as SVG. Nothing is downloaded; every picture is a coloured ground, one plain shape
+// and a caption.
+
+import QRCode from 'qrcode'
 
 import type Database from 'better-sqlite3'
 import { createHash } from 'node:crypto'
@@ -76,6 +79,38 @@ export function drawVideoFrame(): Buffer {
     `<rect width="480" height="270" fill="#333"/>` +
       `<circle cx="240" cy="135" r="50" fill="rgba(255,255,255,0.85)"/>` +
       `<path d="M225 110 l40 25 l-40 25 z" fill="#333"/>`,
+  )
+}
+
+/** A QR code of `text` (a WeChat contact card, say): one square per dark module, white around. */
+export function drawQrCode(text: string): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const quiet = 4
+  const size = modules.size + quiet * 2
+  let cells = ''
+  for (let r = 0; r < modules.size; r++) {
+    for (let c = 0; c < modules.size; c++) if (modules.get(r, c)) cells += `M${c + quiet} ${r + quiet}h1v1h-1z`
+  }
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size * 8}" height="${size * 8}" viewBox="0 0 ${size} ${size}" shape-rendering="crispEdges">` +
+      `<rect width="${size}" height="${size}" fill="#fff"/><path d="${cells}" fill="#000"/></svg>`,
+    'utf8',
+  )
+}
+
+/** A certificate of the platform (a licence, a permit): a framed sheet with its title and a seal. */
+export function drawCertificate(o: { title: string; hue: number }): Buffer {
+  const ink = `hsl(${o.hue}, 45%, 35%)`
+  return svg(
+    600,
+    420,
+    `<rect width="600" height="420" fill="#fbf8f1"/>` +
+      `<rect x="18" y="18" width="564" height="384" fill="none" stroke="${ink}" stroke-width="6"/>` +
+      `<rect x="32" y="32" width="536" height="356" fill="none" stroke="${ink}" stroke-width="2"/>` +
+      `<text x="300" y="120" font-size="44" text-anchor="middle" fill="${ink}" font-family="sans-serif">${xmlText(o.title)}</text>` +
+      `<path d="M120 190 h360 M120 230 h360 M120 270 h260" stroke="#c9c1ae" stroke-width="8" stroke-linecap="round"/>` +
+      `<circle cx="460" cy="320" r="48" fill="none" stroke="#c8342c" stroke-width="6"/>` +
+      `<path d="M460 290 l9 20 h22 l-18 13 7 21 -20 -13 -20 13 7 -21 -18 -13 h22 z" fill="#c8342c"/>`,
   )
 }
 

@@ -3,8 +3,7 @@
 // Seeded users get no session here: tests sign in through the test controls.
 
 import type Database from 'better-sqlite3'
-import { drawAvatar, drawLotPicture, seedPictureKey, type LotShape } from './pictures'
-import { createHash } from 'node:crypto'
+import { drawAvatar, drawLotPicture, seedPictureKey, storeSeedPicture, type LotShape } from './pictures'
 
 const HOUR = 3600
 const DAY = 24 * HOUR
@@ -154,12 +153,7 @@ const LOTS: SeedLot[] = [
 ]
 
 export function seed(db: Database.Database, now: number): void {
-  const putPicture = db.prepare(
-    `INSERT INTO uploads (key, user_id, content_type, size, hash, bytes, created_at)
-     VALUES (?, ?, 'image/svg+xml', ?, ?, ?, ?)`,
-  )
-  const picture = (key: string, userId: number, bytes: Buffer) =>
-    putPicture.run(key, userId, bytes.length, createHash('sha1').update(bytes).digest('base64url'), bytes, now - 30 * DAY)
+  const picture = (key: string, userId: number, bytes: Buffer) => storeSeedPicture(db, key, bytes, now - 30 * DAY, userId)
 
   const blankUser = {
     mobile: '', nickname: '', avatar: '', province: '', city: '', truename: '', level: 0, score: 0, unionid: '',

@@ -1,7 +1,15 @@
 // Shared shapes of the web container: what a page may hand to it and what it hands back.
 
+/**
+ * A value that crosses a boundary without a declared shape: a member of a reply's `data`, of a
+ * page's view model, of page parameters. Its reader checks what it uses where it uses it, so the
+ * type stays open, and it does so here only.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the one open type of the bridges
+export type Untyped = any
+
 /** A plain JSON record: page parameters, event payloads and module options are always records. */
-export type Rec = Record<string, any>
+export type Rec = Record<string, Untyped>
 
 /** A rectangle inside the caller's window, in px; "auto" fills the rest of the window. */
 export interface Rect {

@@ -34,6 +34,8 @@ export type NewPhone = (o?: { viewport?: { width: number; height: number } }) =>
 
 export const test = base.extend<{ phone: Phone; newPhone: NewPhone }, { standIn: StandIn }>({
   standIn: [
+    // Playwright reads a fixture's dependencies from this pattern; the stand-in has none.
+    // eslint-disable-next-line no-empty-pattern -- the runner requires an object pattern here
     async ({}, use) => {
       const server = await startStandIn({ port: 0, clientDir: TEST_BUILD, testControls: true, log: () => {} })
       const post = async (path: string, fields: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {

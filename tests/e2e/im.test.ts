@@ -239,6 +239,9 @@ test.describe('notifications of new messages', () => {
     await openConnected(phone, standIn, D)
     const [rcB, rcC] = [await peerToken(standIn, B), await peerToken(standIn, C)]
     await openChat(phone, B, '买家小李')
+    // The chat tells the root window its peer as it opens, before its input bar; a message that
+    // overtook that word would still raise a notification.
+    await expect(chatBox(phone)).toBeVisible()
 
     await sendAs(standIn, rcB, D, '我是B')
     await expect(messages(phone).locator('.line.peer [data-kind=text]')).toHaveText(['我是B'])

@@ -19,7 +19,7 @@ export function regionTable(): RegionProvince[] {
 }
 
 // The package's minified lists name their fields c (code) and n (name); the full ones code and name.
-function short(row: any): DivisionRow {
+function short(row: { code?: unknown; c?: unknown; name?: unknown; n?: unknown }): DivisionRow {
   return { code: String(row.code ?? row.c), name: String(row.name ?? row.n) }
 }
 

@@ -3,9 +3,8 @@
 // introduction, and the seeded auctions with a bidding bond counted as paid by their seller.
 
 import type Database from 'better-sqlite3'
-import QRCode from 'qrcode'
-import { createHash } from 'node:crypto'
 import { BOOTH_INTRO_KEY } from '../../routes/account/selling'
+import { drawQrCode, storeSeedPicture } from '../pictures'
 
 interface SeedParam {
   category: number
@@ -45,22 +44,6 @@ const BOOTH_INTRO =
   '<p>橱窗数量随店铺等级增加，可在拍品管理中随时更换。</p>' +
   '<ul><li>只有在售的拍品可以放入橱窗</li><li>拍品下架后自动移出橱窗</li></ul>'
 
-/** The adviser's enterprise-WeChat QR code as a drawn SVG: one square per dark module. */
-function qrSvg(text: string): Buffer {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
-  const quiet = 4
-  const size = modules.size + quiet * 2
-  let cells = ''
-  for (let r = 0; r < modules.size; r++) {
-    for (let c = 0; c < modules.size; c++) if (modules.get(r, c)) cells += `M${c + quiet} ${r + quiet}h1v1h-1z`
-  }
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size * 8}" height="${size * 8}" viewBox="0 0 ${size} ${size}" shape-rendering="crispEdges">` +
-      `<rect width="${size}" height="${size}" fill="#fff"/><path d="${cells}" fill="#000"/></svg>`,
-    'utf8',
-  )
-}
-
 export function seed(db: Database.Database, now: number): void {
   const param = db.prepare(
     'INSERT INTO category_params (category_id, sort, fkey, ftitle, is_must, show_type, fvalue, notice) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -73,11 +56,9 @@ export function seed(db: Database.Database, now: number): void {
   db.prepare('INSERT INTO kv (key, value) VALUES (?, ?)').run(BOOTH_INTRO_KEY, BOOTH_INTRO)
 
   // The adviser (user 1) of the seeded users.
-  const qr = qrSvg('https://work.weixin.qq.com/ca/cangyu-adviser-1')
+  const qr = drawQrCode('https://work.weixin.qq.com/ca/cangyu-adviser-1')
   const key = 'SeedAdviserQrcode1.svg'
-  db.prepare(
-    `INSERT INTO uploads (key, user_id, content_type, size, hash, bytes, created_at) VALUES (?, 1, 'image/svg+xml', ?, ?, ?, ?)`,
-  ).run(key, qr.length, createHash('sha1').update(qr).digest('base64url'), qr, now)
+  storeSeedPicture(db, key, qr, now, 1)
   db.prepare('INSERT INTO adviser_cards (user_id, qrcode_key) VALUES (1, ?)').run(key)
 
   // Seeded lots carry the values their category asks for, so they can be edited and copied as they stand.

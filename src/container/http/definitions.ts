@@ -14,9 +14,9 @@ export interface AjaxOptions {
 }
 
 export type AjaxResult =
-  | { ok: true; status: number; body: any }
+  | { ok: true; status: number; body: unknown }
   /** A failure of the transport: no reply record; `msg` is the transport's own message. */
-  | { ok: false; error: { statusCode?: number; msg?: string; body?: any } }
+  | { ok: false; error: { statusCode?: number; msg?: string; body?: unknown } }
 
 export interface HttpFacility {
   ajax(o: AjaxOptions): Promise<AjaxResult>

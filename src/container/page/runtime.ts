@@ -8,9 +8,16 @@ import { api, type ContainerApi, type RefreshHeaderOptions } from './api'
 import type { Bridge } from '../bridge'
 import { RAISED } from '../events/definitions'
 import type { ModuleName, NativeModules } from '../modules/catalog'
-import type { EventRecord, PageIdentity } from '../types'
+import type { EventRecord, PageIdentity, Rec } from '../types'
+import type { PageRuntime } from '../shell/pages'
 
 type Listener = { cb?: (ret: EventRecord) => void; threshold: number }
+
+/** The two members of a page's options that mounting wraps; the rest passes through as it is. */
+interface PageOptions {
+  data?: (this: Rec, vm: Rec) => object
+  beforeCreate?: ((this: Rec) => void) | ((this: Rec) => void)[]
+}
 
 const pageModules = import.meta.glob<{ default: Component }>('../../html/**/*.vue')
 // Pages of the browser tests, present only in builds made for them.
@@ -104,7 +111,7 @@ function fillApi(identity: PageIdentity, b: Bridge): void {
     require: <N extends ModuleName>(name: N) => b.requireModule(name) as NativeModules[N],
   }
   Object.assign(api, full)
-  if (import.meta.env.VITE_TEST_PAGES) (window as any).__api = api
+  if (import.meta.env.VITE_TEST_PAGES) (window as { __api?: ContainerApi }).__api = api
 }
 
 async function mount(url: string): Promise<void> {
@@ -116,22 +123,23 @@ async function mount(url: string): Promise<void> {
     return
   }
   const mod = await loader()
-  const page = mod.default as any
+  const page = mod.default as PageOptions
   const data = page.data
   const wrapped = {
     ...page,
-    data(this: any) {
+    data(this: Rec) {
       return { ...PAGE_FLAGS, ...(typeof data === 'function' ? data.call(this, this) : {}) }
     },
     beforeCreate: [
-      function (this: any) {
+      function (this: Rec) {
         // The request client and the helpers find the page's view model here.
-        ;(window as any).app = this
+        ;(window as { app?: Rec }).app = this
       },
       ...[page.beforeCreate ?? []].flat(),
     ],
   }
-  const vueApp = createApp(wrapped)
+  // Vue runs a list of hooks as it does for mixins, though its option typings name one function.
+  const vueApp = createApp(wrapped as unknown as Component)
   vueApp.config.errorHandler = (err) => console.error(`[page ${api.pageName}]`, err)
   vueApp.mount(root)
   document.documentElement.dataset.ready = 'true'
@@ -297,7 +305,7 @@ function watchPage(): void {
 
 watchPage()
 
-const shell = (window.parent as any)?.__shell
+const shell = (window.parent as { __shell?: { connect(win: Window, runtime: PageRuntime): boolean } } | null)?.__shell
 if (shell && window.parent !== window) {
   // A spare page waits here for an opening; the shell has it warm up when the app is idle.
   shell.connect(window, runtime)

@@ -5,7 +5,7 @@ import type { Animation, PageIdentity, Rec, Rect } from '../types'
 import type { OpenWinOptions } from '../windows/definitions'
 import type { FrameGroupOptions, OpenFrameOptions } from '../frames/definitions'
 import { type GroupRec, type PageKind, type PageRec, type PageRuntime, type WinRec, pageName } from './pages'
-import { PagePool } from './pool'
+import { PagePool, canMove } from './pool'
 import { RAISED } from '../events/definitions'
 
 export const ROOT = 'root'
@@ -102,8 +102,8 @@ export class ShellCore {
     el.dataset.kind = page.kind
     el.className = 'page'
     this.pool.opening(page.id)
-    if (pooled && typeof (parent as any).moveBefore === 'function') {
-      ;(parent as any).moveBefore(el, null)
+    if (pooled && canMove(parent)) {
+      parent.moveBefore(el, null)
       const runtime = this.runtimes.get(el.contentWindow!)
       if (runtime) this.boot(page, runtime)
     } else {

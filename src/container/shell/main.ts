@@ -17,7 +17,7 @@ if (size && !phoneSized) Object.assign(screen.style, { width: size[1] + 'px', he
 const own = [settings.shareSiteUrl, settings.basUrl + '/tools/']
 const shell = new Shell(screen, (url) => outsideAllowed(url, own))
 if (query.get('platform') === 'android') shell.device.platform = 'android'
-;(window as any).__shell = shell
+;(window as { __shell?: Shell }).__shell = shell
 if (!phoneSized) buildChrome(shell, document.getElementById('device')!)
 const testRoot = import.meta.env.VITE_TEST_PAGES ? query.get('root') : null
 shell.start(testRoot ? 'html/test/' + testRoot.replace(/[^A-Za-z0-9_]/g, '') : 'html/main/index')

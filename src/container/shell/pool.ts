@@ -29,6 +29,13 @@ function setState(spare: Spare, state: SpareState): void {
   spare.el.dataset.spare = state
 }
 
+/** A parent whose browser can move a child without reloading it (the DOM typings lack it yet). */
+export type MovingParent = Element & { moveBefore(node: Node, child: Node | null): void }
+
+export function canMove(parent: Element): parent is MovingParent {
+  return typeof (parent as Partial<MovingParent>).moveBefore === 'function'
+}
+
 export class PagePool {
   private readonly holder: HTMLDivElement
   private readonly spares: Spare[] = []
@@ -44,7 +51,7 @@ export class PagePool {
     this.holder.className = 'pool'
     this.holder.setAttribute('aria-hidden', 'true')
     screen.appendChild(this.holder)
-    this.enabled = typeof (this.holder as any).moveBefore === 'function' && !/[?&]nopool\b/.test(location.search)
+    this.enabled = canMove(this.holder) && !/[?&]nopool\b/.test(location.search)
   }
 
   /**
@@ -95,7 +102,7 @@ export class PagePool {
   refill(): void {
     if (!this.enabled || this.stepQueued || this.openings.size) return
     this.stepQueued = true
-    const idle = (window as any).requestIdleCallback as ((cb: () => void, o?: object) => void) | undefined
+    const idle = (window as Partial<Pick<Window, 'requestIdleCallback'>>).requestIdleCallback
     const run = () => {
       this.stepQueued = false
       this.step()

@@ -4,7 +4,8 @@ import { ShellCore, ROOT, cloneRec } from './core'
 import type { PageRec } from './pages'
 import type { Bridge } from '../bridge'
 import { WebUi } from '../ui/web'
-import { WebDevice } from '../device/web'
+import { WebDevice, type PermissionState } from '../device/web'
+import type { PermissionName } from '../device/definitions'
 import { WebFiles } from '../files/web'
 import { webPrefs } from '../prefs/web'
 import { webAjax } from '../http/web'
@@ -70,7 +71,6 @@ export class Shell {
 
   private bridgeFor(page: PageRec): Bridge {
     const core = this.core
-    const shell = this
     return {
       windows: {
         openWin: (o) => core.openWin({ ...o, pageParam: cloneRec(o?.pageParam) }),
@@ -90,46 +90,46 @@ export class Shell {
         closeFrameGroup: (o) => core.closeFrameGroup(page, o.name),
       },
       prefs: webPrefs,
-      http: { ajax: (o) => webAjax(o, shell.files) },
+      http: { ajax: (o) => webAjax(o, this.files) },
       ui: {
-        toast: (o) => shell.ui.toast(page.win.closing ? undefined : page.win.layer, o),
-        alert: (o) => shell.ui.alert(o),
-        confirm: (o) => shell.ui.confirm(o),
-        actionSheet: (o) => shell.ui.actionSheet(o),
-        showProgress: (o) => shell.ui.showProgress(o, page.win.name),
-        hideProgress: () => shell.ui.hideProgress(),
+        toast: (o) => this.ui.toast(page.win.closing ? undefined : page.win.layer, o),
+        alert: (o) => this.ui.alert(o),
+        confirm: (o) => this.ui.confirm(o),
+        actionSheet: (o) => this.ui.actionSheet(o),
+        showProgress: (o) => this.ui.showProgress(o, page.win.name),
+        hideProgress: () => this.ui.hideProgress(),
       },
       device: {
-        info: () => shell.device.info(),
-        hasPermission: (o) => shell.device.hasPermission(o.list),
-        requestPermission: (o) => shell.device.requestPermission(o.list),
+        info: () => this.device.info(),
+        hasPermission: (o) => this.device.hasPermission(o.list),
+        requestPermission: (o) => this.device.requestPermission(o.list),
         setAppIconBadge: (o) => {
-          shell.device.badge = Number(o.badge) || 0
+          this.device.badge = Number(o.badge) || 0
         },
         closeWidget: () => {
-          shell.device.closed = true
-          shell.record('closeWidget')
-          shell.screen.classList.add('app-closed')
+          this.device.closed = true
+          this.record('closeWidget')
+          this.screen.classList.add('app-closed')
         },
         call: (o) => {
-          void shell.ui.confirm({ msg: String(o.number), buttons: ['取消', '呼叫'] }).then((r) => {
-            if (r.buttonIndex === 2) shell.device.calls.push(String(o.number))
+          void this.ui.confirm({ msg: String(o.number), buttons: ['取消', '呼叫'] }).then((r) => {
+            if (r.buttonIndex === 2) this.device.calls.push(String(o.number))
           })
         },
-        appInstalled: async (o) => shell.device.installedApps.has(o.app),
+        appInstalled: async (o) => this.device.installedApps.has(o.app),
         setStatusBarStyle: (o) => {
-          shell.device.statusBar = { ...o }
+          this.device.statusBar = { ...o }
         },
       },
-      files: shell.files,
+      files: this.files,
       sendEvent: (o) => {
         if (o?.name) core.broadcast(String(o.name), o.extra)
       },
       requireModule: (name) => {
-        let map = shell.modules.get(page)
-        if (!map) shell.modules.set(page, (map = new Map()))
+        let map = this.modules.get(page)
+        if (!map) this.modules.set(page, (map = new Map()))
         let m = map.get(name)
-        if (!m) map.set(name, (m = createModule(name, shell, page)))
+        if (!m) map.set(name, (m = createModule(name, this, page)))
         return m
       },
       swipe: (d) => core.swipe(page, d),
@@ -140,22 +140,21 @@ export class Shell {
 
   /** Scripting hooks for tests and the development chrome. */
   get test() {
-    const shell = this
     return {
-      backKey: () => shell.backKey(),
-      pause: () => shell.goBackground(),
-      resume: () => shell.goForeground(),
+      backKey: () => this.backKey(),
+      pause: () => this.goBackground(),
+      resume: () => this.goForeground(),
       setPlatform: (p: 'ios' | 'android') => {
-        shell.device.platform = p
+        this.device.platform = p
       },
-      setPermission: (name: any, state: 'granted' | 'denied' | 'undetermined') => shell.device.permissions.set(name, state),
-      answerPermission: (name: any, granted: boolean) => shell.device.answers.set(name, granted),
+      setPermission: (name: PermissionName, state: PermissionState) => this.device.permissions.set(name, state),
+      answerPermission: (name: PermissionName, granted: boolean) => this.device.answers.set(name, granted),
       setAppInstalled: (app: string, installed: boolean) =>
-        installed ? shell.device.installedApps.add(app) : shell.device.installedApps.delete(app),
-      noticeClicked: (value: Rec) => shell.core.broadcast(RAISED.NOTICE_CLICKED, value),
-      appIntent: (value: Rec) => shell.core.broadcast(RAISED.APP_INTENT, value),
+        installed ? this.device.installedApps.add(app) : this.device.installedApps.delete(app),
+      noticeClicked: (value: Rec) => this.core.broadcast(RAISED.NOTICE_CLICKED, value),
+      appIntent: (value: Rec) => this.core.broadcast(RAISED.APP_INTENT, value),
       windows: () =>
-        shell.core.windows
+        this.core.windows
           .filter((w) => !w.closing)
           .map((w) => ({
             name: w.name,
@@ -164,12 +163,12 @@ export class Shell {
             frames: [...w.frames.values()].filter((f) => f.alive).map((f) => ({ name: f.frameName, url: f.url, hidden: f.hidden, bounces: f.bounces })),
             groups: [...w.groups.values()].map((g) => ({ name: g.name, index: g.index, hidden: g.hidden })),
           })),
-      device: shell.device,
-      files: shell.files,
-      log: shell.log,
-      progressShown: () => shell.ui.progressShown,
+      device: this.device,
+      files: this.files,
+      log: this.log,
+      progressShown: () => this.ui.progressShown,
       modules: moduleControls,
-      spares: () => ({ ...shell.core.pool.served }),
+      spares: () => ({ ...this.core.pool.served }),
     }
   }
 }

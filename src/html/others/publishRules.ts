@@ -1,5 +1,6 @@
 // The publish form's rules as pure functions: what stops a save (first broken rule first, as the
 // toast says it), and the record completed for sending.
+import type { Rec } from '@container/types'
 import type { UploadRecord } from '@script/service/upload'
 import { getEndTime, missingParam, souceUrl, type CategoryParam } from '@script/utils/lotFields'
 
@@ -10,7 +11,7 @@ export const AUCTION_TAB = 0
 export type ReleaseForm = 0 | 1 | -1
 
 export interface PublishState {
-  formData: Record<string, any>
+  formData: Rec
   categoryParam: readonly CategoryParam[]
   list: readonly UploadRecord[]
   imgList: readonly UploadRecord[]
@@ -76,7 +77,7 @@ export function saveFault(s: PublishState, draft: ReleaseForm): string {
  * The record as it is sent: the lot type of the tab, the media keys, the end time worked out now,
  * the delivery mode of its text and the seven-day switch as a boolean.
  */
-export function completeRecord(s: PublishState, now: number = Date.now()): Record<string, any> {
+export function completeRecord(s: PublishState, now: number = Date.now()): Rec {
   const f = s.formData
   f.type = s.type === AUCTION_TAB ? 2 : 1
   f.souce_url = souceUrl(s.list, s.imgList)

@@ -221,7 +221,7 @@ export const RY_chat = {
   },
 
   /** Sends one message of the private chat on the client; the chat hears back in `backSendMessage`. */
-  sendMessage(targetId: unknown, _conversationType: unknown, objectName: unknown, message: any, targetUser: unknown): void {
+  sendMessage(targetId: unknown, _conversationType: unknown, objectName: unknown, message: unknown, targetUser: unknown): void {
     const rong = RY_chat.rong
     if (!rong) return
     const target = { conversationType: 'PRIVATE' as const, targetId: text(targetId) }

@@ -5,7 +5,7 @@
 // real-name verification (488) opening screens of their own. Screens never see HTTP.
 import { api } from '@container/page/api'
 import type { AjaxResult } from '@container/http/definitions'
-import type { Rec } from '@container/types'
+import type { Rec, Untyped } from '@container/types'
 import { settings } from '@config/settings'
 import { debugLine, log } from '@script/utils/debug'
 import { closeWin, openWin, showToast } from '@script/utils/openers'
@@ -17,14 +17,14 @@ export const METHODS = ['get', 'post'] as const
 export type Method = (typeof METHODS)[number]
 
 /** Every reply of the back ends: `code` arrives as a number or as the same number in text. */
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = Untyped> {
   code?: number | string
   msg?: string
   data?: T
   [field: string]: unknown
 }
 
-export type ReplyHandler<T = any> = (reply: ReplyEnvelope<T>) => void
+export type ReplyHandler<T = Untyped> = (reply: ReplyEnvelope<T>) => void
 /** Gets the reply record on a failure, or an empty record when no reply came back. */
 export type FailHandler = (reply: ReplyEnvelope) => void
 

@@ -29,7 +29,7 @@ export function setStorage(name: string, data?: unknown): void {
  * JSON (a value written by something else must not break the page that reads it). An empty list
  * or record reads back as itself.
  */
-export function getStorage<T = any>(name: string): T | null {
+export function getStorage<T = unknown>(name: string): T | null {
   const text = api.prefs.getPrefs({ key: name })
   if (!text) return null
   let value: unknown

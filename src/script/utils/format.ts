@@ -311,11 +311,11 @@ export function isVideo(address: string | null | undefined): boolean {
  * (a date) become empty records.
  */
 export function deepCopy<T>(value: T): T {
-  const out: any = Array.isArray(value) ? [] : {}
-  const src = (value ?? {}) as any
+  const out = (Array.isArray(value) ? [] : {}) as Record<string, unknown>
+  const src = (value ?? {}) as Record<string, unknown>
   for (const key in src) {
     const v = src[key]
     out[key] = typeof v === 'object' ? deepCopy(v) : v
   }
-  return out
+  return out as T
 }

@@ -4,6 +4,7 @@
 // come back by callback or as a member of the calling page's view model.
 import { api } from '@container/page/api'
 import type { PermissionName } from '@container/device/definitions'
+import type { Rec } from '@container/types'
 import { CLIPBOARD } from '@container/modules/clipboard/definitions'
 import { QR_ENCODER } from '@container/modules/qrEncoder/definitions'
 import { WECHAT } from '@container/modules/wechat/definitions'
@@ -35,8 +36,8 @@ export const PERMISSION_REQUEST_CODE = 100001
 const ALIPAY_ANDROID_PACKAGE = 'com.eg.android.AlipayGphone'
 const ALIPAY_IOS_SCHEME = 'alipay'
 
-function viewModel(): Record<string, any> | undefined {
-  const app = typeof window === 'undefined' ? undefined : (window as { app?: Record<string, any> }).app
+function viewModel(): Rec | undefined {
+  const app = typeof window === 'undefined' ? undefined : (window as { app?: Rec }).app
   return app && typeof app === 'object' ? app : undefined
 }
 

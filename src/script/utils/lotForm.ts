@@ -4,7 +4,7 @@
 // pickers append to `list` and `imgList` of the page's view model themselves.
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
-import type { EventRecord } from '@container/types'
+import type { EventRecord, Rec } from '@container/types'
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { getStorage, setStorage } from '@script/service/storage'
@@ -35,7 +35,7 @@ export function publicAddress(entry: UploadRecord): string {
 export const lotForm = defineComponent({
   data() {
     return {
-      formData: {} as Record<string, any>,
+      formData: {} as Rec,
       categoryParam: [] as CategoryParam[],
       list: [] as UploadRecord[],
       imgList: [] as UploadRecord[],

@@ -7,7 +7,7 @@
 // next load asks for the same page again instead of skipping it.
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
-import type { Rec } from '@container/types'
+import type { Rec, Untyped } from '@container/types'
 import { request, type Method, type ReplyEnvelope } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { closeWin } from '@script/utils/openers'
@@ -82,7 +82,8 @@ export interface PagedListModel {
   nomore: boolean
   noresult: boolean
   loading: boolean
-  [member: string]: any
+  /** The list itself sits under `listKey`, beside the screen's other members. */
+  [member: string]: Untyped
 }
 
 export interface PageSource {
@@ -184,6 +185,28 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
   )
 }
 
+/**
+ * A body frame that is one paged list of one endpoint, as a mixin: `list`, `page`, `nomore`,
+ * `noresult`, `loading` and `loadData(reload)`; the first page on opening and on every pull-down,
+ * the next one at the bottom. The page draws the rows and its `placeholder`.
+ *   mixins: [pagedList({ url: requestUrl.getCapitalList, pagesize: 20, method: 'get' })]
+ */
+export function pagedList(source: PageSource) {
+  return defineComponent({
+    data: () => ({ list: [] as Rec[], page: 1, nomore: false, noresult: false, loading: false }),
+    mounted() {
+      setRefresh(() => this.loadData(true))
+      setReachBottom(() => this.loadData())
+      api.refreshHeaderLoading()
+    },
+    methods: {
+      loadData(reload?: boolean): void {
+        loadPage(this, reload, source)
+      },
+    },
+  })
+}
+
 /** Endpoint key of the kit's only preset list; the endpoint table does not hold it. */
 const PRESET_URLS: Record<string, string> = { blacklist_main: 'blackList' }
 
@@ -209,10 +232,20 @@ export interface KitData {
   listHeight: string
   reqUrl: string
   reqData: Rec
-  list: any[]
-  selectedList: any[]
+  list: Rec[]
+  selectedList: Rec[]
   editing: boolean
   title: string
+}
+
+/** The kit's view model as its loader and methods reach into it: its data and the page's own hooks. */
+type KitModel = KitData & {
+  /** The rows of a reply, supplied by the page. */
+  dealList?: (reply: ReplyEnvelope) => unknown
+  onPressItem?: (item: unknown) => void
+  delItem?: (item: unknown) => void
+  loadData(forceUpdate?: boolean): void
+  $forceUpdate(): void
 }
 
 function kitData(name: string, existedHeight: number): KitData {
@@ -243,7 +276,7 @@ function kitData(name: string, existedHeight: number): KitData {
  * The kit's loader: with `forceUpdate` from page 1, else the next page; rows come from the
  * page's `dealList(reply)`. Paging ends by the reply's `count` (see `kitLastPage`).
  */
-function loadKitPage(vm: any, forceUpdate: boolean | undefined, redraw: boolean): void {
+function loadKitPage(vm: KitModel, forceUpdate: boolean | undefined, redraw: boolean): void {
   if (vm.loading) return
   if (!forceUpdate && (!vm.hasMore || vm.list.length === 0)) return
   const before = { page: vm.page, hasMore: vm.hasMore }
@@ -280,13 +313,13 @@ const kitMethods = {
   closePage(): void {
     closeWin()
   },
-  pressItem(this: any, item: unknown): void {
+  pressItem(this: KitModel, item: unknown): void {
     this.onPressItem?.(item)
   },
-  reload(this: any): void {
+  reload(this: KitModel): void {
     this.loadData(true)
   },
-  placeholderTxt(this: any): string {
+  placeholderTxt(this: KitModel): string {
     return this.networkError ? '暂无网络' : '暂无数据'
   },
 }
@@ -304,7 +337,7 @@ export function listKit(name: string, existedHeight = 74, _pagesize?: number) {
     data: () => ({ ...kitData(name, existedHeight), priceNet: 0, pricePhone: 0 }),
     methods: {
       ...kitMethods,
-      loadData(this: any, forceUpdate?: boolean): void {
+      loadData(this: KitModel, forceUpdate?: boolean): void {
         loadKitPage(this, forceUpdate, false)
       },
     },
@@ -321,14 +354,14 @@ export function swipeListKit(name: string, existedHeight = 74, _pagesize?: numbe
     data: () => kitData(name, existedHeight),
     methods: {
       ...kitMethods,
-      loadData(this: any, forceUpdate?: boolean): void {
+      loadData(this: KitModel, forceUpdate?: boolean): void {
         loadKitPage(this, forceUpdate, true)
       },
       goChat(item: Rec): void {
         goChat(item?.user_id, item?.nickname, item?.avatar)
       },
       /** Bound to the swipe-to-delete row's `childRemove` event. */
-      childRemove(this: any, item: unknown): void {
+      childRemove(this: KitModel, item: unknown): void {
         this.delItem?.(item)
       },
     },

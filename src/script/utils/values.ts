@@ -19,6 +19,14 @@ export function numeric(v: unknown): number {
   return NaN
 }
 
+/**
+ * A value the back end means as set, as the screens test it loosely: anything but absent, empty,
+ * false or 0 (as a number or as text), so that 2 counts as set where `truthy` asks for 1.
+ */
+export function notZero(v: unknown): boolean {
+  return present(v) && v !== false && v !== 'false' && numeric(v) !== 0
+}
+
 /** A flag that is set: true, 1, "1" or "true". */
 export function truthy(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { SEED_USERS } from '../../../server/store/seed'
 import { CODE_RESEND_SECONDS, CODES_PER_HOUR, MAX_WRONG_CODES } from '../../../server/lib/sign-in'
-import { post, standIn } from './helpers'
+import { freezeRealTime, post, standIn } from './helpers'
 
 type Base = string
 
@@ -26,6 +26,9 @@ async function wechatCode(base: Base, profile: { openid: string; unionid: string
 }
 
 describe('phone codes', () => {
+  // The pace is counted on the stand-in's clock, real time plus the test offset: real seconds that
+  // pass on a busy machine between two asks would otherwise move the window's edges.
+  freezeRealTime()
   it('are four digits, sign in once, and each sign-in starts a new session', async () => {
     const s = await standIn()
     const code = await codeFor(s.url, '13800000001')

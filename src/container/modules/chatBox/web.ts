@@ -97,7 +97,7 @@ function insertText(b: Box, text: string): void {
 /** The delete key of the emoji board takes a whole bracketed word, or one character. */
 function deleteBack(b: Box): void {
   const value = b.input.value
-  const word = /\[[^\[\]]*\]$/.exec(value)
+  const word = /\[[^[\]]*\]$/.exec(value)
   b.input.value = word ? value.slice(0, word.index) : [...value].slice(0, -1).join('')
   changed(b)
 }
@@ -216,7 +216,6 @@ function create(_shell: Shell, page: PageRec): ChatBoxModule {
       const hold = button(normal, { flex: '1 1 auto', height: '34px', background: '#fff', border: '1px solid #ddd', borderRadius: '4px', fontSize: '15px', color: '#333', touchAction: 'none', userSelect: 'none' }, () => {})
       const board = el('div', { height: BOARD_HEIGHT + 'px', boxSizing: 'border-box', borderTop: '1px solid #e5e5e5', background: '#f5f5f5' })
       // The buttons act on the bar once it stands.
-      let b!: Box
       const voiceBtn = icon(s.speechBtn?.normalImg, '语音', '🎤', () => {
         b.voice = !b.voice
         if (b.voice) b.boardKind = ''
@@ -237,7 +236,7 @@ function create(_shell: Shell, page: PageRec): ChatBoxModule {
         changed(b)
         report(b, { eventType: 'send', msg })
       })
-      b = {
+      const b: Box = {
         page, o: { ...o, emotionPath: String(o?.emotionPath ?? '') }, el: root, row, input, hold, board,
         voiceBtn, emojiBtn, extrasBtn, sendBtn,
         boardKind: '', voice: false, hidden: false, cb, listeners: [],

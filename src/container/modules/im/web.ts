@@ -8,6 +8,7 @@
 import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
 import type { PageRec } from '../../shell/pages'
+import type { Rec } from '../../types'
 import { settings } from '@config/settings'
 import { plain } from '../overlay-kit'
 import {
@@ -57,7 +58,7 @@ let shellRef: Shell | undefined
 
 const socketUrl = () => settings.imServiceUrl.replace(/^http/, 'ws') + '/ws'
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
@@ -144,7 +145,7 @@ async function call<T>(path: string, body: Record<string, unknown> = {}): Promis
 }
 
 /** Posts a file with upload progress; resolves with the service's answer. */
-function upload(messageId: number, file: { blob: Blob; name: string }, progress: (percent: number) => void): Promise<Record<string, any>> {
+function upload(messageId: number, file: { blob: Blob; name: string }, progress: (percent: number) => void): Promise<Rec> {
   return new Promise((resolve) => {
     if (client.failUploads > 0) {
       client.failUploads--
