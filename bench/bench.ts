@@ -107,17 +107,18 @@ function closeBare(page: Page): Promise<void> {
   return page.evaluate(() => document.querySelector('.win[data-win="bench_bare"]')?.remove())
 }
 
-type Served = { warm: number; cold: number; none: number }
+type Served = { rehearsed: number; warm: number; cold: number; none: number }
+const SERVED: (keyof Served)[] = ['rehearsed', 'warm', 'cold', 'none']
 
 interface Openings {
   times: number[]
-  /** The pages of these openings that found a warmed spare page, one not yet warm, or none. */
+  /** How many pages of these openings found a spare page in each state, or none. */
   served: Served
 }
 
 /** What the container's spare pages served so far (zeros from a build that does not count them). */
 const spares = (page: Page): Promise<Served> =>
-  page.evaluate(() => (window as any).__shell.test.spares?.() ?? { warm: 0, cold: 0, none: 0 })
+  page.evaluate(() => (window as any).__shell.test.spares?.() ?? { rehearsed: 0, warm: 0, cold: 0, none: 0 })
 
 /**
  * Opens the bare iframe and every screen in turn, `RUNS` times each, every opening `GAP_MS`
@@ -128,11 +129,11 @@ async function windowOpenings(page: Page): Promise<Map<string, Openings>> {
     [BARE, () => openBare(page), () => closeBare(page)],
     ...SCREENS.map(([label, s]) => [label, () => openScreen(page, s), () => closeScreen(page, s)] as [string, () => Promise<number>, () => Promise<void>]),
   ]
-  const results = new Map<string, Openings>(targets.map(([label]) => [label, { times: [], served: { warm: 0, cold: 0, none: 0 } }]))
+  const results = new Map<string, Openings>(targets.map(([label]) => [label, { times: [], served: { rehearsed: 0, warm: 0, cold: 0, none: 0 } }]))
   // Timed from a settled phone: the container has made up its spare pages after start-up.
   await page
-    .waitForFunction((size) => document.querySelectorAll('.pool > iframe[data-spare="warm"]').length >= size, POOL_SIZE, { timeout: 10000 })
-    .catch(() => console.warn('the spare pages did not all warm up within 10 s'))
+    .waitForFunction((size) => document.querySelectorAll('.pool > iframe[data-spare="rehearsed"]').length >= size, POOL_SIZE, { timeout: 10000 })
+    .catch(() => console.warn('the spare pages were not all ready within 10 s'))
   await page.waitForTimeout(GAP_MS)
   for (let i = 0; i < RUNS; i++) {
     for (const [label, open, close] of targets) {
@@ -140,7 +141,7 @@ async function windowOpenings(page: Page): Promise<Map<string, Openings>> {
       const before = await spares(page)
       result.times.push(await open())
       const after = await spares(page)
-      for (const k of ['warm', 'cold', 'none'] as const) result.served[k] += after[k] - before[k]
+      for (const k of SERVED) result.served[k] += (after[k] ?? 0) - (before[k] ?? 0)
       await close()
       await page.waitForTimeout(GAP_MS)
     }
@@ -158,7 +159,7 @@ function openingRows(results: Map<string, Openings>, rate: number): [string, str
     const p = quantile(times, 0.9)
     const ratio = (v: number, base: number) => (label === BARE ? '' : ` (${(v / base).toFixed(1)}x)`)
     let notes = ''
-    if (label !== BARE) notes += `; spare pages ${served.warm} warm, ${served.cold} cold, ${served.none} missing`
+    if (label !== BARE) notes += `; spare pages ${SERVED.map((k) => `${served[k]} ${k}`).join(', ')}`
     if (rate === 4 && label !== BARE) notes += p <= GOAL.ms && p / floor.p90 <= GOAL.ratio ? '; goal met' : '; goal missed'
     rows.push([
       `(a) ${label}: window to rendered body, ${rate}x CPU`,

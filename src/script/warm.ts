@@ -1,10 +1,13 @@
-// The code most screens share. A spare page of the container loads it, then mounts a
-// screen-shaped tree once off screen and drops it, while it waits for a screen: opening a screen
-// then evaluates only the screen's own module and runs code that is already compiled.
-import { createApp } from 'vue'
+// The code most screens share. A spare page of the container loads it while it waits for a
+// screen, so that opening a screen evaluates only the screen's own module; later, with time to
+// spare, it also mounts a screen-shaped tree once off screen and drops it, so that the screen
+// runs code its script context has already compiled.
+import { createApp, type Component } from 'vue'
+
+let screen: Component | undefined
 
 export async function warm(): Promise<void> {
-  const [screen] = await Promise.all([
+  const [shaped] = await Promise.all([
     import('./warmScreen.vue'),
     import('@wgt/chatservice.vue'),
     import('@script/utils/event'),
@@ -14,7 +17,12 @@ export async function warm(): Promise<void> {
     import('@script/service/request'),
     import('@script/service/requestUrl'),
   ])
-  const app = createApp(screen.default)
+  screen = shaped.default
+}
+
+export function rehearse(): void {
+  if (!screen) return
+  const app = createApp(screen)
   app.mount(document.createElement('div'))
   app.unmount()
 }

@@ -65,11 +65,11 @@ test.describe('windows and frames', () => {
 })
 
 test.describe('spare pages', () => {
-  const warmSpares = (phone: Phone) => phone.page.locator('.pool > iframe[data-spare="warm"]').count()
+  const readySpares = (phone: Phone) => phone.page.locator('.pool > iframe[data-spare="rehearsed"]').count()
 
-  test('a window opens into a spare that warmed up beforehand, still in a script context of its own', async ({ phone }) => {
+  test('a window opens into a spare made ready beforehand, still in a script context of its own', async ({ phone }) => {
     await phone.open({ root: 'probe' })
-    await expect.poll(() => warmSpares(phone)).toBe(4)
+    await expect.poll(() => readySpares(phone), { timeout: 15000 }).toBe(4)
     for (const round of [1, 2]) {
       const asked = await phone.page.evaluate(() => performance.timeOrigin + performance.now())
       await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'w', url: probe, pageParam: { body: 'w_main' } }), probe)
@@ -86,7 +86,7 @@ test.describe('spare pages', () => {
       expect(seen.born).toBeLessThan(asked)
       expect(seen).toMatchObject({ left: undefined, own: 'w', nodes: 1 })
       await phone.inPage('root', (api) => api.windows.closeWin({ name: 'w', animation: { type: 'none' } }))
-      await expect.poll(() => warmSpares(phone), { message: `spares made up after opening ${round}` }).toBe(4)
+      await expect.poll(() => readySpares(phone), { message: `spares made up after opening ${round}`, timeout: 15000 }).toBe(4)
     }
   })
 })

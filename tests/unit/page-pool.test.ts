@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-// The spare pages: made one at a time in idle periods, never while a page opens, warmed before
-// the next is made, and handed out warmest first.
+// The spare pages: one step at a time in idle periods, never while a page opens; enough spares
+// first, then their shared code, then their rehearsal; handed out oldest (furthest along) first.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { PagePool, POOL_SIZE } from '../../src/container/shell/pool'
 import type { PageRuntime } from '../../src/container/shell/pages'
@@ -33,7 +33,7 @@ const states = () => spares().map((f) => f.dataset.spare)
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function runtime(warm: () => Promise<void> = () => Promise.resolve()): PageRuntime {
-  return { boot() {}, deliver() {}, hasListener: () => false, warm: vi.fn(warm) }
+  return { boot() {}, deliver() {}, hasListener: () => false, warm: vi.fn(warm), rehearse: vi.fn(() => Promise.resolve()) }
 }
 
 /** Connects every spare still loading, as its runtime does once page.html's code has run. */
@@ -41,7 +41,7 @@ function connectLoading(pool: PagePool, make = () => runtime()): void {
   for (const f of spares()) if (f.dataset.spare === 'loading') pool.markReady(f.contentWindow!, make())
 }
 
-/** Idle periods, connections and warm-ups until the pool asks for nothing more. */
+/** Idle periods, connections and steps until the pool asks for nothing more. */
 async function fill(pool: PagePool): Promise<void> {
   for (let i = 0; i < 4 * POOL_SIZE && idle.length; i++) {
     idlePeriod()
@@ -51,7 +51,7 @@ async function fill(pool: PagePool): Promise<void> {
 }
 
 describe('spare pages', () => {
-  test('one spare at a time, each warmed before the next is made, up to the pool size', async () => {
+  test('one step at a time: every spare made, then each warmed, then each rehearsed', async () => {
     const pool = new PagePool(document.body)
     pool.refill()
     expect(states()).toEqual([])
@@ -61,15 +61,23 @@ describe('spare pages', () => {
     expect(idle).toHaveLength(0)
     let finish!: () => void
     connectLoading(pool, () => runtime(() => new Promise((resolve) => (finish = resolve))))
+    expect(states()).toEqual(['cold'])
+    for (let n = 2; n <= POOL_SIZE; n++) {
+      idlePeriod()
+      connectLoading(pool)
+    }
+    expect(states()).toEqual(Array(POOL_SIZE).fill('cold'))
     idlePeriod()
-    expect(states()).toEqual(['warming'])
+    await settle()
+    expect(states()).toEqual(['warming', 'cold', 'cold', 'cold'])
+    // A step under way holds back the next one.
     idlePeriod()
-    expect(states()).toEqual(['warming'])
+    expect(states()).toEqual(['warming', 'cold', 'cold', 'cold'])
     finish()
     await settle()
-    expect(states()).toEqual(['warm'])
+    expect(states()).toEqual(['warm', 'cold', 'cold', 'cold'])
     await fill(pool)
-    expect(states()).toEqual(Array(POOL_SIZE).fill('warm'))
+    expect(states()).toEqual(Array(POOL_SIZE).fill('rehearsed'))
     expect(idle).toHaveLength(0)
   })
 
@@ -94,24 +102,31 @@ describe('spare pages', () => {
     expect(states()).toEqual(['loading'])
   })
 
-  test('hands out the oldest spare whose runtime is up, warm before cold, and counts how openings were served', async () => {
+  test('hands out the oldest spare whose runtime is up, and counts how far each was along', async () => {
     const pool = new PagePool(document.body)
     pool.refill()
     await fill(pool)
-    for (let i = 0; i < POOL_SIZE - 1; i++) pool.take()
+    // Three pages take three spares; of the three made again, one is warm before the next take.
+    for (let i = 0; i < 3; i++) pool.take()
     pool.refill()
+    for (let n = 0; n < 3; n++) {
+      idlePeriod()
+      connectLoading(pool)
+    }
     idlePeriod()
-    connectLoading(pool)
-    const [warm, cold] = spares()
-    expect(states()).toEqual(['warm', 'connected'])
+    await settle()
+    const [rehearsed, warm, cold] = spares()
+    expect(states()).toEqual(['rehearsed', 'warm', 'cold', 'cold'])
+    expect(pool.take()).toBe(rehearsed)
     expect(pool.take()).toBe(warm)
     expect(pool.take()).toBe(cold)
     expect(cold.dataset.spare).toBeUndefined()
-    // The next one is still loading: no spare for this opening.
+    pool.take()
+    // The next one is still loading: no spare for this page.
     idlePeriod()
     expect(states()).toEqual(['loading'])
     expect(pool.take()).toBeUndefined()
-    expect(pool.served).toEqual({ warm: POOL_SIZE, cold: 1, none: 1 })
+    expect(pool.served).toEqual({ rehearsed: 4, warm: 1, cold: 2, none: 1 })
   })
 
   test('a spare whose page loaded without its runtime starting is dropped', () => {

@@ -80,6 +80,9 @@ const runtime = {
   warm(): Promise<void> {
     return import('@script/warm').then((m) => m.warm())
   },
+  rehearse(): Promise<void> {
+    return import('@script/warm').then((m) => m.rehearse())
+  },
 }
 
 function fillApi(identity: PageIdentity, b: Bridge): void {

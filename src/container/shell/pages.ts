@@ -7,8 +7,10 @@ export interface PageRuntime {
   /** Hands one event to the page's listeners; the payload is JSON text, parsed in the page. */
   deliver(name: string, json: string): void
   hasListener(name: string): boolean
-  /** A spare only: loads and runs once the code most screens share, before any page takes it. */
+  /** A spare only: loads the code most screens share, before any page takes it. */
   warm?(): Promise<void>
+  /** A spare only, once warm: mounts a screen-shaped tree off screen and drops it. */
+  rehearse?(): Promise<void>
 }
 
 export type PageKind = 'window' | 'frame' | 'group' | 'outside'

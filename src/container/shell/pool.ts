@@ -4,8 +4,11 @@
 // moveBefore(), which keeps an iframe's document alive; browsers without it simply get no pool.
 //
 // All pages of the app share one main thread, so whatever a spare does while a page opens
-// delays that page. The pool therefore works only while no opening is under way, one small
-// step per idle period (make one iframe, or warm one spare), and an opening never waits for it.
+// delays that page. The pool therefore works only while no opening is under way, one step per
+// idle period, and an opening never waits for it. The steps come in order of what they save an
+// opening: first enough spares at all (a page without one loads a whole document), then the
+// shared code loaded into each, last a rehearsal mount in each; each spare is taken oldest first,
+// which is also the furthest along.
 import type { PageRuntime } from './pages'
 
 /** An opening takes two spares (window and body); four leave a second opening covered. */
@@ -15,7 +18,13 @@ const OPENING_LIMIT_MS = 3000
 /** The longest an idle step waits for an idle period on a page that is never idle. */
 const IDLE_LIMIT_MS = 1000
 
-type SpareState = 'loading' | 'connected' | 'warming' | 'warm'
+/**
+ * loading: the document is on its way; cold: its runtime is up; warm: the shared code has
+ * loaded; rehearsed: a screen-shaped tree has been mounted once. The -ing states are steps under way.
+ */
+type SpareState = 'loading' | 'cold' | 'warming' | 'warm' | 'rehearsing' | 'rehearsed'
+/** What a spare taken in each state saved its opening, as counted in `served`. */
+const SERVED_AS = { cold: 'cold', warming: 'cold', warm: 'warm', rehearsing: 'warm', rehearsed: 'rehearsed' } as const
 
 interface Spare {
   el: HTMLIFrameElement
@@ -43,8 +52,8 @@ export class PagePool {
   /** Pages being opened, each with the timer that stops it holding the pool back. */
   private readonly openings = new Map<string, ReturnType<typeof setTimeout>>()
   private stepQueued = false
-  /** How the openings so far were served: by a warmed spare, a spare not yet warm, or no spare. */
-  readonly served = { warm: 0, cold: 0, none: 0 }
+  /** How the pages opened so far were served: by a spare in each state, or by none. */
+  readonly served = { rehearsed: 0, warm: 0, cold: 0, none: 0 }
 
   constructor(screen: HTMLElement) {
     this.holder = document.createElement('div')
@@ -65,7 +74,7 @@ export class PagePool {
       return undefined
     }
     const { el, state } = this.spares.splice(i, 1)[0]
-    this.served[state === 'warm' ? 'warm' : 'cold']++
+    this.served[SERVED_AS[state as Exclude<SpareState, 'loading'>]]++
     delete el.dataset.spare
     return el
   }
@@ -74,7 +83,7 @@ export class PagePool {
   markReady(win: Window, runtime: PageRuntime): boolean {
     const spare = this.spares.find((s) => s.el.contentWindow === win)
     if (!spare) return false
-    setState(spare, 'connected')
+    setState(spare, 'cold')
     spare.runtime = runtime
     this.refill()
     return true
@@ -111,25 +120,36 @@ export class PagePool {
     else setTimeout(run, 50)
   }
 
-  /** One piece of work: warm a spare that is up, else start one more. Each ends by asking for the next. */
+  /** One step of work; each ends by asking for the next. */
   private step(): void {
     if (this.openings.size) return
-    // One spare loads at a time, so a step never piles several documents onto one idle period.
-    if (this.spares.some((s) => s.state === 'loading' || s.state === 'warming')) return
-    const cold = this.spares.find((s) => s.state === 'connected')
-    if (cold?.runtime?.warm) {
-      setState(cold, 'warming')
-      cold.runtime
-        .warm()
-        .catch((err) => console.error('[container] a spare page could not warm up', err))
-        .finally(() => {
-          if (this.spares.includes(cold)) setState(cold, 'warm')
-          this.refill()
-        })
+    // One step at a time, so that no idle period takes on several documents or mounts at once.
+    if (this.spares.some((s) => s.state === 'loading' || s.state === 'warming' || s.state === 'rehearsing')) return
+    if (this.spares.length < POOL_SIZE) {
+      this.addSpare()
       return
     }
-    if (cold) setState(cold, 'warm')
-    if (this.spares.length >= POOL_SIZE) return
+    const cold = this.spares.find((s) => s.state === 'cold')
+    if (cold) {
+      this.advance(cold, 'warming', 'warm', cold.runtime?.warm)
+      return
+    }
+    const warm = this.spares.find((s) => s.state === 'warm')
+    if (warm) this.advance(warm, 'rehearsing', 'rehearsed', warm.runtime?.rehearse)
+  }
+
+  private advance(spare: Spare, during: SpareState, after: SpareState, work: (() => Promise<void>) | undefined): void {
+    setState(spare, during)
+    Promise.resolve()
+      .then(() => work?.call(spare.runtime))
+      .catch((err) => console.error('[container] a spare page could not get ready', err))
+      .finally(() => {
+        if (this.spares.includes(spare)) setState(spare, after)
+        this.refill()
+      })
+  }
+
+  private addSpare(): void {
     const el = document.createElement('iframe')
     el.tabIndex = -1
     el.src = 'page.html'
