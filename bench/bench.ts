@@ -4,6 +4,9 @@
 //      opened the same way in the same run is the floor every figure is read against
 //  (b) one event until 30 open frames have received it
 //  (c) gzipped script bytes before the first screen shows, and for a further page
+//  (d), (e) the chat: see chat.ts
+//  (f) an auction lot window until its body shows the lot's bids, beside a bare iframe, plain and at 4x CPU
+//  (g) a bid's "确定" until "出价成功", beside one round trip to the stand-in
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -11,6 +14,7 @@ import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { POOL_SIZE } from '../src/container/shell/pool'
+import { chatBench } from './chat'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
@@ -23,13 +27,32 @@ interface Screen {
   win: string
   url: string
   body: string
+  pageParam?: Record<string, unknown>
+  /** A script expression over `win` and `body` (the two documents) that is true once the screen
+   *  shows what it is for; default: the body has mounted. */
+  shows?: string
 }
 
-/** The screens timed: the address form of the app, and a window with a list of widgets. */
+/** The screens timed: the address form of the app, a window with a list of widgets, and the
+ *  checkout of a lot with its address, its coupon and the amount due in the bar. */
 const SCREENS: [string, Screen][] = [
   ['add_address', { win: 'add_address', url: 'html/mine/add_address', body: 'add_address_main' }],
   ['test list', { win: 'bench', url: 'html/test/bench_win', body: 'bench_main' }],
+  [
+    'pay_order with address, coupon and amount',
+    {
+      win: 'pay_order',
+      url: 'html/pay/pay_order',
+      body: 'pay_order_main',
+      pageParam: { id: 3 },
+      shows:
+        "body.querySelector('[data-test=address]') && body.querySelector('[data-test=coupon] .van-cell__value')?.textContent && " +
+        "(win?.querySelector('[data-test=amount-due]')?.textContent ?? '￥0.00') !== '￥0.00'",
+    },
+  ],
 ]
+/** The buyer whose checkout is timed. */
+const BUYER = 3
 const BARE = 'bare iframe'
 
 /** The value below which `q` of the sorted figures lie (nearest rank). */
@@ -65,11 +88,13 @@ function openScreen(page: Page, screen: Screen): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
     const screen = ${JSON.stringify(screen)}
     const t0 = performance.now()
-    document.querySelector('iframe[data-name="root"]').contentWindow.__api.windows.openWin({ name: screen.win, url: screen.url, pageParam: {} })
+    document.querySelector('iframe[data-name="root"]').contentWindow.__api.windows.openWin({ name: screen.win, url: screen.url, pageParam: ${JSON.stringify(screen.pageParam ?? {})} })
+    const shows = (win, body) => ${screen.shows ?? 'true'}
     ;(${POLL})(() => {
-      const body = document.querySelector('iframe[data-win="' + screen.win + '"][data-name="' + screen.body + '"]')
+      const body = document.querySelector('iframe[data-win="' + screen.win + '"][data-name="' + screen.body + '"]')?.contentDocument
+      const win = document.querySelector('iframe[data-name="' + screen.win + '"]')?.contentDocument
       // A frame that missed the spare pages is between documents for a moment: no root element yet.
-      return body?.contentDocument?.documentElement?.dataset.ready === 'true'
+      return body?.documentElement?.dataset.ready === 'true' && shows(win, body)
     }, t0, resolve)
   })`) as Promise<number>
 }
@@ -204,6 +229,99 @@ async function eventFanOut(page: Page): Promise<number> {
   return median(runs)
 }
 
+/** Lot 8 of the seed: a running auction with three bids. */
+const AUCTION_LOT = 8
+/** Lot 7 of the seed: a running auction without a bond, so every run can bid at once. */
+const BID_LOT = 7
+const LOT_RUNS = 15
+
+/** Times opening the auction window of a lot until its body shows bid rows, and a bare iframe's load. */
+async function auctionOpenings(page: Page): Promise<{ detail: number[]; bare: number[] }> {
+  const detail: number[] = []
+  const bare: number[] = []
+  for (let i = 0; i < LOT_RUNS; i++) {
+    detail.push(
+      (await page.evaluate(`new Promise((resolve) => {
+        const t0 = performance.now()
+        const root = document.querySelector('iframe[data-name="root"]')
+        root.contentWindow.__api.windows.openWin({ name: 'home_pdetailBench', url: 'html/home/home_pdetail', pageParam: { id: ${AUCTION_LOT} } })
+        const poll = () => {
+          const body = document.querySelector('iframe[data-win="home_pdetailBench"][data-name="home_pdetail_main"]')
+          const rows = body && body.contentDocument && body.contentDocument.querySelectorAll('[data-test=bid-row]').length
+          if (rows) requestAnimationFrame(() => resolve(performance.now() - t0))
+          else requestAnimationFrame(poll)
+        }
+        poll()
+      })`)) as number,
+    )
+    await page.evaluate(() => {
+      const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
+      ;(root.contentWindow as any).__api.windows.closeWin({ name: 'home_pdetailBench', animation: { type: 'none' } })
+    })
+    bare.push(
+      (await page.evaluate(`new Promise((resolve) => {
+        const t0 = performance.now()
+        const f = document.createElement('iframe')
+        f.src = '/page.html?bare=' + Math.random()
+        f.onload = () => requestAnimationFrame(() => { resolve(performance.now() - t0); f.remove() })
+        document.body.appendChild(f)
+      })`)) as number,
+    )
+    await page.waitForTimeout(1000)
+  }
+  return { detail, bare }
+}
+
+/** Times "确定" in the bid pop-up until "出价成功" shows, and one plain round trip to the stand-in. */
+async function bids(page: Page): Promise<{ bid: number[]; trip: number[] }> {
+  const bid: number[] = []
+  const trip: number[] = []
+  await page.evaluate((id) => {
+    const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
+    ;(root.contentWindow as any).__api.windows.openWin({ name: 'home_pdetailBidsX', url: 'html/home/home_pdetail', pageParam: { id } })
+  }, BID_LOT)
+  const body = page.frameLocator('iframe[data-win="home_pdetailBidsX"][data-name="home_pdetail_main"]')
+  await body.locator('[data-test=auction-panel]').waitFor()
+  for (let i = 0; i < LOT_RUNS; i++) {
+    await page.evaluate((id) => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="home_pdetailBidsX"][data-name="home_pdetail_main"]')!
+      ;(f.contentWindow as any).__api.frames.openFrame({ name: 'bidPopup', url: 'html/wgt/bidPopup', pageParam: { id }, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, modal: true })
+    }, BID_LOT)
+    const popup = page.frameLocator('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
+    await page.waitForFunction(() => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
+      const input = f?.contentDocument?.querySelector<HTMLInputElement>('[data-test=offer]')
+      return Boolean(input?.value) && !document.querySelector('.progress-mask')
+    })
+    await page.waitForTimeout(400)
+    bid.push(
+      (await page.evaluate(`new Promise((resolve) => {
+        const f = document.querySelector('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
+        const button = f.contentDocument.querySelector('.bp-confirm')
+        const t0 = performance.now()
+        button.click()
+        const poll = () => {
+          const shown = [...document.querySelectorAll('[role=status]')].some((t) => t.textContent === '出价成功')
+          if (shown) resolve(performance.now() - t0)
+          else requestAnimationFrame(poll)
+        }
+        poll()
+      })`)) as number,
+    )
+    trip.push(
+      await page.evaluate(async (id) => {
+        const t0 = performance.now()
+        await fetch('/goods/get_auction', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `id=${id}&page=1` })
+        return performance.now() - t0
+      }, BID_LOT),
+    )
+    await popup.locator('body').waitFor({ state: 'detached' }).catch(() => {})
+    await page.waitForFunction(() => !document.querySelector('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]'))
+    await page.waitForFunction(() => ![...document.querySelectorAll('[role=status]')].some((t) => t.textContent === '出价成功'))
+  }
+  return { bid, trip }
+}
+
 async function main(): Promise<void> {
   if (!process.env.E2E_SKIP_BUILD) {
     execFileSync('npx', ['vite', 'build', '--outDir', BUILD, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_PAGES: 'true' } })
@@ -216,10 +334,33 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
+      // Signed in as the buyer, as a sign-in would have stored it.
+      const token = server.store.createSession(BUYER)
+      await page.addInitScript((prefs) => {
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem('__prefs__:' + k, JSON.stringify(v))
+      }, { token, userInfo: { id: BUYER, token } })
       await openPhone(page, server.url)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       rows.push(...openingRows(await windowOpenings(page), rate))
       if (rate === 1) rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
+      const lot = await auctionOpenings(page)
+      rows.push([`(f) auction window to its bids on screen, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.detail).toFixed(0)} ms (max ${Math.max(...lot.detail).toFixed(0)} ms)`])
+      rows.push([`(f) a bare iframe loading the page shell, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.bare).toFixed(0)} ms`])
+      await context.close()
+    }
+
+    // (g) a bid, signed in as the seed's appraiser (no bid on the lot, no bond needed).
+    {
+      const { data } = await (await fetch(server.url + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'user_id=6' })).json()
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+      await context.addInitScript((prefs) => {
+        for (const [k, v] of prefs) localStorage.setItem('__prefs__:' + k, v)
+      }, [['token', JSON.stringify(data.token)], ['userInfo', JSON.stringify(data.user)]] as [string, string][])
+      const page = await context.newPage()
+      await openPhone(page, server.url)
+      const b = await bids(page)
+      rows.push([`(g) a bid's 确定 to 出价成功, median of ${LOT_RUNS}`, `${median(b.bid).toFixed(0)} ms (max ${Math.max(...b.bid).toFixed(0)} ms)`])
+      rows.push([`(g) one round trip to the stand-in, median of ${LOT_RUNS}`, `${median(b.trip).toFixed(0)} ms`])
       await context.close()
     }
 
@@ -257,6 +398,8 @@ async function main(): Promise<void> {
     await page.waitForLoadState('networkidle')
     rows.push(['(c) gzipped script of a further page', `${(bytes.further / 1024).toFixed(1)} KB`])
     await context.close()
+
+    await chatBench(browser, server, rows)
   } finally {
     await browser.close()
     await server.close()

@@ -3,7 +3,10 @@
 // user's is refused, so nobody reads or sends as someone else. It keeps the open connections by user and relays each message to the receiver's connections as a push frame
 // {status, is_black, data}: status 2 when the sender is the receiver's own service adviser, is_black 1
 // on the refusal a sender gets back when the receiver has blocked them, status 0 on an error frame
-// carrying its text. Keep-alives are swallowed; a frame that claims another sender is refused.
+// carrying its text. Keep-alives are swallowed; a frame that claims another sender is refused, and
+// so are the types only the server sends (risk warnings, recalls) and transfers from anyone but
+// the receiver's own adviser. Every message relayed is kept in chat_messages, the history the
+// back end pages through.
 
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -12,11 +15,23 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import type { Store, UserRow } from '../store/store'
 import { originOf } from '../http/router'
 import { staticAddress } from '../static-host'
+import { chatGoodsCard } from './cards'
 
 export const CHAT_PATH = '/ws'
 
 const KEEP_ALIVE_CONTENT = '运行心跳业务一次'
 const MAX_TYPE = 12
+/** Risk warnings and recalls come from the server alone. */
+const SERVER_ONLY_TYPES: ReadonlySet<number> = new Set([11, 12])
+const TRANSFER = 7
+
+/** One message as a client sends it, after the sender has been checked. */
+export interface ChatSend {
+  toid?: unknown
+  type?: unknown
+  content?: unknown
+  audio_time?: unknown
+}
 
 interface Connection {
   uid: number
@@ -52,6 +67,8 @@ export class ChatHub {
   private readonly byUid = new Map<number, Set<Connection>>()
   /** Sockets ever opened, by user. */
   private readonly openedByUid = new Map<number, number>()
+  /** Users whose connections are refused for now (a test holds them off the network). */
+  private readonly held = new Set<number>()
 
   constructor(private readonly o: ChatHubOptions) {}
 
@@ -66,6 +83,10 @@ export class ChatHub {
     const refusal = !tokenOk || !user ? '401 Unauthorized' : uidText !== String(user.id) ? '403 Forbidden' : ''
     if (refusal || !user) {
       socket.end(`HTTP/1.1 ${refusal}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+      return true
+    }
+    if (this.held.has(user.id)) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return true
     }
     const origin = originOf(req, this.o.fallbackHost)
@@ -117,28 +138,43 @@ export class ChatHub {
     }
     // The sender is the connection's user, whatever the frame claims.
     if (String(msg.fromid) !== String(conn.uid)) return this.push(conn, errorFrame('发送者与当前连接不符'))
+    const error = this.deliver(conn.uid, msg, conn.origin, (frame) => this.push(conn, frame))
+    if (error) this.push(conn, errorFrame(error))
+  }
+
+  /**
+   * Delivers one message of `senderId`: kept and relayed to every socket of the receiver, or, when
+   * the receiver has blocked the sender, answered to the sender (`answer`) with a refusal frame.
+   * Returns the text of an error frame for a message that cannot be delivered, else ''.
+   */
+  deliver(senderId: number, msg: ChatSend, origin: string, answer: (frame: string) => void = () => {}): string {
     const type = Number(msg.type)
-    if (!Number.isInteger(type) || type < 1 || type > MAX_TYPE) return this.push(conn, errorFrame('消息类型错误'))
+    if (!Number.isInteger(type) || type < 1 || type > MAX_TYPE || SERVER_ONLY_TYPES.has(type)) return '消息类型错误'
     const toText = String(msg.toid ?? '')
     const receiver = /^\d{1,15}$/.test(toText) ? this.o.store.user(Number(toText)) : undefined
-    if (!receiver) return this.push(conn, errorFrame('接收者不存在'))
-    const sender = this.o.store.user(conn.uid)!
+    if (!receiver) return '接收者不存在'
+    const sender = this.o.store.user(senderId)
+    if (!sender) return '发送者不存在'
+    // A transfer hands a customer to another adviser: only the customer's own adviser may send it.
+    if (type === TRANSFER && !(sender.is_customer === 1 && receiver.customer === sender.id)) return '消息类型错误'
     const content = msg.content === undefined || msg.content === null ? '' : String(msg.content)
     const audioTime = type === 3 ? Math.max(0, Math.trunc(Number(msg.audio_time) || 0)) : 0
 
     const now = this.o.store.unixNow()
     if (this.refuses(receiver.id, sender.id)) {
       // Not delivered: the sender's screen shows the refusal in the conversation with the receiver.
-      const refusal = this.pushFrame({ sender: receiver, receiver: sender, type, content, audioTime, id: 0, now, origin: conn.origin })
-      return this.push(conn, JSON.stringify({ ...refusal, status: 1, is_black: 1 }))
+      const refusal = this.pushFrame({ sender: receiver, receiver: sender, type, content, audioTime, id: 0, now, origin })
+      answer(JSON.stringify({ ...refusal, status: 1, is_black: 1 }))
+      return ''
     }
     const id = Number(
       this.o.store.db
         .prepare('INSERT INTO chat_messages (fromid, toid, type, content, audio_time, created_at) VALUES (?, ?, ?, ?, ?, ?)')
         .run(sender.id, receiver.id, type, content, audioTime, now).lastInsertRowid,
     )
-    const frame = JSON.stringify(this.pushFrame({ sender, receiver, type, content, audioTime, id, now, origin: conn.origin }))
+    const frame = JSON.stringify(this.pushFrame({ sender, receiver, type, content, audioTime, id, now, origin }))
     for (const target of this.byUid.get(receiver.id) ?? []) this.push(target, frame)
+    return ''
   }
 
   private pushFrame(m: {
@@ -165,7 +201,7 @@ export class ChatHub {
         nickname: m.sender.nickname,
         timestamp: m.now,
         is_customer: m.sender.is_customer ? 1 : 0,
-        goods: m.type === 5 ? this.goodsCard(m.content, m.origin) : null,
+        goods: m.type === 5 ? chatGoodsCard(this.o.store.db, m.content, (key) => staticAddress(m.origin, key)) : null,
         audio_time: m.audioTime,
         other_customer: 0,
       },
@@ -175,15 +211,6 @@ export class ChatHub {
   /** Whether `userId` has put `senderId` on the chat blacklist. */
   private refuses(userId: number, senderId: number): boolean {
     return Boolean(this.o.store.db.prepare('SELECT 1 FROM chat_blacklist WHERE user_id = ? AND blocked_id = ?').get(userId, senderId))
-  }
-
-  /** The lot card a lot message carries; the sender sends only the lot id. */
-  private goodsCard(lotId: string, origin: string) {
-    if (!/^\d{1,15}$/.test(lotId)) return null
-    const g = this.o.store.db
-      .prepare('SELECT id, title, cover_key, type FROM goods WHERE id = ?')
-      .get(Number(lotId)) as { id: number; title: string; cover_key: string; type: number } | undefined
-    return g ? { id: g.id, title: g.title, cover_img: staticAddress(origin, g.cover_key), type: g.type } : null
   }
 
   /** Sends a raw text frame to every open socket of a user; the number of sockets reached. */
@@ -204,6 +231,20 @@ export class ChatHub {
   stats(uid: number): { count: number; sockets: { received: number; heartbeats: number; pushed: number }[] } {
     const sockets = [...(this.byUid.get(uid) ?? [])].map(({ received, heartbeats, pushed }) => ({ received, heartbeats, pushed }))
     return { count: sockets.length, sockets }
+  }
+
+  /** Drops every socket of a user and refuses new ones until `release`. */
+  hold(uid: number): number {
+    this.held.add(uid)
+    const set = this.byUid.get(uid) ?? new Set()
+    for (const conn of set) conn.ws.terminate()
+    return set.size
+  }
+
+  /** Lets a held user connect again; without a user, everyone. */
+  release(uid?: number): void {
+    if (uid === undefined) this.held.clear()
+    else this.held.delete(uid)
   }
 
   /** How many sockets a user has opened since the stand-in started. */

@@ -1,6 +1,7 @@
 // Group "/account_v2/": sign-in by phone code and by WeChat, binding a phone to a WeChat account
 // and WeChat to a phone account (rules shared with "/account/" in lib/sign-in), the sign-out call,
-// the request to cancel the account, and the seller's lot management list and shop adviser.
+// the request to cancel the account, the seller's lot management list and shop adviser, and the
+// platform's service phone ("/account_v2/get_plat_contact").
 
 import type { Router } from '../http/router'
 import { publishList } from '../selling/list'
@@ -8,7 +9,12 @@ import {
   bindingUser, endBindingSession, newUser, phoneBinding, phoneSignIn, signedIn, TEXT, userByUnionid, vouchedProfile,
 } from '../lib/sign-in'
 
+/** The platform's customer-service line, which the checkouts and order details dial. */
+export const PLAT_CONTACT = '400-800-6688'
+
 export function register(router: Router): void {
+  router.add('/account_v2/get_plat_contact', { auth: false }, (ctx) => ctx.ok({ plat_contact: PLAT_CONTACT }))
+
   router.add('/account_v2/app_login', { auth: false }, phoneSignIn)
 
   router.add('/account_v2/app_wx_login', { auth: false }, (ctx) => {

@@ -17,7 +17,11 @@ const FORM_KINDS: Record<'1' | '2', { texts: string[]; pictures: string[] }> = {
 }
 
 export function register(router: Router): void {
-  router.add('/auth/get_auth', { auth: true }, (ctx) => ctx.ok(authStateOf(ctx.store.db, ctx.user!.id)))
+  // A lot detail asks this of every viewer: a signed-out one is simply not verified, and is not
+  // sent to sign-in for only looking at a lot.
+  router.add('/auth/get_auth', { auth: false }, (ctx) =>
+    ctx.ok(ctx.user ? authStateOf(ctx.store.db, ctx.user.id) : { isauth: 0, fill: false }),
+  )
 
   router.add('/auth/get_auth_type', { auth: true }, (ctx) => {
     const f = authFeesOf(ctx.store.db)

@@ -5,13 +5,8 @@
 // tab's badge, fall as the user sees them. Every statement is scoped to the signed-in user.
 
 import type { Router } from '../http/router'
-import { wholeOf } from '../lib/fields'
 import { NOTICE_KINDS, type NoticeRow } from '../lib/notices'
 import { chinaTime } from '../time'
-
-const PAGESIZE_DEFAULT = 20
-const PAGESIZE_MAX = 50
-const PAGE_MAX = 100_000
 
 /** A kind sent as a number or numeric text; null for anything else. */
 function kindOf(text: string | undefined): number | null {
@@ -45,21 +40,17 @@ export function register(router: Router): void {
     return ctx.ok(summary)
   })
 
-  // Without `type` the list holds every kind. Without `page` it holds every notice in one reply,
-  // as the notice lists of older clients ask; with `page` it is paged by `pagesize`.
+  // Every notice of the kind in one reply, newest first; without `type`, every notice of the user.
   router.add('/message/get_list', { auth: true }, (ctx) => {
     const uid = ctx.user!.id
     const typed = (ctx.fields.type ?? '').trim() !== ''
     const kind = typed ? kindOf(ctx.fields.type) : null
     if (typed && kind === null) return ctx.ok([])
-    const paged = (ctx.fields.page ?? '').trim() !== ''
-    const page = wholeOf(ctx.fields.page, 1, PAGE_MAX)
-    const pagesize = wholeOf(ctx.fields.pagesize, PAGESIZE_DEFAULT, PAGESIZE_MAX)
     const where = kind === null ? 'user_id = ?' : 'user_id = ? AND kind = ?'
     const args: number[] = kind === null ? [uid] : [uid, kind]
     const rows = ctx.store.db
-      .prepare(`SELECT * FROM notices WHERE ${where} ORDER BY created_at DESC, id DESC${paged ? ' LIMIT ? OFFSET ?' : ''}`)
-      .all(...args, ...(paged ? [pagesize, (page - 1) * pagesize] : [])) as NoticeRow[]
+      .prepare(`SELECT * FROM notices WHERE ${where} ORDER BY created_at DESC, id DESC`)
+      .all(...args) as NoticeRow[]
     ctx.store.db.prepare(`UPDATE notices SET is_read = 1 WHERE ${where} AND is_read = 0`).run(...args)
     return ctx.ok(
       rows.map((n) => ({

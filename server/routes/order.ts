@@ -2,16 +2,22 @@
 // filter codes ("/order/index") and one order in full ("/order/get_detail"), each only for the
 // order's buyer or seller; the member centre's order counts by role ("/order/get_order_num"); the
 // amount of a payment action ("/order/get_money"); the courier companies of the shipping and
-// return forms ("/order/get_ship_company", rows {id, name, code}). The order machine itself lives
-// in server/trade.
+// return forms ("/order/get_ship_company", rows {id, name, code}); the pay order of a payment
+// ("/order/create_order", priced by the trade core from the server's own records), the summary of
+// a paid one ("/order/get_order_info") and the buyer's remark on orders ("/order/set_remark"); and
+// every move of the order machine (server/trade/order-machine.ts) under its own name
+// ("/order/confirm_goods" ...), with the order named by `order_id`.
 
 import type { Router, RouteContext } from '../http/router'
 import { centsToYuan } from '../money'
-import { wholeOf } from '../lib/fields'
+import { chinaTime } from '../time'
+import { charCount, wholeOf } from '../lib/fields'
 import { authFeeCents } from '../lib/kyc'
-import { idOf } from '../trade/db'
+import { atomically, idOf, type Db } from '../trade/db'
 import { ORDER_FILTERS, USER_TYPE } from '../trade/order-codes'
-import { isParty, listOrders, orderById, orderDetail, orderListRow, type OrderView } from '../trade/orders'
+import { orderMoveNames, takeOrderMove } from '../trade/order-machine'
+import { isParty, listOrders, orderById, orderCounts, orderDetail, orderListRow, type OrderView } from '../trade/orders'
+import { createPayOrder, ordersOfPayOrder, payOrderByNo, type PayOrderRow } from '../trade/pay-orders'
 
 const PAGESIZE_DEFAULT = 20
 const PAGESIZE_MAX = 50
@@ -23,7 +29,47 @@ function viewOf(ctx: RouteContext): OrderView {
   return { viewerId: ctx.user!.id, now: ctx.store.unixNow(), staticUrl: ctx.staticUrl }
 }
 
-type OrderRole = 'buyer' | 'seller'
+/** The remark field's own limit, and how many orders one call may remark. */
+const REMARK_MAX = 200
+const REMARKS_MAX = 20
+
+/** The summary of a paid pay order: what the goods cost, the coupon, what was paid, for what. */
+function payResultInfo(db: Db, payOrder: PayOrderRow) {
+  const orders = ordersOfPayOrder(db, payOrder.id)
+    .map((id) => orderById(db, id))
+    .filter((o) => o !== undefined)
+  const lot = payOrder.goods_id ? (db.prepare('SELECT title FROM goods WHERE id = ?').get(payOrder.goods_id) as { title: string } | undefined) : undefined
+  const goodsCents = orders.length
+    ? orders.reduce((sum, o) => sum + o.order_money_cents, 0)
+    : payOrder.amount_cents + payOrder.coupon_cents + payOrder.discount_cents - payOrder.postage_cents
+  return {
+    order_money: centsToYuan(goodsCents),
+    coupon_money: centsToYuan(payOrder.coupon_cents),
+    actual_payment: centsToYuan(payOrder.amount_cents),
+    create_date: chinaTime(orders.length ? Math.min(...orders.map((o) => o.created_at)) : payOrder.created_at),
+    goods_name: orders.length ? orders.map((o) => o.goods_name).join('，') : (lot?.title ?? ''),
+  }
+}
+
+/** `param` of "/order/set_remark": a list of {orderid, remark}, as JSON text. */
+function remarksOf(text: string | undefined): { id: number; remark: string }[] | null {
+  let list: unknown
+  try {
+    list = JSON.parse(text ?? '')
+  } catch {
+    return null
+  }
+  if (!Array.isArray(list) || list.length === 0 || list.length > REMARKS_MAX) return null
+  const out: { id: number; remark: string }[] = []
+  for (const item of list) {
+    if (!item || typeof item !== 'object') return null
+    const { orderid, remark } = item as Record<string, unknown>
+    const id = idOf(String(orderid ?? ''))
+    if (id === null || (remark !== undefined && typeof remark !== 'string')) return null
+    out.push({ id, remark: (remark ?? '').trim() })
+  }
+  return out
+}
 
 export function register(router: Router): void {
   router.add('/order/index', { auth: true }, (ctx) => {
@@ -53,20 +99,55 @@ export function register(router: Router): void {
   })
 
   router.add('/order/get_order_num', { auth: true }, (ctx) => {
-    const rows = ctx.store.db
-      .prepare('SELECT role, nopay, nosend, noreceived, nocomment, aftersale FROM member_order_counts WHERE user_id = ?')
-      .all(ctx.user!.id) as { role: string; nopay: number; nosend: number; noreceived: number; nocomment: number; aftersale: number }[]
-    const counts: Record<OrderRole, number[]> = { buyer: [0, 0, 0, 0, 0], seller: [0, 0, 0, 0, 0] }
-    for (const r of rows) {
-      if (r.role === 'buyer' || r.role === 'seller') counts[r.role] = [r.nopay, r.nosend, r.noreceived, r.nocomment, r.aftersale]
-    }
-    return ctx.ok(counts)
+    const db = ctx.store.db
+    const id = ctx.user!.id
+    return ctx.ok({ buyer: orderCounts(db, id, USER_TYPE.buyer), seller: orderCounts(db, id, USER_TYPE.seller) })
   })
+
+  for (const name of orderMoveNames()) {
+    router.add(`/order/${name}`, { auth: true }, (ctx) => {
+      const r = takeOrderMove(ctx.store.db, { name, orderId: idOf(ctx.fields.order_id), userId: ctx.user!.id, now: ctx.store.unixNow(), fields: ctx.fields })
+      return r.ok ? ctx.ok(r.data, r.msg) : ctx.fail(0, r.msg)
+    })
+  }
 
   // Only the certification fee ("deposit", one year) is priced here so far.
   router.add('/order/get_money', { auth: true }, (ctx) => {
     if (ctx.fields.action !== 'deposit') return ctx.fail(0, '不支持的支付类型')
     return ctx.ok({ money: centsToYuan(authFeeCents(ctx.store.db, 1)) })
+  })
+
+  // Fields by `action` (goods_id, address_id, coupon_id, discount_id for "order"; goods_id for
+  // "good_deposit" ...). `order_money`, `money` and any other amount the client sends are not read:
+  // the action prices the pay order from the server's records.
+  router.add('/order/create_order', { auth: true }, (ctx) => {
+    const created = createPayOrder(ctx.store.db, { userId: ctx.user!.id, action: (ctx.fields.action ?? '').trim(), fields: ctx.fields, now: ctx.store.unixNow() })
+    return created.ok ? ctx.ok(created.reply) : ctx.fail(created.code, created.msg)
+  })
+
+  // Only the payer's own number, and only once paid: the result page confirms what the back end
+  // recorded, not what the phone was told.
+  router.add('/order/get_order_info', { auth: true }, (ctx) => {
+    const payOrder = payOrderByNo(ctx.store.db, (ctx.fields.order_no ?? '').trim())
+    if (!payOrder || payOrder.user_id !== ctx.user!.id) return ctx.fail(0, '订单不存在')
+    if (payOrder.status !== 'paid') return ctx.fail(0, '订单未支付')
+    return ctx.ok(payResultInfo(ctx.store.db, payOrder))
+  })
+
+  router.add('/order/set_remark', { auth: true }, (ctx) => {
+    const remarks = remarksOf(ctx.fields.param)
+    if (!remarks) return ctx.fail(0, '参数错误')
+    if (remarks.some((r) => charCount(r.remark) > REMARK_MAX)) return ctx.fail(0, `备注不能超过${REMARK_MAX}个字`)
+    const db = ctx.store.db
+    return atomically(db, () => {
+      for (const r of remarks) {
+        const order = orderById(db, r.id)
+        if (!order || order.buyer_id !== ctx.user!.id) return ctx.fail(0, '订单不存在')
+      }
+      const save = db.prepare('UPDATE orders SET remark = ? WHERE id = ?')
+      for (const r of remarks) save.run(r.remark, r.id)
+      return ctx.ok(null)
+    })
   })
 
   router.add('/order/get_ship_company', { auth: false }, (ctx) => ctx.ok(ctx.store.db.prepare('SELECT id, name, code FROM couriers ORDER BY id').all()))

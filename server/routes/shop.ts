@@ -1,13 +1,20 @@
-// Group "/shop/": a shop's home record ("/shop/index").
+// Group "/shop/": a shop's home record ("/shop/index"), and what a lot detail shows of the shop's
+// reviews: the tag counts with the rate of good reviews ("/shop/get_shop_tj") and a page of
+// reviews ("/shop/get_shop_comment"). No review can be written yet, so every shop answers with no
+// tags, no reviews and a full rate until the review screens bring records of their own.
 
 import type { Router } from '../http/router'
 import { figuresOf, shopPage } from '../lib/member'
 
+function shopIdOf(text: string | undefined): number | null {
+  const t = (text ?? '').trim()
+  return /^\d{1,12}$/.test(t) ? Number(t) : null
+}
+
 export function register(router: Router): void {
   // Every user has a shop page under their own id; a seller's carries the shop's name.
   router.add('/shop/index', { auth: false }, (ctx) => {
-    const text = (ctx.fields.id ?? '').trim()
-    const id = /^\d{1,12}$/.test(text) ? Number(text) : null
+    const id = shopIdOf(ctx.fields.id)
     const u = id === null ? undefined : ctx.store.user(id)
     if (!u) return ctx.fail(0, '店铺不存在')
     const shop = ctx.store.db.prepare('SELECT name, system_shop, auth_type FROM shops WHERE user_id = ?').get(u.id) as
@@ -25,5 +32,17 @@ export function register(router: Router): void {
       auth_type: shop?.auth_type ?? 0,
       qrcode: `${shopPage(ctx, u.id)}?from=qrcode`,
     })
+  })
+
+  router.add('/shop/get_shop_tj', { auth: false }, (ctx) => {
+    const id = shopIdOf(ctx.fields.id)
+    if (id === null || !ctx.store.user(id)) return ctx.fail(0, '店铺不存在')
+    return ctx.ok({ tj: [], hpl: 100 })
+  })
+
+  router.add('/shop/get_shop_comment', { auth: false }, (ctx) => {
+    const id = shopIdOf(ctx.fields.id)
+    if (id === null || !ctx.store.user(id)) return ctx.fail(0, '店铺不存在')
+    return ctx.ok([])
   })
 }

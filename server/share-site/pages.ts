@@ -4,7 +4,8 @@
 
 import type { Store } from '../store/store'
 import { staticAddress } from '../static-host'
-import { centsToYuan, thousandthsToYuan } from '../money'
+import { centsToYuan } from '../money'
+import { lotPrice, lotSummary, type LotSummary } from '../lib/lot-rows'
 
 /** What a share page shows; every text is escaped when the page is written. */
 export interface SharePage {
@@ -31,34 +32,16 @@ interface ShareKind {
 
 const OPEN_IN_APP = '打开藏屿在线App查看完整内容'
 
-interface LotRow {
-  id: number
-  type: number
-  title: string
-  cover_key: string
-  price_cents: number
-  start_price_cents: number
-  top_bid: number | null
-  seller: string
-}
-
 /** A lot as anyone may see it: drafts are nobody's to share. */
-function lotOf(r: ShareRequest): LotRow | undefined {
-  if (r.id === null) return undefined
-  return r.store.db
-    .prepare(
-      `SELECT g.id, g.type, g.title, g.cover_key, g.price_cents, g.start_price_cents,
-              (SELECT MAX(money_thousandths) FROM goods_bids b WHERE b.goods_id = g.id) AS top_bid,
-              COALESCE(s.name, u.nickname) AS seller
-       FROM goods g JOIN users u ON u.id = g.seller_id LEFT JOIN shops s ON s.user_id = g.seller_id
-       WHERE g.id = ? AND g.status NOT IN (0, 4)`,
-    )
-    .get(r.id) as LotRow | undefined
+function lotOf(r: ShareRequest): LotSummary | undefined {
+  return r.id === null ? undefined : lotSummary(r.store.db, r.id)
 }
 
-function priceLine(lot: LotRow): string {
-  if (lot.type === 1) return `一口价 ¥${centsToYuan(lot.price_cents)}`
-  return lot.top_bid !== null ? `当前价 ¥${thousandthsToYuan(lot.top_bid)}` : `起拍价 ¥${centsToYuan(lot.start_price_cents)}`
+const PRICE_LABELS = { fixed: '一口价', bid: '当前价', start: '起拍价' } as const
+
+function priceLine(lot: LotSummary): string {
+  const price = lotPrice(lot)
+  return `${PRICE_LABELS[price.kind]} ¥${price.yuan}`
 }
 
 function lotPage(r: ShareRequest): SharePage | null {

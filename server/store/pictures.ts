@@ -116,14 +116,25 @@ export function drawCertificate(o: { title: string; hue: number }): Buffer {
 
 /** Keeps a drawn picture in the storage service under `key`, owned by `userId` (0: the platform). */
 export function storeSeedPicture(db: Database.Database, key: string, bytes: Buffer, createdAt: number, userId = 0): void {
-  db.prepare(
-    `INSERT INTO uploads (key, user_id, content_type, size, hash, bytes, created_at) VALUES (?, ?, 'image/svg+xml', ?, ?, ?, ?)`,
-  ).run(key, userId, bytes.length, createHash('sha1').update(bytes).digest('base64url'), bytes, createdAt)
+  storeSeedObject(db, key, bytes, 'image/svg+xml', createdAt, userId)
 }
 
-/** A seed picture's storage key, of the upload key rule: 18 letters or digits, ".svg". */
-export function seedPictureKey(stem: string, n: number): string {
+/** Keeps any seeded object (a picture, a voice clip, a video) in the storage service under `key`. */
+export function storeSeedObject(db: Database.Database, key: string, bytes: Uint8Array, contentType: string, createdAt: number, userId = 0): void {
+  db.prepare(`INSERT INTO uploads (key, user_id, content_type, size, hash, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(
+    key,
+    userId,
+    contentType,
+    bytes.length,
+    createHash('sha1').update(bytes).digest('base64url'),
+    Buffer.from(bytes),
+    createdAt,
+  )
+}
+
+/** A seed object's storage key, of the upload key rule: 18 letters or digits, "." and `ext` (".svg"). */
+export function seedPictureKey(stem: string, n: number, ext = 'svg'): string {
   const key = `${stem}${String(n).padStart(3, '0')}`.padEnd(18, 'x')
   if (!/^[0-9A-Za-z]{18}$/.test(key)) throw new Error(`bad seed key ${key}`)
-  return `${key}.svg`
+  return `${key}.${ext}`
 }

@@ -18,6 +18,9 @@ export const SEED_USERS = {
   wechatOnly: 4,
   bidder: 5,
   appraiser: 6,
+  /** Two more shops, so the catalogue has more than one seller to browse and follow. */
+  porcelainSeller: 7,
+  coinSeller: 8,
 } as const
 
 interface SeedUser {
@@ -57,6 +60,23 @@ const USERS: SeedUser[] = [
   },
   { id: 5, mobile: '13800000005', nickname: '藏友阿明', hue: 50, withAvatar: true, extra: { level: 3, score: 880, customer: 1, balance_cents: 50_000 } },
   { id: 6, mobile: '13800000006', nickname: '鉴定师陈', hue: 320, withAvatar: true, extra: { level: 4, is_appraisal: 1 } },
+  { id: 7, mobile: '13800000007', nickname: '青瓷斋主', hue: 180, withAvatar: true, extra: { level: 6, score: 5200, province: '江西省', city: '景德镇市' } },
+  { id: 8, mobile: '13800000008', nickname: 'Coin.阿杰88', hue: 90, withAvatar: true, extra: { level: 3, score: 1500, province: '上海市', city: '上海市' } },
+]
+
+interface SeedShop {
+  id: number
+  user: number
+  name: string
+  system_shop: number
+  auth_type: number
+  deposit: number
+}
+
+const SHOPS: SeedShop[] = [
+  { id: 1, user: 2, name: '老周古玩', system_shop: 1, auth_type: 1, deposit: 200_000 },
+  { id: 2, user: 7, name: '青瓷斋', system_shop: 2, auth_type: 2, deposit: 500_000 },
+  { id: 3, user: 8, name: '泉友阁', system_shop: 0, auth_type: 0, deposit: 0 },
 ]
 
 const CATEGORIES = ['瓷器', '钱币', '玉器', '书画', '杂项']
@@ -83,6 +103,12 @@ interface SeedLot {
   status?: number
   delivery?: 1 | 2
   listedDaysAgo: number
+  /** the shop's user; the first seller unless said */
+  seller?: number
+  /** 0: no return within seven days without a reason */
+  seven?: 0 | 1
+  /** the free description; lines may carry blanks around them, as sellers type them */
+  text?: string
 }
 
 const LOTS: SeedLot[] = [
@@ -150,6 +176,23 @@ const LOTS: SeedLot[] = [
     listedDaysAgo: 5,
   },
   { id: 12, type: 2, title: '袁大头银元', shape: 'coin', category: 2, hue: 60, start: 20_000, step: 2_000, begins: -DAY, ends: HOUR / 2, bids: [[20_000, 3]], listedDaysAgo: 1 },
+  {
+    id: 13, type: 1, title: '汝窑天青釉洗', shape: 'vase', category: 1, hue: 195, price: 680_000, stock: 4, seller: 7, listedDaysAgo: 4,
+    text: '  天青釉色，温润如玉。  \n  底有支钉痕三枚。\n附收藏证书。  ',
+  },
+  {
+    id: 14, type: 1, title: '生肖纪念币一套', shape: 'coin', category: 2, hue: 70, price: 9_900, stock: 20, seller: 8, listedDaysAgo: 1,
+  },
+  {
+    id: 15, type: 2, title: '宋代影青盏', shape: 'vase', category: 1, hue: 175, start: 30_000, step: 1_000, deposit: 5_000, seller: 7,
+    begins: -DAY, ends: 2 * DAY, bids: [[30_000, 5], [31_000, 3], [32_000, 5], [33_000, 3], [34_000, 5]], listedDaysAgo: 2,
+  },
+  { id: 16, type: 2, title: '大清铜币二十文', shape: 'coin', category: 2, hue: 25, start: 0, step: 500, seller: 8, begins: DAY, ends: 3 * DAY, listedDaysAgo: 0 },
+  { id: 17, type: 2, title: '紫砂石瓢壶', shape: 'jade', category: 5, hue: 15, start: 150_000, step: 10_000, seller: 7, begins: -5 * DAY, ends: -2 * DAY, status: 3, listedDaysAgo: 6 },
+  {
+    id: 18, type: 1, title: '黄花梨手串', shape: 'jade', category: 5, hue: 35, price: 128_800, stock: 1, seller: 8, seven: 0, listedDaysAgo: 3,
+  },
+  { id: 19, type: 2, title: '花鸟扇面', shape: 'scroll', category: 4, hue: 300, start: 8_000, step: 500, retain: 50_000, seller: 7, begins: -HOUR, ends: 2 * DAY, listedDaysAgo: 0 },
 ]
 
 export function seed(db: Database.Database, now: number): void {
@@ -174,10 +217,11 @@ export function seed(db: Database.Database, now: number): void {
     insertUser.run({ ...blankUser, ...u.extra, id: u.id, mobile: u.mobile, nickname: u.nickname, avatar, created_at: now - 30 * DAY })
   }
 
-  db.prepare(
+  const insertShop = db.prepare(
     `INSERT INTO shops (id, user_id, name, system_shop, auth_type, deposit_cents, created_at)
-     VALUES (1, ?, '老周古玩', 1, 1, 200000, ?)`,
-  ).run(SEED_USERS.seller, now - 30 * DAY)
+     VALUES (@id, @user, @name, @system_shop, @auth_type, @deposit, @created)`,
+  )
+  for (const shop of SHOPS) insertShop.run({ ...shop, created: now - 30 * DAY })
 
   const insertCategory = db.prepare('INSERT INTO categories (id, parent_id, name, sort) VALUES (?, 0, ?, ?)')
   CATEGORIES.forEach((name, i) => insertCategory.run(i + 1, name, i + 1))
@@ -185,17 +229,18 @@ export function seed(db: Database.Database, now: number): void {
   const insertLot = db.prepare(
     `INSERT INTO goods (id, type, title, description, seller_id, category_id, price_cents, stock,
        start_price_cents, step_price_cents, retain_price_cents, deposit_cents, begin_time, end_time,
-       cover_key, pictures, delivery_model, status, created_at)
+       cover_key, pictures, delivery_model, seven_no_reason, status, views, created_at)
      VALUES (@id, @type, @title, @description, @seller, @category, @price, @stock, @start, @step, @retain,
-       @deposit, @begin, @end, @cover, @pictures, @delivery, @status, @created)`,
+       @deposit, @begin, @end, @cover, @pictures, @delivery, @seven, @status, @views, @created)`,
   )
+
   const insertBid = db.prepare(
     'INSERT INTO goods_bids (goods_id, user_id, money_thousandths, created_at) VALUES (?, ?, ?, ?)',
   )
   for (const lot of LOTS) {
     const keys = [0, 1].map((variant) => {
       const key = seedKey(`SeedLot${String(lot.id).padStart(3, '0')}Pic`, variant + 1)
-      picture(key, SEED_USERS.seller, drawLotPicture({ title: lot.title, shape: lot.shape, hue: lot.hue, variant }))
+      picture(key, lot.seller ?? SEED_USERS.seller, drawLotPicture({ title: lot.title, shape: lot.shape, hue: lot.hue, variant }))
       return key
     })
     const begin = lot.type === 2 ? now + (lot.begins ?? 0) : 0
@@ -203,8 +248,8 @@ export function seed(db: Database.Database, now: number): void {
       id: lot.id,
       type: lot.type,
       title: lot.title,
-      description: `${lot.title}，品相完好，包老包真。`,
-      seller: SEED_USERS.seller,
+      description: lot.text ?? `${lot.title}，品相完好，包老包真。`,
+      seller: lot.seller ?? SEED_USERS.seller,
       category: lot.category,
       price: lot.price ?? 0,
       stock: lot.stock ?? (lot.type === 2 ? 1 : 0),
@@ -217,7 +262,9 @@ export function seed(db: Database.Database, now: number): void {
       cover: keys[0],
       pictures: JSON.stringify(keys),
       delivery: lot.delivery ?? 1,
+      seven: lot.seven ?? 1,
       status: lot.status ?? 1,
+      views: (lot.id * 37) % 400 + 12,
       created: now - lot.listedDaysAgo * DAY - HOUR,
     })
     // cents × 10 = thousandths of a yuan, the unit of bids

@@ -1,7 +1,7 @@
 // Test controls of the store: reset to the seed, move the server clock, set chosen columns of a row.
 
 import type { Router } from '../http/router'
-import { addTestRoute, integerOf, recordOf } from '../lib/test-kit'
+import { addTestRoute, integerOf, recordOf, type TestServices } from '../lib/test-kit'
 
 /** Columns a test may set directly, by table. Names here are the only names that reach SQL. */
 export const SETTABLE: Record<string, readonly string[]> = {
@@ -16,9 +16,11 @@ export const SETTABLE: Record<string, readonly string[]> = {
   ],
 }
 
-export function register(router: Router): void {
+export function register(router: Router, { chat }: TestServices): void {
   addTestRoute(router, '/reset', (ctx) => {
     ctx.store.reset()
+    // Nobody stays held off the chat socket by an earlier test.
+    chat.release()
     return ctx.ok(null)
   })
 

@@ -1,13 +1,26 @@
 // Test controls of the trade core: pay a pay order of any action for a user as
 // the payment provider would confirm it (so a screen whose pay page is not there yet can be
 // tested past its payment), and set a user's balance through the ledger, so the ledger still adds
-// up.
+// up; make an order as a checkout would, ship one as the seller's shipping form would, and put an
+// order into any after-sale state the screens read.
 
 import { randomUUID } from 'node:crypto'
 import type { Router } from '../http/router'
-import { addTestRoute, integerOf } from '../lib/test-kit'
+import { addTestRoute, integerOf, recordOf } from '../lib/test-kit'
 import { createPayOrder, settlePayment, PAY_CHANNEL } from '../trade/pay-orders'
 import { balanceOf, credit, debit } from '../trade/ledger'
+import { Refusal } from '../trade/db'
+import { createOrder, orderById, type OrderSource } from '../trade/orders'
+import { shipOrder } from '../trade/order-machine'
+
+/** The order columns "/__test/order_state" sets; names here are the only names that reach SQL. */
+const ORDER_STATE_COLUMNS = [
+  'status', 'refund', 'return_type', 'is_plat', 'plat_status', 'return_no', 'return_company', 'is_yh', 'is_abnormal',
+  'is_not_receive', 'is_delay', 'is_fictitious', 'abnormal_option', 'is_over_time', 'delivery_model', 'buyer_commented',
+  'seller_commented',
+] as const
+/** Times it sets, each given as seconds from the store's clock (negative: in the past; 0: none). */
+const ORDER_TIME_COLUMNS = ['refund_at', 'return_sent_at', 'shipped_at', 'ship_deadline', 'receive_deadline', 'after_sale_deadline'] as const
 
 export function register(router: Router): void {
   const add = (path: string, handler: Parameters<Router['add']>[2]) => addTestRoute(router, path, handler)
@@ -30,6 +43,60 @@ export function register(router: Router): void {
     if (!created.ok) return ctx.fail(created.code, created.msg)
     const settled = settlePayment(ctx.store.db, created.payOrder.order_no, ctx.fields.channel ?? PAY_CHANNEL.wechat, now)
     return settled.ok ? ctx.ok(created.reply) : ctx.fail(0, settled.msg)
+  })
+
+  // {buyer_id, goods_id, source "buy" (default) or "join"}: the order a checkout or "加入待付款" makes.
+  add('/order', (ctx) => {
+    const buyerId = integerOf(ctx.fields.buyer_id)
+    const goodsId = integerOf(ctx.fields.goods_id)
+    const source = (ctx.fields.source ?? 'buy') as OrderSource
+    if (buyerId === null || !ctx.store.user(buyerId) || goodsId === null) return ctx.fail(0, '需要 buyer_id 和 goods_id')
+    if (source !== 'buy' && source !== 'join') return ctx.fail(0, 'source 只能是 buy 或 join')
+    try {
+      const order = createOrder(ctx.store.db, { buyerId, goodsId, source, at: ctx.store.unixNow() })
+      return ctx.ok({ id: order.id, order_sn: order.order_sn })
+    } catch (err) {
+      if (err instanceof Refusal) return ctx.fail(0, err.message)
+      throw err
+    }
+  })
+
+  // {order_id, company, no}: the paid order ships, as the seller's shipping form sends it.
+  add('/ship', (ctx) => {
+    const id = integerOf(ctx.fields.order_id)
+    const order = id === null ? undefined : orderById(ctx.store.db, id)
+    if (!order) return ctx.fail(0, '订单不存在')
+    try {
+      shipOrder(ctx.store.db, order, { company: ctx.fields.company ?? '顺丰速运', no: ctx.fields.no ?? 'SF0000000000000' }, ctx.store.unixNow())
+      return ctx.ok(null)
+    } catch (err) {
+      if (err instanceof Refusal) return ctx.fail(0, err.message)
+      throw err
+    }
+  })
+
+  // {id, fields: {column: value}}: sets state columns of an order; times as seconds from now.
+  add('/order_state', (ctx) => {
+    const id = integerOf(ctx.fields.id)
+    const fields = recordOf(ctx.json, 'fields', ctx.fields.fields)
+    if (id === null || !fields || Object.keys(fields).length === 0) return ctx.fail(0, '需要 id 和 fields')
+    const now = ctx.store.unixNow()
+    const values: Record<string, string | number> = {}
+    for (const [name, v] of Object.entries(fields)) {
+      const value = typeof v === 'boolean' ? Number(v) : v
+      if (typeof value !== 'string' && typeof value !== 'number') return ctx.fail(0, `${name} 只能是文字或数字`)
+      if ((ORDER_TIME_COLUMNS as readonly string[]).includes(name)) values[name] = Number(value) === 0 ? 0 : now + Number(value)
+      else if ((ORDER_STATE_COLUMNS as readonly string[]).includes(name)) values[name] = value
+      else return ctx.fail(0, `不能设置列 ${name}`)
+    }
+    const names = Object.keys(values)
+    try {
+      const info = ctx.store.db.prepare(`UPDATE orders SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`).run({ ...values, id })
+      return info.changes === 1 ? ctx.ok(null) : ctx.fail(0, '订单不存在')
+    } catch (err) {
+      // A CHECK constraint of the schema refused the value.
+      return ctx.fail(0, err instanceof Error ? err.message : String(err))
+    }
   })
 
   // {user_id, cents}: the balance becomes `cents`, by one ledger row of the difference.

@@ -8,6 +8,8 @@ import { randomInt } from 'node:crypto'
 import { centsToYuan } from '../money'
 import { chinaTime, secondsLeft } from '../time'
 import { forfeitBond, heldBond, returnBond } from './bonds'
+import { priceCutOf, spendPriceCut, takePriceCutHold } from './checkout'
+import { couponLots, spendCoupon, takeCouponHold, usableCoupon } from './coupons'
 import { atomically, idOf, Refusal, type Db } from './db'
 import { registerDueStep } from './due'
 import {
@@ -192,13 +194,17 @@ export function createOrder(db: Db, o: NewOrder): OrderRow {
     }
     const money = unitCents * quantity
     const status = o.unsold ? ORDER_STATUS.unsold : ORDER_STATUS.unpaid
+    // The buyer's price cut on the lot stands on the order from the start, so the amount to pay
+    // that the order shows is the one its payment charges.
+    const cut = o.unsold ? undefined : priceCutOf(db, o.buyerId, lot.id)
+    const discount = cut ? Math.min(cut.cents, money) : 0
     const info = db
       .prepare(
         `INSERT INTO orders (order_sn, buyer_id, seller_id, goods_id, source, goods_type, goods_name, goods_cover_key,
-           seven_no_reason, delivery_model, quantity, unit_price_cents, order_money_cents, payable_cents, integral,
-           status, created_at, pay_deadline, closed_at)
+           seven_no_reason, delivery_model, quantity, unit_price_cents, order_money_cents, discount_id, discount_cents,
+           payable_cents, integral, status, created_at, pay_deadline, closed_at)
          VALUES (@sn, @buyer, @seller, @goods, @source, @type, @title, @cover, @seven, @delivery, @quantity, @unit,
-           @money, @money, @integral, @status, @at, @payDeadline, @closedAt)`,
+           @money, @discountId, @discount, @payable, @integral, @status, @at, @payDeadline, @closedAt)`,
       )
       .run({
         sn: newOrderSn(db, o.at),
@@ -214,6 +220,9 @@ export function createOrder(db: Db, o: NewOrder): OrderRow {
         quantity,
         unit: unitCents,
         money,
+        discountId: cut?.id ?? 0,
+        discount,
+        payable: money - discount,
         integral: Math.floor(money / 100) * INTEGRAL_PER_YUAN,
         status,
         at: o.at,
@@ -284,6 +293,39 @@ function asksReduction(text: string | undefined): boolean {
   return t !== '' && t !== '0'
 }
 
+interface Reduction {
+  couponId: number
+  couponCents: number
+  discountId: number
+  discountCents: number
+}
+
+/**
+ * What the checkout deducts from the order: the coupon it names (the buyer's own, unused, fitting
+ * this lot and amount), or else the price cut it names (the buyer's current one on this lot), never
+ * both and never more than the goods cost. Naming one that does not fit is refused rather than
+ * charged at a price the screen did not show. The pay order made takes the coupon or price cut
+ * from any other open pay order of the buyer.
+ */
+function orderReduction(db: Db, userId: number, order: OrderRow, fields: Readonly<Record<string, string | undefined>>, now: number): Reduction {
+  const none = { couponId: 0, couponCents: 0, discountId: 0, discountCents: 0 }
+  if (asksReduction(fields.coupon_id)) {
+    const couponId = idOf(fields.coupon_id)
+    const target = { kind: 'lots' as const, lots: couponLots(db, [order.goods_id]), amountCents: order.order_money_cents }
+    const coupon = couponId === null ? undefined : usableCoupon(db, userId, couponId, target, now)
+    if (!coupon) throw new Refusal('优惠券不可用')
+    takeCouponHold(db, userId, coupon.id, now)
+    return { ...none, couponId: coupon.id, couponCents: Math.min(coupon.money_cents, order.order_money_cents) }
+  }
+  if (asksReduction(fields.discount_id)) {
+    const cut = priceCutOf(db, userId, order.goods_id)
+    if (!cut || cut.id !== idOf(fields.discount_id)) throw new Refusal('折扣不可用')
+    takePriceCutHold(db, userId, cut.id, now)
+    return { ...none, discountId: cut.id, discountCents: Math.min(cut.cents, order.order_money_cents) }
+  }
+  return none
+}
+
 /** A delivery address of the buyer's book, its parts joined as the parcel label shows them. */
 interface AddressSnapshot {
   id: number
@@ -314,16 +356,15 @@ registerPayAction('order', {
               .get(addressId, userId) as AddressSnapshot | undefined)
       if (!address) throw new Refusal('请先选择地址')
     }
-    // Coupons and price-cut discounts have no pricing here yet: a payment that asks for one is
-    // refused rather than charged at the full price the screen did not show.
-    if (asksReduction(fields.coupon_id)) throw new Refusal('优惠券不可用')
-    if (asksReduction(fields.discount_id)) throw new Refusal('折扣不可用')
-    const payable = order.order_money_cents + order.postage_cents
+    const reduction = orderReduction(db, userId, order, fields, now)
+    const payable = order.order_money_cents - reduction.couponCents - reduction.discountCents + order.postage_cents
     db.prepare(
-      `UPDATE orders SET payable_cents = @payable, coupon_id = 0, coupon_cents = 0, discount_id = 0, discount_cents = 0,
+      `UPDATE orders SET payable_cents = @payable, coupon_id = @couponId, coupon_cents = @couponCents,
+         discount_id = @discountId, discount_cents = @discountCents,
          address_id = @addressId, buyer_name = @name, buyer_tel = @tel, buyer_address = @text WHERE id = @id`,
     ).run({
       payable,
+      ...reduction,
       addressId: address?.id ?? 0,
       name: address?.name ?? '',
       tel: address?.phone ?? '',
@@ -336,10 +377,13 @@ registerPayAction('order', {
       goodsId,
       orderIds: [order.id],
       postageCents: order.postage_cents,
+      ...reduction,
       reply: { id: order.id },
     }
   },
   paid(db, payOrder, now) {
+    if (payOrder.coupon_id) spendCoupon(db, payOrder.user_id, payOrder.coupon_id, payOrder.order_no, now)
+    if (payOrder.discount_id) spendPriceCut(db, payOrder.user_id, payOrder.goods_id, payOrder.order_no, now)
     markOrdersPaid(db, ordersOfPayOrder(db, payOrder.id), payOrder, now)
   },
 })
@@ -362,6 +406,9 @@ registerDueStep({
 /** The deadline of the order's next automatic step in its present state, 0 when none runs. */
 export function nextDeadline(o: OrderRow): number {
   if (o.status === ORDER_STATUS.unpaid) return o.pay_deadline
+  // While the platform decides, or its staff check a claimed parcel, no countdown runs.
+  if ((o.is_plat === 1 && o.plat_status === 0) || o.is_not_receive === 1 || o.is_abnormal === 1) return 0
+  if (o.refund === REFUND_STATE.done) return 0
   if (o.status === ORDER_STATUS.paid) return o.ship_deadline
   if (o.refund === REFUND_STATE.returnRefused || o.refund === REFUND_STATE.reapplied) return o.after_sale_deadline
   if (o.status === ORDER_STATUS.shipped) return o.refund === REFUND_STATE.agreed && o.return_no ? o.after_sale_deadline : o.receive_deadline
@@ -530,6 +577,19 @@ export interface ListQuery {
   keyword: string
   page: number
   pagesize: number
+}
+
+/** The member centre's counts, in the order 待付款, 待发货, 待收货, 待评价, 售后: what each tab lists,
+ *  except that the after-sale count leaves out the cases whose refund is done. */
+export function orderCounts(db: Db, viewerId: number, userType: ListQuery['userType']): number[] {
+  const party = userType === USER_TYPE.seller ? 'o.seller_id' : 'o.buyer_id'
+  return [0, 1, 2, 3, 4].map((filter) => {
+    const open = filter === 4 ? ` AND o.refund <> ${REFUND_STATE.done}` : ''
+    const row = db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${party} = @viewer AND ${ORDER_FILTERS[filter]}${open}`).get({ viewer: viewerId, userType }) as {
+      n: number
+    }
+    return row.n
+  })
 }
 
 /** One page of the viewer's orders under a filter, newest first. */

@@ -104,6 +104,11 @@ export function isRegisteredPayAction(action: string): action is PayAction {
   return handlers.has(action)
 }
 
+/** The title an action's payments carry (the balance records' line, the providers' subject). */
+export function payActionTitle(action: string): string {
+  return handlers.get(action)?.title ?? ''
+}
+
 function handlerOf(action: string): PayActionHandler {
   const handler = handlers.get(action)
   if (!handler) throw new Error(`no handler for pay action ${action}`)

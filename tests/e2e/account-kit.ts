@@ -1,6 +1,7 @@
 // Helpers of the account roads' browser tests: the member centre's entries, windows opened from a
 // probe root by page path where no screen of the app leads yet, the toast and dialog a person reads,
 // and taps that wait for a sliding window to stand still.
+import type { Locator } from '@playwright/test'
 import { expect, type Phone } from './fixtures'
 
 /** New windows slide in for 300 ms; a tap lands where a person taps only once they stand still. */
@@ -83,6 +84,22 @@ export const queuePicture = async (phone: Phone, name = 'photo.png') =>
 
 /** Picks a button of the action sheet. */
 export const chooseInSheet = (phone: Phone, label: string) => phone.page.getByRole('menu').getByRole('button', { name: label, exact: true }).click()
+
+/**
+ * Saves a card as a person does: with the storage permission granted, a long press on `target`
+ * and "保存图片" in the sheet it offers; once the toast says so, the album's [name, type] pairs.
+ */
+export async function longPressSave(phone: Phone, target: Locator): Promise<[string, string][]> {
+  await phone.shell((t) => t.setPermission('storage', 'granted'))
+  const box = (await target.boundingBox())!
+  await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await phone.page.mouse.down()
+  await expect(phone.page.getByRole('menu')).toBeVisible()
+  await phone.page.mouse.up()
+  await chooseInSheet(phone, '保存图片')
+  await expect(toast(phone, '保存成功,快去分享吧~')).toBeVisible()
+  return phone.shell((t) => t.modules.pictureWriter.album.map((e: any) => [e.name, e.type]))
+}
 
 /** Scrolls the page `name` to its top or bottom and waits two frames, so that the scroll is seen before the next one. */
 export const scrollPage = (phone: Phone, name: string, where: 'top' | 'bottom') =>

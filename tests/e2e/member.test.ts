@@ -1,7 +1,7 @@
 // The member centre as a person meets it in the tab "我的": signed out, signed in as a buyer, the
 // switch to the seller's view and back, the unread badge of "私信", and what goes at sign-out.
 import { test, expect, type Phone } from './fixtures'
-import { scrollPage, toast } from './account-kit'
+import { longPressSave, scrollPage, toast } from './account-kit'
 
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
 const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -55,9 +55,10 @@ test('signed in as a buyer, then the seller\'s view and back: title, counters, g
   await expect(card).toContainText('id:3')
   await expect(card).toContainText('积分:20')
   await expect(counterLabels(phone)).toHaveText(['粉丝', '积分', '关注', '收藏夹'])
-  await expect(counterValues(phone)).toHaveText(['3', '320', '8', '5'])
-  await expect(mine(phone).locator('[data-test^=order-badge]')).toHaveText(['1', '2', '1'])
-  await expect(mine(phone).locator('[data-test=order-badge-3]')).toHaveCount(0)
+  // Fans, follows and favourites as the seeded follows and favourites count them.
+  await expect(counterValues(phone)).toHaveText(['0', '320', '2', '3'])
+  // one seeded order in each state: 待付款, 待发货, 待收货, 待评价, 售后
+  await expect(mine(phone).locator('[data-test^=order-badge]')).toHaveText(['1', '1', '1', '1', '1'])
   await expect(mine(phone).locator('[data-test=lot-card]')).toHaveCount(3)
   await expect(mine(phone).getByText('藏屿服务')).toBeVisible()
   // Only appraisers see "鉴定申请".
@@ -72,6 +73,7 @@ test('signed in as a buyer, then the seller\'s view and back: title, counters, g
   await expect(mine(phone).getByText('推广工具')).toBeVisible()
   await expect(mine(phone).getByText('足迹')).toHaveCount(0)
   await expect(counterLabels(phone)).toHaveText(['粉丝', '积分', '店铺评分', '消保金'])
+  // the buyer sells nothing
   await expect(mine(phone).locator('[data-test^=order-badge]')).toHaveCount(0)
   expect(await pref(phone, 'userRole')).toBe('"seller"')
   const loadsBefore = footprints.n
@@ -128,7 +130,7 @@ test('"私信" carries the unread count, "99+" from 100 on, and opening the chat
   expect(await pref(phone, 'messageCount')).toBe('0')
 })
 
-test('sign-out takes the user\'s unread count and own shop off the member centre and keeps the role', async ({ phone }) => {
+test('the shop card saves as a JPEG; sign-out takes the user\'s unread count and own shop off the member centre and keeps the role', async ({ phone }) => {
   await phone.signIn(2)
   await openMine(phone, { userRole: 'seller', messageCount: 5 })
   await expect(mine(phone).locator('[data-test=nickname]')).toHaveText('藏屿老周')
@@ -137,6 +139,9 @@ test('sign-out takes the user\'s unread count and own shop off the member centre
   const shopCard = mine(phone).locator('[data-test=shop-card]')
   await expect(shopCard).toContainText('老周古玩')
   await expect(shopCard).toContainText('4.9')
+  // A long press saves the card to the album, under the name of what it is: a JPEG.
+  const album = await longPressSave(phone, shopCard)
+  expect(album).toEqual([[expect.stringMatching(/^\d{10}\.jpg$/), 'image/jpeg']])
   await shopCard.click()
   await expect(shopCard).toHaveCount(0)
 

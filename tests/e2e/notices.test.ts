@@ -1,8 +1,8 @@
 // The notice centre as a person meets it on the tab "消息": the counts of the five kinds following
-// new notices and reading them, each notice list paging, a notice opening what it names, a pushed
+// new notices and reading them, each notice list loading whole, a notice opening what it names, a pushed
 // notice asking first in the foreground, and markup from the back end shown as text.
 import { test, expect, type Phone, type StandIn } from './fixtures'
-import { countRequests, scrollPage, still } from './account-kit'
+import { countRequests, lastFields, scrollPage, still } from './account-kit'
 
 const BUYER = 3
 const APPRAISER = 6
@@ -117,45 +117,75 @@ test.describe('the notice centre', () => {
 })
 
 test.describe('notice lists', () => {
-  test('each list shows 20 notices, the next 20 at the bottom, and starts over on a pull', async ({ phone, standIn }) => {
+  test('each list shows every notice of its kind after one request, asks nothing at the bottom, and a pull reloads it whole', async ({ phone, standIn }) => {
     await addNotices(standIn, 22, { user_id: BUYER, kind: 1, title: '发货通知' })
     await addNotices(standIn, 21, { user_id: BUYER, kind: 4, title: '开拍通知' })
-    // What each list holds by now, as the back end counts it: 20 a page up to the last.
     const { token } = await phone.signIn(BUYER)
-    const pagesOf = async (type?: number) => {
-      const total = (await standIn.call('/message/get_list', type ? { type } : {}, token)).data.length
-      return Array.from({ length: Math.ceil(total / 20) }, (_, i) => Math.min(20 * (i + 1), total))
-    }
-    const lists: [string, string, () => Promise<void>, number[]][] = [
-      ['交易物流', 'new_list_main', () => news(phone).getByRole('button', { name: '交易物流' }).click(), await pagesOf(1)],
-      ['好物开拍', 'new_plist_main', () => news(phone).getByRole('button', { name: '好物开拍' }).click(), await pagesOf(4)],
+    const lists: [string, string, () => Promise<void>, Record<string, string>][] = [
+      ['交易物流', 'new_list_main', () => news(phone).getByRole('button', { name: '交易物流' }).click(), { type: '1' }],
+      ['好物开拍', 'new_plist_main', () => news(phone).getByRole('button', { name: '好物开拍' }).click(), { type: '4' }],
       // The system notices: every kind.
-      ['系统消息', 'order_news_list', () => phone.inPage('root', (api) => api.windows.openWin({ name: 'order_news', url: 'html/news/order_news' })), await pagesOf()],
+      ['系统消息', 'order_news_list', () => phone.inPage('root', (api) => api.windows.openWin({ name: 'order_news', url: 'html/news/order_news' })), {}],
     ]
-    expect(lists.map((l) => l[3].length)).toEqual([2, 2, 3])
     await openNews(phone)
-    for (const [title, body, open, pages] of lists) {
+    const asked = countRequests(phone, '/message/get_list')
+    const fields = lastFields(phone, '/message/get_list')
+    for (const [title, body, open, sent] of lists) {
       await test.step(title, async () => {
+        // What the list holds by now, as the back end has it, newest first.
+        const held = (await standIn.call('/message/get_list', sent, token)).data
+        expect(held.length).toBeGreaterThan(20)
+        const before = asked.n
         await open()
         const win = await lastWindow(phone, 2)
         await expect(phone.frame(win.name).getByRole('heading', { name: title })).toBeVisible()
         const rows = phone.frame(body).locator('.notice')
-        for (const [i, n] of pages.entries()) {
-          await expect(rows).toHaveCount(n)
-          if (i < pages.length - 1) {
-            await expect(phone.frame(body).getByText('没有更多了...')).toHaveCount(0)
-            await scrollPage(phone, body, 'top')
-            await scrollPage(phone, body, 'bottom')
-          }
-        }
+        await expect(rows).toHaveCount(held.length)
         await expect(phone.frame(body).getByText('没有更多了...')).toBeVisible()
-        // Newest first.
-        await expect(rows.first()).toContainText(title === '系统消息' ? '开拍通知21' : title === '好物开拍' ? '开拍通知21' : '发货通知22')
+        expect(asked.n - before).toBe(1)
+        expect(fields.value).toEqual(sent)
+        await expect(rows.first()).toContainText(held[0].content)
+
+        await scrollPage(phone, body, 'bottom')
+        // A notice written meanwhile comes with the pull, and the reply replaces the list.
+        expect((await addNotice(standIn, { user_id: BUYER, kind: title === '交易物流' ? 1 : 4, title: '新通知', content: '新通知' })).code).toBe(200)
         await phone.inPage(body, (api) => api.refreshHeaderLoading())
-        await expect(rows).toHaveCount(20)
+        await expect(rows).toHaveCount(held.length + 1)
+        await expect(rows.first()).toContainText('新通知')
+        expect(asked.n - before).toBe(2)
         await closeWindow(phone, 2)
       })
     }
+  })
+
+  test('a pull while the list loads asks nothing more, and a failed pull keeps the rows', async ({ phone, standIn }) => {
+    const { token } = await phone.signIn(BUYER)
+    const held = (await standIn.call('/message/get_list', { type: 1 }, token)).data.length
+    expect(held).toBeGreaterThan(0)
+    await openNews(phone)
+    let release: (() => void) | undefined
+    let fail = false
+    await phone.page.route('**/message/get_list', async (route) => {
+      if (fail) return route.fulfill({ json: { code: 0, msg: '网络繁忙', data: [] } })
+      await new Promise<void>((r) => (release = r))
+      return route.continue()
+    })
+    const asked = countRequests(phone, '/message/get_list')
+    await news(phone).getByRole('button', { name: '交易物流' }).click()
+    await lastWindow(phone, 2)
+    await expect.poll(() => release !== undefined).toBe(true)
+    await phone.inPage('new_list_main', (api) => api.refreshHeaderLoading())
+    release!()
+    const body = phone.frame('new_list_main')
+    await expect(body.locator('.notice')).toHaveCount(held)
+    expect(asked.n).toBe(1)
+
+    fail = true
+    await phone.inPage('new_list_main', (api) => api.refreshHeaderLoading())
+    await expect(phone.page.getByRole('status').filter({ hasText: '网络繁忙' })).toBeVisible()
+    await expect(body.locator('.notice')).toHaveCount(held)
+    await expect(body.getByText('没有更多了...')).toBeVisible()
+    expect(asked.n).toBe(2)
   })
 
   test('a kind with no notices shows the empty state, reloads on a pull and asks nothing at the bottom', async ({ phone }) => {

@@ -4,7 +4,7 @@
 // success screen and the shop-window introduction.
 import type { FrameLocator } from '@playwright/test'
 import { test, expect, type Phone, type StandIn } from './fixtures'
-import { answer, chooseInSheet, countRequests, dialog, fromMine, lastFields, openMine, still, toast, windowNames } from './account-kit'
+import { answer, chooseInSheet, countRequests, dialog, fromMine, lastFields, longPressSave, openMine, still, toast, windowNames } from './account-kit'
 
 const SELLER = 2
 const FORM = 'add_auction_main'
@@ -156,7 +156,8 @@ test('an auction lot with pictures and parameters is published once, and "查看
   expect(running.filter((r) => r.title === '清中期青花缠枝碗')).toHaveLength(1)
 
   await phone.frame('add_auction_success_main').getByRole('button', { name: '查看拍品' }).click()
-  const detail = phone.page.locator('iframe[data-name^="home_pdetail"]')
+  // The lot's window (its body frame, home_pdetail_main, carries the same prefix).
+  const detail = phone.page.locator('iframe[data-kind="window"][data-name^="home_pdetail"]')
   await expect(detail).toBeAttached()
   const params = await detail.evaluate((el) => ((el as HTMLIFrameElement).contentWindow as any).__api.pageParam)
   expect(params).toEqual({ id: String(lot.id) })
@@ -367,15 +368,7 @@ test('memo, search, tips and the adviser card with its QR picture saved as JPEG'
   const card = list(phone).locator('[data-test=adviser-card]')
   await expect(card).toContainText('扫码添加客服小屿企业微信')
   await expect(card).toContainText('享受店铺指导服务!')
-  await phone.shell((t) => t.setPermission('storage', 'granted'))
-  const box = (await card.locator('img.qr').boundingBox())!
-  await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await phone.page.mouse.down()
-  await expect(phone.page.getByRole('menu')).toBeVisible()
-  await phone.page.mouse.up()
-  await chooseInSheet(phone, '保存图片')
-  await expect(toast(phone, '保存成功,快去分享吧~')).toBeVisible()
-  const album = await phone.shell((t) => t.modules.pictureWriter.album.map((e: any) => [e.name, e.type]))
+  const album = await longPressSave(phone, card.locator('img.qr'))
   expect(album).toEqual([[expect.stringMatching(/^\d{10}\.jpg$/), 'image/jpeg']])
 })
 

@@ -38,7 +38,7 @@ class FakeSocket implements SocketLike {
 
 const ADVISER = 9
 
-function harness(o: { count?: number; profile?: Record<string, unknown>; unread?: Record<string, unknown> } = {}) {
+function harness(o: { count?: number; profile?: Record<string, unknown>; unread?: Record<string, unknown>; signedIn?: () => boolean } = {}) {
   const sockets: FakeSocket[] = []
   const events: [string, unknown][] = []
   const toasts: string[] = []
@@ -50,7 +50,10 @@ function harness(o: { count?: number; profile?: Record<string, unknown>; unread?
       sockets.push(s)
       return s
     },
-    sendEvent: (name, extra) => events.push([name, (extra as { data?: unknown } | undefined)?.data]),
+    sendEvent: (name, extra) => {
+      const payload = extra as { data?: unknown; ref?: unknown } | undefined
+      events.push([name, payload?.data ?? payload?.ref])
+    },
     toast: (m) => toasts.push(m),
     readCount: () => stored.count,
     writeCount: (n) => (stored.count = Number(n)),
@@ -59,6 +62,7 @@ function harness(o: { count?: number; profile?: Record<string, unknown>; unread?
     openButton: () => state.buttonOpened++,
     serviceOpen: () => state.serviceOpen,
     random: () => 0.5,
+    signedIn: o.signedIn,
   })
   chat.start('wss://chat.example/ws?uid=3&token=1')
   const socket = () => sockets[sockets.length - 1]
@@ -212,7 +216,7 @@ describe('incoming frames', () => {
     const h = harness()
     h.socket().open()
     h.socket().onmessage?.({ data: 'not json' })
-    expect(h.events).toEqual([])
+    expect(h.named('chatMessageWaiting')).toEqual([])
   })
 })
 
@@ -226,17 +230,6 @@ describe('keep-alive, sending and the service button', () => {
     first.close()
     vi.advanceTimersByTime(3 * HEARTBEAT_MS)
     expect(first.sent).toHaveLength(3)
-  })
-
-  it('sends a message unchanged on the open socket and drops one while none is open', () => {
-    const h = harness()
-    h.chat.send('{"content":"早","toid":"1"}')
-    h.socket().open()
-    h.chat.send('{"content":"好","toid":"1"}')
-    expect(h.socket().sent).toEqual(['{"content":"好","toid":"1"}'])
-    h.chat.close()
-    h.chat.send('{"content":"迟","toid":"1"}')
-    expect(h.socket().sent).toHaveLength(1)
   })
 
   it('opens the button 5 s after the socket opened, for a user with an adviser only', () => {
@@ -376,5 +369,82 @@ describe('one socket at a time and paced reconnection', () => {
   it('puts the login token in the address as session, after uid and the access token', () => {
     expect(socketUrl('wss://chat.example/', 3, '12345', 'a b/c')).toBe('wss://chat.example/ws?uid=3&token=12345&session=a%20b%2Fc')
     expect(socketUrl('wss://chat.example', 3, '12345')).toBe('wss://chat.example/ws?uid=3&token=12345')
+  })
+})
+
+describe('messages handed over while the socket is down', () => {
+  it('sends a message unchanged on the open socket', () => {
+    const h = harness()
+    h.socket().open()
+    h.chat.send('{"content":"好","toid":"1"}', 'r1')
+    expect(h.socket().sent).toEqual(['{"content":"好","toid":"1"}'])
+    expect(h.named('chatMessageWaiting')).toEqual([])
+  })
+
+  it('keeps them in order and writes each once when the socket opens, reporting waiting and sent', () => {
+    const h = harness()
+    h.chat.send('1', 'a')
+    h.chat.send('2')
+    h.chat.send('3', 'c')
+    expect(h.named('chatMessageWaiting')).toEqual(['a', 'c'])
+    h.socket().open()
+    h.chat.send('4', 'd')
+    expect(h.socket().sent).toEqual(['1', '2', '3', '4'])
+    expect(h.named('chatMessageSent')).toEqual(['a', 'c'])
+    expect(h.chat.waiting).toBe(0)
+  })
+
+  it('goes out on the reconnection after a close or an error, at its pace; with none on its way a send opens a socket', () => {
+    const h = harness()
+    h.socket().open()
+    h.socket().close()
+    h.chat.send('1', 'a')
+    // The reconnection already on its way carries the message.
+    expect(h.sockets).toHaveLength(1)
+    vi.advanceTimersByTime(750)
+    expect(h.sockets).toHaveLength(2)
+    h.socket().fail()
+    h.chat.send('2', 'b')
+    vi.advanceTimersByTime(1500)
+    h.socket().open()
+    expect(h.socket().sent).toEqual(['1', '2'])
+
+    // Closed by the app (it went to the background and came back without a new start): nothing
+    // reconnects by itself, so the message opens a socket.
+    const quiet = harness()
+    quiet.socket().open()
+    quiet.chat.close()
+    quiet.chat.send('3', 'c')
+    expect(quiet.sockets).toHaveLength(2)
+  })
+
+  it('waits for the foreground, drops them at sign-out and never sends them as another user', () => {
+    const away = harness()
+    away.socket().open()
+    away.chat.setBackground(true)
+    away.chat.close()
+    away.chat.send('1', 'a')
+    expect(away.sockets).toHaveLength(1)
+    away.chat.setBackground(false)
+    away.socket().open()
+    expect(away.socket().sent).toEqual(['1'])
+
+    const out = harness()
+    out.chat.send('1', 'a')
+    out.chat.end()
+    out.chat.start('wss://chat.example/ws?uid=3&token=1')
+    out.socket().open()
+    expect(out.socket().sent).toEqual([])
+
+    const other = harness()
+    other.chat.send('1', 'a')
+    other.chat.start('wss://chat.example/ws?uid=4&token=1')
+    other.socket().open()
+    expect(other.socket().sent).toEqual([])
+
+    const signedOut = harness({ signedIn: () => false })
+    signedOut.chat.send('1', 'a')
+    signedOut.socket().open()
+    expect(signedOut.socket().sent).toEqual([])
   })
 })

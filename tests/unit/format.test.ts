@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pictureFileName } from '../../src/script/utils/albumPicture'
 import {
   amount,
   checkName,
@@ -221,6 +222,12 @@ describe('random names and numbers', () => {
     expect(String(getRandom(10))).toMatch(/^9\d{9}$/)
     random.mockRestore()
     for (let i = 0; i < 200; i++) expect(String(getRandom(10))).toMatch(/^[1-9]\d{9}$/)
+  })
+
+  it('a drawn picture is named ".jpg" under ten random digits, a new name each time', () => {
+    const names = new Set(Array.from({ length: 50 }, () => pictureFileName()))
+    for (const n of names) expect(n).toMatch(/^[1-9]\d{9}\.jpg$/)
+    expect(names.size).toBe(50)
   })
 
   it('randomWord draws from the 62 digits and letters', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gridMedia, helpLink, lotLink, lotLinkWithShareId, mediaOf, posterFileName, priceLine, sellerBadges } from '../../src/wgt/share/lotPoster'
+import { gridMedia, helpLink, lotLink, lotLinkWithShareId, mediaOf, priceLine, sellerBadges } from '../../src/wgt/share/lotPoster'
 
 const base = 'https://share.example'
 
@@ -52,12 +52,5 @@ describe('poster texts', () => {
     expect(mediaOf([{ src: 'a.jpg' }, null, 'b.jpg', ['c'], { src: 'd.mp4' }])).toEqual([{ src: 'a.jpg' }, { src: 'd.mp4' }])
     expect(mediaOf('a.jpg')).toEqual([])
     expect(mediaOf(undefined)).toEqual([])
-  })
-
-  it('names a JPEG poster ".jpg" under ten random digits, a new name each time', () => {
-    const names = new Set(Array.from({ length: 50 }, () => posterFileName('jpeg')))
-    for (const n of names) expect(n).toMatch(/^[1-9]\d{9}\.jpg$/)
-    expect(names.size).toBe(50)
-    expect(posterFileName('png')).toMatch(/^[1-9]\d{9}\.png$/)
   })
 })

@@ -5,7 +5,7 @@
 import type { Router } from '../../http/router'
 import { centsToYuan } from '../../money'
 import { wholeOf } from '../../lib/fields'
-import { goodsItemOf, type LotRow } from '../../lib/lot-rows'
+import { goodsItemOf, LOT_ROW_FROM, type LotRow } from '../../lib/lot-rows'
 import { figuresOf, shopPage } from '../../lib/member'
 
 const FOOTPRINT_PAGESIZE_MAX = 50
@@ -43,15 +43,8 @@ export function register(router: Router): void {
     const pagesize = wholeOf(ctx.fields.pagesize, 10, FOOTPRINT_PAGESIZE_MAX)
     const rows = ctx.store.db
       .prepare(
-        `SELECT g.id, g.type, g.title, g.price_cents, g.start_price_cents, g.end_time, g.cover_key, g.status,
-                u.nickname, u.avatar, s.system_shop,
-                EXISTS (SELECT 1 FROM goods_booth b WHERE b.goods_id = g.id) AS in_booth,
-                (SELECT COUNT(*) FROM goods_bids x WHERE x.goods_id = g.id) AS bids,
-                (SELECT MAX(money_thousandths) FROM goods_bids x WHERE x.goods_id = g.id) AS top_bid
-         FROM member_footprints f
-         JOIN goods g ON g.id = f.goods_id
-         JOIN users u ON u.id = g.seller_id
-         LEFT JOIN shops s ON s.user_id = g.seller_id
+        `${LOT_ROW_FROM}
+         JOIN member_footprints f ON f.goods_id = g.id
          WHERE f.user_id = ? AND g.status NOT IN (0, 4)
          ORDER BY f.viewed_at DESC, f.id DESC LIMIT ? OFFSET ?`,
       )

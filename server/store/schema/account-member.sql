@@ -1,13 +1,10 @@
--- The member centre's figures that no other table holds yet: fans, follows, favourites, points to
--- claim, the shop rating, the partner programme and the banner and sign-up flags; the order
+-- The member centre's figures that no other table holds yet (fans, follows and favourites are
+-- counted from their own tables): points to claim, the shop rating, the partner programme and the banner and sign-up flags; the order
 -- counts by role; the browsing footprint; the reward notices of the bonus ticker.
 -- Money in whole cents.
 
 CREATE TABLE IF NOT EXISTS member_figures (
   user_id               INTEGER PRIMARY KEY REFERENCES users (id),
-  fans                  INTEGER NOT NULL DEFAULT 0,
-  follows               INTEGER NOT NULL DEFAULT 0,
-  favourites            INTEGER NOT NULL DEFAULT 0,
   -- points waiting to be claimed
   receivable            INTEGER NOT NULL DEFAULT 0,
   -- shop rating as shown, e.g. "4.9"
@@ -19,18 +16,6 @@ CREATE TABLE IF NOT EXISTS member_figures (
   partner_status        INTEGER NOT NULL DEFAULT 0,
   shop_status           INTEGER NOT NULL DEFAULT 0,
   accurate_signed_up    INTEGER NOT NULL DEFAULT 0
-);
-
--- Counts of 待付款, 待发货, 待收货, 待评价, 售后, for the user as buyer and as seller.
-CREATE TABLE IF NOT EXISTS member_order_counts (
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  role    TEXT    NOT NULL CHECK (role IN ('buyer', 'seller')),
-  nopay   INTEGER NOT NULL DEFAULT 0,
-  nosend  INTEGER NOT NULL DEFAULT 0,
-  noreceived INTEGER NOT NULL DEFAULT 0,
-  nocomment  INTEGER NOT NULL DEFAULT 0,
-  aftersale  INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (user_id, role)
 );
 
 CREATE TABLE IF NOT EXISTS member_footprints (

@@ -12,6 +12,8 @@ CREATE TABLE IF NOT EXISTS bargain_campaigns (
   friend_desc          TEXT    NOT NULL,
   friends_title        TEXT    NOT NULL,
   friends_desc         TEXT    NOT NULL,
+  -- the campaign page ("活动专区") the records lead to, 0 none
+  activity_id          INTEGER NOT NULL DEFAULT 0,
   CHECK (first_reward_cents + second_reward_cents <= highest_money_cents)
 );
 
@@ -25,3 +27,28 @@ CREATE TABLE IF NOT EXISTS bargain_share_rewards (
   updated_at   INTEGER NOT NULL,
   PRIMARY KEY (user_id, goods_id)
 );
+
+-- A buyer's cut of one campaign lot, from the first share on. The cut's countdown runs in whole
+-- days from `started_at`. `pinned_at` orders the pinned records first (0: not pinned).
+CREATE TABLE IF NOT EXISTS bargains (
+  id         INTEGER PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users (id),
+  goods_id   INTEGER NOT NULL REFERENCES bargain_campaigns (goods_id),
+  started_at INTEGER NOT NULL,
+  pinned_at  INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (user_id, goods_id)
+);
+
+-- A friend's help on a cut, from the share site's help page. Friends come from WeChat and need
+-- no account here: their name and picture are kept as the help page got them.
+CREATE TABLE IF NOT EXISTS bargain_helps (
+  id          INTEGER PRIMARY KEY,
+  bargain_id  INTEGER NOT NULL REFERENCES bargains (id),
+  nickname    TEXT    NOT NULL,
+  -- a storage key or a full address; '' for none
+  avatar      TEXT    NOT NULL DEFAULT '',
+  money_cents INTEGER NOT NULL CHECK (money_cents > 0),
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bargain_helps_bargain ON bargain_helps (bargain_id, id DESC);
+

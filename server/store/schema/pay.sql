@@ -54,3 +54,13 @@ CREATE TABLE IF NOT EXISTS bonds (
   settled_at   INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, goods_id)
 );
+
+-- The price cut a user earned on a lot (bargain_share_rewards) is spent by the one paid pay order
+-- that deducted it.
+CREATE TABLE IF NOT EXISTS price_cut_uses (
+  user_id      INTEGER NOT NULL REFERENCES users (id),
+  goods_id     INTEGER NOT NULL REFERENCES goods (id),
+  pay_order_no TEXT    NOT NULL REFERENCES pay_orders (order_no),
+  used_at      INTEGER NOT NULL,
+  PRIMARY KEY (user_id, goods_id)
+);

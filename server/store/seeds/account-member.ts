@@ -6,9 +6,6 @@ import type Database from 'better-sqlite3'
 const HOUR = 3600
 
 interface Figures {
-  fans: number
-  follows: number
-  favourites: number
   receivable: number
   grade: string
   partner: 0 | 1
@@ -21,26 +18,18 @@ interface Figures {
 }
 
 const ZERO: Figures = {
-  fans: 0, follows: 0, favourites: 0, receivable: 0, grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
+  receivable: 0, grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
   promotion_money_cents: 0, partner_status: 0, shop_status: 0, accurate_signed_up: 0,
 }
 
 /** By seeded user id (SEED_USERS: 2 the seller, 3 the buyer, 5 a bidder). */
 export const SEED_MEMBER_FIGURES: Record<number, Partial<Figures>> = {
   2: {
-    fans: 128, follows: 12, favourites: 6, receivable: 30, grade: '4.9', partner: 1, sum_money_cents: 1_280_000,
+    receivable: 30, grade: '4.9', partner: 1, sum_money_cents: 1_280_000,
     reward_finish_cents: 50_000, promotion_money_cents: 23_450, partner_status: 1, shop_status: 1, accurate_signed_up: 1,
   },
-  3: { fans: 3, follows: 8, favourites: 5, receivable: 20 },
-  5: { fans: 1, follows: 2, favourites: 1 },
+  3: { receivable: 20 },
 }
-
-/** Counts of 待付款, 待发货, 待收货, 待评价, 售后 by user and role. */
-export const SEED_ORDER_COUNTS: { user: number; role: 'buyer' | 'seller'; counts: [number, number, number, number, number] }[] = [
-  { user: 2, role: 'seller', counts: [0, 1, 2, 0, 0] },
-  { user: 3, role: 'buyer', counts: [1, 2, 0, 1, 0] },
-  { user: 5, role: 'buyer', counts: [0, 1, 0, 0, 0] },
-]
 
 /** The buyer's footprint, most recent first: lot ids. */
 export const SEED_FOOTPRINT: Record<number, number[]> = { 3: [8, 7, 1] }
@@ -48,18 +37,12 @@ export const SEED_FOOTPRINT: Record<number, number[]> = { 3: [8, 7, 1] }
 export function seed(db: Database.Database, now: number): void {
   const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[]
   const insertFigures = db.prepare(
-    `INSERT INTO member_figures (user_id, fans, follows, favourites, receivable, grade, partner, sum_money_cents,
+    `INSERT INTO member_figures (user_id, receivable, grade, partner, sum_money_cents,
        reward_finish_cents, promotion_money_cents, partner_status, shop_status, accurate_signed_up)
-     VALUES (@user_id, @fans, @follows, @favourites, @receivable, @grade, @partner, @sum_money_cents,
+     VALUES (@user_id, @receivable, @grade, @partner, @sum_money_cents,
        @reward_finish_cents, @promotion_money_cents, @partner_status, @shop_status, @accurate_signed_up)`,
   )
   for (const { id } of users) insertFigures.run({ ...ZERO, ...SEED_MEMBER_FIGURES[id], user_id: id })
-
-  const insertCounts = db.prepare(
-    `INSERT INTO member_order_counts (user_id, role, nopay, nosend, noreceived, nocomment, aftersale)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
-  for (const row of SEED_ORDER_COUNTS) insertCounts.run(row.user, row.role, ...row.counts)
 
   const insertFootprint = db.prepare('INSERT INTO member_footprints (user_id, goods_id, viewed_at) VALUES (?, ?, ?)')
   for (const [user, lots] of Object.entries(SEED_FOOTPRINT)) {

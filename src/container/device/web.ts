@@ -1,5 +1,6 @@
 // The phone's own hardware and system, as the development chrome and the tests set it.
 import type { DeviceInfo, PermissionName, Platform } from './definitions'
+import { ALIPAY_APP } from '../modules/alipay/definitions'
 
 const SAFE_AREA: Record<Platform, DeviceInfo['safeArea']> = {
   ios: { top: 44, bottom: 34, left: 0, right: 0 },
@@ -14,7 +15,8 @@ export class WebDevice {
   readonly permissions = new Map<PermissionName, PermissionState>()
   /** What the system prompt answers when a page asks for an undetermined permission. */
   readonly answers = new Map<PermissionName, boolean>()
-  readonly installedApps = new Set<string>()
+  /** Apps the installed check finds: the Alipay client, which the stand-in plays, until a test removes it. */
+  readonly installedApps = new Set<string>([ALIPAY_APP.android, ALIPAY_APP.ios])
   badge = 0
   closed = false
   statusBar: { style: string; color?: string } = { style: 'dark' }

@@ -2,6 +2,7 @@
 // registered under that name must provide. A name outside this table does not compile.
 import { ACTION_MENU, type ActionMenuModule } from './actionMenu/definitions'
 import { ALBUM_PICKER, type AlbumPickerModule } from './albumPicker/definitions'
+import { ALIPAY, type AlipayModule } from './alipay/definitions'
 import { AUDIO_STREAMER, type AudioStreamerModule } from './audioStreamer/definitions'
 import { CHAT_BOX, type ChatBoxModule } from './chatBox/definitions'
 import { CLIPBOARD, type ClipboardModule } from './clipboard/definitions'
@@ -29,11 +30,13 @@ import { VIDEO_PLAYER, type VideoPlayerModule } from './videoPlayer/definitions'
 import { VOICE_RECORDER, type VoiceRecorderModule } from './voiceRecorder/definitions'
 import { WECHAT, type WechatModule } from './wechat/definitions'
 import { WEIBO, type WeiboModule } from './weibo/definitions'
+import { WX_PAY, type WxPayModule } from './wxPay/definitions'
 import { WHEEL_PICKER, type WheelPickerModule } from './wheelPicker/definitions'
 
 export interface NativeModules {
   [ACTION_MENU]: ActionMenuModule
   [ALBUM_PICKER]: AlbumPickerModule
+  [ALIPAY]: AlipayModule
   [AUDIO_STREAMER]: AudioStreamerModule
   [CHAT_BOX]: ChatBoxModule
   [CLIPBOARD]: ClipboardModule
@@ -62,6 +65,7 @@ export interface NativeModules {
   [VOICE_RECORDER]: VoiceRecorderModule
   [WECHAT]: WechatModule
   [WEIBO]: WeiboModule
+  [WX_PAY]: WxPayModule
   [WHEEL_PICKER]: WheelPickerModule
 }
 
@@ -79,6 +83,7 @@ function everyName<const T extends readonly ModuleName[]>(names: T & ([Unlisted<
 export const MODULE_NAMES = everyName([
   ACTION_MENU,
   ALBUM_PICKER,
+  ALIPAY,
   AUDIO_STREAMER,
   CHAT_BOX,
   CLIPBOARD,
@@ -107,5 +112,6 @@ export const MODULE_NAMES = everyName([
   VOICE_RECORDER,
   WECHAT,
   WEIBO,
+  WX_PAY,
   WHEEL_PICKER,
 ])

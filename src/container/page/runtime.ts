@@ -161,6 +161,10 @@ const refresh = (() => {
   let frameTimer: ReturnType<typeof setInterval> | undefined
   const HEIGHT = 50
   const DEFAULT_INTERVAL_MS = 50
+  const swallowClick = (e: MouseEvent) => {
+    e.stopPropagation()
+    e.preventDefault()
+  }
 
   const text = (t: string) => {
     if (label) label.textContent = t
@@ -228,6 +232,9 @@ const refresh = (() => {
         const dy = e.clientY - startY
         if (dy <= 0) return
         state = 'pulling'
+        // A finger pulls the page; a mouse doing the same would select text on the way, and the
+        // next pull would then drag that text instead of pulling.
+        window.getSelection()?.removeAllRanges()
         show(dy)
         pulled(dy)
         text(dy > HEIGHT ? (options.textUp ?? '松开可以刷新') : (options.textDown ?? '下拉可以刷新'))
@@ -237,11 +244,18 @@ const refresh = (() => {
         const dy = e.clientY - startY
         startY = -1
         if (state !== 'pulling') return
+        // A finger that pulled did not tap: the click a mouse makes on lifting is not one.
+        window.addEventListener('click', swallowClick, true)
+        setTimeout(() => window.removeEventListener('click', swallowClick, true), 0)
         if (dy > HEIGHT) start()
         else done()
       }
       window.addEventListener('pointerup', end)
       window.addEventListener('pointercancel', end)
+      // Nor does a finger drag pictures: a pull that starts on one stays a pull.
+      window.addEventListener('dragstart', (e) => {
+        if (startY >= 0) e.preventDefault()
+      })
     }
     if (options.image?.pull.length || options.image?.load.length) {
       if (!picture) {

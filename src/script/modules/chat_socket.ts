@@ -10,6 +10,7 @@
 // against a fake socket and a fake clock.
 import type { Rec } from '@container/types'
 import { APP_EVENT, type EventName, type PayloadOf } from '@script/utils/eventNames'
+import { sameId } from '@script/utils/chatMessage'
 
 /** The keep-alive record, compact JSON with its keys in this order. */
 export const KEEP_ALIVE = JSON.stringify({ toid: '0', content: '运行心跳业务一次', fromid: '0' })
@@ -61,7 +62,12 @@ export interface ChatSocketHost {
   timers?: Timers
   /** A fraction in [0, 1) for the reconnection jitter. */
   random?: () => number
+  /** Whether a user is signed in now (a message waiting for the socket is written only for one). */
+  signedIn?: () => boolean
 }
+
+/** Events about a message handed over with a `ref`: held while the socket is down, then written. */
+export const OUTBOX_EVENTS = { waiting: APP_EVENT.CHAT_MESSAGE_WAITING, sent: APP_EVENT.CHAT_MESSAGE_SENT } as const
 
 /** How the root treats one incoming frame. */
 export type FrameVerdict =
@@ -78,12 +84,6 @@ function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** Ids compare by value: 7 and "7" are one user; 0 and the empty text are nobody. */
-export function sameUser(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  const x = String(a)
-  return x !== '' && x !== '0' && x === String(b)
-}
 
 /** Not empty and not 0 (as a number or as text). */
 function present(v: unknown): boolean {
@@ -97,7 +97,7 @@ export function judgeFrame(frame: unknown, adviserId: unknown): FrameVerdict {
   const status = Number(frame.status)
   let counts = false
   if (status === 1) counts = data.message !== ''
-  else if (status === 2) counts = sameUser(data.fromid, adviserId)
+  else if (status === 2) counts = sameId(data.fromid, adviserId)
   else return 'error'
   if (!counts) return 'drop'
   const type = Number(data.type)
@@ -144,6 +144,8 @@ export class ChatSocket {
   /** The app is in the background: errors wait for the foreground before reconnecting. */
   private background = false
   private reconnectHeld = false
+  /** Messages handed over while no socket was open, oldest first, written when one opens. */
+  private outbox: { text: string; ref?: string }[] = []
 
   constructor(private readonly host: ChatSocketHost) {
     const stored = Number(host.readCount())
@@ -164,6 +166,8 @@ export class ChatSocket {
    * still open from an earlier start is closed first, so that one connection relays and counts.
    */
   start(url: string): void {
+    // Messages held for another user's socket are not this user's to send.
+    if (url !== this.url) this.outbox = []
     this.shutDown()
     this.stopped = false
     this.attempts = 0
@@ -180,6 +184,7 @@ export class ChatSocket {
 
   /** Sign-out: the socket ends and nothing of it comes back until the next start. */
   end(): void {
+    this.outbox = []
     this.shutDown()
   }
 
@@ -195,7 +200,12 @@ export class ChatSocket {
     } else if (this.reconnectHeld) {
       this.reconnectHeld = false
       this.scheduleReconnect()
-    }
+    } else this.reopenForOutbox()
+  }
+
+  /** How many handed-over messages wait for the socket. */
+  get waiting(): number {
+    return this.outbox.length
   }
 
   /** `sendMessageAgain`: the running counter becomes `count`. */
@@ -204,11 +214,49 @@ export class ChatSocket {
     this.messageCount = Number.isFinite(n) ? n : 0
   }
 
-  /** `sendChatMessage`: the text goes out unchanged on an open socket, and is lost otherwise. */
-  send(data: unknown): void {
+  /**
+   * `sendChatMessage`: the text goes out unchanged on an open socket. While none is open it waits,
+   * in order, for the next socket, which is opened at once for a signed-in user in the foreground;
+   * a message handed over with a `ref` is reported as waiting and, once written, as sent, so the
+   * screen that sent it can show which of its messages have not left the phone yet.
+   */
+  send(data: unknown, ref?: unknown): void {
+    if (data === undefined || data === null) return
+    const text = typeof data === 'string' ? data : JSON.stringify(data)
+    const key = typeof ref === 'string' && ref !== '' ? ref : undefined
     const ws = this.socket
-    if (!ws || ws.readyState !== OPEN || data === undefined || data === null) return
-    ws.send(typeof data === 'string' ? data : JSON.stringify(data))
+    // Earlier messages still waiting go first: the order of the hand-over is the order on the wire.
+    if (ws && ws.readyState === OPEN && this.outbox.length === 0) {
+      ws.send(text)
+      return
+    }
+    if (this.host.signedIn && !this.host.signedIn()) return
+    this.outbox.push({ text, ref: key })
+    if (key) this.host.sendEvent(OUTBOX_EVENTS.waiting, { ref: key })
+    if (ws && ws.readyState === OPEN) this.flush()
+    else this.reopenForOutbox()
+  }
+
+  /** Writes the waiting messages on the open socket, oldest first. */
+  private flush(): void {
+    const ws = this.socket
+    while (ws && ws.readyState === OPEN && this.outbox.length) {
+      const next = this.outbox.shift()!
+      ws.send(next.text)
+      if (next.ref) this.host.sendEvent(OUTBOX_EVENTS.sent, { ref: next.ref })
+    }
+  }
+
+  /**
+   * With messages waiting, a socket is opened for a signed-in user in the foreground, unless one is
+   * on its way (connecting, or a paced reconnection after an error).
+   */
+  private reopenForOutbox(): void {
+    if (this.outbox.length === 0 || !this.url || this.background) return
+    if (this.host.signedIn && !this.host.signedIn()) return
+    if (this.socket || this.reconnectTimer !== undefined) return
+    this.stopped = false
+    this.webSocket()
   }
 
   /** Stops the heartbeat and starts it again: one keep-alive every 50 s on the current socket. */
@@ -262,6 +310,7 @@ export class ChatSocket {
       }, RECONNECT.stableMs)
       this.getUserHasOpen()
       this.resetMessage()
+      this.flush()
     }
     const lost = () => {
       this.socket = null
@@ -290,7 +339,7 @@ export class ChatSocket {
   }
 
   private scheduleReconnect(): void {
-    if (this.stopped) return
+    if (this.stopped || this.reconnectTimer !== undefined) return
     if (this.background) {
       this.reconnectHeld = true
       return
@@ -325,7 +374,7 @@ export class ChatSocket {
     if (verdict === 'count-quiet') return
     this.host.sendEvent(APP_EVENT.SEND_MESSAGE_COUNT, { data: this.messageCount })
     this.host.writeCount(this.messageCount)
-    if (isRecord(data) && sameUser(data.fromid, this.adviserId) && !this.host.serviceOpen()) {
+    if (isRecord(data) && sameId(data.fromid, this.adviserId) && !this.host.serviceOpen()) {
       this.host.sendEvent(APP_EVENT.CHAT_HAS_MESSAGE)
     }
     this.resetMessage()

@@ -39,6 +39,8 @@ export interface TabStripModel {
   tabs?: StripTab[]
   /** The group's height in px; without it the group reaches the window's bottom. */
   height?: number
+  /** How many frames beside the shown one load at once (default 0: each when first shown). */
+  preload?: number
   viewName?: string
 }
 
@@ -61,7 +63,7 @@ export function initTabFrames(needHide?: boolean, positionY?: number, scrollDisa
   const frames = (vm.frames ?? []).map((f) => ({ name: f.name, url: f.url, pageParam: f.pageParam ?? {} }))
   const height = typeof vm.height === 'number' && Number.isFinite(vm.height) ? vm.height : 'auto'
   api.frames.openFrameGroup(
-    { name, rect: { x: 0, y, w: 'auto', h: height }, frames, index: index ?? 0, scrollEnabled: !scrollDisabled },
+    { name, rect: { x: 0, y, w: 'auto', h: height }, frames, index: index ?? 0, scrollEnabled: !scrollDisabled, preload: vm.preload ?? 0 },
     (ret) => {
       if (vm.tabs) changeTabActive(needHide ? -1 : ret.index, vm)
     },

@@ -51,19 +51,37 @@ let stops = 0
  * The address of an earlier recording is dropped at once, whether or not a file comes out and
  * whether or not its upload succeeds: `timeNum` now counts this recording, so the page must not
  * send an older one in its place. An upload that finishes after a later stop is ignored.
+ * `done`, when given, hears once whether this recording's address arrived (true) or never will
+ * (false: no file, no token or a failed upload); a superseded recording calls it no more.
  */
-export function audioEvent_stop(): void {
+export function audioEvent_stop(done?: (uploaded: boolean) => void): void {
   const stop = ++stops
+  const current = () => stop === stops
+  const failed = () => {
+    if (current()) done?.(false)
+  }
   host().audioUrl = ''
   void recorder()
     .stop()
     .then((rec) => {
-      if (!rec?.path || stop !== stops) return
-      QnyTokenMp3(rec.path, (record) => {
-        if (stop === stops) host().audioUrl = QniuyunPath + record.key
-      })
+      if (!current()) return
+      if (!rec?.path) return failed()
+      QnyTokenMp3(
+        rec.path,
+        (record) => {
+          if (!current()) return
+          host().audioUrl = QniuyunPath + record.key
+          done?.(true)
+        },
+        failed,
+      )
     })
-    .catch(() => {})
+    .catch(failed)
+}
+
+/** Forgets the recording stopped last: its upload, when it ends, sets nothing (a re-recording). */
+export function audioEvent_discard(): void {
+  stops += 1
 }
 
 /** Stops the recording and keeps nothing. */
@@ -71,11 +89,21 @@ export function audioEvent_cancel(): void {
   recorder().cancel()
 }
 
-/** Uploads the file at `path` with a fresh token; the record's `localPath` is the recording's path. */
-export function QnyTokenMp3(path: string, callback: (record: UploadRecord) => void): void {
+/**
+ * Uploads the file at `path` with a fresh token; the record's `localPath` is the recording's path.
+ * `fail` hears a refused token or a failed upload.
+ */
+export function QnyTokenMp3(path: string, callback: (record: UploadRecord) => void, fail?: () => void): void {
   api.ui.showProgress()
-  request(requestUrl.getQnyToken, (reply) => {
-    const token = String(reply?.data?.token ?? '')
-    apiQiniu(token, path, (done) => callback({ key: done.filename, reqId: String(done.reqId ?? done.info?.reqId ?? ''), localPath: path }))
-  })
+  request(
+    requestUrl.getQnyToken,
+    (reply) => {
+      const token = String(reply?.data?.token ?? '')
+      apiQiniu(token, path, (done) => callback({ key: done.filename, reqId: String(done.reqId ?? done.info?.reqId ?? ''), localPath: path }), fail)
+    },
+    {},
+    'post',
+    undefined,
+    () => fail?.(),
+  )
 }

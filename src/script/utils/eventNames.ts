@@ -82,6 +82,8 @@ export const APP_EVENT = {
   SEND_MESSAGE_COUNT: named('sendMessageCount'),
   SEND_MESSAGE_AGAIN: named('sendMessageAgain'),
   SEND_CHAT_MESSAGE: named('sendChatMessage'),
+  CHAT_MESSAGE_WAITING: named('chatMessageWaiting'), // a handed-over message waits for the socket
+  CHAT_MESSAGE_SENT: named('chatMessageSent'), // a waiting message has been written on the socket
   CLOSE_CHAT_MESSAGE: named('closeChatMessage'),
   CLOSE_DETAIL_SHOW_ICON: named('closeDetailShowIcon'),
   SET_ON_CLICK_LISTENER: named('setOnClickListener'),
@@ -99,9 +101,28 @@ export const APP_EVENT = {
   LOAD_ADDRESS: named('loadAddress'),
   JOIN_PARTNER: named('joinPartner'),
   GET_INTRO_MODAL: named('getIntroModal'),
+  // the one-to-one chat and the red-packet pages
+  PAY_REDPACK: named('payRedpack'), // a red packet was paid for the chat with `toid`
   // the order screens
   CHANGE_ORDER_DETAIL: named('changeOrderDetail'),
-  CHANGE_ORDER_STATUS: named('ChangeOrderStatus'),
+  CHANGE_ORDER_STATUS: named('ChangeOrderStatus'), // checkout paid or started: every lot detail reloads
+  // a lot-detail window, its body and its pop-ups; several details can be open, so every payload
+  // but the broadcasts' carries the lot id and each listener acts only on its own lot
+  SET_HOME_DETAIL_EVENT: named('setHomeDetailEvent'), // footer → body
+  GET_HOME_DETAIL_FUN: named('getHomeDetailFun'), // body → window, after a load or a favourite toggle
+  GET_PDETAIL_AUCTION: named('getPdetailAuction'), // a bid was taken: every auction detail reloads its bids
+  SEARCH_ORDER: named('searchOrder'), // the order window's search, to its list frames
+  // the order window's merged-payment footer and its unpaid-orders frame
+  SELECT_ALL_ORDER: named('selectAllOrderFun'),
+  TO_PAY_ALL: named('toPayAll'),
+  TO_PAY_ALL_MONEY: named('toPayAllMoney'),
+  PAY_ORDER_YH_PRICE: named('payOrderYhPrice'),
+  // the pay screens
+  PAY_ORDER_PRICE: named('payOrderPrice'), // a checkout body reports its amount due to its window's bar
+  PAY_ORDER_SUBMIT: named('payOrderSubmit'), // a checkout window's "确认"
+  USE_COUPON: named('useCoupon'), // a coupon choice page answers the pay body that opened it
+  CHOSE_ADDRESS_ID: named('choseAddressId'), // an address was chosen for a checkout
+  PAY_OFFER_AUCTION: named('payOfferauction'), // a lot's bidding bond was paid: that lot's bid pop-up bids again
   // the publish form, its window, the success screen and the lot list
   PUBLISH_SUBMIT: named('publishSubmit'), // "确认发布": the named body saves
   CLOSE_PUBLISH_SUBMIT: named('closePublishSubmit'), // back: the named body decides whether to save first
@@ -210,7 +231,11 @@ interface Payloads {
   hasChatMessage: { data: unknown }
   sendMessageCount: { data: unknown }
   sendMessageAgain: { data: unknown }
-  sendChatMessage: { data: unknown }
+  /** `ref`: the key under which the root reports a message it had to hold (chat screens only). */
+  sendChatMessage: { data: unknown; ref?: string }
+  chatMessageWaiting: { ref: string }
+  chatMessageSent: { ref: string }
+  payRedpack: { orderno: unknown; money?: unknown; toid?: unknown }
   closeChatMessage: NoPayload
   closeDetailShowIcon: NoPayload
   setOnClickListener: NoPayload
@@ -229,6 +254,21 @@ interface Payloads {
   getIntroModal: NoPayload
   changeOrderDetail: Rec
   ChangeOrderStatus: Rec
+  setHomeDetailEvent: { type: 'collect' | 'share' | 'bargainShare' | 'buy' | 'join'; id: unknown; userRole?: 'buyer' }
+  getHomeDetailFun: { goods_collect: unknown; showbtn: unknown; id: unknown; detail?: Rec }
+  getPdetailAuction: NoPayload
+  searchOrder: { data: string }
+  selectAllOrderFun: { status: boolean }
+  toPayAll: NoPayload
+  /** The selected orders' sum, yuan. */
+  toPayAllMoney: { money: string }
+  /** The discount of the coupon that applies, yuan as received. */
+  payOrderYhPrice: { money: unknown }
+  payOrderPrice: { price: number }
+  payOrderSubmit: NoPayload
+  useCoupon: Answer & { money: unknown; selectCouponId: unknown }
+  choseAddressId: { AddressId: unknown }
+  payOfferauction: { id: unknown }
   publishSubmit: Answer
   closePublishSubmit: Answer
   AddAuctionAuth: NoPayload

@@ -8,6 +8,7 @@ import type { Rec } from '@container/types'
 import { CLIPBOARD } from '@container/modules/clipboard/definitions'
 import { QR_ENCODER } from '@container/modules/qrEncoder/definitions'
 import { WECHAT } from '@container/modules/wechat/definitions'
+import { ALIPAY_APP } from '@container/modules/alipay/definitions'
 import { PAY_PASSWORD } from '@container/modules/payPassword/definitions'
 import { PAY_DIALOG } from '@container/modules/payDialog/definitions'
 import { VIDEO_PLAYER } from '@container/modules/videoPlayer/definitions'
@@ -32,9 +33,6 @@ export const PERMISSION_NAMES: Readonly<Record<string, string>> = {
 
 /** Request code of every permission request. */
 export const PERMISSION_REQUEST_CODE = 100001
-
-const ALIPAY_ANDROID_PACKAGE = 'com.eg.android.AlipayGphone'
-const ALIPAY_IOS_SCHEME = 'alipay'
 
 function viewModel(): Rec | undefined {
   const app = typeof window === 'undefined' ? undefined : (window as { app?: Rec }).app
@@ -96,26 +94,33 @@ export function hasPermission(list: PermissionId[], callback?: () => void): fals
 
 /**
  * Asks for the six-digit pay password ("请输入支付密码") in the platform's own entry and calls
- * back with the digits once all six are in; a cancelled entry calls nothing.
+ * back with the digits once all six are in; a cancelled entry calls only `onCancel`. Returns the
+ * way to take the entry down without an answer.
  */
-export function paySixPwd(callback: (password: string) => void): void {
+export function paySixPwd(callback: (password: string) => void, onCancel?: () => void): () => void {
   const title = '请输入支付密码'
   if (api.device.info().systemType === 'ios') {
-    api.require(PAY_PASSWORD).open({ title }, (ret) => {
+    const entry = api.require(PAY_PASSWORD)
+    entry.open({ title }, (ret) => {
       if (ret?.status === 'success' && ret.password) callback(String(ret.password))
+      else onCancel?.()
     })
-    return
+    return () => entry.close()
   }
   const dialog = api.require(PAY_DIALOG)
   let first = true
   dialog.open({ title, titleSize: 16, showForget: false }, (ret) => {
     // The dialog goes at its first report, whatever that report is.
-    if (first) {
-      first = false
-      dialog.hide()
-    }
+    if (!first) return
+    first = false
+    dialog.hide()
     if (ret?.eventType === 'finish' && ret.password) callback(String(ret.password))
+    else onCancel?.()
   })
+  return () => {
+    first = false
+    dialog.hide()
+  }
 }
 
 /** Sets `isInstallWx` of the page's view model to whether WeChat is installed. */
@@ -137,7 +142,7 @@ export function isInstallAlipay(): void {
   const app = viewModel()
   const ios = api.device.info().systemType === 'ios'
   void api.device
-    .appInstalled({ app: ios ? ALIPAY_IOS_SCHEME : ALIPAY_ANDROID_PACKAGE })
+    .appInstalled({ app: ios ? ALIPAY_APP.ios : ALIPAY_APP.android })
     .then((installed) => {
       if (app) app.isInstallAlipay = Boolean(installed)
     })

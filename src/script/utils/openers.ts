@@ -267,6 +267,11 @@ export function closeToWinDelay(viewName?: WindowName, time?: number): void {
   setTimeout(() => api.windows.closeToWin({ name: viewName }), time || 1000)
 }
 
+/** Closes every window above the root window; the root keeps the tab it shows. */
+export function closeToRoot(): void {
+  api.windows.closeToWin({ name: ROOT })
+}
+
 /** Back to the root window, which then selects its home tab on `backHome`. */
 export function toHome(): void {
   api.windows.closeToWin({ name: ROOT })

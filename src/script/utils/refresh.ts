@@ -86,6 +86,11 @@ export interface PagedListModel {
   [member: string]: Untyped
 }
 
+/** What the view model of a list loaded by `loadPage` starts with (rows under `list`). */
+export function pagedListState() {
+  return { list: [] as Rec[], page: 1, nomore: false, noresult: false, loading: false, networkError: false }
+}
+
 export interface PageSource {
   /** A path of `requestUrl` (or of `requestUrlIm` with `send` = `requestIm`). */
   url: string
@@ -185,23 +190,32 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
   )
 }
 
+/** What `pagedList` asks beyond a `PageSource`: filters read at each load, and whether to load at all. */
+export interface PagedListSource extends PageSource {
+  /** Fields read afresh at each load, beside `data`, `page` and `pagesize`. */
+  filters?: () => Rec
+  /** False leaves the list unasked (a screen with nothing to list). */
+  load?: () => boolean
+}
+
 /**
  * A body frame that is one paged list of one endpoint, as a mixin: `list`, `page`, `nomore`,
  * `noresult`, `loading` and `loadData(reload)`; the first page on opening and on every pull-down,
  * the next one at the bottom. The page draws the rows and its `placeholder`.
  *   mixins: [pagedList({ url: requestUrl.getCapitalList, pagesize: 20, method: 'get' })]
  */
-export function pagedList(source: PageSource) {
+export function pagedList(source: PagedListSource) {
   return defineComponent({
-    data: () => ({ list: [] as Rec[], page: 1, nomore: false, noresult: false, loading: false }),
+    data: pagedListState,
     mounted() {
+      if (source.load && !source.load()) return
       setRefresh(() => this.loadData(true))
       setReachBottom(() => this.loadData())
       api.refreshHeaderLoading()
     },
     methods: {
       loadData(reload?: boolean): void {
-        loadPage(this, reload, source)
+        loadPage(this, reload, { ...source, data: { ...(source.data ?? {}), ...(source.filters?.() ?? {}) } })
       },
     },
   })

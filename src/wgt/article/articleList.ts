@@ -3,37 +3,21 @@
 // at the bottom, and whether WeChat is there to forward to.
 //   export default defineComponent({ extends: articleList({ url: requestUrl.getNewsLists }), ... })
 import { defineComponent } from 'vue'
-import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
 import { isInstallWx } from '@script/utils/gates'
-import { loadPage, setReachBottom, setRefresh } from '@script/utils/refresh'
+import { pagedList } from '@script/utils/refresh'
 
 const PAGESIZE = 20
 
 /** `url`: the list's endpoint (a GET); `filters`: the fields it is asked with beside the page. */
 export function articleList(source: { url: string; filters?: () => Rec }) {
   return defineComponent({
+    extends: pagedList({ ...source, pagesize: PAGESIZE, method: 'get' }),
     data() {
-      return {
-        list: [] as Rec[],
-        page: 1,
-        nomore: false,
-        noresult: false,
-        loading: false,
-        networkError: false,
-        isInstallWx: false,
-      }
+      return { isInstallWx: false }
     },
     mounted() {
       isInstallWx()
-      setRefresh(() => this.loadData(true))
-      setReachBottom(() => this.loadData(false))
-      api.refreshHeaderLoading()
-    },
-    methods: {
-      loadData(force: boolean): void {
-        loadPage(this, force, { url: source.url, pagesize: PAGESIZE, method: 'get', data: source.filters?.() })
-      },
     },
   })
 }

@@ -5,16 +5,15 @@
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import { QR_ENCODER } from '@container/modules/qrEncoder/definitions'
-import { PAGE_SNAPSHOT } from '@container/modules/pageSnapshot/definitions'
-import { PICTURE_WRITER } from '@container/modules/pictureWriter/definitions'
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { getStorage, STORAGE_NAME } from '@script/service/storage'
+import { drawRegionPicture, type RegionPicture } from '@script/utils/albumPicture'
 import { copyLink, hasPermission } from '@script/utils/gates'
 import { showToast } from '@script/utils/openers'
 import { shareUrl } from '@script/utils/route'
 import { appLogoUrl, closeWhenSettled, hold, isInstalled, PLATFROM, share, wechat, type ShareConfig, type ShareInfo } from '@script/utils/share'
-import { emptyLot, lotLink, lotLinkWithShareId, mediaOf, posterFileName, type LotMedia, type LotRecord, type SellInfo, type StoredUser } from './lotPoster'
+import { emptyLot, lotLink, lotLinkWithShareId, mediaOf, type LotMedia, type LotRecord, type SellInfo, type StoredUser } from './lotPoster'
 import wechatIcon from '../../image/share/wechat.svg'
 import momentsIcon from '../../image/share/moments.svg'
 import thumb1 from '../../image/share/thumb1.svg'
@@ -49,8 +48,6 @@ export function randomThumb(): string {
 /** The poster card that is rendered into the picture. */
 export const POSTER_SELECTOR = '.lot-poster'
 const QR_SIZE = 264
-
-type Picture = { path: string } | { failed: 'render' | 'write' }
 
 export default defineComponent({
   data() {
@@ -153,26 +150,11 @@ export default defineComponent({
     },
     /**
      * Renders the poster card as a JPEG and writes it into "img/" of the file area (and the photo
-     * album with `album`). The progress indicator shows meanwhile and goes also when it fails.
+     * album with `album`); the board stays open until the picture is written.
      */
-    makePicture(album: boolean): Promise<Picture> {
-      api.ui.showProgress()
+    makePicture(album: boolean): Promise<RegionPicture> {
       const release = hold()
-      return api
-        .require(PAGE_SNAPSHOT)
-        .render({ selector: POSTER_SELECTOR, format: 'jpeg' })
-        .then(async (shot): Promise<Picture> => {
-          if (!shot?.status || !shot.dataUrl) return { failed: 'render' }
-          const saved = await api
-            .require(PICTURE_WRITER)
-            .save({ dataUrl: shot.dataUrl, dir: 'img', name: posterFileName('jpeg'), album })
-          return saved?.status && saved.path ? { path: saved.path } : { failed: 'write' }
-        })
-        .catch((): Picture => ({ failed: 'render' }))
-        .finally(() => {
-          api.ui.hideProgress()
-          release()
-        })
+      return drawRegionPicture(POSTER_SELECTOR, album).finally(release)
     },
     down() {
       if (!this.loaded) return

@@ -1,6 +1,5 @@
 // What the lot share boards and their posters derive from a lot record: the share links, the
 // price line, the seller badges, the media of each layout and the poster file's name.
-import { getRandom } from '@script/utils/format'
 import type { ShareConfig } from '@script/utils/share'
 
 export interface LotMedia {
@@ -97,10 +96,3 @@ export function gridMedia(media: LotMedia[] | null | undefined, layout: number):
   return layout === 2 ? list.slice(0, 4) : list
 }
 
-/**
- * A new name for a poster picture: ten random digits (never a leading 0) and the extension of
- * the format the picture is encoded in, so that whoever opens the file reads it as what it is.
- */
-export function posterFileName(format: 'jpeg' | 'png' = 'jpeg'): string {
-  return String(getRandom(10)) + (format === 'jpeg' ? '.jpg' : '.png')
-}

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { SEED_USERS } from '../../../server/store/seed'
-import { login, post, standIn } from './helpers'
+import { connect, login, post, socketAddress, standIn } from './helpers'
 
 const KEEP_ALIVE = JSON.stringify({ toid: '0', content: '运行心跳业务一次', fromid: '0' })
-
-/** Address of the socket of `uid`, bound to a session of `sessionOf` (default: the same user). */
-async function socketAddress(base: string, uid: number, token = '', sessionOf = uid): Promise<string> {
-  const session = await login(base, sessionOf)
-  return `${base.replace(/^http/, 'ws')}/ws?uid=${uid}&token=${token}&session=${encodeURIComponent(session)}`
-}
 
 /** Refused or opened, as the WebSocket client reports the upgrade. */
 function upgrade(url: string): Promise<unknown> {
@@ -22,31 +16,6 @@ function upgrade(url: string): Promise<unknown> {
     ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)))
     ws.once('error', reject)
   })
-}
-
-/** Opens a socket as the client does, signed in as `uid`, and collects its frames. */
-async function connect(base: string, uid: number, token = '') {
-  const ws = new WebSocket(await socketAddress(base, uid, token))
-  const frames: any[] = []
-  const waiters: (() => void)[] = []
-  ws.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()))
-    waiters.splice(0).forEach((w) => w())
-  })
-  return {
-    ws,
-    frames,
-    opened: new Promise<void>((resolve, reject) => {
-      ws.once('open', () => resolve())
-      ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)))
-      ws.once('error', reject)
-    }),
-    /** Resolves with the n-th frame (1-based) once it has arrived. */
-    async frame(n: number): Promise<any> {
-      while (frames.length < n) await new Promise<void>((r) => waiters.push(r))
-      return frames[n - 1]
-    },
-  }
 }
 
 describe('chat socket', () => {

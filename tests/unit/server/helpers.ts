@@ -1,6 +1,7 @@
 // A fresh stand-in on a free port with an in-memory store, and the client's way of calling it.
 
 import { afterEach, beforeEach, expect, vi } from 'vitest'
+import WebSocket from 'ws'
 import { startStandIn, type StandIn, type StandInOptions } from '../../../server/app'
 
 const running: StandIn[] = []
@@ -36,6 +37,37 @@ export async function login(base: string, userId: number): Promise<string> {
   const r = await post(base, '/__test/login', { user_id: String(userId) })
   if (r.code !== 200) throw new Error(`login failed: ${r.msg}`)
   return r.data.token as string
+}
+
+/** Address of the socket of `uid`, bound to a session of `sessionOf` (default: the same user). */
+export async function socketAddress(base: string, uid: number, token = '', sessionOf = uid): Promise<string> {
+  const session = await login(base, sessionOf)
+  return `${base.replace(/^http/, 'ws')}/ws?uid=${uid}&token=${token}&session=${encodeURIComponent(session)}`
+}
+
+/** Opens a socket as the client does, signed in as `uid`, and collects its frames. */
+export async function connect(base: string, uid: number, token = '') {
+  const ws = new WebSocket(await socketAddress(base, uid, token))
+  const frames: any[] = []
+  const waiters: (() => void)[] = []
+  ws.on('message', (data) => {
+    frames.push(JSON.parse(data.toString()))
+    waiters.splice(0).forEach((w) => w())
+  })
+  return {
+    ws,
+    frames,
+    opened: new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve())
+      ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)))
+      ws.once('error', reject)
+    }),
+    /** Resolves with the n-th frame (1-based) once it has arrived. */
+    async frame(n: number): Promise<any> {
+      while (frames.length < n) await new Promise<void>((r) => waiters.push(r))
+      return frames[n - 1]
+    },
+  }
 }
 
 /**

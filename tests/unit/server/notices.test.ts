@@ -34,7 +34,7 @@ describe('summary', () => {
 describe('lists', () => {
   it('opening a kind reads its notices, and only those: the counts and the news badge fall by it', async () => {
     const { s, buyer: b } = await signedIn()
-    const list = await post(s.url, '/message/get_list', { type: '2', page: '1', pagesize: '20' }, b)
+    const list = await post(s.url, '/message/get_list', { type: '2' }, b)
     expect(list.data).toEqual([
       { id: expect.any(Number), create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), title: '出价被超越', content: '您在“清代青花碗”的出价已被超越。\n点击查看拍品', image: '', app_url: '', tid: 8 },
     ])
@@ -42,27 +42,25 @@ describe('lists', () => {
     expect((await post(s.url, '/account/get_message_num', {}, b)).data).toEqual({ count: 2 })
   })
 
-  it('pages newest first when asked for a page, and answers every notice at once when not', async () => {
+  it('answers every notice of the kind in one reply, newest first, whatever page is asked for', async () => {
     const { s, buyer: b } = await signedIn()
     for (let i = 1; i <= 24; i++) expect((await addNotice(s.url, { user_id: buyer, kind: 1, title: `通知${i}` })).code).toBe(200)
-    const page = async (n: number) => (await post(s.url, '/message/get_list', { type: '1', page: String(n), pagesize: '20' }, b)).data.map((r: any) => r.title)
-    const first = await page(1)
-    expect(first).toHaveLength(20)
-    expect(first[0]).toBe('通知24')
-    const second = await page(2)
+    const titles = async (fields: Record<string, string>) => (await post(s.url, '/message/get_list', { type: '1', ...fields }, b)).data.map((r: any) => r.title)
+    const all = await titles({})
+    expect(all).toHaveLength(26)
+    expect(all[0]).toBe('通知24')
     // The two seeded trade notices are the oldest.
-    expect(second).toEqual(['通知4', '通知3', '通知2', '通知1', '订单已发货', '订单已完成'])
-    expect(await page(3)).toEqual([])
-    expect((await post(s.url, '/message/get_list', { type: '1' }, b)).data).toHaveLength(26)
+    expect(all.slice(-6)).toEqual(['通知4', '通知3', '通知2', '通知1', '订单已发货', '订单已完成'])
+    expect(await titles({ page: '2', pagesize: '20' })).toEqual(all)
   })
 
   it('without a kind lists every kind; an unknown kind lists nothing; nobody sees another user\'s notices', async () => {
     const { s, buyer: b, seller: sel } = await signedIn()
-    const all = (await post(s.url, '/message/get_list', { page: '1', pagesize: '20' }, b)).data
+    const all = (await post(s.url, '/message/get_list', {}, b)).data
     expect(all).toHaveLength(7)
-    expect((await post(s.url, '/message/get_list', { type: '9', page: '1', pagesize: '20' }, b)).data).toEqual([])
-    expect((await post(s.url, '/message/get_list', { type: 'x', page: '1', pagesize: '20' }, b)).data).toEqual([])
-    const theirs = (await post(s.url, '/message/get_list', { type: '1', page: '1', pagesize: '20' }, sel)).data.map((r: any) => r.title)
+    expect((await post(s.url, '/message/get_list', { type: '9' }, b)).data).toEqual([])
+    expect((await post(s.url, '/message/get_list', { type: 'x' }, b)).data).toEqual([])
+    const theirs = (await post(s.url, '/message/get_list', { type: '1' }, sel)).data.map((r: any) => r.title)
     expect(theirs).toEqual(['买家已付款'])
     expect((await post(s.url, '/message/get_list', { type: '1' })).code).toBe(401)
   })
@@ -71,7 +69,7 @@ describe('lists', () => {
 describe('detail', () => {
   it('shows the user\'s own notice with what its link needs, and reads it', async () => {
     const { s, buyer: b, seller: sel } = await signedIn()
-    const [shipped] = (await post(s.url, '/message/get_list', { type: '1', page: '1', pagesize: '20' }, sel)).data
+    const [shipped] = (await post(s.url, '/message/get_list', { type: '1' }, sel)).data
     const before = (await post(s.url, '/account/get_message_num', {}, sel)).data.count
     const detail = await post(s.url, '/message/detail', { id: String(shipped.id) }, sel)
     expect(detail.data).toMatchObject({ id: shipped.id, content: '买家已付款，请尽快发货。\n点击查看订单详情', app_url: '', tid: 2, type: 'order', goodstype: 0 })

@@ -79,13 +79,17 @@ describe('bonds', () => {
     }
   }
   const bondStates = (s: StandIn) => s.store.db.prepare('SELECT user_id, status FROM bonds ORDER BY user_id').all()
+  // Days on the clock also refund the seeded orders that were never shipped or that it answers.
+  const balanceBesidesRefunds = (s: StandIn, user: number) =>
+    balanceOf(s.store.db, user) -
+    (s.store.db.prepare("SELECT COALESCE(SUM(amount_cents), 0) AS n FROM ledger WHERE user_id = ? AND kind = 'refund'").get(user) as { n: number }).n
 
   it('go back to every bidder when the lot stays unsold', async () => {
     const s = await standIn()
     await bothPayBonds(s)
     await advance(s, 2 * DAY)
     expect(bondStates(s)).toEqual([{ user_id: buyer, status: 'returned' }, { user_id: bidder, status: 'returned' }])
-    expect([balanceOf(s.store.db, buyer), balanceOf(s.store.db, bidder)]).toEqual([110_000, 60_000])
+    expect([balanceBesidesRefunds(s, buyer), balanceBesidesRefunds(s, bidder)]).toEqual([110_000, 60_000])
   })
 
   it('go back to the losers at the end and to the winner once the order is paid', async () => {
@@ -116,7 +120,7 @@ describe('bonds', () => {
     await advance(s, 3 * DAY)
     expect(ordersOfLot(s, 8)).toEqual([expect.objectContaining({ buyer_id: bidder, status: -1 })])
     expect(bondStates(s)).toEqual([{ user_id: buyer, status: 'returned' }, { user_id: bidder, status: 'forfeited' }])
-    expect(balanceOf(s.store.db, bidder)).toBe(50_000)
+    expect(balanceBesidesRefunds(s, bidder)).toBe(50_000)
   })
 
   it('can no longer be paid once the auction has ended', async () => {

@@ -96,7 +96,7 @@ describe('pay orders', () => {
     ['a lot of the buyer’s own', seller, { goods_id: String(FIXED_LOT) }, '不可以购买自己的拍品'],
     ['no delivery address', buyer, { goods_id: String(FIXED_LOT) }, '请先选择地址'],
     ['another user’s address', bidder, { goods_id: String(FIXED_LOT), address_id: 'own' }, '请先选择地址'],
-    ['a coupon not priced here', buyer, { goods_id: String(FIXED_LOT), address_id: 'own', coupon_id: '3' }, '优惠券不可用'],
+    ['a coupon that does not fit the lot', buyer, { goods_id: String(FIXED_LOT), address_id: 'own', coupon_id: '3' }, '优惠券不可用'],
     ['a lot off sale', buyer, { goods_id: '6', address_id: 'own' }, '商品已下架'],
     ['a lot with no unit left', buyer, { goods_id: String(FIXED_LOT), address_id: 'own', stock: '0' }, '当前商品库存不足！'],
     ['an auction lot with no won order', buyer, { goods_id: String(BOND_LOT), address_id: 'own' }, '没有待支付的订单'],

@@ -10,6 +10,7 @@
 // the development panel can switch the phone to another WeChat user (one the service knows, or a
 // new one).
 import { registerModule } from '../registry'
+import { postToStandIn } from '../standin-service'
 import { pageName } from '../../shell/pages'
 import { WECHAT, type WechatCall, type WechatControls, type WechatModule, type WechatProfile, type WechatReport } from './definitions'
 
@@ -96,19 +97,8 @@ const controls: WechatControls = {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** WeChat's service as the stand-in back end plays it, next to the files of the app. */
-async function wxService(path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
-  try {
-    const res = await fetch(new URL('/__wx/' + path, location.origin), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields),
-      cache: 'no-store',
-    })
-    const body: unknown = await res.json()
-    return body && typeof body === 'object' ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
+function wxService(path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
+  return postToStandIn('/__wx/' + path, fields)
 }
 
 function shareReport(): WechatReport {

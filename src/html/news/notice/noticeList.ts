@@ -1,13 +1,14 @@
-// The view model of a notice list body, 20 notices a page, newest first: the first page at open,
-// a reload on every pull-down, the next page at the bottom (the list kit's paging rule).
+// The view model of a notice list body. The back end answers every notice of a kind in one reply,
+// newest first, so there are no pages: the list loads at open and on every pull-down, each reply
+// replacing the whole list. The scroll-to-bottom hook runs the same loader, which has nothing to
+// add once a list is shown or found empty.
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
+import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
-import { loadPage, setReachBottom, setRefresh } from '@script/utils/refresh'
+import { recordRows, setReachBottom, setRefresh } from '@script/utils/refresh'
 import { present } from '@script/utils/values'
 import type { NoticeItem } from './notices'
-
-const PAGESIZE = 20
 
 /** A list of the notices of the kind `kind()` gives, or of every kind when it gives nothing. */
 export function noticeList(kind: () => unknown) {
@@ -15,7 +16,6 @@ export function noticeList(kind: () => unknown) {
     data() {
       return {
         list: [] as NoticeItem[],
-        page: 1,
         nomore: false,
         noresult: false,
         loading: false,
@@ -27,9 +27,32 @@ export function noticeList(kind: () => unknown) {
       api.refreshHeaderLoading()
     },
     methods: {
-      loadData(force?: boolean): void {
+      /** `reload` for the first load and a pull; without it (the bottom) only a list never shown loads. */
+      loadData(reload?: boolean): void {
+        // A pull while a load runs waits for that load, whose reply also closes the header.
+        if (this.loading) return
+        if (!reload && (this.list.length > 0 || this.noresult)) return
+        this.loading = true
         const type = kind()
-        loadPage(this, force, { url: requestUrl.getMessageList, pagesize: PAGESIZE, data: present(type) ? { type } : {} })
+        request(
+          requestUrl.getMessageList,
+          (reply) => {
+            this.loading = false
+            api.refreshHeaderLoadDone()
+            const rows = recordRows(reply?.data) as unknown as NoticeItem[]
+            this.list = rows
+            this.noresult = rows.length === 0
+            this.nomore = rows.length > 0
+          },
+          present(type) ? { type } : {},
+          'post',
+          undefined,
+          () => {
+            // The rows stay as they were.
+            this.loading = false
+            api.refreshHeaderLoadDone()
+          },
+        )
       },
     },
   })

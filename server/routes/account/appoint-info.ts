@@ -1,7 +1,7 @@
 // Group "/account/", another user's public profile (`publicProfile`): what the one-to-one chat
 // shows of its peer and the single-lot checkout reads of a seller. Nothing but the public fields.
 
-import type { Router } from '../http/router'
+import type { Router } from '../../http/router'
 
 const ID = /^\d{1,15}$/
 
@@ -14,8 +14,8 @@ export function register(router: Router): void {
       id: user.id,
       nickname: user.nickname,
       avatar: ctx.staticUrl(user.avatar),
-      // No seller of the stand-in takes WeChat Pay through a merchant account of its own.
-      is_merchant: false,
+      // A seller with a sub-merchant account of its own takes WeChat Pay there ("/merchant/app_pay").
+      is_merchant: ctx.store.db.prepare('SELECT 1 FROM merchant_accounts WHERE user_id = ?').get(user.id) !== undefined,
     })
   })
 }

@@ -1,0 +1,102 @@
+// The single-lot checkout's rules, as pure functions of its state, in whole cents: the amount due,
+// coupon against price cut, the channel it preselects, and the texts of the coupon and discount
+// rows. The checkout body (pay_order_main.vue) keeps the state and calls these.
+import type { Rec } from '@container/types'
+import { centsOr0, centsToYuan, toCents } from '@script/utils/money'
+import { numeric, present } from '@script/utils/values'
+import { PAY_CHANNEL, type PayChannel } from '@script/service/payment'
+
+export interface CheckoutAmounts {
+  /** What the goods cost before any reduction: the lot's checkout price, or the existing order's
+   *  goods amount. */
+  goodsCents: number
+  /** Charged on top for a limited-time free lot, else 0. */
+  postageCents: number
+  /** The viewer's discount on the lot (`discount`), 0 when none. */
+  discountCents: number
+  /** The chosen coupon's money; 0 with no coupon chosen. */
+  couponCents: number
+  /** The chosen coupon's id; 0 for none. */
+  couponId: number
+  /** An existing order keeps its own amount to pay until the user changes coupon or discount. */
+  keptCents: number | null
+}
+
+/** Whether a coupon is chosen: a coupon id other than 0 or empty. */
+export function hasCoupon(a: Pick<CheckoutAmounts, 'couponId'>): boolean {
+  return a.couponId !== 0
+}
+
+/** The amount due: the goods less the coupon (or else the discount), never below 0, plus postage. */
+export function dueCents(a: CheckoutAmounts): number {
+  if (a.keptCents !== null) return a.keptCents
+  const reduction = hasCoupon(a) ? a.couponCents : a.discountCents
+  return Math.max(0, a.goodsCents - reduction) + a.postageCents
+}
+
+/**
+ * The coupon a checkout applies by itself, given the first usable coupon: the discount wins only
+ * when it is worth more, to the cent; a tie, or no discount, goes to the coupon. A first coupon
+ * without money is no coupon.
+ */
+export function preferCoupon(discountCents: number, first: Rec | undefined): { id: number; cents: number; money: unknown } | null {
+  if (!first) return null
+  const cents = toCents(first.money)
+  const id = Number(numeric(first.id))
+  if (!(cents > 0) || !(id > 0)) return null
+  return discountCents > cents ? null : { id, cents, money: first.money }
+}
+
+/**
+ * The channel the checkout preselects: the balance while it covers the amount due (an amount of
+ * 0 is covered by any balance), else WeChat Pay, or Alipay on a phone without WeChat; an unknown
+ * balance decides nothing yet.
+ */
+export function preselectedChannel(balanceCents: number, due: number, clients: { wechat: boolean; alipay: boolean }): { channel: PayChannel; balanceOff: boolean } {
+  if (Number.isNaN(balanceCents) || balanceCents >= due) return { channel: PAY_CHANNEL.balance, balanceOff: false }
+  if (clients.wechat || !clients.alipay) return { channel: PAY_CHANNEL.wechat, balanceOff: true }
+  return { channel: PAY_CHANNEL.alipay, balanceOff: true }
+}
+
+/** The label of the discount row, by what the discount is. */
+export function discountLabel(lot: Rec): string {
+  if (isFreeLot(lot)) return '0元购特权减免'
+  if (Number(lot.bargain_result) === 1 && Number(lot.acid) === 12) return '三折购特权减免'
+  if (centsOr0(lot.highest_money) > 0) return '分享折扣立减'
+  return ''
+}
+
+/** A free lot ("0元购"): its buyer pays the postage. */
+export function isFreeLot(lot: Rec): boolean {
+  return present(lot.prize_status) && Number(lot.prize_status) !== 0 && lot.prize_status !== false
+}
+
+export interface CouponRow {
+  /** No row at all. */
+  hidden: boolean
+  value: string
+  /** A tap opens the coupon choice. */
+  opens: boolean
+}
+
+/**
+ * The coupon row: with the discount applied and coupons to choose, "可选择使用优惠券"; with coupons
+ * and no discount, the chosen coupon's text; with no coupon, "无可使用优惠券" unless the discount is
+ * applied, which leaves no row.
+ */
+export function couponRow(o: { coupons: number; discountApplied: boolean; couponText: string }): CouponRow {
+  if (o.coupons > 0) return { hidden: false, value: o.discountApplied ? '可选择使用优惠券' : o.couponText, opens: true }
+  if (o.discountApplied) return { hidden: true, value: '', opens: false }
+  return { hidden: false, value: '无可使用优惠券', opens: false }
+}
+
+/** "-￥30.00" of a coupon or discount. */
+export function minusText(cents: number): string {
+  return `-￥${centsToYuan(cents)}`
+}
+
+/** The discount row's amount: an offer to switch while a coupon is chosen, else the deduction. */
+export function discountValue(a: CheckoutAmounts): string {
+  const text = centsToYuan(a.discountCents)
+  return hasCoupon(a) ? `点击使用分享折扣可(-￥${text})` : `-￥${text}`
+}
