@@ -11,6 +11,7 @@ export async function warm(): Promise<void> {
     import('./warmScreen.vue'),
     import('@wgt/chatservice.vue'),
     import('@script/utils/event'),
+    import('@script/utils/format'),
     import('@script/utils/gates'),
     import('@script/utils/refresh'),
     import('@script/utils/values'),
