@@ -5,7 +5,6 @@
 //  (b) one event until 30 open frames have received it
 //  (c) gzipped script bytes before the first screen shows, and for a further page
 //  (d), (e) the chat: see chat.ts
-//  (f) an auction lot window until its body shows the lot's bids, beside a bare iframe, plain and at 4x CPU
 //  (g) a bid's "确定" until "出价成功", beside one round trip to the stand-in
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
@@ -18,6 +17,8 @@ import { chatBench } from './chat'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
+/** BENCH_OPENINGS=1 times only the window openings (a) at 4x CPU, for quick rounds while tuning them. */
+const OPENINGS_ONLY = Boolean(process.env.BENCH_OPENINGS)
 /** Between closing one window and asking for the next. */
 const GAP_MS = 400
 /** What a window's body must meet at 4x CPU, at the 90th percentile. */
@@ -33,11 +34,19 @@ interface Screen {
   shows?: string
 }
 
-/** The screens timed: the address form of the app, a window with a list of widgets, and the
- *  checkout of a lot with its address, its coupon and the amount due in the bar. */
+/** Lot 8 of the seed: a running auction with three bids. */
+const AUCTION_LOT = 8
+
+/** The screens timed: the address form of the app, a window with a list of widgets, the auction
+ *  lot detail until its bids show, and the checkout of a lot with its address, its coupon and the
+ *  amount due in the bar. */
 const SCREENS: [string, Screen][] = [
   ['add_address', { win: 'add_address', url: 'html/mine/add_address', body: 'add_address_main' }],
   ['test list', { win: 'bench', url: 'html/test/bench_win', body: 'bench_main' }],
+  [
+    'auction lot with its bids',
+    { win: 'home_pdetail', url: 'html/home/home_pdetail', body: 'home_pdetail_main', pageParam: { id: AUCTION_LOT }, shows: "body.querySelector('[data-test=bid-row]')" },
+  ],
   [
     'pay_order with address, coupon and amount',
     {
@@ -229,48 +238,9 @@ async function eventFanOut(page: Page): Promise<number> {
   return median(runs)
 }
 
-/** Lot 8 of the seed: a running auction with three bids. */
-const AUCTION_LOT = 8
 /** Lot 7 of the seed: a running auction without a bond, so every run can bid at once. */
 const BID_LOT = 7
 const LOT_RUNS = 15
-
-/** Times opening the auction window of a lot until its body shows bid rows, and a bare iframe's load. */
-async function auctionOpenings(page: Page): Promise<{ detail: number[]; bare: number[] }> {
-  const detail: number[] = []
-  const bare: number[] = []
-  for (let i = 0; i < LOT_RUNS; i++) {
-    detail.push(
-      (await page.evaluate(`new Promise((resolve) => {
-        const t0 = performance.now()
-        const root = document.querySelector('iframe[data-name="root"]')
-        root.contentWindow.__api.windows.openWin({ name: 'home_pdetailBench', url: 'html/home/home_pdetail', pageParam: { id: ${AUCTION_LOT} } })
-        const poll = () => {
-          const body = document.querySelector('iframe[data-win="home_pdetailBench"][data-name="home_pdetail_main"]')
-          const rows = body && body.contentDocument && body.contentDocument.querySelectorAll('[data-test=bid-row]').length
-          if (rows) requestAnimationFrame(() => resolve(performance.now() - t0))
-          else requestAnimationFrame(poll)
-        }
-        poll()
-      })`)) as number,
-    )
-    await page.evaluate(() => {
-      const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
-      ;(root.contentWindow as any).__api.windows.closeWin({ name: 'home_pdetailBench', animation: { type: 'none' } })
-    })
-    bare.push(
-      (await page.evaluate(`new Promise((resolve) => {
-        const t0 = performance.now()
-        const f = document.createElement('iframe')
-        f.src = '/page.html?bare=' + Math.random()
-        f.onload = () => requestAnimationFrame(() => { resolve(performance.now() - t0); f.remove() })
-        document.body.appendChild(f)
-      })`)) as number,
-    )
-    await page.waitForTimeout(1000)
-  }
-  return { detail, bare }
-}
 
 /** Times "确定" in the bid pop-up until "出价成功" shows, and one plain round trip to the stand-in. */
 async function bids(page: Page): Promise<{ bid: number[]; trip: number[] }> {
@@ -297,7 +267,7 @@ async function bids(page: Page): Promise<{ bid: number[]; trip: number[] }> {
     bid.push(
       (await page.evaluate(`new Promise((resolve) => {
         const f = document.querySelector('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
-        const button = f.contentDocument.querySelector('.bp-confirm')
+        const button = f.contentDocument.querySelector('[role=dialog] .van-button--primary')
         const t0 = performance.now()
         button.click()
         const poll = () => {
@@ -330,7 +300,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
   const rows: [string, string][] = []
   try {
-    for (const rate of [1, 4]) {
+    for (const rate of OPENINGS_ONLY ? [4] : [1, 4]) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
@@ -342,12 +312,10 @@ async function main(): Promise<void> {
       await openPhone(page, server.url)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       rows.push(...openingRows(await windowOpenings(page), rate))
-      if (rate === 1) rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
-      const lot = await auctionOpenings(page)
-      rows.push([`(f) auction window to its bids on screen, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.detail).toFixed(0)} ms (max ${Math.max(...lot.detail).toFixed(0)} ms)`])
-      rows.push([`(f) a bare iframe loading the page shell, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.bare).toFixed(0)} ms`])
+      if (rate === 1 && !OPENINGS_ONLY) rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
       await context.close()
     }
+    if (OPENINGS_ONLY) return
 
     // (g) a bid, signed in as the seed's appraiser (no bid on the lot, no bond needed).
     {
@@ -403,11 +371,12 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     await server.close()
+    // What was measured is printed even when a later part failed.
+    const width = Math.max(0, ...rows.map((r) => r[0].length))
+    console.log(`\n(a) ${RUNS} openings each, ${GAP_MS} ms after the last window closed; (Nx) is N times the bare iframe's figure;`)
+    console.log(`    goal at 4x CPU: p90 within ${GOAL.ms} ms and within ${GOAL.ratio}x the bare iframe's p90`)
+    console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))
   }
-  const width = Math.max(...rows.map((r) => r[0].length))
-  console.log(`\n(a) ${RUNS} openings each, ${GAP_MS} ms after the last window closed; (Nx) is N times the bare iframe's figure;`)
-  console.log(`    goal at 4x CPU: p90 within ${GOAL.ms} ms and within ${GOAL.ratio}x the bare iframe's p90`)
-  console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))
 }
 
 main().catch((err) => {
