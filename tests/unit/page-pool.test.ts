@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-// The spare pages: one step at a time in idle periods, never while a page opens; enough spares
+// The spare pages: one step at a time in idle periods, never while a page opens (until it has
+// mounted and its replies are in); enough spares
 // first, then their shared code, then their rehearsal; handed out oldest (furthest along) first.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { PagePool, POOL_SIZE } from '../../src/container/shell/pool'
@@ -32,7 +33,7 @@ const spares = () => [...document.querySelectorAll<HTMLIFrameElement>('.pool > i
 const states = () => spares().map((f) => f.dataset.spare)
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-function runtime(warm: () => Promise<void> = () => Promise.resolve()): PageRuntime {
+function runtime(warm: (proceed: () => boolean) => Promise<boolean> = () => Promise.resolve(true)): PageRuntime {
   return { boot() {}, deliver() {}, hasListener: () => false, warm: vi.fn(warm), rehearse: vi.fn(() => Promise.resolve()) }
 }
 
@@ -59,7 +60,7 @@ describe('spare pages', () => {
     expect(states()).toEqual(['loading'])
     // Nothing more happens until that page's runtime is up.
     expect(idle).toHaveLength(0)
-    let finish!: () => void
+    let finish!: (done: boolean) => void
     connectLoading(pool, () => runtime(() => new Promise((resolve) => (finish = resolve))))
     expect(states()).toEqual(['cold'])
     for (let n = 2; n <= POOL_SIZE; n++) {
@@ -73,7 +74,7 @@ describe('spare pages', () => {
     // A step under way holds back the next one.
     idlePeriod()
     expect(states()).toEqual(['warming', 'cold', 'cold', 'cold'])
-    finish()
+    finish(true)
     await settle()
     expect(states()).toEqual(['warm', 'cold', 'cold', 'cold'])
     await fill(pool)
@@ -81,17 +82,25 @@ describe('spare pages', () => {
     expect(idle).toHaveLength(0)
   })
 
-  test('no work while a page opens; it resumes once every opening page has mounted, or after a time limit', async () => {
+  test('no work while a page opens; it resumes once every opening page has mounted and had its replies, or after a time limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const pool = new PagePool(document.body)
     pool.opening('p1')
     pool.opening('p2')
     pool.refill()
     expect(idle).toHaveLength(0)
-    pool.settled('p1')
+    const first = pool.request('p1')
+    const second = pool.request('p1')
+    pool.mounted('p1')
+    pool.mounted('p2')
+    first()
+    first()
+    // One reply still out: a reply counts once, however often it is reported.
     expect(idle).toHaveLength(0)
-    pool.settled('p2')
+    second()
     expect(idle).toHaveLength(1)
+    // A request of a page done opening holds nothing back.
+    pool.request('p1')
     // A step asked for before an opening began does nothing when its idle period comes.
     pool.opening('p3')
     idlePeriod()
@@ -100,6 +109,44 @@ describe('spare pages', () => {
     vi.advanceTimersByTime(3000)
     idlePeriod()
     expect(states()).toEqual(['loading'])
+  })
+
+  test('warming stops between two modules when a page starts opening, and goes on afterwards', async () => {
+    const pool = new PagePool(document.body)
+    let goOn!: () => boolean
+    let finish!: (done: boolean) => void
+    pool.refill()
+    idlePeriod()
+    connectLoading(pool, () =>
+      runtime((proceed) => {
+        goOn = proceed
+        return new Promise((resolve) => (finish = resolve))
+      }),
+    )
+    for (let n = 2; n <= POOL_SIZE; n++) {
+      idlePeriod()
+      connectLoading(pool)
+    }
+    idlePeriod()
+    await settle()
+    expect(states()[0]).toBe('warming')
+    expect(goOn()).toBe(true)
+    pool.opening('p1')
+    expect(goOn()).toBe(false)
+    finish(false)
+    await settle()
+    expect(states()[0]).toBe('cold')
+    expect(idle).toHaveLength(0)
+    pool.mounted('p1')
+    idlePeriod()
+    await settle()
+    // The same spare goes on first: it is the furthest along.
+    expect(states()[0]).toBe('warming')
+    finish(true)
+    await settle()
+    expect(states()[0]).toBe('warm')
+    await fill(pool)
+    expect(states()).toEqual(Array(POOL_SIZE).fill('rehearsed'))
   })
 
   test('hands out the oldest spare whose runtime is up, and counts how far each was along', async () => {

@@ -77,8 +77,8 @@ const runtime = {
   hasListener(name: string): boolean {
     return Boolean(listeners.get(name)?.length)
   },
-  warm(): Promise<void> {
-    return import('@script/warm').then((m) => m.warm())
+  warm(proceed: () => boolean): Promise<boolean> {
+    return import('@script/warm').then((m) => m.warm(proceed))
   },
   rehearse(): Promise<void> {
     return import('@script/warm').then((m) => m.rehearse())

@@ -114,13 +114,13 @@ export class ShellCore {
 
   /** The page has mounted its module, or found none to mount. */
   pageSettled(page: PageRec): void {
-    this.pool.settled(page.id)
+    this.pool.mounted(page.id)
   }
 
   /** A page that closes stops receiving events and no longer holds back the spare pages. */
   private retire(page: PageRec): void {
     page.alive = false
-    this.pool.settled(page.id)
+    this.pool.done(page.id)
   }
 
   private attachOutside(page: PageRec, parent: HTMLElement): void {

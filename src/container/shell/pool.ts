@@ -5,7 +5,9 @@
 //
 // All pages of the app share one main thread, so whatever a spare does while a page opens
 // delays that page. The pool therefore works only while no opening is under way, one step per
-// idle period, and an opening never waits for it. The steps come in order of what they save an
+// idle period, and an opening never waits for it. A page is opening until it has mounted and the
+// replies it asked for meanwhile have come back, so that its first screen with its data is drawn
+// before the pool takes the thread again. The steps come in order of what they save an
 // opening: first enough spares at all (a page without one loads a whole document), then the
 // shared code loaded into each, last a rehearsal mount in each; each spare is taken oldest first,
 // which is also the furthest along.
@@ -13,7 +15,7 @@ import type { PageRuntime } from './pages'
 
 /** An opening takes two spares (window and body); four leave a second opening covered. */
 export const POOL_SIZE = 4
-/** A page that never says it has mounted stops holding the pool back after this long. */
+/** A page that never says it has mounted, or waits for a reply that long, stops holding the pool back. */
 const OPENING_LIMIT_MS = 3000
 /** The longest an idle step waits for an idle period on a page that is never idle. */
 const IDLE_LIMIT_MS = 1000
@@ -25,6 +27,12 @@ const IDLE_LIMIT_MS = 1000
 type SpareState = 'loading' | 'cold' | 'warming' | 'warm' | 'rehearsing' | 'rehearsed'
 /** What a spare taken in each state saved its opening, as counted in `served`. */
 const SERVED_AS = { cold: 'cold', warming: 'cold', warm: 'warm', rehearsing: 'warm', rehearsed: 'rehearsed' } as const
+
+interface Opening {
+  mounted: boolean
+  requests: number
+  timer: ReturnType<typeof setTimeout>
+}
 
 interface Spare {
   el: HTMLIFrameElement
@@ -49,8 +57,9 @@ export class PagePool {
   private readonly holder: HTMLDivElement
   private readonly spares: Spare[] = []
   private readonly enabled: boolean
-  /** Pages being opened, each with the timer that stops it holding the pool back. */
-  private readonly openings = new Map<string, ReturnType<typeof setTimeout>>()
+  /** Pages being opened: whether each has mounted, its requests still out, and the timer that
+   *  stops it holding the pool back. */
+  private readonly openings = new Map<string, Opening>()
   private stepQueued = false
   /** How the pages opened so far were served: by a spare in each state, or by none. */
   readonly served = { rehearsed: 0, warm: 0, cold: 0, none: 0 }
@@ -91,18 +100,40 @@ export class PagePool {
 
   /** A page has started opening: background work waits until it has mounted. */
   opening(pageId: string): void {
-    clearTimeout(this.openings.get(pageId))
-    this.openings.set(
-      pageId,
-      setTimeout(() => this.settled(pageId), OPENING_LIMIT_MS),
-    )
+    clearTimeout(this.openings.get(pageId)?.timer)
+    this.openings.set(pageId, { mounted: false, requests: 0, timer: setTimeout(() => this.done(pageId), OPENING_LIMIT_MS) })
   }
 
-  /** The page has mounted, found nothing to mount, or closed. */
-  settled(pageId: string): void {
-    const timer = this.openings.get(pageId)
-    if (timer === undefined) return
-    clearTimeout(timer)
+  /** The page has mounted, or found nothing to mount: it is done once its replies are in. */
+  mounted(pageId: string): void {
+    const o = this.openings.get(pageId)
+    if (!o) return
+    o.mounted = true
+    if (!o.requests) this.done(pageId)
+  }
+
+  /**
+   * A page sent a request. While the page is opening, the reply holds the pool back until it
+   * has been handled; the returned function says so, and does nothing for a page done opening.
+   */
+  request(pageId: string): () => void {
+    const o = this.openings.get(pageId)
+    if (!o) return () => {}
+    o.requests++
+    let answered = false
+    return () => {
+      if (answered) return
+      answered = true
+      o.requests--
+      if (o.mounted && !o.requests && this.openings.get(pageId) === o) this.done(pageId)
+    }
+  }
+
+  /** The page is done opening, or closed. */
+  done(pageId: string): void {
+    const o = this.openings.get(pageId)
+    if (!o) return
+    clearTimeout(o.timer)
     this.openings.delete(pageId)
     if (!this.openings.size) this.refill()
   }
@@ -131,20 +162,27 @@ export class PagePool {
     }
     const cold = this.spares.find((s) => s.state === 'cold')
     if (cold) {
-      this.advance(cold, 'warming', 'warm', cold.runtime?.warm)
+      // Warming loads module after module; a page that starts opening stops it between two.
+      this.advance(cold, 'warming', () => cold.runtime?.warm?.(() => !this.openings.size) ?? true, 'warm', 'cold')
       return
     }
     const warm = this.spares.find((s) => s.state === 'warm')
-    if (warm) this.advance(warm, 'rehearsing', 'rehearsed', warm.runtime?.rehearse)
+    if (warm) this.advance(warm, 'rehearsing', () => warm.runtime?.rehearse?.().then(() => true) ?? true, 'rehearsed', 'warm')
   }
 
-  private advance(spare: Spare, during: SpareState, after: SpareState, work: (() => Promise<void>) | undefined): void {
+  /** Runs one step on `spare`: `during` while under way, then `after`, or `stopped` if it stopped early. */
+  private advance(spare: Spare, during: SpareState, work: () => Promise<boolean> | boolean, after: SpareState, stopped: SpareState): void {
     setState(spare, during)
+    let finished = false
     Promise.resolve()
-      .then(() => work?.call(spare.runtime))
-      .catch((err) => console.error('[container] a spare page could not get ready', err))
+      .then(work)
+      .then((complete) => (finished = complete))
+      .catch((err) => {
+        finished = true
+        console.error('[container] a spare page could not get ready', err)
+      })
       .finally(() => {
-        if (this.spares.includes(spare)) setState(spare, after)
+        if (this.spares.includes(spare)) setState(spare, finished ? after : stopped)
         this.refill()
       })
   }
