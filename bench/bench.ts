@@ -86,10 +86,20 @@ async function openPhone(page: Page, url: string): Promise<void> {
 // The scripts below are passed as text: the runner's transform would add helpers to a function
 // that the page lacks.
 
-/** Resolves in the first frame after `ready()` holds, with the time since `t0`. */
+/**
+ * Resolves with the time since `t0` at which the first frame drawn after `ready()` holds is done.
+ * Checked in each frame's callback: a message posted there is delivered once that frame has been
+ * drawn, before work queued later (the next frame's callback would also count whatever long task
+ * runs in between).
+ */
 const POLL = `(ready, t0, resolve) => {
-  const poll = () => (ready() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(poll))
-  poll()
+  const drawn = () => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now() - t0)
+    channel.port2.postMessage(0)
+  }
+  const poll = () => (ready() ? drawn() : requestAnimationFrame(poll))
+  requestAnimationFrame(poll)
 }`
 
 /** Asks the root page for the window and times it until its body frame has mounted and painted. */

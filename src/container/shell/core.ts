@@ -52,8 +52,15 @@ export class ShellCore {
   private hooks!: ShellHooks
   private readonly modalWatchers = new Set<(open: boolean) => void>()
 
+  /** The screen's size, measured once per change of it: asked on every opening, and measuring it
+   *  would lay out the whole shell just after a window was added. */
+  private size: { w: number; h: number } | undefined
+  private readonly sizeWatched: boolean
+
   constructor(readonly screen: HTMLElement) {
     this.pool = new PagePool(screen)
+    this.sizeWatched = typeof ResizeObserver === 'function'
+    if (this.sizeWatched) new ResizeObserver(() => (this.size = undefined)).observe(screen)
   }
 
   setHooks(hooks: ShellHooks): void {
@@ -61,11 +68,17 @@ export class ShellCore {
   }
 
   get width(): number {
-    return this.screen.clientWidth
+    return this.measured().w
   }
 
   get height(): number {
-    return this.screen.clientHeight
+    return this.measured().h
+  }
+
+  private measured(): { w: number; h: number } {
+    const size = this.size ?? { w: this.screen.clientWidth, h: this.screen.clientHeight }
+    if (this.sizeWatched) this.size = size
+    return size
   }
 
   // --- page runtimes -------------------------------------------------------------------
