@@ -6,6 +6,7 @@
 //  (c) gzipped script bytes before the first screen shows, and for a further page
 //  (d), (e) the chat: see chat.ts
 //  (g) a bid's "确定" until "出价成功", beside one round trip to the stand-in
+//  (h) the short-video player: see svideo.ts
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -14,6 +15,7 @@ import { startStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { POOL_SIZE } from '../src/container/shell/pool'
 import { chatBench } from './chat'
+import { svideoBench } from './svideo'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
@@ -378,6 +380,7 @@ async function main(): Promise<void> {
     await context.close()
 
     await chatBench(browser, server, rows)
+    await svideoBench(browser, server, rows)
   } finally {
     await browser.close()
     await server.close()
