@@ -40,8 +40,21 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    modulePreload: false,
     rollupOptions: {
       input: { index: src('index.html'), page: src('page.html') },
+      output: {
+        // Every window and frame is a document of its own that imports its modules afresh, and
+        // each file it asks for costs it a request and a module record however small the file:
+        // the widget kit and the app code that three pages or more share come as one file each,
+        // which the spare pages load before any screen asks for them.
+        codeSplitting: {
+          groups: [
+            { name: 'kit', test: /node_modules[\\/]vant[\\/]es[\\/]/, priority: 2 },
+            { name: 'shared', test: /src[\\/](script|wgt)[\\/]/, minShareCount: 3, priority: 1 },
+          ],
+        },
+      },
     },
   },
   server: { hmr: false },

@@ -1,9 +1,10 @@
 // npm run bench: how fast the container is, in headless Chromium (not a test).
-//  (a) asking for a window until its body frame has rendered, median of 30, plain and at 4x CPU slowdown
+//  (a) asking for a window until its body frame has rendered, plain and at 4x CPU slowdown: each
+//      window opens 400 ms after the previous one closed, a quick user's pace, and a bare iframe
+//      opened the same way in the same run is the floor every figure is read against
 //  (b) one event until 30 open frames have received it
 //  (c) gzipped script bytes before the first screen shows, and for a further page
 //  (d), (e) the chat: see chat.ts
-//  (f) an auction lot window until its body shows the lot's bids, beside a bare iframe, plain and at 4x CPU
 //  (g) a bid's "确定" until "出价成功", beside one round trip to the stand-in
 //  (h) the short-video player: see svideo.ts
 import { chromium, type Page } from '@playwright/test'
@@ -12,13 +13,20 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
+import { POOL_SIZE } from '../src/container/shell/pool'
 import { chatBench } from './chat'
 import { svideoBench } from './svideo'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
+/** BENCH_OPENINGS=1 times only the window openings (a) at 4x CPU, for quick rounds while tuning them. */
+const OPENINGS_ONLY = Boolean(process.env.BENCH_OPENINGS)
+/** Between closing one window and asking for the next. */
+const GAP_MS = 400
+/** What a window's body must meet at 4x CPU, at the 90th percentile. */
+const GOAL = { ms: 300, ratio: 3 }
 
-interface TimedScreen {
+interface Screen {
   win: string
   url: string
   body: string
@@ -28,11 +36,19 @@ interface TimedScreen {
   shows?: string
 }
 
-/** The screens timed: the address form of the app, a window with a list of widgets, and the
- *  checkout of a lot with its address, its coupon and the amount due in the bar. */
-const SCREENS: [string, TimedScreen][] = [
+/** Lot 8 of the seed: a running auction with three bids. */
+const AUCTION_LOT = 8
+
+/** The screens timed: the address form of the app, a window with a list of widgets, the auction
+ *  lot detail until its bids show, and the checkout of a lot with its address, its coupon and the
+ *  amount due in the bar. */
+const SCREENS: [string, Screen][] = [
   ['add_address', { win: 'add_address', url: 'html/mine/add_address', body: 'add_address_main' }],
   ['test list', { win: 'bench', url: 'html/test/bench_win', body: 'bench_main' }],
+  [
+    'auction lot with its bids',
+    { win: 'home_pdetail', url: 'html/home/home_pdetail', body: 'home_pdetail_main', pageParam: { id: AUCTION_LOT }, shows: "body.querySelector('[data-test=bid-row]')" },
+  ],
   [
     'pay_order with address, coupon and amount',
     {
@@ -46,13 +62,18 @@ const SCREENS: [string, TimedScreen][] = [
     },
   ],
 ]
-
 /** The buyer whose checkout is timed. */
 const BUYER = 3
+const BARE = 'bare iframe'
+
+/** The value below which `q` of the sorted figures lie (nearest rank). */
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))]
+}
 
 function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
+  return quantile(xs, 0.5)
 }
 
 async function openPhone(page: Page, url: string): Promise<void> {
@@ -64,39 +85,134 @@ async function openPhone(page: Page, url: string): Promise<void> {
   })
 }
 
+// The scripts below are passed as text: the runner's transform would add helpers to a function
+// that the page lacks.
+
 /**
- * Opens a window `RUNS` times and times each opening until its body frame has mounted and painted.
- * `screen` is a page name of the app (window `name`, body `name_main`), or the test window pair.
+ * Resolves with the time since `t0` at which the first frame drawn after `ready()` holds is done.
+ * Checked in each frame's callback: a message posted there is delivered once that frame has been
+ * drawn, before work queued later (the next frame's callback would also count whatever long task
+ * runs in between).
  */
-async function windowOpenings(page: Page, screen: TimedScreen): Promise<number[]> {
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    // Passed as text: the runner's transform would add helpers to a function that the page lacks.
-    const ms = (await page.evaluate(`new Promise((resolve) => {
-      const screen = ${JSON.stringify(screen)}
-      const t0 = performance.now()
-      const root = document.querySelector('iframe[data-name="root"]')
-      root.contentWindow.__api.windows.openWin({ name: screen.win, url: screen.url, pageParam: ${JSON.stringify(screen.pageParam ?? {})} })
-      const shows = (win, body) => ${screen.shows ?? 'true'}
-      const poll = () => {
-        const frame = document.querySelector('iframe[data-win="' + screen.win + '"][data-name="' + screen.body + '"]')
-        const winFrame = document.querySelector('iframe[data-name="' + screen.win + '"]')
-        const body = frame && frame.contentDocument
-        if (body && body.documentElement.dataset.ready === 'true' && shows(winFrame && winFrame.contentDocument, body)) requestAnimationFrame(() => resolve(performance.now() - t0))
-        else requestAnimationFrame(poll)
-      }
-      poll()
-    })`)) as number
-    times.push(ms)
-    await page.evaluate((name) => {
-      const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
-      ;(root.contentWindow as any).__api.windows.closeWin({ name, animation: { type: 'none' } })
-    }, screen.win)
-    // A second between closing a screen and opening the next, far quicker than a person reads
-    // one: the container refills its spare pages in that time, as it would on a phone.
-    await page.waitForTimeout(1000)
+const POLL = `(ready, t0, resolve) => {
+  const drawn = () => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now() - t0)
+    channel.port2.postMessage(0)
   }
-  return times
+  const poll = () => (ready() ? drawn() : requestAnimationFrame(poll))
+  requestAnimationFrame(poll)
+}`
+
+/** Asks the root page for the window and times it until its body frame has mounted and painted. */
+function openScreen(page: Page, screen: Screen): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const screen = ${JSON.stringify(screen)}
+    const t0 = performance.now()
+    document.querySelector('iframe[data-name="root"]').contentWindow.__api.windows.openWin({ name: screen.win, url: screen.url, pageParam: ${JSON.stringify(screen.pageParam ?? {})} })
+    const shows = (win, body) => ${screen.shows ?? 'true'}
+    ;(${POLL})(() => {
+      const body = document.querySelector('iframe[data-win="' + screen.win + '"][data-name="' + screen.body + '"]')?.contentDocument
+      const win = document.querySelector('iframe[data-name="' + screen.win + '"]')?.contentDocument
+      // A frame that missed the spare pages is between documents for a moment: no root element yet.
+      return body?.documentElement?.dataset.ready === 'true' && shows(win, body)
+    }, t0, resolve)
+  })`) as Promise<number>
+}
+
+function closeScreen(page: Page, screen: Screen): Promise<void> {
+  return page.evaluate((name) => {
+    const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
+    ;(root.contentWindow as any).__api.windows.closeWin({ name, animation: { type: 'none' } })
+  }, screen.win)
+}
+
+/**
+ * The floor: a window layer like the container's, sliding in the same way, holding one iframe
+ * with a few lines of static text and no script, timed until that text has painted.
+ */
+function openBare(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now()
+    const layer = document.createElement('div')
+    layer.className = 'win'
+    layer.dataset.win = 'bench_bare'
+    const frame = document.createElement('iframe')
+    frame.className = 'page'
+    frame.dataset.kind = 'window'
+    frame.srcdoc = '<!doctype html><meta charset="utf-8"><body style="margin:0;font:14px sans-serif">' +
+      Array.from({ length: 20 }, (_, i) => '<p>拍品 ' + (i + 1) + '</p>').join('') + '</body>'
+    layer.appendChild(frame)
+    document.querySelector('.windows').appendChild(layer)
+    layer.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], { duration: 300, easing: 'ease-out' })
+    ;(${POLL})(() => frame.contentDocument && frame.contentDocument.readyState === 'complete' && frame.contentDocument.body && frame.contentDocument.body.childElementCount > 0, t0, resolve)
+  })`) as Promise<number>
+}
+
+function closeBare(page: Page): Promise<void> {
+  return page.evaluate(() => document.querySelector('.win[data-win="bench_bare"]')?.remove())
+}
+
+type Served = { rehearsed: number; warm: number; cold: number; none: number }
+const SERVED: (keyof Served)[] = ['rehearsed', 'warm', 'cold', 'none']
+
+interface Openings {
+  times: number[]
+  /** How many pages of these openings found a spare page in each state, or none. */
+  served: Served
+}
+
+/** What the container's spare pages served so far (zeros from a build that does not count them). */
+const spares = (page: Page): Promise<Served> =>
+  page.evaluate(() => (window as any).__shell.test.spares?.() ?? { rehearsed: 0, warm: 0, cold: 0, none: 0 })
+
+/**
+ * Opens the bare iframe and every screen in turn, `RUNS` times each, every opening `GAP_MS`
+ * after the previous window closed, so that all of them meet the same background work.
+ */
+async function windowOpenings(page: Page): Promise<Map<string, Openings>> {
+  const targets: [string, () => Promise<number>, () => Promise<void>][] = [
+    [BARE, () => openBare(page), () => closeBare(page)],
+    ...SCREENS.map(([label, s]) => [label, () => openScreen(page, s), () => closeScreen(page, s)] as [string, () => Promise<number>, () => Promise<void>]),
+  ]
+  const results = new Map<string, Openings>(targets.map(([label]) => [label, { times: [], served: { rehearsed: 0, warm: 0, cold: 0, none: 0 } }]))
+  // Timed from a settled phone: the container has made up its spare pages after start-up.
+  await page
+    .waitForFunction((size) => document.querySelectorAll('.pool > iframe[data-spare="rehearsed"]').length >= size, POOL_SIZE, { timeout: 10000 })
+    .catch(() => console.warn('the spare pages were not all ready within 10 s'))
+  await page.waitForTimeout(GAP_MS)
+  for (let i = 0; i < RUNS; i++) {
+    for (const [label, open, close] of targets) {
+      const result = results.get(label)!
+      const before = await spares(page)
+      result.times.push(await open())
+      const after = await spares(page)
+      for (const k of SERVED) result.served[k] += (after[k] ?? 0) - (before[k] ?? 0)
+      await close()
+      await page.waitForTimeout(GAP_MS)
+    }
+  }
+  return results
+}
+
+/** One row per timed window: median and 90th percentile, each also as a multiple of the bare iframe's. */
+function openingRows(results: Map<string, Openings>, rate: number): [string, string][] {
+  const bare = results.get(BARE)!.times
+  const floor = { median: median(bare), p90: quantile(bare, 0.9) }
+  const rows: [string, string][] = []
+  for (const [label, { times, served }] of results) {
+    const m = median(times)
+    const p = quantile(times, 0.9)
+    const ratio = (v: number, base: number) => (label === BARE ? '' : ` (${(v / base).toFixed(1)}x)`)
+    let notes = ''
+    if (label !== BARE) notes += `; spare pages ${SERVED.map((k) => `${served[k]} ${k}`).join(', ')}`
+    if (rate === 4 && label !== BARE) notes += p <= GOAL.ms && p / floor.p90 <= GOAL.ratio ? '; goal met' : '; goal missed'
+    rows.push([
+      `(a) ${label}: window to rendered body, ${rate}x CPU`,
+      `median ${m.toFixed(0)} ms${ratio(m, floor.median)}, p90 ${p.toFixed(0)} ms${ratio(p, floor.p90)}, max ${Math.max(...times).toFixed(0)} ms${notes}`,
+    ])
+  }
+  return rows
 }
 
 async function eventFanOut(page: Page): Promise<number> {
@@ -134,48 +250,9 @@ async function eventFanOut(page: Page): Promise<number> {
   return median(runs)
 }
 
-/** Lot 8 of the seed: a running auction with three bids. */
-const AUCTION_LOT = 8
 /** Lot 7 of the seed: a running auction without a bond, so every run can bid at once. */
 const BID_LOT = 7
 const LOT_RUNS = 15
-
-/** Times opening the auction window of a lot until its body shows bid rows, and a bare iframe's load. */
-async function auctionOpenings(page: Page): Promise<{ detail: number[]; bare: number[] }> {
-  const detail: number[] = []
-  const bare: number[] = []
-  for (let i = 0; i < LOT_RUNS; i++) {
-    detail.push(
-      (await page.evaluate(`new Promise((resolve) => {
-        const t0 = performance.now()
-        const root = document.querySelector('iframe[data-name="root"]')
-        root.contentWindow.__api.windows.openWin({ name: 'home_pdetailBench', url: 'html/home/home_pdetail', pageParam: { id: ${AUCTION_LOT} } })
-        const poll = () => {
-          const body = document.querySelector('iframe[data-win="home_pdetailBench"][data-name="home_pdetail_main"]')
-          const rows = body && body.contentDocument && body.contentDocument.querySelectorAll('[data-test=bid-row]').length
-          if (rows) requestAnimationFrame(() => resolve(performance.now() - t0))
-          else requestAnimationFrame(poll)
-        }
-        poll()
-      })`)) as number,
-    )
-    await page.evaluate(() => {
-      const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
-      ;(root.contentWindow as any).__api.windows.closeWin({ name: 'home_pdetailBench', animation: { type: 'none' } })
-    })
-    bare.push(
-      (await page.evaluate(`new Promise((resolve) => {
-        const t0 = performance.now()
-        const f = document.createElement('iframe')
-        f.src = '/page.html?bare=' + Math.random()
-        f.onload = () => requestAnimationFrame(() => { resolve(performance.now() - t0); f.remove() })
-        document.body.appendChild(f)
-      })`)) as number,
-    )
-    await page.waitForTimeout(1000)
-  }
-  return { detail, bare }
-}
 
 /** Times "确定" in the bid pop-up until "出价成功" shows, and one plain round trip to the stand-in. */
 async function bids(page: Page): Promise<{ bid: number[]; trip: number[] }> {
@@ -202,7 +279,7 @@ async function bids(page: Page): Promise<{ bid: number[]; trip: number[] }> {
     bid.push(
       (await page.evaluate(`new Promise((resolve) => {
         const f = document.querySelector('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
-        const button = f.contentDocument.querySelector('.bp-confirm')
+        const button = f.contentDocument.querySelector('[role=dialog] .van-button--primary')
         const t0 = performance.now()
         button.click()
         const poll = () => {
@@ -235,7 +312,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
   const rows: [string, string][] = []
   try {
-    for (const rate of [1, 4]) {
+    for (const rate of OPENINGS_ONLY ? [4] : [1, 4]) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
@@ -246,16 +323,11 @@ async function main(): Promise<void> {
       }, { token, userInfo: { id: BUYER, token } })
       await openPhone(page, server.url)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-      for (const [label, screen] of SCREENS) {
-        const times = await windowOpenings(page, screen)
-        rows.push([`(a) ${label}: window to rendered body, median of ${RUNS}, ${rate}x CPU`, `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`])
-      }
-      if (rate === 1) rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
-      const lot = await auctionOpenings(page)
-      rows.push([`(f) auction window to its bids on screen, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.detail).toFixed(0)} ms (max ${Math.max(...lot.detail).toFixed(0)} ms)`])
-      rows.push([`(f) a bare iframe loading the page shell, median of ${LOT_RUNS}, ${rate}x CPU`, `${median(lot.bare).toFixed(0)} ms`])
+      rows.push(...openingRows(await windowOpenings(page), rate))
+      if (rate === 1 && !OPENINGS_ONLY) rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
       await context.close()
     }
+    if (OPENINGS_ONLY) return
 
     // (g) a bid, signed in as the seed's appraiser (no bid on the lot, no bond needed).
     {
@@ -312,9 +384,12 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     await server.close()
+    // What was measured is printed even when a later part failed.
+    const width = Math.max(0, ...rows.map((r) => r[0].length))
+    console.log(`\n(a) ${RUNS} openings each, ${GAP_MS} ms after the last window closed; (Nx) is N times the bare iframe's figure;`)
+    console.log(`    goal at 4x CPU: p90 within ${GOAL.ms} ms and within ${GOAL.ratio}x the bare iframe's p90`)
+    console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))
   }
-  const width = Math.max(...rows.map((r) => r[0].length))
-  console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))
 }
 
 main().catch((err) => {

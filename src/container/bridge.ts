@@ -22,4 +22,6 @@ export interface Bridge {
   swipe(direction: 'left' | 'right'): void
   /** Whether the frame currently bounces (pull-to-refresh follows it). */
   bounces(): boolean
+  /** The page has mounted, or has nothing to mount: the container may resume background work. */
+  settled(): void
 }

@@ -1,6 +1,6 @@
 // The web container as pages meet it: windows and frames by name, events, preferences,
 // frame groups, dialogs, the phone's hardware, and the sandbox of outside pages.
-import { test, expect } from './fixtures'
+import { test, expect, type Phone } from './fixtures'
 
 const probe = 'html/test/probe'
 
@@ -61,6 +61,33 @@ test.describe('windows and frames', () => {
     await expect(phone.frame('t2').locator('h1')).toHaveText('t2')
     await expect(phone.page.locator('iframe[data-name="t1"]')).toBeHidden()
     expect(await phone.inPage('root', () => (window as any).reports)).toEqual([1, 2])
+  })
+})
+
+test.describe('spare pages', () => {
+  const readySpares = (phone: Phone) => phone.page.locator('.pool > iframe[data-spare="rehearsed"]').count()
+
+  test('a window opens into a spare made ready beforehand, still in a script context of its own', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await expect.poll(() => readySpares(phone), { timeout: 15000 }).toBe(4)
+    for (const round of [1, 2]) {
+      const asked = await phone.page.evaluate(() => performance.timeOrigin + performance.now())
+      await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'w', url: probe, pageParam: { body: 'w_main' } }), probe)
+      await expect(phone.frame('w_main').locator('h1')).toHaveText('w_main')
+      // The document was there before the window was asked for, and the warm-up left no trace:
+      // the page's view model is its own, its markup is only its own, and nothing of the last
+      // opening survives.
+      const seen = await phone.inPage('w', () => {
+        const w = window as any
+        const left = w.leftBehind
+        w.leftBehind = true
+        return { born: performance.timeOrigin, left, own: w.app?.name, nodes: document.getElementById('app')!.children.length }
+      })
+      expect(seen.born).toBeLessThan(asked)
+      expect(seen).toMatchObject({ left: undefined, own: 'w', nodes: 1 })
+      await phone.inPage('root', (api) => api.windows.closeWin({ name: 'w', animation: { type: 'none' } }))
+      await expect.poll(() => readySpares(phone), { message: `spares made up after opening ${round}`, timeout: 15000 }).toBe(4)
+    }
   })
 })
 

@@ -19,7 +19,7 @@ export interface RefreshHeaderOptions {
   isScale?: boolean
 }
 
-export interface ContainerApi extends Omit<Bridge, 'swipe' | 'bounces'> {
+export interface ContainerApi extends Omit<Bridge, 'swipe' | 'bounces' | 'settled'> {
   /** Parameters the opener handed over (a body frame without its own gets its window's). */
   pageParam: Rec
   /** Name of the window holding the page. */

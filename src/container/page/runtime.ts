@@ -58,7 +58,9 @@ const runtime = {
     bridge = b as Bridge
     fillApi(identity, bridge)
     document.documentElement.dataset.page = identity.name
-    void mount(identity.url)
+    mount(identity.url)
+      .catch((err) => console.error(`[page ${identity.name}] could not load`, err))
+      .finally(() => bridge?.settled())
   },
   deliver(name: string, json: string): void {
     const list = listeners.get(name)
@@ -74,6 +76,12 @@ const runtime = {
   },
   hasListener(name: string): boolean {
     return Boolean(listeners.get(name)?.length)
+  },
+  warm(proceed: () => boolean): Promise<boolean> {
+    return import('@script/warm').then((m) => m.warm(proceed))
+  },
+  rehearse(): Promise<void> {
+    return import('@script/warm').then((m) => m.rehearse())
   },
 }
 
@@ -316,12 +324,8 @@ watchPage()
 
 const shell = (window.parent as { __shell?: { connect(win: Window, runtime: PageRuntime): boolean } } | null)?.__shell
 if (shell && window.parent !== window) {
-  // A spare page loads, while it waits, the code most screens share, so that the screen opened
-  // into it later evaluates only its own module.
-  if (shell.connect(window, runtime)) {
-    const idle = (window as Partial<Pick<Window, 'requestIdleCallback'>>).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 50))
-    idle(() => void import('@script/warm').then((m) => m.warm()).catch(() => {}))
-  }
+  // A spare page waits here for an opening; the shell has it warm up when the app is idle.
+  shell.connect(window, runtime)
 } else {
   document.body.textContent = 'This page runs inside the app container: open / instead.'
 }

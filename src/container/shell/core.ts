@@ -48,12 +48,19 @@ export interface ShellHooks {
 export class ShellCore {
   readonly windows: WinRec[] = []
   private readonly runtimes = new Map<Window, PageRuntime>()
-  private readonly pool: PagePool
+  readonly pool: PagePool
   private hooks!: ShellHooks
   private readonly modalWatchers = new Set<(open: boolean) => void>()
 
+  /** The screen's size, measured once per change of it: asked on every opening, and measuring it
+   *  would lay out the whole shell just after a window was added. */
+  private size: { w: number; h: number } | undefined
+  private readonly sizeWatched: boolean
+
   constructor(readonly screen: HTMLElement) {
     this.pool = new PagePool(screen)
+    this.sizeWatched = typeof ResizeObserver === 'function'
+    if (this.sizeWatched) new ResizeObserver(() => (this.size = undefined)).observe(screen)
   }
 
   setHooks(hooks: ShellHooks): void {
@@ -61,11 +68,17 @@ export class ShellCore {
   }
 
   get width(): number {
-    return this.screen.clientWidth
+    return this.measured().w
   }
 
   get height(): number {
-    return this.screen.clientHeight
+    return this.measured().h
+  }
+
+  private measured(): { w: number; h: number } {
+    const size = this.size ?? { w: this.screen.clientWidth, h: this.screen.clientHeight }
+    if (this.sizeWatched) this.size = size
+    return size
   }
 
   // --- page runtimes -------------------------------------------------------------------
@@ -74,7 +87,7 @@ export class ShellCore {
   /** Returns true when the page is a spare, which waits for an opening to take it. */
   connect(win: Window, runtime: PageRuntime): boolean {
     this.runtimes.set(win, runtime)
-    if (this.pool.markReady(win)) return true
+    if (this.pool.markReady(win, runtime)) return true
     const page = this.allPages().find((p) => p.el.contentWindow === win)
     if (page) this.boot(page, runtime)
     return false
@@ -101,6 +114,7 @@ export class ShellCore {
     el.dataset.win = page.win.name
     el.dataset.kind = page.kind
     el.className = 'page'
+    this.pool.opening(page.id)
     if (pooled && canMove(parent)) {
       parent.moveBefore(el, null)
       const runtime = this.runtimes.get(el.contentWindow!)
@@ -109,7 +123,17 @@ export class ShellCore {
       el.src = 'page.html'
       parent.appendChild(el)
     }
-    this.pool.refill()
+  }
+
+  /** The page has mounted its module, or found none to mount. */
+  pageSettled(page: PageRec): void {
+    this.pool.mounted(page.id)
+  }
+
+  /** A page that closes stops receiving events and no longer holds back the spare pages. */
+  private retire(page: PageRec): void {
+    page.alive = false
+    this.pool.done(page.id)
   }
 
   private attachOutside(page: PageRec, parent: HTMLElement): void {
@@ -194,7 +218,7 @@ export class ShellCore {
   private removeWin(win: WinRec, animate: boolean): void {
     win.closing = true
     const hadModal = [...win.frames.values()].some((p) => p.modal && p.alive)
-    for (const p of this.pagesOf(win)) p.alive = false
+    for (const p of this.pagesOf(win)) this.retire(p)
     this.hooks.windowClosed(win.name)
     if (hadModal) this.modalsChanged()
     const done = () => {
@@ -326,7 +350,7 @@ export class ShellCore {
   }
 
   private removeFrame(page: PageRec): void {
-    page.alive = false
+    this.retire(page)
     page.el.remove()
     if (page.win.frames.get(page.frameName) === page) page.win.frames.delete(page.frameName)
     if (page.modal) this.modalsChanged()
@@ -459,7 +483,7 @@ export class ShellCore {
   closeFrameGroup(caller: PageRec, name: string): void {
     const group = caller.win.groups.get(name)
     if (!group) return
-    group.pages.forEach((p) => p && (p.alive = false))
+    group.pages.forEach((p) => p && this.retire(p))
     group.el.remove()
     caller.win.groups.delete(name)
   }

@@ -7,6 +7,11 @@ export interface PageRuntime {
   /** Hands one event to the page's listeners; the payload is JSON text, parsed in the page. */
   deliver(name: string, json: string): void
   hasListener(name: string): boolean
+  /** A spare only: loads the code most screens share, before any page takes it, while `proceed()`
+   *  allows; true once all of it has loaded, false when it stopped (a later call goes on). */
+  warm?(proceed: () => boolean): Promise<boolean>
+  /** A spare only, once warm: mounts a screen-shaped tree off screen and drops it. */
+  rehearse?(): Promise<void>
 }
 
 export type PageKind = 'window' | 'frame' | 'group' | 'outside'

@@ -90,7 +90,15 @@ export class Shell {
         closeFrameGroup: (o) => core.closeFrameGroup(page, o.name),
       },
       prefs: webPrefs,
-      http: { ajax: (o) => webAjax(o, this.files) },
+      http: {
+        ajax: (o) => {
+          const answered = core.pool.request(page.id)
+          const reply = webAjax(o, this.files)
+          // Released after the page's own handler of the reply has run (and asked for what follows).
+          void reply.finally(() => setTimeout(answered, 0))
+          return reply
+        },
+      },
       ui: {
         toast: (o) => this.ui.toast(page.win.closing ? undefined : page.win.layer, o),
         alert: (o) => this.ui.alert(o),
@@ -134,6 +142,7 @@ export class Shell {
       },
       swipe: (d) => core.swipe(page, d),
       bounces: () => page.bounces,
+      settled: () => core.pageSettled(page),
     }
   }
 
@@ -167,6 +176,7 @@ export class Shell {
       log: this.log,
       progressShown: () => this.ui.progressShown,
       modules: moduleControls,
+      spares: () => ({ ...this.core.pool.served }),
     }
   }
 }

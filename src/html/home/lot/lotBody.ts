@@ -16,6 +16,7 @@ import { isVideo } from '@script/utils/format'
 import { checkLogin, copyLink, fnvideoPlayerPlay, isInstallWx } from '@script/utils/gates'
 import { introduceLines, paramLines, refusesReturns, sameLot } from '@script/utils/lot'
 import { openModal, openWin, openWinWithParams, showImages, showToast } from '@script/utils/openers'
+import { afterPaint } from '@script/utils/paint'
 import { loadPage, setReachBottom, setRefresh } from '@script/utils/refresh'
 import { isRecord, truthy } from '@script/utils/values'
 
@@ -63,8 +64,8 @@ export const lotBody = defineComponent({
       tipShown: true,
       /** A favourite or follow is under way: another tap waits for its answer. */
       acting: false,
-      /** The panels under the first screen are drawn, and their lists asked, a frame after the
-       *  lot itself: the lot is on screen sooner. */
+      /** The panels under the first screen are drawn, and their lists asked, once the lot itself
+       *  has been drawn: the lot is on screen sooner. */
       belowFold: false,
     }
   },
@@ -132,7 +133,7 @@ export const lotBody = defineComponent({
           this.report(true)
           this.lotLoaded()
           this.seller = isRecord(this.detail.sell_info) ? this.detail.sell_info : {}
-          requestAnimationFrame(() => {
+          afterPaint(() => {
             this.belowFold = true
             this.getList(true)
             this.getShopPanels()
