@@ -154,6 +154,26 @@ test.describe('preferences and dialogs', () => {
     expect((await answer).buttonIndex).toBe(3)
   })
 
+  test('the back key cancels an action sheet and leaves a dialog and its window up', async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'asking', url: probe, pageParam: { listen: [] } }), probe)
+    await expect(phone.frame('asking').locator('h1')).toHaveText('asking')
+    const sheet = phone.inPage('asking', (api) => api.ui.actionSheet({ buttons: ['拍照', '相册'] }))
+    await expect(phone.page.getByRole('menu')).toBeVisible()
+    await phone.shell((t) => t.backKey())
+    expect((await sheet).buttonIndex).toBe(3)
+    await expect(phone.page.getByRole('menu')).toHaveCount(0)
+    const answer = phone.inPage('asking', (api) => api.ui.confirm({ msg: '确定删除？' }))
+    await expect(phone.page.getByRole('dialog')).toContainText('确定删除？')
+    await phone.shell((t) => t.backKey())
+    await expect(phone.page.getByRole('dialog')).toBeVisible()
+    expect(await phone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root', 'asking'])
+    await phone.page.getByRole('button', { name: '确定' }).click()
+    expect((await answer).buttonIndex).toBe(2)
+    await phone.shell((t) => t.backKey())
+    await expect.poll(() => phone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root'])
+  })
+
   test('a progress indicator goes with the window that showed it', async ({ phone }) => {
     await phone.open({ root: 'probe' })
     await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'busy', url: probe }), probe)

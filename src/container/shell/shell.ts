@@ -53,7 +53,7 @@ export class Shell {
   // --- the phone's own hardware ------------------------------------------------------------
 
   backKey(): void {
-    if (this.device.closed) return
+    if (this.device.closed || this.ui.backKey()) return
     this.core.backKey()
   }
 

@@ -13,6 +13,8 @@ export class WebUi {
   private progress?: HTMLElement
   /** The window that showed the indicator: it goes when that window closes. */
   private progressOwner?: string
+  /** The dialogs and sheets on screen, newest last, each with what the back key does to it. */
+  private readonly shown: { cancel?: () => void }[] = []
 
   constructor(private readonly screen: HTMLElement) {}
 
@@ -28,6 +30,9 @@ export class WebUi {
 
   private dialog(title: string | undefined, msg: string | undefined, buttons: string[]): Promise<number> {
     return new Promise((resolve) => {
+      // A dialog waits for one of its own buttons: the back key leaves it up.
+      const entry = {}
+      this.shown.push(entry)
       const mask = el('div', 'overlay')
       const box = el('div', 'dialog')
       box.setAttribute('role', 'dialog')
@@ -38,6 +43,7 @@ export class WebUi {
         const btn = el('button', 'dialog-button', b)
         btn.type = 'button'
         btn.addEventListener('click', () => {
+          this.forget(entry)
           mask.remove()
           resolve(i + 1)
         })
@@ -65,10 +71,13 @@ export class WebUi {
       const mask = el('div', 'overlay overlay-bottom')
       const sheet = el('div', 'sheet')
       sheet.setAttribute('role', 'menu')
+      const entry = { cancel: () => done(buttons.length + 1) }
       const done = (i: number) => {
+        this.forget(entry)
         mask.remove()
         resolve({ buttonIndex: i })
       }
+      this.shown.push(entry)
       if (o?.title) sheet.appendChild(el('div', 'sheet-title', o.title))
       buttons.forEach((b, i) => {
         const btn = el('button', 'sheet-button', b)
@@ -84,6 +93,23 @@ export class WebUi {
       mask.appendChild(sheet)
       this.screen.appendChild(mask)
     })
+  }
+
+  private forget(entry: object): void {
+    const i = this.shown.indexOf(entry)
+    if (i >= 0) this.shown.splice(i, 1)
+  }
+
+  /**
+   * The back key, before any window hears it: it cancels the newest action sheet, and while a
+   * dialog is up it does nothing (closing the window beneath would leave the dialog over another
+   * window). True when the key was taken here.
+   */
+  backKey(): boolean {
+    const top = this.shown[this.shown.length - 1]
+    if (!top) return false
+    top.cancel?.()
+    return true
   }
 
   showProgress(o?: Parameters<UiFacility['showProgress']>[0], owner?: string): void {
