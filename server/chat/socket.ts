@@ -5,7 +5,10 @@
 // on the refusal a sender gets back when the receiver has blocked them, status 0 on an error frame
 // carrying its text. Keep-alives are swallowed; a frame that claims another sender is refused, and
 // so are the types only the server sends (risk warnings, recalls) and transfers from anyone but
-// the receiver's own adviser. Every message relayed is kept in chat_messages, the history the
+// the receiver's own adviser. A transfer moves the customer into another adviser's care, and the
+// customer gets it as the server's notice naming the new adviser (`other_customer`). Ratings go
+// only from a customer to the own adviser; a red packet only from its paying sender, once
+// announced to one receiver. Every message relayed is kept in chat_messages, the history the
 // back end pages through.
 
 import type { IncomingMessage } from 'node:http'
@@ -16,6 +19,7 @@ import type { Store, UserRow } from '../store/store'
 import { originOf } from '../http/router'
 import { staticAddress } from '../static-host'
 import { chatGoodsCard } from './cards'
+import { announceRedPacket } from './red-packets'
 
 export const CHAT_PATH = '/ws'
 
@@ -24,6 +28,8 @@ const MAX_TYPE = 12
 /** Risk warnings and recalls come from the server alone. */
 const SERVER_ONLY_TYPES: ReadonlySet<number> = new Set([11, 12])
 const TRANSFER = 7
+const RED_PACKET = 8
+const RATING = 10
 
 /** One message as a client sends it, after the sender has been checked. */
 export interface ChatSend {
@@ -157,9 +163,18 @@ export class ChatHub {
     if (!sender) return '发送者不存在'
     // A transfer hands a customer to another adviser: only the customer's own adviser may send it.
     if (type === TRANSFER && !(sender.is_customer === 1 && receiver.customer === sender.id)) return '消息类型错误'
-    const content = msg.content === undefined || msg.content === null ? '' : String(msg.content)
+    // A rating request (empty) passes between a customer and the own adviser either way; the
+    // rating itself (1 to 5 stars) only from the customer.
+    let content = msg.content === undefined || msg.content === null ? '' : String(msg.content)
+    if (type === RATING) {
+      const toAdviser = receiver.is_customer === 1 && sender.customer === receiver.id
+      const toCustomer = sender.is_customer === 1 && receiver.customer === sender.id
+      if (!(toAdviser || (toCustomer && content === ''))) return '消息类型错误'
+      if (content !== '' && !/^[1-5]$/.test(content)) return '评价内容错误'
+    }
     const audioTime = type === 3 ? Math.max(0, Math.trunc(Number(msg.audio_time) || 0)) : 0
 
+    const db = this.o.store.db
     const now = this.o.store.unixNow()
     if (this.refuses(receiver.id, sender.id)) {
       // Not delivered: the sender's screen shows the refusal in the conversation with the receiver.
@@ -167,14 +182,59 @@ export class ChatHub {
       answer(JSON.stringify({ ...refusal, status: 1, is_black: 1 }))
       return ''
     }
-    const id = Number(
-      this.o.store.db
-        .prepare('INSERT INTO chat_messages (fromid, toid, type, content, audio_time, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(sender.id, receiver.id, type, content, audioTime, now).lastInsertRowid,
-    )
-    const frame = JSON.stringify(this.pushFrame({ sender, receiver, type, content, audioTime, id, now, origin }))
+    if (type === RED_PACKET) {
+      const refused = announceRedPacket(db, sender.id, receiver.id, content.trim(), now)
+      if (refused) return refused
+      content = content.trim()
+    }
+    // The frame's status is decided by the care the receiver was in when the message was sent.
+    let otherCustomer = 0
+    if (type === TRANSFER) {
+      const next = this.nextAdviser(sender.id)
+      if (!next) return '暂无可转接的客服'
+      db.prepare('UPDATE users SET customer = ? WHERE id = ?').run(next.id, receiver.id)
+      otherCustomer = next.id
+      content = `系统提醒：会话已转接到客服${next.nickname}`
+    }
+    const id = type === RATING && content !== '' ? this.fillRating(sender.id, receiver.id, content, now) : this.keep(sender.id, receiver.id, type, content, audioTime, now)
+    const frame = JSON.stringify(this.pushFrame({ sender, receiver, type, content, audioTime, id, now, origin, otherCustomer }))
     for (const target of this.byUid.get(receiver.id) ?? []) this.push(target, frame)
     return ''
+  }
+
+  private keep(from: number, to: number, type: number, content: string, audioTime: number, now: number): number {
+    return Number(
+      this.o.store.db
+        .prepare('INSERT INTO chat_messages (fromid, toid, type, content, audio_time, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(from, to, type, content, audioTime, now).lastInsertRowid,
+    )
+  }
+
+  /**
+   * A rating fills in the pair's newest open rating request, so that the conversation keeps one
+   * card with its stars; without an open request it is kept as a message of its own.
+   */
+  private fillRating(from: number, to: number, stars: string, now: number): number {
+    const db = this.o.store.db
+    const open = db
+      .prepare(
+        `SELECT id FROM chat_messages WHERE type = @type AND content = ''
+           AND ((fromid = @from AND toid = @to) OR (fromid = @to AND toid = @from)) ORDER BY id DESC LIMIT 1`,
+      )
+      .get({ type: RATING, from, to }) as { id: number } | undefined
+    if (!open) return this.keep(from, to, RATING, stars, 0, now)
+    db.prepare('UPDATE chat_messages SET content = ? WHERE id = ?').run(stars, open.id)
+    return open.id
+  }
+
+  /** The adviser who takes over from `adviserId`: the one with the fewest customers. */
+  private nextAdviser(adviserId: number): UserRow | undefined {
+    return this.o.store.db
+      .prepare(
+        `SELECT a.* FROM users a WHERE a.is_customer = 1 AND a.id != ?
+         ORDER BY (SELECT COUNT(*) FROM users c WHERE c.customer = a.id), a.id LIMIT 1`,
+      )
+      .get(adviserId) as UserRow | undefined
   }
 
   private pushFrame(m: {
@@ -186,6 +246,7 @@ export class ChatHub {
     id: number
     now: number
     origin: string
+    otherCustomer?: number
   }) {
     return {
       // 2 marks the receiver's own adviser: such a frame counts even with empty text.
@@ -203,7 +264,7 @@ export class ChatHub {
         is_customer: m.sender.is_customer ? 1 : 0,
         goods: m.type === 5 ? chatGoodsCard(this.o.store.db, m.content, (key) => staticAddress(m.origin, key)) : null,
         audio_time: m.audioTime,
-        other_customer: 0,
+        other_customer: m.otherCustomer ?? 0,
       },
     }
   }

@@ -1,7 +1,7 @@
-// The member figures of a user (fans, follows, shop rating, partner and promotion flags …), read by
-// the member centre ("/account/"), the shop page ("/shop/") and the promotion tool ("/accurately/"),
-// and the address of a user's shop on the share site. Fans, follows and favourites are counted
-// from the follow and favourite tables; the rest is kept in member_figures.
+// The member figures of a user (fans, follows, shop rating, partner flags …), read by the member
+// centre ("/account/") and the shop page ("/shop/"), and the address of a user's shop on the share
+// site. Fans, follows and favourites are counted from the follow and favourite tables; the rest is
+// kept in member_figures. (The points to claim are the claim centre's: "/Integral/".)
 
 import type { RouteContext } from '../http/router'
 import { sharePageAddress } from './share-site'
@@ -10,7 +10,6 @@ export interface FiguresRow {
   fans: number
   follows: number
   favourites: number
-  receivable: number
   grade: string
   partner: number
   sum_money_cents: number
@@ -18,14 +17,13 @@ export interface FiguresRow {
   promotion_money_cents: number
   partner_status: number
   shop_status: number
-  accurate_signed_up: number
 }
 
 type KeptFigures = Omit<FiguresRow, 'fans' | 'follows' | 'favourites'>
 
 const NO_FIGURES: KeptFigures = {
-  receivable: 0, grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
-  promotion_money_cents: 0, partner_status: 0, shop_status: 0, accurate_signed_up: 0,
+  grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
+  promotion_money_cents: 0, partner_status: 0, shop_status: 0,
 }
 
 export function figuresOf(ctx: RouteContext, userId: number): FiguresRow {

@@ -1,11 +1,15 @@
 // Group "/auth/", real-name verification: the state of the signed-in user, the certification fee
-// cards and the form sent for review (the states are in lib/kyc).
+// cards and the form sent for review (the states are in lib/kyc); and the certification fee as a
+// payment (action "deposit", {year: 1 or 3, coupon_id}), priced from the fee cards.
 
 import type { Router } from '../http/router'
 import { centsToYuan } from '../money'
 import { charCount, trimmed } from '../lib/fields'
 import { isOwnUpload } from '../lib/uploads'
-import { authFeesOf, authRowOf, authStateOf, setAuthState } from '../lib/kyc'
+import { authFeeCents, authFeesOf, authRowOf, authStateOf, markAuthFeePaid, setAuthState } from '../lib/kyc'
+import { chosenCoupon, spendCoupon } from '../trade/coupons'
+import { Refusal } from '../trade/db'
+import { registerPayAction } from '../trade/pay-orders'
 
 const TEXT_MAX = 50
 const DAYS_IN_THREE_YEARS = 3 * 365
@@ -15,6 +19,26 @@ const FORM_KINDS: Record<'1' | '2', { texts: string[]; pictures: string[] }> = {
   '1': { texts: ['auth_truename', 'auth_idno', 'auth_mobile'], pictures: ['auth_idpic_front', 'auth_idpic_back', 'auth_idpic'] },
   '2': { texts: ['auth_company', 'auth_legal', 'auth_idno'], pictures: ['auth_idpic_front', 'auth_idpic_back', 'auth_company_pic'] },
 }
+
+registerPayAction('deposit', {
+  title: '认证费支付',
+  price({ db, now, userId, fields }) {
+    const years = fields.year === '1' ? 1 : fields.year === '3' ? 3 : null
+    if (years === null) throw new Refusal('请选择认证年限')
+    // Paid already, the form comes next: a second fee would never be refunded.
+    if (authRowOf(db, userId).isauth === 1) throw new Refusal('您已支付认证费')
+    const fee = authFeeCents(db, years)
+    const coupon = chosenCoupon(db, userId, fields.coupon_id, { kind: 'fee', yearFee: years === 1, amountCents: fee }, now)
+    return { subject: 'deposit', amountCents: fee - coupon.couponCents, refId: years, ...coupon }
+  },
+  paid(db, payOrder, now) {
+    if (payOrder.coupon_id) spendCoupon(db, payOrder.user_id, payOrder.coupon_id, payOrder.order_no, now)
+    const years = payOrder.ref_id === 3 ? 3 : 1
+    // A verified seller renewing stays verified; anyone else goes on to the form.
+    if (authRowOf(db, payOrder.user_id).isauth === 2) setAuthState(db, payOrder.user_id, 2, 0, now, years)
+    else markAuthFeePaid(db, payOrder.user_id, years, now)
+  },
+})
 
 export function register(router: Router): void {
   // A lot detail asks this of every viewer: a signed-out one is simply not verified, and is not

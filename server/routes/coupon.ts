@@ -9,15 +9,13 @@ import type { Router, RouteContext } from '../http/router'
 import { centsToYuan } from '../money'
 import { wholeOf } from '../lib/fields'
 import { authFeeCents } from '../lib/kyc'
-import { idOf } from '../trade/db'
+import { idOf, orRefused } from '../trade/db'
 import { checkoutTerms } from '../trade/checkout'
 import { COUPON_SCOPE, couponLots, couponRecord, usableCoupons, type CouponTarget, type UserCouponRow } from '../trade/coupons'
-import { orderById } from '../trade/orders'
+import { pendingSelection, selectionTarget } from '../trade/combine'
 
 const PAGESIZE_DEFAULT = 10
 const PAGESIZE_MAX = 50
-/** Orders one merged payment may hold. */
-const ORDERS_MAX = 50
 
 /** Rows of each state of the own list (`is_use` 0, 1, -1). */
 const STATE_WHERE: Record<string, string> = {
@@ -133,20 +131,10 @@ export function register(router: Router): void {
   // {orderid: the buyer's own pending order ids, each followed by a comma}.
   router.add('/coupon/get_use_coupon_v2', { auth: true }, (ctx) => {
     const db = ctx.store.db
-    const ids = [...new Set((ctx.fields.orderid ?? '').split(',').map((t) => t.trim()).filter((t) => t !== ''))]
-    if (ids.length === 0 || ids.length > ORDERS_MAX) return ctx.fail(0, '参数错误')
-    const orders = ids.map((t) => {
-      const id = idOf(t)
-      return id === null ? undefined : orderById(db, id)
-    })
-    if (orders.some((o) => !o || o.buyer_id !== ctx.user!.id || o.status !== 0)) return ctx.fail(0, '订单不存在')
-    const pending = orders.filter((o) => o !== undefined)
-    const target: CouponTarget = {
-      kind: 'lots',
-      lots: couponLots(db, pending.map((o) => o.goods_id)),
-      amountCents: pending.reduce((sum, o) => sum + o.order_money_cents, 0),
-    }
-    return usableList(ctx, target)
+    return orRefused(
+      () => usableList(ctx, selectionTarget(db, pendingSelection(db, ctx.user!.id, ctx.fields.orderid))),
+      (r) => ctx.fail(r.code, r.message),
+    )
   })
 
   // The shop coupon a lot detail shows in its strip. Shops issue no coupons of their own yet, so

@@ -1,21 +1,28 @@
 // Group "/order/": the order record, that is the user's orders as buyer or seller by the tabs'
 // filter codes ("/order/index") and one order in full ("/order/get_detail"), each only for the
 // order's buyer or seller; the member centre's order counts by role ("/order/get_order_num"); the
-// amount of a payment action ("/order/get_money"); the courier companies of the shipping and
-// return forms ("/order/get_ship_company", rows {id, name, code}); the pay order of a payment
-// ("/order/create_order", priced by the trade core from the server's own records), the summary of
-// a paid one ("/order/get_order_info") and the buyer's remark on orders ("/order/set_remark"); and
-// every move of the order machine (server/trade/order-machine.ts) under its own name
-// ("/order/confirm_goods" ...), with the order named by `order_id`.
+// amount of a fee ("/order/get_money"); the courier companies of the shipping and return forms
+// ("/order/get_ship_company", rows {id, name, code}); the pay order of a payment
+// ("/order/create_order", priced by the trade core from the server's own records), a fixed-price
+// lot put among the pending orders (the same path with the action "combine"), the pending orders
+// paid together ("/order/get_be_pay" to show them, "/order/get_pay" for their pay order), the
+// summary of a paid one ("/order/get_order_info") and the buyer's remark on orders
+// ("/order/set_remark"); every move of the order machine (server/trade/order-machine.ts) under
+// its own name ("/order/confirm_goods" ..., the shipping form's "/order/set_transport_v2"), with
+// the order named by `order_id`; and the tracking steps of an order's parcel ("/order/logistics",
+// for its two parties only).
 
 import type { Router, RouteContext } from '../http/router'
 import { centsToYuan } from '../money'
 import { chinaTime } from '../time'
 import { charCount, wholeOf } from '../lib/fields'
 import { authFeeCents } from '../lib/kyc'
-import { atomically, idOf, type Db } from '../trade/db'
+import { ownLot, lotDepositDue } from '../selling/lots'
+import { pendingPayDetail, pendingSelection, putAmongPending } from '../trade/combine'
+import { atomically, idOf, orRefused, Refusal, type Db } from '../trade/db'
 import { ORDER_FILTERS, USER_TYPE } from '../trade/order-codes'
 import { orderMoveNames, takeOrderMove } from '../trade/order-machine'
+import { PARCEL, parcelSteps } from '../trade/shipping'
 import { isParty, listOrders, orderById, orderCounts, orderDetail, orderListRow, type OrderView } from '../trade/orders'
 import { createPayOrder, ordersOfPayOrder, payOrderByNo, type PayOrderRow } from '../trade/pay-orders'
 
@@ -71,6 +78,21 @@ function remarksOf(text: string | undefined): { id: number; remark: string }[] |
   return out
 }
 
+function putAmongPendingRoute(ctx: RouteContext) {
+  const goodsId = idOf(ctx.fields.goods_id)
+  const quantityText = (ctx.fields.buy_num ?? '1').trim()
+  // Up to 9999 units at once; the lot's stock decides the rest.
+  const quantity = /^\d{1,4}$/.test(quantityText) ? Number(quantityText) : 0
+  return orRefused(
+    () => {
+      if (goodsId === null) throw new Refusal('商品不存在')
+      if (quantity < 1) throw new Refusal('购买数量不正确')
+      return ctx.ok(putAmongPending(ctx.store.db, { buyerId: ctx.user!.id, goodsId, quantity, now: ctx.store.unixNow() }), '加入待付款订单成功')
+    },
+    (r) => ctx.fail(r.code, r.message),
+  )
+}
+
 export function register(router: Router): void {
   router.add('/order/index', { auth: true }, (ctx) => {
     const filterText = (ctx.fields.status ?? '').trim()
@@ -98,6 +120,16 @@ export function register(router: Router): void {
     return ctx.ok(orderDetail(ctx.store.db, order, viewOf(ctx)))
   })
 
+  // `type` 1 the forward parcel, 2 the buyer's return parcel; a parcel not sent yet has no steps.
+  router.add('/order/logistics', { auth: true }, (ctx) => {
+    const id = idOf(ctx.fields.order_id)
+    const order = id === null ? undefined : orderById(ctx.store.db, id)
+    if (!order || !isParty(order, ctx.user!.id)) return ctx.fail(0, '订单不存在')
+    const type = (ctx.fields.type ?? '').trim()
+    if (type !== '1' && type !== '2') return ctx.fail(0, '参数错误')
+    return ctx.ok(parcelSteps(order, type === '2' ? PARCEL.back : PARCEL.forward, ctx.store.unixNow()))
+  })
+
   router.add('/order/get_order_num', { auth: true }, (ctx) => {
     const db = ctx.store.db
     const id = ctx.user!.id
@@ -107,22 +139,48 @@ export function register(router: Router): void {
   for (const name of orderMoveNames()) {
     router.add(`/order/${name}`, { auth: true }, (ctx) => {
       const r = takeOrderMove(ctx.store.db, { name, orderId: idOf(ctx.fields.order_id), userId: ctx.user!.id, now: ctx.store.unixNow(), fields: ctx.fields })
-      return r.ok ? ctx.ok(r.data, r.msg) : ctx.fail(0, r.msg)
+      return r.ok ? ctx.ok(r.data, r.msg) : ctx.fail(r.code ?? 0, r.msg, r.data ?? null)
     })
   }
 
-  // Only the certification fee ("deposit", one year) is priced here so far.
+  // The fee page's amount of a fee priced by the orders group: the certification fee ("deposit",
+  // one year) and the lot deposit still due on the seller's own lot (`id`, "good_deposit").
   router.add('/order/get_money', { auth: true }, (ctx) => {
-    if (ctx.fields.action !== 'deposit') return ctx.fail(0, '不支持的支付类型')
-    return ctx.ok({ money: centsToYuan(authFeeCents(ctx.store.db, 1)) })
+    const db = ctx.store.db
+    if (ctx.fields.action === 'deposit') return ctx.ok({ money: centsToYuan(authFeeCents(db, 1)) })
+    if (ctx.fields.action !== 'good_deposit') return ctx.fail(0, '不支持的支付类型')
+    const id = idOf(ctx.fields.id ?? ctx.fields.goods_id)
+    const lot = id === null ? undefined : ownLot(db, id, ctx.user!.id)
+    if (!lot) return ctx.fail(0, '拍品不存在')
+    return ctx.ok({ money: centsToYuan(lotDepositDue(db, lot.id)) })
   })
 
   // Fields by `action` (goods_id, address_id, coupon_id, discount_id for "order"; goods_id for
   // "good_deposit" ...). `order_money`, `money` and any other amount the client sends are not read:
-  // the action prices the pay order from the server's records.
+  // the action prices the pay order from the server's records. "combine" here is the lot detail's
+  // "加入待付款" ({goods_id, buy_num}): an unpaid order of that many units and no pay order; the
+  // reply carries the stock left.
   router.add('/order/create_order', { auth: true }, (ctx) => {
-    const created = createPayOrder(ctx.store.db, { userId: ctx.user!.id, action: (ctx.fields.action ?? '').trim(), fields: ctx.fields, now: ctx.store.unixNow() })
+    const action = (ctx.fields.action ?? '').trim()
+    if (action === 'combine') return putAmongPendingRoute(ctx)
+    const created = createPayOrder(ctx.store.db, { userId: ctx.user!.id, action, fields: ctx.fields, now: ctx.store.unixNow() })
     return created.ok ? ctx.ok(created.reply) : ctx.fail(created.code, created.msg)
+  })
+
+  // {orderid: the buyer's own unpaid orders, each id followed by a comma}.
+  router.add('/order/get_be_pay', { auth: true }, (ctx) => {
+    const db = ctx.store.db
+    return orRefused(
+      () => ctx.ok(pendingPayDetail(db, ctx.user!.id, pendingSelection(db, ctx.user!.id, ctx.fields.orderid), { now: ctx.store.unixNow(), staticUrl: ctx.staticUrl })),
+      (r) => ctx.fail(r.code, r.message),
+    )
+  })
+
+  // {orderid, cid, bid, address_id}: one pay order of the action "combine" for all of them; the
+  // number comes back as `order_sn`.
+  router.add('/order/get_pay', { auth: true }, (ctx) => {
+    const created = createPayOrder(ctx.store.db, { userId: ctx.user!.id, action: 'combine', fields: ctx.fields, now: ctx.store.unixNow() })
+    return created.ok ? ctx.ok({ order_sn: created.reply.order_no }) : ctx.fail(created.code, created.msg)
   })
 
   // Only the payer's own number, and only once paid: the result page confirms what the back end

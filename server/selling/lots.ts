@@ -16,8 +16,9 @@ import {
 
 export type { GoodsRecord }
 
-/** goods.status: a lot deleted by its seller is kept (bids, orders and footprints point at it). */
-export const LOT_STATUS = { draft: 0, onSale: 1, offShelf: 2, sold: 3, deleted: 4 } as const
+/** goods.status: a lot deleted by its seller is kept (bids, orders and footprints point at it);
+ *  a lot registered with the targeted promotion tool is negotiable and lies outside every lot list. */
+export const LOT_STATUS = { draft: 0, onSale: 1, offShelf: 2, sold: 3, deleted: 4, targeted: 5 } as const
 
 
 interface SellingRow {
@@ -196,7 +197,9 @@ export function saveLot(db: Database.Database, o: SaveLot): { id: number; dueCen
   db.prepare('DELETE FROM goods_params WHERE goods_id = ?').run(id)
   const putParam = db.prepare('INSERT INTO goods_params (goods_id, sort, fkey, ftitle, value) VALUES (?, ?, ?, ?, ?)')
   for (const [i, v] of o.values.entries()) {
-    const value = v.param.fkey === FIXED_PARAMS.sevenNoReason ? String(lot.sevenNoReason) : v.value
+    // The return switch lives on the lot record; kept as a parameter value it would show on the
+    // detail as a description line "【7天无理由退货】 true".
+    const value = v.param.fkey === FIXED_PARAMS.sevenNoReason ? '' : v.value
     putParam.run(id, i, v.param.fkey, v.param.ftitle, value)
   }
   putSelling(db, id, { comm_rate: lot.commRate, memorial: lot.memorial, deposit_paid_cents: paid, publish_on_pay: !lot.draft && due > 0 ? 1 : 0 }, now)

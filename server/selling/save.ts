@@ -28,7 +28,8 @@ export function lotIdOf(text: string | undefined): number | null {
   return ID.test(t) ? Number(t) : null
 }
 
-function keysOf(row: GoodsRecord | undefined): string[] {
+/** The storage keys a stored lot shows, in order. */
+export function keysOf(row: GoodsRecord | undefined): string[] {
   if (!row) return []
   try {
     const list: unknown = JSON.parse(row.pictures)

@@ -58,7 +58,8 @@ CREATE TABLE IF NOT EXISTS categories (
 );
 
 -- Lots. type 1 fixed price, 2 auction. status 0 draft, 1 on sale, 2 off the shelf, 3 sold or ended,
--- 4 deleted by its seller (kept for the bids, orders and footprints that name it; shown nowhere).
+-- 4 deleted by its seller (kept for the bids, orders and footprints that name it; shown nowhere),
+-- 5 registered with the targeted promotion tool (schema/accurately.sql: reached by its own screens).
 -- category_id is empty only for a draft saved before its category was chosen.
 CREATE TABLE IF NOT EXISTS goods (
   id                 INTEGER PRIMARY KEY,

@@ -14,6 +14,10 @@ export const SETTABLE: Record<string, readonly string[]> = {
     'retain_price_cents', 'deposit_cents', 'begin_time', 'end_time', 'cover_key', 'pictures', 'delivery_model',
     'seven_no_reason', 'status',
   ],
+  // The one row (id 1) of the certification fee cards.
+  auth_fees: ['limit_price_cents', 'list_price_cents', 'three_year_cents'],
+  // the consumer-protection deposit a seller holds, which shipping checks
+  shops: ['deposit_cents'],
 }
 
 export function register(router: Router, { chat }: TestServices): void {

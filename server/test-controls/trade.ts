@@ -1,14 +1,15 @@
 // Test controls of the trade core: pay a pay order of any action for a user as
 // the payment provider would confirm it (so a screen whose pay page is not there yet can be
-// tested past its payment), and set a user's balance through the ledger, so the ledger still adds
-// up; make an order as a checkout would, ship one as the seller's shipping form would, and put an
-// order into any after-sale state the screens read.
+// tested past its payment), and set a user's balance, or one of the wallet's accounts, through its
+// ledger, so the ledger still adds up; make an order as a checkout would, ship one as the seller's
+// shipping form would, and put an order into any after-sale state the screens read.
 
 import { randomUUID } from 'node:crypto'
 import type { Router } from '../http/router'
 import { addTestRoute, integerOf, recordOf } from '../lib/test-kit'
 import { createPayOrder, settlePayment, PAY_CHANNEL } from '../trade/pay-orders'
 import { balanceOf, credit, debit } from '../trade/ledger'
+import { moveWallet, walletBalance, WALLET_ACCOUNTS, type WalletAccount } from '../trade/wallet'
 import { Refusal } from '../trade/db'
 import { createOrder, orderById, type OrderSource } from '../trade/orders'
 import { shipOrder } from '../trade/order-machine'
@@ -113,5 +114,24 @@ export function register(router: Router): void {
       if (!moved.ok) return ctx.fail(0, moved.reason)
     }
     return ctx.ok({ balance_cents: balanceOf(db, userId) })
+  })
+
+  // {user_id, account "secupay" | "sft" | "capital", cents, title?}: the account becomes `cents`,
+  // by one ledger row of the difference (titled `title`, default "测试调整").
+  add('/wallet', (ctx) => {
+    const userId = integerOf(ctx.fields.user_id)
+    const cents = integerOf(ctx.fields.cents)
+    const account = ctx.fields.account as WalletAccount
+    if (userId === null || !ctx.store.user(userId)) return ctx.fail(0, '用户不存在')
+    if (!WALLET_ACCOUNTS.includes(account)) return ctx.fail(0, '需要 account')
+    if (cents === null || cents < 0) return ctx.fail(0, '需要 cents')
+    const db = ctx.store.db
+    const before = walletBalance(db, userId, account)
+    if (before === null) return ctx.fail(0, '没有这个账户')
+    if (cents !== before) {
+      const moved = moveWallet(db, { userId, account, cents: cents - before, kind: 'test', ref: randomUUID(), title: ctx.fields.title || '测试调整', now: ctx.store.unixNow() })
+      if (!moved.ok) return ctx.fail(0, moved.reason)
+    }
+    return ctx.ok({ cents: walletBalance(db, userId, account) })
   })
 }

@@ -4,7 +4,7 @@
 // is spent when that pay order is paid, so it can never pay twice.
 
 import { centsToYuan } from '../money'
-import type { Db } from './db'
+import { idOf, Refusal, type Db } from './db'
 
 /** 1 a coupon for lots; 2 one that only pays or offsets the certification fee. */
 export const COUPON_TYPE = { lots: 1, certificationFee: 2 } as const
@@ -66,6 +66,8 @@ function fitsLot(row: UserCouponRow, lot: CouponLot): boolean {
 /** Whether an unused, valid coupon fits the payment: its kind, its restriction, its threshold. */
 export function couponFits(row: UserCouponRow, target: CouponTarget, now: number): boolean {
   if (couponState(row, now) !== 0 || row.valid_from > now) return false
+  // Nothing to reduce: a coupon spent on it would be lost for nothing.
+  if (target.amountCents <= 0) return false
   if (row.full_reduce_cents > target.amountCents) return false
   if (target.kind === 'fee') {
     // Only the certification fee takes coupons, and only those made for it.
@@ -87,6 +89,26 @@ export function usableCoupons(db: Db, userId: number, target: CouponTarget, now:
 export function usableCoupon(db: Db, userId: number, couponId: number, target: CouponTarget, now: number): UserCouponRow | undefined {
   const row = db.prepare('SELECT * FROM user_coupons WHERE id = ? AND user_id = ?').get(couponId, userId) as UserCouponRow | undefined
   return row && couponFits(row, target, now) ? row : undefined
+}
+
+/** A coupon or discount field that asks for a reduction ("", "0" and absent ask for none). */
+export function asksReduction(text: string | undefined): boolean {
+  const t = (text ?? '').trim()
+  return t !== '' && t !== '0'
+}
+
+/**
+ * The coupon a payment's `coupon_id` names: none when it names none; else the user's own coupon,
+ * fitting this payment, worth at most what is paid, and held by the new pay order alone. One that
+ * does not fit is refused rather than charged at a price the screen did not show.
+ */
+export function chosenCoupon(db: Db, userId: number, text: string | undefined, target: CouponTarget, now: number): { couponId: number; couponCents: number } {
+  if (!asksReduction(text)) return { couponId: 0, couponCents: 0 }
+  const id = idOf(text)
+  const coupon = id === null ? undefined : usableCoupon(db, userId, id, target, now)
+  if (!coupon) throw new Refusal('优惠券不可用')
+  takeCouponHold(db, userId, coupon.id, now)
+  return { couponId: coupon.id, couponCents: Math.min(coupon.money_cents, target.amountCents) }
 }
 
 /** The lots as a coupon sees them. */

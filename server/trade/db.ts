@@ -22,6 +22,8 @@ export class Refusal extends Error {
     message: string,
     /** The reply code the route answers with; 0 as a rule. */
     readonly code = 0,
+    /** The reply's `data` beside the refusal (what a screen needs to offer a way on), null as a rule. */
+    readonly data: unknown = null,
   ) {
     super(message)
     this.name = 'Refusal'
@@ -32,4 +34,14 @@ export class Refusal extends Error {
 export function idOf(text: string | undefined): number | null {
   const t = (text ?? '').trim()
   return /^\d{1,12}$/.test(t) && Number(t) > 0 ? Number(t) : null
+}
+
+/** Runs `fn`; a refusal it throws becomes what `refused` makes of it (a route's failure reply). */
+export function orRefused<T>(fn: () => T, refused: (r: Refusal) => T): T {
+  try {
+    return fn()
+  } catch (err) {
+    if (err instanceof Refusal) return refused(err)
+    throw err
+  }
 }

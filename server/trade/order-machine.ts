@@ -3,7 +3,7 @@
 // only the order's buyer or seller, as the move requires, take it, and only while the order's
 // state allows it; otherwise it refuses and changes nothing. The clock's steps (an unshipped
 // order closes, receipt confirms itself, an unanswered application takes its automatic course)
-// are registered here too. The after-sale forms and the shipping form add their moves here, on
+// are registered here too. The after-sale forms and the shipping moves add their moves here, on
 // the transitions below (`shipOrder`, `refundOrder`, `endAfterSale` ...), so that each state
 // change is written once.
 
@@ -71,7 +71,8 @@ export function orderMoveNames(): string[] {
   return [...moves.keys()]
 }
 
-export type MoveResult = { ok: true; data: unknown; msg: string } | { ok: false; msg: string }
+/** A refusal carries code 0 unless the move said otherwise (with its `data`). */
+export type MoveResult = { ok: true; data: unknown; msg: string } | { ok: false; msg: string; code?: number; data?: unknown }
 
 /**
  * Takes the move `name` on the order for the signed-in user: refused for anyone but the order's
@@ -98,7 +99,7 @@ export function takeOrderMove(
       return { ok: true, data: move.take(req) ?? null, msg: move.msg }
     })
   } catch (err) {
-    if (err instanceof Refusal) return { ok: false, msg: err.message }
+    if (err instanceof Refusal) return { ok: false, msg: err.message, code: err.code, data: err.data }
     throw err
   }
 }
@@ -311,15 +312,6 @@ registerOrderMove('confirm_goods', {
     confirmReceipt(db, order, now)
   },
   msg: '操作成功',
-})
-
-registerOrderMove('set_face_transport', {
-  party: 'seller',
-  refuse: allowedWhen((o) => o.status === S.paid && o.delivery_model === 2),
-  take({ db, order, now }) {
-    shipOrder(db, order, { company: '', no: '' }, now)
-  },
-  msg: '发货成功',
 })
 
 registerOrderMove('do_refund_order_goods', {

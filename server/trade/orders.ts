@@ -9,7 +9,7 @@ import { centsToYuan } from '../money'
 import { chinaTime, secondsLeft } from '../time'
 import { forfeitBond, heldBond, returnBond } from './bonds'
 import { priceCutOf, spendPriceCut, takePriceCutHold } from './checkout'
-import { couponLots, spendCoupon, takeCouponHold, usableCoupon } from './coupons'
+import { asksReduction, chosenCoupon, couponLots, spendCoupon } from './coupons'
 import { atomically, idOf, Refusal, type Db } from './db'
 import { registerDueStep } from './due'
 import {
@@ -287,17 +287,34 @@ function checkoutOrder(db: Db, userId: number, goodsId: number, orderIdText: str
   return createOrder(db, { buyerId: userId, goodsId, source: 'buy', at: now })
 }
 
-/** A coupon or discount field that asks for a reduction ("", "0" and absent ask for none). */
-function asksReduction(text: string | undefined): boolean {
-  const t = (text ?? '').trim()
-  return t !== '' && t !== '0'
-}
-
-interface Reduction {
+export interface Reduction {
   couponId: number
   couponCents: number
   discountId: number
   discountCents: number
+}
+
+/**
+ * What a new pay order makes of an unpaid order: its reductions, the amount it pays (goods less
+ * the reductions, plus postage) and the delivery address copied as it stands now. Returns the
+ * amount to pay.
+ */
+export function setOrderTerms(db: Db, order: OrderRow, reduction: Reduction, address: AddressSnapshot | undefined): number {
+  const payable = order.order_money_cents - reduction.couponCents - reduction.discountCents + order.postage_cents
+  db.prepare(
+    `UPDATE orders SET payable_cents = @payable, coupon_id = @couponId, coupon_cents = @couponCents,
+       discount_id = @discountId, discount_cents = @discountCents,
+       address_id = @addressId, buyer_name = @name, buyer_tel = @tel, buyer_address = @text WHERE id = @id`,
+  ).run({
+    payable,
+    ...reduction,
+    addressId: address?.id ?? 0,
+    name: address?.name ?? '',
+    tel: address?.phone ?? '',
+    text: address?.text ?? '',
+    id: order.id,
+  })
+  return payable
 }
 
 /**
@@ -310,12 +327,8 @@ interface Reduction {
 function orderReduction(db: Db, userId: number, order: OrderRow, fields: Readonly<Record<string, string | undefined>>, now: number): Reduction {
   const none = { couponId: 0, couponCents: 0, discountId: 0, discountCents: 0 }
   if (asksReduction(fields.coupon_id)) {
-    const couponId = idOf(fields.coupon_id)
     const target = { kind: 'lots' as const, lots: couponLots(db, [order.goods_id]), amountCents: order.order_money_cents }
-    const coupon = couponId === null ? undefined : usableCoupon(db, userId, couponId, target, now)
-    if (!coupon) throw new Refusal('优惠券不可用')
-    takeCouponHold(db, userId, coupon.id, now)
-    return { ...none, couponId: coupon.id, couponCents: Math.min(coupon.money_cents, order.order_money_cents) }
+    return { ...none, ...chosenCoupon(db, userId, fields.coupon_id, target, now) }
   }
   if (asksReduction(fields.discount_id)) {
     const cut = priceCutOf(db, userId, order.goods_id)
@@ -327,11 +340,27 @@ function orderReduction(db: Db, userId: number, order: OrderRow, fields: Readonl
 }
 
 /** A delivery address of the buyer's book, its parts joined as the parcel label shows them. */
-interface AddressSnapshot {
+export interface AddressSnapshot {
   id: number
   name: string
   phone: string
   text: string
+}
+
+/** The buyer's own address `address_id` names, as the order keeps it; none is refused. */
+export function deliveryAddress(db: Db, userId: number, addressIdText: string | undefined): AddressSnapshot {
+  const addressId = idOf(addressIdText)
+  const address =
+    addressId === null
+      ? undefined
+      : (db
+          .prepare(
+            `SELECT id, name, phone, TRIM(province || ' ' || city || ' ' || area || ' ' || address) AS text
+             FROM addresses WHERE id = ? AND user_id = ?`,
+          )
+          .get(addressId, userId) as AddressSnapshot | undefined)
+  if (!address) throw new Refusal('请先选择地址')
+  return address
 }
 
 // One lot, or one unpaid order of it: priced from the order, with the delivery address copied onto
@@ -342,35 +371,9 @@ registerPayAction('order', {
     const goodsId = idOf(fields.goods_id)
     if (goodsId === null) throw new Refusal('商品不存在')
     const order = checkoutOrder(db, userId, goodsId, fields.orderid, now)
-    let address: AddressSnapshot | undefined
-    if (order.delivery_model !== 2) {
-      const addressId = idOf(fields.address_id)
-      address =
-        addressId === null
-          ? undefined
-          : (db
-              .prepare(
-                `SELECT id, name, phone, TRIM(province || ' ' || city || ' ' || area || ' ' || address) AS text
-                 FROM addresses WHERE id = ? AND user_id = ?`,
-              )
-              .get(addressId, userId) as AddressSnapshot | undefined)
-      if (!address) throw new Refusal('请先选择地址')
-    }
+    const address = order.delivery_model !== 2 ? deliveryAddress(db, userId, fields.address_id) : undefined
     const reduction = orderReduction(db, userId, order, fields, now)
-    const payable = order.order_money_cents - reduction.couponCents - reduction.discountCents + order.postage_cents
-    db.prepare(
-      `UPDATE orders SET payable_cents = @payable, coupon_id = @couponId, coupon_cents = @couponCents,
-         discount_id = @discountId, discount_cents = @discountCents,
-         address_id = @addressId, buyer_name = @name, buyer_tel = @tel, buyer_address = @text WHERE id = @id`,
-    ).run({
-      payable,
-      ...reduction,
-      addressId: address?.id ?? 0,
-      name: address?.name ?? '',
-      tel: address?.phone ?? '',
-      text: address?.text ?? '',
-      id: order.id,
-    })
+    const payable = setOrderTerms(db, order, reduction, address)
     return {
       subject: `order:${order.id}`,
       amountCents: payable,
@@ -432,7 +435,7 @@ interface PartyRow {
   shop_deposit_cents: number | null
 }
 
-function partyOf(db: Db, userId: number): PartyRow {
+export function partyOf(db: Db, userId: number): PartyRow {
   const row = db
     .prepare(
       `SELECT u.id, u.nickname, u.avatar, s.name AS shop_name, s.deposit_cents AS shop_deposit_cents

@@ -233,7 +233,8 @@ test.describe('one-to-one chat', () => {
   test('a red packet from the peer: the claim overlay opens it once, and then the packet page opens', async ({ phone, standIn }) => {
     await openApp(phone, standIn, BUYER)
     await openChat(phone, SELLER)
-    await standIn.control('chat-send', { from: SELLER, to: BUYER, type: 8, content: 'RB20240001' })
+    const paid = await standIn.control('pay', { user_id: SELLER, action: 'redbag', fields: { money: '6.66' } })
+    await standIn.control('chat-send', { from: SELLER, to: BUYER, type: 8, content: paid.data.order_no })
     let claims = 0
     await phone.page.route('**/account/get_red_bag', (route) => {
       claims += 1

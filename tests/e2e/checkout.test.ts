@@ -5,18 +5,12 @@
 // balance; and a coupon chosen on the choice page changing the amount and the pay order.
 import { test, expect, type Phone } from './fixtures'
 import { answer, countRequests, dialog, lastFields, toast, windowNames } from './account-kit'
-import { balanceOf, buyerWithPassword, openPay, pickInSandbox, sandbox, typePassword } from './pay-kit'
+import { balanceOf, buyerWithPassword, checkoutParts, openPay, pickInSandbox, sandbox, typePassword } from './pay-kit'
 
 /** Lot 3: 和田玉平安扣, 560.00; the buyer's best coupon for it takes 30.00 off. Lot 1: 1,280.00. */
 const LOT = 3
 
-const win = (phone: Phone) => phone.frame('pay_order')
-const body = (phone: Phone) => phone.frame('pay_order_main')
-const bar = (phone: Phone) => win(phone).locator('[data-test=amount-due]')
-const confirm = (phone: Phone) => win(phone).getByRole('button', { name: '确认' })
-const channel = (phone: Phone, name: string) => body(phone).getByRole('radio', { name })
-/** A tap that reaches "确认" whatever lies over it (the entry or the sheet covers it for a finger). */
-const tapAgain = (phone: Phone) => confirm(phone).dispatchEvent('click')
+const { win, body, bar, confirm, channel, tapAgain } = checkoutParts('pay_order')
 
 // Each road starts from the seed: the buyer's 1,000.00 and unspent coupons.
 test.beforeEach(async ({ standIn }) => {

@@ -1,8 +1,9 @@
 // Real-name verification as a person meets it: the fee view with its cards, the agreement box and
-// the opening of the fee payment `pay`; once the fee is paid, the way to the form (not to a second
-// payment); the form with its checks and uploads; "审核中" while under review; and the verified view.
+// the fee paid on `pay`; once the fee is paid, the way to the form (not to a second payment); the
+// form with its checks and uploads; "审核中" while under review; and the verified view.
 import { test, expect, type Phone } from './fixtures'
 import { chooseInSheet, countRequests, fromMine, openMine, queuePicture, still, toast, windowNames } from './account-kit'
+import { pickInSandbox } from './pay-kit'
 
 const kyc = (phone: Phone) => phone.frame('kyc_main')
 const form = (phone: Phone) => phone.frame('kycform_main')
@@ -43,10 +44,17 @@ test('the road from the fee view to "审核中" and to verified', async ({ phone
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'kyc', 'pay'])
   expect(await phone.inPage('pay', (api) => api.pageParam)).toEqual({ action: 'deposit', year: 3 })
 
-  // The fee is paid, and the payment screen tells every screen so. The verification screen now
-  // leads to the form, never to a second payment; the form closes the payment window behind it.
-  await standIn.control('auth-fee-paid', { user_id: 3, years: 3 })
-  await phone.inPage('pay', (api) => api.sendEvent({ name: 'kycAuthSubmit', extra: {} }))
+  // The three-year fee, which takes no coupon, paid by WeChat Pay. The verification screen closes
+  // at once and the form follows; the form closes the payment window behind it.
+  const fee = phone.frame('pay_main')
+  await expect(phone.frame('pay').getByRole('heading')).toHaveText('支付')
+  await expect(fee.locator('[data-test=fee]')).toHaveText('596.00')
+  await expect(fee.getByText('认证费')).toBeVisible()
+  await expect(fee.locator('[data-test=coupon]')).toContainText('无可使用优惠券')
+  await expect(fee.getByRole('radio', { name: '微信支付' })).toBeChecked()
+  await fee.getByRole('button', { name: '下一步' }).click()
+  await pickInSandbox(phone, '微信支付', '确认支付', '￥596.00')
+  await expect(toast(phone, '支付成功')).toBeVisible()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'kycform'])
   await still(phone)
 

@@ -56,7 +56,8 @@ test('favourite, like and follow change what the stand-in keeps, and a footer ta
 test('signed out: the lot as it is described, and the favourite and the footprint ask to sign in', async ({ phone }) => {
   await phone.open({ root: 'lot_cards' })
   await openCard(phone, 13)
-  await expect(body(phone).getByText('【年代】 清代')).toBeVisible()
+  // The return switch is not a description line: it shows as the guarantee and the no-return sentence.
+  await expect(body(phone).locator('.lp-param')).toHaveText(['【年代】 清代'])
   // The free description's lines come trimmed.
   await expect(body(phone).locator('.lp-line').first()).toHaveText('天青釉色，温润如玉。')
   await expect(body(phone).getByText('严选店铺')).toBeVisible()

@@ -53,7 +53,8 @@ test('signed in as a buyer, then the seller\'s view and back: title, counters, g
   await expect(card.locator('[data-test=nickname]')).toHaveText('买家小李')
   await expect(card).toContainText('LV2')
   await expect(card).toContainText('id:3')
-  await expect(card).toContainText('积分:20')
+  // The points the claim centre holds ready: the day's check-in and the follow task.
+  await expect(card).toContainText('积分:15')
   await expect(counterLabels(phone)).toHaveText(['粉丝', '积分', '关注', '收藏夹'])
   // Fans, follows and favourites as the seeded follows and favourites count them.
   await expect(counterValues(phone)).toHaveText(['0', '320', '2', '3'])

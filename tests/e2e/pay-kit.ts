@@ -43,3 +43,22 @@ export async function pickInSandbox(phone: Phone, title: string, outcome: string
 
 export const balanceOf = (standIn: StandIn, token: string) => standIn.call('/account/get_balance', {}, token).then((r) => r.data.money as string)
 
+
+/**
+ * The parts of a checkout window (`pay_order`, `pay_order_all`) a test reads and taps: the window
+ * and its body, the bar's amount due, "确认", a channel's radio, and a tap on "确认" that reaches it
+ * whatever lies over it (the entry or the sheet covers it for a finger).
+ */
+export function checkoutParts(name: string) {
+  const win = (phone: Phone) => phone.frame(name)
+  const body = (phone: Phone) => phone.frame(`${name}_main`)
+  const confirm = (phone: Phone) => win(phone).getByRole('button', { name: '确认' })
+  return {
+    win,
+    body,
+    confirm,
+    bar: (phone: Phone) => win(phone).locator('[data-test=amount-due]'),
+    channel: (phone: Phone, label: string) => body(phone).getByRole('radio', { name: label }),
+    tapAgain: (phone: Phone) => confirm(phone).dispatchEvent('click'),
+  }
+}

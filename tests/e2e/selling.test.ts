@@ -5,6 +5,7 @@
 import type { FrameLocator } from '@playwright/test'
 import { test, expect, type Phone, type StandIn } from './fixtures'
 import { answer, chooseInSheet, countRequests, dialog, fromMine, lastFields, longPressSave, openMine, still, toast, windowNames } from './account-kit'
+import { pickInSandbox } from './pay-kit'
 
 const SELLER = 2
 const FORM = 'add_auction_main'
@@ -295,8 +296,19 @@ test('edit and copy from the list; a copy of a lot with a bond waits for its lot
   expect(Number(pay.id)).not.toBe(WITH_BIDS)
   // Until the deposit is paid the copy waits off the shelf; paid, it is on sale.
   expect((await lotsOf(standIn, token, 1)).map((r) => r.id)).toContain(Number(pay.id))
-  // Paid as the fee page will pay it: a "good_deposit" pay order of the publishing tools.
-  expect((await standIn.control('pay', { user_id: SELLER, action: 'good_deposit', fields: { goods_id: pay.id, app: 1 } })).code).toBe(200)
+  // Paid on the fee page by WeChat Pay: the deposit due, which takes no coupon. The result page
+  // offers only "完成", which leads on to the publish success page.
+  const fee = phone.frame('pay_main')
+  await expect(fee.locator('[data-test=fee]')).toHaveText('100.00')
+  await expect(fee.getByText('保证金')).toBeVisible()
+  await expect(fee.locator('[data-test=coupon]')).toContainText('无可使用优惠券')
+  await fee.getByRole('button', { name: '下一步' }).click()
+  await pickInSandbox(phone, '微信支付', '确认支付', '￥100.00')
+  await expect(toast(phone, '支付成功')).toBeVisible()
+  const result = phone.frame('pay_success_main')
+  await expect(result.getByRole('button')).toHaveText('完成')
+  await result.getByRole('button', { name: '完成' }).click()
+  await expect.poll(() => windowNames(phone)).toEqual(['root', 'publish', 'pay_success', 'add_auction_success'])
   expect((await lotsOf(standIn, token, 0)).filter((r) => r.title === '清代青花碗').map((r) => r.id)).toEqual(
     expect.arrayContaining([WITH_BIDS, Number(pay.id)]),
   )

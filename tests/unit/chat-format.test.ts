@@ -95,6 +95,13 @@ describe('the frame filter of a chat with peer 5', () => {
     expect(lot).toMatchObject({ kind: 'entry', entry: { type: 5, content: '7', goods: { id: 7, type: 2 } } })
     expect(voice).toMatchObject({ kind: 'entry', entry: { type: 3, audio_time: 4 } })
   })
+
+  it('names the adviser who takes over only on a transfer of the peer', () => {
+    const transfer = (fromid: number, other: unknown) => readFrame(frame(2, { fromid, message: '已转接', type: 7, other_customer: other }), 5)
+    expect(transfer(5, 8)).toMatchObject({ kind: 'entry', entry: { type: 7, content: '已转接' }, otherCustomer: 8 })
+    expect(transfer(5, 0)).not.toHaveProperty('otherCustomer')
+    expect(transfer(6, 8)).toEqual({ kind: 'ignore' })
+  })
 })
 
 describe('emoji tokens and links', () => {

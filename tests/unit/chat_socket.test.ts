@@ -161,6 +161,21 @@ describe('incoming frames', () => {
     expect(h.named('sendMessageCount')).toEqual([2])
   })
 
+  it('after a transfer from the adviser asks the back end who the adviser is now; a transfer frame of anyone else changes nothing', () => {
+    const profile = { customer: ADVISER }
+    const h = harness({ profile })
+    h.socket().open()
+    profile.customer = 12
+    h.socket().frame(msg({ fromid: 5, type: 7, other_customer: 5 }))
+    expect(h.chat.adviserId).toBe(ADVISER)
+    h.socket().frame(msg({ fromid: ADVISER, type: 7, other_customer: 12 }, 2))
+    expect(h.chat.adviserId).toBe(12)
+    // The new adviser's rating request is relayed; the old adviser's status-2 frames are not.
+    h.socket().frame(msg({ fromid: 12, type: 10, message: '' }, 2))
+    h.socket().frame(msg({ fromid: ADVISER }, 2))
+    expect(h.named('hasChatMessage')).toHaveLength(3)
+  })
+
   it('counts and relays an adviser message while the service chat is open, without animating the button', () => {
     const h = harness()
     h.socket().open()

@@ -24,11 +24,14 @@ const entry = { open: vi.fn(), close: vi.fn() }
 const wxPay = { payOrder: vi.fn(async () => ({ status: true, code: 0 })) }
 const listeners = new Map<string, (ret: { value: unknown }) => void>()
 
-/** Answers by path: the pay order's number, a ticket, code 200. */
-function answerByPath(): void {
+const alipay = { payOrder: vi.fn(async () => ({ code: '9000' })) }
+
+/** Answers by path: the pay order's number, a ticket, code 200; `unpaid` refuses the paid check. */
+function answerByPath(unpaid = false): void {
   fakeApi.http.ajax.mockImplementation(async (o: any) => {
     const path = new URL(o.url, 'https://x.example').pathname
-    const data = path === '/order/create_order' ? { order_no: 'P1', id: 9 } : path === '/wxpay/app_pay' ? { appid: 'a', prepayid: 'w1' } : null
+    if (unpaid && path === '/order/get_order_info') return { ok: true, status: 200, body: { code: 0, msg: '订单未支付', data: null } }
+    const data = path === '/order/create_order' ? { order_no: 'P1', id: 9 } : path === '/wxpay/app_pay' ? { appid: 'a', prepayid: 'w1' } : path === '/alipay/index' ? 'signed' : null
     return { ok: true, status: 200, body: { code: 200, msg: 'ok', data } }
   })
 }
@@ -40,7 +43,7 @@ beforeEach(() => {
   app = resetFakePage({ ...payState(), balanceCents: 100_000, isset: true })
   switches.isTest = false
   entry.open.mockReset()
-  Object.assign(fakeApi, { require: (name: string) => (name === 'wxPay' ? wxPay : entry) })
+  Object.assign(fakeApi, { require: (name: string) => (name === 'wxPay' ? wxPay : name === 'alipay' ? alipay : entry) })
   fakeApi.addEventListener.mockImplementation((o: { name: string }, cb: (ret: { value: unknown }) => void) => void listeners.set(o.name, cb))
   answerByPath()
 })
@@ -116,5 +119,31 @@ describe('submitting a payment', () => {
     keypad({ value: { password: '111111' } })
     await settle()
     expect(sent('/pay/index')).toHaveLength(1)
+  })
+
+  it.each<[string, string, boolean, boolean]>([
+    ['8000, paid after all', '8000', false, true],
+    ['6004, not paid', '6004', true, false],
+  ])('after Alipay %s a page that asks checks the number with the back end', async (_name, code, unpaid, paid) => {
+    answerByPath(unpaid)
+    alipay.payOrder.mockResolvedValueOnce({ code })
+    app.payType = '3'
+    const s = spec({ confirmUnknown: true })
+    submitPayment(app as any, s)
+    for (let i = 0; i < 4; i++) await settle()
+    expect(sent('/order/get_order_info').map((o: any) => o.data.values)).toEqual([{ order_no: 'P1' }])
+    expect(s.onSuccess).toHaveBeenCalledTimes(paid ? 1 : 0)
+    expect(app.paying).toBe(paid)
+  })
+
+  it('asks nothing after an unknown Alipay result unless the page wants it', async () => {
+    alipay.payOrder.mockResolvedValueOnce({ code: '8000' })
+    app.payType = '3'
+    const s = spec()
+    submitPayment(app as any, s)
+    for (let i = 0; i < 4; i++) await settle()
+    expect(sent('/order/get_order_info')).toHaveLength(0)
+    expect(s.onSuccess).not.toHaveBeenCalled()
+    expect(app.paying).toBe(false)
   })
 })

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { centsToYuan, toCents } from '@script/utils/money'
 import { amount } from '@script/utils/format'
 import { alipayOutcome } from '@script/service/payment'
-import { couponRow, discountLabel, discountValue, dueCents, preferCoupon, preselectedChannel, type CheckoutAmounts } from '../../src/html/pay/checkout'
+import { couponRow, discountLabel, discountValue, dueCents, preferCoupon, preselectedChannel, remarkEntries, type CheckoutAmounts } from '../../src/html/pay/checkout'
 
 describe('amounts in cents', () => {
   it.each([
@@ -85,6 +85,19 @@ describe('coupon and discount rows', () => {
     const amounts = { goodsCents: 100, postageCents: 0, discountCents: 500, couponCents: 0, couponId: 0, keptCents: null }
     expect(discountValue(amounts)).toBe('-￥5.00')
     expect(discountValue({ ...amounts, couponId: 3, couponCents: 1_000 })).toBe('点击使用分享折扣可(-￥5.00)')
+  })
+})
+
+describe('remarks of a batch', () => {
+  it('saves a group’s remark for each of its orders, and nothing for groups without one', () => {
+    // Three orders from two shops.
+    const groups = [{ list: [{ id: 12 }, { id: 15 }] }, { list: [{ id: 20 }] }]
+    expect(remarkEntries(groups, ['两件一起发', ''])).toEqual([
+      { orderid: 12, remark: '两件一起发' },
+      { orderid: 15, remark: '两件一起发' },
+    ])
+    expect(remarkEntries(groups, ['', '  '])).toEqual([])
+    expect(remarkEntries(groups, [])).toEqual([])
   })
 })
 

@@ -7,6 +7,7 @@ import { centsToYuan } from '../../money'
 import { wholeOf } from '../../lib/fields'
 import { goodsItemOf, LOT_ROW_FROM, type LotRow } from '../../lib/lot-rows'
 import { figuresOf, shopPage } from '../../lib/member'
+import { claimablePoints } from '../Integral'
 
 const FOOTPRINT_PAGESIZE_MAX = 50
 
@@ -17,7 +18,8 @@ export function register(router: Router): void {
     const shop = ctx.store.db.prepare('SELECT deposit_cents FROM shops WHERE user_id = ?').get(u.id) as { deposit_cents: number } | undefined
     return ctx.ok({
       level: u.level,
-      receivable: f.receivable,
+      // As the points page's claim centre counts them, so the figure and the page agree.
+      receivable: claimablePoints(ctx.store.db, u.id, ctx.store.unixNow()),
       deposit: centsToYuan(shop?.deposit_cents ?? 0),
       count1: f.fans,
       count2: u.score,
@@ -45,7 +47,7 @@ export function register(router: Router): void {
       .prepare(
         `${LOT_ROW_FROM}
          JOIN member_footprints f ON f.goods_id = g.id
-         WHERE f.user_id = ? AND g.status NOT IN (0, 4)
+         WHERE f.user_id = ? AND g.status NOT IN (0, 4, 5)
          ORDER BY f.viewed_at DESC, f.id DESC LIMIT ? OFFSET ?`,
       )
       .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as LotRow[]

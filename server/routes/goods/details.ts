@@ -1,6 +1,6 @@
 // Group "/goods/": one lot as its detail pages, the bid pop-up, checkout and the share boards read
 // it, with what the viewer has done with it (favourite, like, follow of its shop, an order still to
-// pay); every detail view counts as a view and, for a signed-in viewer, goes into the footprint;
+// pay); a viewer's reads count as one view per while and, signed in, go into the footprint;
 // the share count; a lot's bidding bond ("/goods/deposit"); the seller's other lots under a lot.
 // Money leaves as yuan text from the cents the store holds; times as seconds left.
 
@@ -73,13 +73,27 @@ function isDeal(ctx: RouteContext, row: GoodsRow): boolean {
   )
 }
 
-/** One view of a lot's detail: the view count, and the signed-in viewer's footprint, newest first
- *  and once per lot. */
+/**
+ * One opening of a lot reads its detail several times (the window and its body, then a reload
+ * after each bid or pull to refresh), so a viewer's reads count as one view until this long has
+ * passed since the view that counted.
+ */
+export const VIEW_REPEAT_SECONDS = 30 * 60
+
+/** Who reads: the signed-in user, else the address the call came from. */
+function viewerOf(ctx: RouteContext): string {
+  return ctx.user ? `u${ctx.user.id}` : `a${ctx.req.socket.remoteAddress ?? ''}`
+}
+
+/** One read of a lot's detail: the view count (once per viewer and while), and the signed-in
+ *  viewer's footprint, newest first and once per lot. */
 function recordView(ctx: RouteContext, row: GoodsRow): void {
   const db = ctx.store.db
   const now = ctx.store.unixNow()
   ctx.store.transaction(() => {
-    db.prepare('UPDATE goods SET views = views + 1 WHERE id = ?').run(row.id)
+    db.prepare('DELETE FROM goods_view_marks WHERE goods_id = ? AND viewed_at <= ?').run(row.id, now - VIEW_REPEAT_SECONDS)
+    const fresh = db.prepare('INSERT OR IGNORE INTO goods_view_marks (goods_id, viewer, viewed_at) VALUES (?, ?, ?)').run(row.id, viewerOf(ctx), now)
+    if (fresh.changes > 0) db.prepare('UPDATE goods SET views = views + 1 WHERE id = ?').run(row.id)
     if (!ctx.user) return
     db.prepare('DELETE FROM member_footprints WHERE user_id = ? AND goods_id = ?').run(ctx.user.id, row.id)
     db.prepare('INSERT INTO member_footprints (user_id, goods_id, viewed_at) VALUES (?, ?, ?)').run(ctx.user.id, row.id, now)

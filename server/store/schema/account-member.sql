@@ -1,12 +1,11 @@
 -- The member centre's figures that no other table holds yet (fans, follows and favourites are
--- counted from their own tables): points to claim, the shop rating, the partner programme and the banner and sign-up flags; the order
--- counts by role; the browsing footprint; the reward notices of the bonus ticker.
+-- counted from their own tables, the points to claim from the claim centre's tasks): the shop
+-- rating, the partner programme and the banner flags; the order counts by role; the browsing
+-- footprint; the reward notices of the bonus ticker.
 -- Money in whole cents.
 
 CREATE TABLE IF NOT EXISTS member_figures (
   user_id               INTEGER PRIMARY KEY REFERENCES users (id),
-  -- points waiting to be claimed
-  receivable            INTEGER NOT NULL DEFAULT 0,
   -- shop rating as shown, e.g. "4.9"
   grade                 TEXT    NOT NULL DEFAULT '0',
   partner               INTEGER NOT NULL DEFAULT 0,
@@ -14,8 +13,7 @@ CREATE TABLE IF NOT EXISTS member_figures (
   reward_finish_cents   INTEGER NOT NULL DEFAULT 0 CHECK (reward_finish_cents >= 0),
   promotion_money_cents INTEGER NOT NULL DEFAULT 0 CHECK (promotion_money_cents >= 0),
   partner_status        INTEGER NOT NULL DEFAULT 0,
-  shop_status           INTEGER NOT NULL DEFAULT 0,
-  accurate_signed_up    INTEGER NOT NULL DEFAULT 0
+  shop_status           INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS member_footprints (

@@ -18,3 +18,13 @@ CREATE TABLE IF NOT EXISTS goods_zans (
   PRIMARY KEY (user_id, goods_id)
 );
 CREATE INDEX IF NOT EXISTS goods_zans_goods ON goods_zans (goods_id);
+
+-- The last counted view of a lot by one viewer ("u<user id>" signed in, "a<address>" signed out):
+-- the lot's window and its body, a bid's reload and a pull to refresh all read the same detail,
+-- and a viewer counts once per lot within a while. Rows older than that while are dropped.
+CREATE TABLE IF NOT EXISTS goods_view_marks (
+  goods_id  INTEGER NOT NULL REFERENCES goods (id),
+  viewer    TEXT NOT NULL,
+  viewed_at INTEGER NOT NULL,
+  PRIMARY KEY (goods_id, viewer)
+);

@@ -6,7 +6,6 @@ import type Database from 'better-sqlite3'
 const HOUR = 3600
 
 interface Figures {
-  receivable: number
   grade: string
   partner: 0 | 1
   sum_money_cents: number
@@ -14,21 +13,19 @@ interface Figures {
   promotion_money_cents: number
   partner_status: 0 | 1
   shop_status: 0 | 1
-  accurate_signed_up: 0 | 1
 }
 
 const ZERO: Figures = {
-  receivable: 0, grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
-  promotion_money_cents: 0, partner_status: 0, shop_status: 0, accurate_signed_up: 0,
+  grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
+  promotion_money_cents: 0, partner_status: 0, shop_status: 0,
 }
 
 /** By seeded user id (SEED_USERS: 2 the seller, 3 the buyer, 5 a bidder). */
 export const SEED_MEMBER_FIGURES: Record<number, Partial<Figures>> = {
   2: {
-    receivable: 30, grade: '4.9', partner: 1, sum_money_cents: 1_280_000,
-    reward_finish_cents: 50_000, promotion_money_cents: 23_450, partner_status: 1, shop_status: 1, accurate_signed_up: 1,
+    grade: '4.9', partner: 1, sum_money_cents: 1_280_000,
+    reward_finish_cents: 50_000, promotion_money_cents: 23_450, partner_status: 1, shop_status: 1,
   },
-  3: { receivable: 20 },
 }
 
 /** The buyer's footprint, most recent first: lot ids. */
@@ -37,10 +34,10 @@ export const SEED_FOOTPRINT: Record<number, number[]> = { 3: [8, 7, 1] }
 export function seed(db: Database.Database, now: number): void {
   const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[]
   const insertFigures = db.prepare(
-    `INSERT INTO member_figures (user_id, receivable, grade, partner, sum_money_cents,
-       reward_finish_cents, promotion_money_cents, partner_status, shop_status, accurate_signed_up)
-     VALUES (@user_id, @receivable, @grade, @partner, @sum_money_cents,
-       @reward_finish_cents, @promotion_money_cents, @partner_status, @shop_status, @accurate_signed_up)`,
+    `INSERT INTO member_figures (user_id, grade, partner, sum_money_cents,
+       reward_finish_cents, promotion_money_cents, partner_status, shop_status)
+     VALUES (@user_id, @grade, @partner, @sum_money_cents,
+       @reward_finish_cents, @promotion_money_cents, @partner_status, @shop_status)`,
   )
   for (const { id } of users) insertFigures.run({ ...ZERO, ...SEED_MEMBER_FIGURES[id], user_id: id })
 

@@ -62,18 +62,18 @@ export function seed(db: Database.Database, now: number): void {
   db.prepare('INSERT INTO adviser_cards (user_id, qrcode_key) VALUES (1, ?)').run(key)
 
   // Seeded lots carry the values their category asks for, so they can be edited and copied as they stand.
-  const lots = db.prepare('SELECT id, category_id, description, seven_no_reason FROM goods').all() as {
+  const lots = db.prepare('SELECT id, category_id, description FROM goods').all() as {
     id: number
     category_id: number
     description: string
-    seven_no_reason: number
   }[]
   const value = db.prepare(
     `INSERT INTO goods_params (goods_id, sort, fkey, ftitle, value)
      SELECT ?, sort, fkey, ftitle, ? FROM category_params WHERE fkey = ? AND category_id IN (0, ?) ORDER BY category_id DESC LIMIT 1`,
   )
   for (const lot of lots) {
-    value.run(lot.id, String(lot.seven_no_reason === 1), 'seven_no_reason', lot.category_id)
+    // The return switch itself is the lot's own `seven_no_reason`, as the lot form saves it.
+    value.run(lot.id, '', 'seven_no_reason', lot.category_id)
     value.run(lot.id, lot.description, 'introduce', lot.category_id)
     const own = SEEDED_LOT_VALUES[lot.category_id]
     if (own) value.run(lot.id, own[1], own[0], lot.category_id)

@@ -147,6 +147,7 @@ export class ShellCore {
       const layer = document.createElement('div')
       layer.className = 'win'
       layer.dataset.win = name
+      if (o.bgColor) layer.style.background = o.bgColor
       this.screen.querySelector('.windows')!.appendChild(layer)
       const win: WinRec = {
         name,

@@ -16,6 +16,8 @@ export interface OpenWinOptions {
   delay?: number
   softInputMode?: 'pan' | 'resize' | 'auto'
   vScrollBarEnabled?: boolean
+  /** The window's background ("rgba(0,0,0,0)" lets the window below show through); white by default. */
+  bgColor?: string
 }
 
 export interface WindowsFacility {

@@ -1,6 +1,7 @@
-// The single-lot checkout's rules, as pure functions of its state, in whole cents: the amount due,
-// coupon against price cut, the channel it preselects, and the texts of the coupon and discount
-// rows. The checkout body (pay_order_main.vue) keeps the state and calls these.
+// The checkouts' rules, as pure functions of their state, in whole cents: the amount due, coupon
+// against price cut or share discount, the channel they preselect, the texts of the coupon and
+// discount rows, and the remarks saved after a batch. The checkout bodies (pay_order_main.vue,
+// pay_all_main.vue) keep the state and call these.
 import type { Rec } from '@container/types'
 import { centsOr0, centsToYuan, toCents } from '@script/utils/money'
 import { numeric, present } from '@script/utils/values'
@@ -20,6 +21,14 @@ export interface CheckoutAmounts {
   couponId: number
   /** An existing order keeps its own amount to pay until the user changes coupon or discount. */
   keptCents: number | null
+}
+
+export const NO_AMOUNTS: Readonly<CheckoutAmounts> = { goodsCents: 0, postageCents: 0, discountCents: 0, couponCents: 0, couponId: 0, keptCents: null }
+
+/** A whole positive id (a coupon's, a price cut's), else 0 for none. */
+export function idNumber(v: unknown): number {
+  const n = numeric(v)
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
 }
 
 /** Whether a coupon is chosen: a coupon id other than 0 or empty. */
@@ -99,4 +108,79 @@ export function minusText(cents: number): string {
 export function discountValue(a: CheckoutAmounts): string {
   const text = centsToYuan(a.discountCents)
   return hasCoupon(a) ? `点击使用分享折扣可(-￥${text})` : `-￥${text}`
+}
+
+/**
+ * The remarks a batch saves: for each shop group with a remark, one entry per order of the group
+ * (a remark of blanks counts as none). No entry, no `setRemark`.
+ */
+export function remarkEntries(groups: readonly Rec[], remarks: readonly (string | undefined)[]): { orderid: unknown; remark: string }[] {
+  return groups.flatMap((group, i) => {
+    const remark = remarks[i] ?? ''
+    if (remark.trim() === '') return []
+    const orders = Array.isArray(group.list) ? (group.list as unknown[]) : []
+    return orders.filter((o): o is Rec => typeof o === 'object' && o !== null).map((o) => ({ orderid: o.id, remark }))
+  })
+}
+
+/** What a checkout deducts, and how its coupon row reads. */
+export interface Reductions {
+  amounts: CheckoutAmounts
+  couponText: string
+  /** The discount applies in place of a coupon. */
+  discountApplied: boolean
+}
+
+/**
+ * The coupon a checkout applies by itself from the usable list: the first, unless the discount
+ * is worth more; with coupons to choose and no coupon taken, the discount counts as applied.
+ */
+export function autoChosen(r: Reductions, coupons: readonly Rec[]): Reductions {
+  const pick = preferCoupon(r.amounts.discountCents, coupons[0])
+  if (pick) return { amounts: { ...r.amounts, couponId: pick.id, couponCents: pick.cents }, couponText: minusText(pick.cents), discountApplied: false }
+  return {
+    amounts: { ...r.amounts, couponId: 0, couponCents: 0 },
+    couponText: r.couponText,
+    discountApplied: r.discountApplied || (coupons.length > 0 && r.amounts.discountCents > 0),
+  }
+}
+
+/**
+ * The answer of a coupon choice page (`useCoupon`): the coupon named, or none. Either way an
+ * existing order's own amount no longer stands: the amount counts from the goods.
+ */
+export function couponAnswered(r: Reductions, selectCouponId: unknown, money: unknown): Reductions {
+  const id = idNumber(selectCouponId)
+  const cents = id ? centsOr0(money) : 0
+  return {
+    amounts: { ...r.amounts, couponId: id, couponCents: cents, keptCents: null },
+    couponText: id ? minusText(cents) : '不使用优惠券',
+    discountApplied: id ? false : r.discountApplied,
+  }
+}
+
+/** The discount row tapped while a coupon is chosen: the coupon goes, the discount applies. */
+export function discountTaken(r: Reductions): Reductions | null {
+  if (!hasCoupon(r.amounts)) return null
+  return { amounts: { ...r.amounts, couponId: 0, couponCents: 0, keptCents: null }, couponText: '可选择使用优惠券', discountApplied: true }
+}
+
+/** What a pay order is priced with: its coupon, else its discount, and its address. */
+export function pricingKey(a: CheckoutAmounts, discountId: unknown, addressId: unknown): string {
+  const discount = hasCoupon(a) ? '' : String(discountId ?? '')
+  return `${a.couponId}|${discount}|${addressId ?? ''}`
+}
+
+/**
+ * The channel a checkout preselects and whether its balance row is greyed, once the amount and
+ * the balance are known (null before).
+ */
+export function checkoutChannel(
+  vm: { balanceCents: number; isInstallWx: boolean; isInstallAlipay: boolean },
+  due: number,
+  amountsKnown: boolean,
+): { payType: PayChannel; balanceOff: boolean } | null {
+  if (!amountsKnown || Number.isNaN(vm.balanceCents)) return null
+  const { channel, balanceOff } = preselectedChannel(vm.balanceCents, due, { wechat: vm.isInstallWx, alipay: vm.isInstallAlipay })
+  return { payType: channel, balanceOff }
 }

@@ -371,6 +371,9 @@ export class ChatSocket {
     }
     this.messageCount += 1
     this.host.sendEvent(APP_EVENT.HAS_CHAT_MESSAGE, { data: text })
+    // The adviser handed the user to another one: whose frames count as the adviser's is asked of
+    // the back end again, never taken from the frame.
+    if (isRecord(data) && Number(data.type) === 7 && sameId(data.fromid, this.adviserId)) this.getCustomer()
     if (verdict === 'count-quiet') return
     this.host.sendEvent(APP_EVENT.SEND_MESSAGE_COUNT, { data: this.messageCount })
     this.host.writeCount(this.messageCount)

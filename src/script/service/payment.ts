@@ -16,7 +16,10 @@
 // WeChat Pay or Alipay, with every result and its text. `paying` holds from the tap to the
 // outcome: any tap meanwhile does nothing, a failure or a cancel clears it, a success never does
 // (the page is on its way out). The six digits are kept only until the request carrying them is
-// sent. The back end owns the money: the client only names the pay order and its action.
+// sent. A page may ask (`confirmUnknown`) that Alipay's "unknown" results be checked with the back
+// end. The back end owns the money: the client only names the pay order and its action.
+// The wallet pages (recharge, deposit payment) pass `newPayOrder`: each submit creates a pay order
+// of its own, and `paying` still lets one submit run at a time.
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
 import { WX_PAY } from '@container/modules/wxPay/definitions'
@@ -62,6 +65,9 @@ export const ALIPAY_RESULT_TEXT: Readonly<Record<string, string>> = {
   '6002': '网络连接出错',
   '6004': ALIPAY_UNKNOWN,
 }
+
+/** The Alipay results after which the payment may have gone through. */
+const ALIPAY_UNKNOWN_CODES: ReadonlySet<string> = new Set(['8000', '6004'])
 
 /** An Alipay result code (a number or the same digits as text): paid only on 9000. */
 export function alipayOutcome(code: unknown): { paid: boolean; text: string } {
@@ -114,20 +120,23 @@ export function loadBalance(vm: PayState, done?: () => void): void {
   )
 }
 
-/** Asks `checkPayPassword`; a failed check counts as no pay password. */
-export function loadPayPassword(vm: PayState): void {
+/** Asks `checkPayPassword` and tells `done` whether a pay password is set; a failed check counts as none. */
+export function askPayPassword(done: (isset: boolean) => void): void {
   request(
     requestUrl.checkPayPassword,
-    (reply) => {
-      vm.isset = isRecord(reply.data) && reply.data.isset === true
-    },
+    (reply) => done(isRecord(reply.data) && reply.data.isset === true),
     {},
     'post',
     undefined,
-    () => {
-      vm.isset = false
-    },
+    () => done(false),
   )
+}
+
+/** Asks `checkPayPassword` into the pay body's `isset`. */
+export function loadPayPassword(vm: PayState): void {
+  askPayPassword((isset) => {
+    vm.isset = isset
+  })
 }
 
 /** Which payment clients the phone has: sets `isInstallWx` and `isInstallAlipay`. */
@@ -152,6 +161,11 @@ export interface PaySpec {
   dueCents: number
   /** The fields of `createOrder` besides `action`. */
   createFields(): Rec
+  /**
+   * Another creation than `createOrder` (the batch checkout's `createOrderAll`): its path, sent
+   * `createFields()` alone, and the reply field that holds the number.
+   */
+  creation?: { url: string; numberField: string }
   /** Runs with the reply's `data` when a pay order was created. */
   created?(data: Rec): void
   /** `money` of WeChat Pay and Alipay, yuan text (the test switch sends "0.01" instead). */
@@ -166,6 +180,13 @@ export interface PaySpec {
   onSuccess(orderNo: string): void
   /** The page's rule for the number after a failed WeChat payment (default: it stays). */
   onWechatFailure?(): void
+  /**
+   * After Alipay's "unknown" results (8000, 6004), which may have been paid, the back end is asked
+   * whether the number was paid (`getOrderInfo`), and a paid number goes on as a success.
+   */
+  confirmUnknown?: boolean
+  /** The wallet pages: every submit creates a new pay order, none is kept for a retry. */
+  newPayOrder?: boolean
 }
 
 /** The password entry this page waits on, if any: digits from the keypad frame count only then. */
@@ -199,6 +220,7 @@ export function submitPayment(vm: PayState, spec: PaySpec): void {
     }
   }
   vm.paying = true
+  if (spec.newPayOrder) dropPayOrder(vm)
   const fail = () => {
     vm.paying = false
   }
@@ -216,11 +238,13 @@ function withPayOrder(vm: PayState, spec: PaySpec, fail: () => void, go: (orderN
     return
   }
   vm.submitting = true
+  const numberField = spec.creation?.numberField ?? 'order_no'
   request(
-    requestUrl.createOrder,
+    spec.creation?.url ?? requestUrl.createOrder,
     (reply) => {
       const data = isRecord(reply.data) ? reply.data : {}
-      const orderNo = typeof data.order_no === 'string' || typeof data.order_no === 'number' ? String(data.order_no) : ''
+      const no = data[numberField]
+      const orderNo = typeof no === 'string' || typeof no === 'number' ? String(no) : ''
       if (!orderNo) {
         showToast(PAY_TEXT.failed)
         fail()
@@ -230,7 +254,7 @@ function withPayOrder(vm: PayState, spec: PaySpec, fail: () => void, go: (orderN
       spec.created?.(data)
       go(orderNo)
     },
-    { ...spec.createFields(), action: spec.action },
+    spec.creation ? spec.createFields() : { ...spec.createFields(), action: spec.action },
     'post',
     undefined,
     fail,
@@ -260,6 +284,11 @@ function payByBalance(vm: PayState, spec: PaySpec, orderNo: string, fail: () => 
     closeEntry()
     send(password)
   }
+}
+
+/** Asks the back end whether the number was paid after all: a paid one is a success. */
+function confirmPaid(spec: PaySpec, orderNo: string, fail: () => void): void {
+  request(requestUrl.getOrderInfo, () => succeeded(spec, orderNo), { order_no: orderNo }, 'post', undefined, fail)
 }
 
 function providerFields(spec: PaySpec, orderNo: string, coupon: unknown): Rec {
@@ -311,7 +340,10 @@ function payByAlipay(spec: PaySpec, orderNo: string, fail: () => void): void {
         .then((ret) => {
           const outcome = alipayOutcome(ret?.code)
           if (outcome.paid) succeeded(spec, orderNo)
-          else {
+          else if (spec.confirmUnknown && ALIPAY_UNKNOWN_CODES.has(String(ret?.code ?? '').trim())) {
+            showToast(outcome.text)
+            confirmPaid(spec, orderNo, fail)
+          } else {
             fail()
             showToast(outcome.text)
           }

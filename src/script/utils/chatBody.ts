@@ -1,9 +1,10 @@
 // What every chat body shares (the one-to-one chat, the service chat): the timeline with its
 // sends, relayed frames and history pages, the composer's state and panels, voice messages,
-// pictures and videos, the keyboard, and the scroll anchor that keeps the view in place while
+// pictures, videos and the lot picker, the keyboard, and the scroll anchor that keeps the view in place while
 // older messages are put in front. A body mixes `chatBody(options)` in, sets `uid` (the peer) and
-// `userInfo`, renders `list` with the chat timeline component (its `rendered` bound to
-// `keepScroll`), gives its message area `ref="area"` and calls `startChat()` once the peer is known.
+// `userInfo`, renders `list` with the chat timeline component (`v-on="timelineOn"`), the composer
+// (`v-bind="composerBind" v-on="composerOn"`) and the lot picker (`pickerBind`, `pickerOn`), gives
+// its message area `ref="area"` and calls `startChat()` once the peer is known.
 //
 // The body owns no connection: `send` hands each message to the root window in
 // `sendChatMessage` with a `ref`, and the root reports back when it had to hold the message
@@ -22,7 +23,7 @@ import { openWinWithParams, showImages, showToast } from './openers'
 import { loadPage, type PagedListModel } from './refresh'
 import { QniuyunPath } from './route'
 import { randomWord } from './random'
-import { CHAT_TYPE, HISTORY_PAGE_SIZE, buildSocketMessage, emojiToTags, entryFromRecord, ownEntry, readFrame, socketText, type ChatEntry, type ChatGoodsCard, type ChatRecordItem, type TimeGroup } from './chatMessage'
+import { CHAT_TYPE, HISTORY_PAGE_SIZE, buildSocketMessage, emojiToTags, entryFromRecord, goodsCardOf, ownEntry, readFrame, socketText, type ChatEntry, type FrameAction, type ChatGoodsCard, type ChatRecordItem, type TimeGroup } from './chatMessage'
 import { addHistory, addLive, entriesByRef, recall } from './chatTimeline'
 import { isPlaying, voiceCancel, voiceMode, voicePlay, voiceSend, voiceStart } from './chatVoice'
 
@@ -37,11 +38,16 @@ export interface ChatBodyOptions {
   skipRow?: (row: ChatRecordItem) => boolean
 }
 
+/** Event handlers handed to a child component with `v-on`. */
+type Handlers = Record<string, (...args: never[]) => void>
+
 /** A touch or wheel this close to the top of the message area asks for older messages, px. */
 const TOP_PX = 10
 /** The keyboard and the panels settle this long before the area is measured again, ms. */
 const SETTLE_MS = 400
 const SCROLL_DELAY_MS = 10
+/** Rows of one page of the lot picker. */
+const PICKER_PAGE_SIZE = 10
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
@@ -86,7 +92,55 @@ export function chatBody(o: ChatBodyOptions) {
         /** What a lot or red-packet send adds to the own entry. */
         selectGoods: null as ChatGoodsCard | null,
         redpackMoney: '' as string | number,
+        /** The lot picker: shown, its tab (1 "我的浏览", 2 "我的拍品"), its rows and paging, the pick. */
+        goodsShow: false,
+        goodsTab: 1,
+        goods: { page: 1, nomore: false, noresult: false, loading: false, list: [] } as PagedListModel,
+        selectId: 0 as number | string,
       }
+    },
+
+    computed: {
+      /** What the chat timeline reports, answered the same in every chat body (`v-on`). */
+      timelineOn(): Handlers {
+        return {
+          picture: (entry: ChatEntry) => this.showPicture(entry),
+          video: (entry: ChatEntry) => this.playVideo(entry),
+          voice: (entry: ChatEntry) => this.playVoice(entry),
+          lot: (entry: ChatEntry) => this.openLot(entry),
+          link: (href: string) => this.openLink(href),
+          rendered: () => this.keepScroll(),
+        }
+      },
+      /** The composer's state (`v-bind`) and what it asks (`v-on`); tiles and placeholder are the body's. */
+      composerBind(): Rec {
+        return { modelValue: String(this.content), sayShow: this.sayShow, panel: this.panel }
+      },
+      composerOn(): Handlers {
+        return {
+          'update:modelValue': (text: string) => (this.content = text),
+          send: () => this.sendText(),
+          'voice-mode': () => this.voiceMode(),
+          'text-mode': () => this.textMode(),
+          record: () => this.record(),
+          panel: (kind: 'photo' | 'smile') => this.openPanel(kind),
+          focus: () => this.onKeyboard(1),
+          blur: () => this.onKeyboard(0),
+        }
+      },
+      /** The lot picker's rows and paging (`v-bind`) and its requests (`v-on`). */
+      pickerBind(): Rec {
+        return { tab: this.goodsTab, rows: this.goods.list, nomore: this.goods.nomore || this.goods.noresult, selectId: this.selectId }
+      },
+      pickerOn(): Handlers {
+        return {
+          close: () => (this.goodsShow = false),
+          tab: (tab: number) => this.switchGoodsTab(tab),
+          pick: (row: Rec) => this.pickLot(row),
+          send: () => this.sendLot(),
+          more: () => this.loadGoods(false),
+        }
+      },
     },
 
     updated() {
@@ -143,7 +197,10 @@ export function chatBody(o: ChatBodyOptions) {
 
       /** One relayed frame, by the frame filter of the chat's peer. */
       onFrame(data: unknown): void {
-        const action = readFrame(data, this.uid)
+        this.applyFrame(readFrame(data, this.uid))
+      },
+
+      applyFrame(action: FrameAction): void {
         if (action.kind === 'error') showToast(action.message)
         else if (action.kind === 'recall') recall(this, action.id)
         else if (action.kind === 'entry') addLive(this, action.entry, action.time)
@@ -263,6 +320,16 @@ export function chatBody(o: ChatBodyOptions) {
         return isPlaying(this, entry)
       },
 
+      /** The extras panel's tiles that both chats have; false for a tile of the chat's own. */
+      extraTile(tile: string): boolean {
+        if (tile === '相册') this.pickAlbum()
+        else if (tile === '拍照') this.takePhoto()
+        else if (tile === '视频') this.pickVideo()
+        else if (tile === '商品') this.openLotPicker()
+        else return false
+        return true
+      },
+
       /** The extras shared by both chats: album pictures, a photo, a video. */
       pickAlbum(): void {
         UIAlbumBrowser_open(9, 1)
@@ -278,6 +345,50 @@ export function chatBody(o: ChatBodyOptions) {
           this.content = QniuyunPath + record.key
           this.send(CHAT_TYPE.VIDEO)
         })
+      },
+
+      // --- the lot picker --------------------------------------------------------------------
+
+      /** "商品": the current tab from its first page; the picker shows once that page is in. */
+      openLotPicker(): void {
+        this.goods.list = []
+        this.loadGoods(true)
+      },
+      switchGoodsTab(tab: number): void {
+        if (tab === this.goodsTab) return
+        this.goodsTab = tab
+        this.goods.list = []
+        this.loadGoods(true)
+      },
+      /** A page of the picker's tab; a failed page frees the loader and is asked for again next time. */
+      loadGoods(first: boolean): void {
+        const pager = this.goods
+        loadPage(pager, first, {
+          url: this.goodsTab === 1 ? requestUrl.getHistory : requestUrl.getPublishList,
+          pagesize: PICKER_PAGE_SIZE,
+          done: () => {
+            pager.loading = false
+            if (first) this.goodsShow = true
+          },
+          fail: () => {
+            pager.loading = false
+          },
+        })
+      },
+      pickLot(row: Rec): void {
+        this.selectId = row.id
+        this.selectGoods = goodsCardOf(row)
+      },
+      sendLot(): void {
+        if (!this.selectId) {
+          showToast('请选择图片后发送')
+          return
+        }
+        this.content = this.selectId
+        this.send(CHAT_TYPE.LOT)
+        this.goodsShow = false
+        this.selectId = 0
+        this.selectGoods = null
       },
 
       // --- taps on entries -----------------------------------------------------------------

@@ -216,8 +216,8 @@ export type FrameAction =
   | { kind: 'ignore' }
   /** the peer recalled the message with this id */
   | { kind: 'recall'; id: string }
-  /** a new entry of the timeline at the frame's time */
-  | { kind: 'entry'; entry: ChatEntry; time: number }
+  /** a new entry of the timeline at the frame's time; a transfer names the adviser who takes over */
+  | { kind: 'entry'; entry: ChatEntry; time: number; otherCustomer?: string | number }
 
 /**
  * The frame filter of a chat screen with `peer`: error frames are shown; a frame is kept only when
@@ -254,6 +254,10 @@ export function readFrame(text: unknown, peer: unknown): FrameAction {
   }
   if (type === CHAT_TYPE.LOT) entry.goods = isRecord(data.goods) ? (data.goods as ChatGoodsCard) : null
   if (type === CHAT_TYPE.VOICE) entry.audio_time = Number(data.audio_time) || 0
+  const next = data.other_customer
+  if (type === CHAT_TYPE.TRANSFER && next !== undefined && next !== null && String(next) !== '' && String(next) !== '0') {
+    return { kind: 'entry', entry, time, otherCustomer: next }
+  }
   return { kind: 'entry', entry, time }
 }
 

@@ -123,11 +123,14 @@ export const APP_EVENT = {
   USE_COUPON: named('useCoupon'), // a coupon choice page answers the pay body that opened it
   CHOSE_ADDRESS_ID: named('choseAddressId'), // an address was chosen for a checkout
   PAY_OFFER_AUCTION: named('payOfferauction'), // a lot's bidding bond was paid: that lot's bid pop-up bids again
+  GET_BALANCE_DETAIL: named('getBalanceDetail'), // a top-up, withdrawal or deposit payment went through: balances reload
   // the publish form, its window, the success screen and the lot list
   PUBLISH_SUBMIT: named('publishSubmit'), // "确认发布": the named body saves
   CLOSE_PUBLISH_SUBMIT: named('closePublishSubmit'), // back: the named body decides whether to save first
   ADD_AUCTION_AUTH: named('AddAuctionAuth'), // the publish form found the seller verified
   UPDATE_PUBLISH_LIST: named('updatePublishList'), // an open lot list reloads
+  // the targeted promotion tool's registration window and its form
+  ACCURATE_PUBLISH_SUBMIT: named('accuratePublishSubmit'), // "确认发布": the named body registers
   // the lot card's seller menu
   COPY_GOODS: named('copyGoods'),
   DELETE_GOODS: named('deleteGoods'),
@@ -260,6 +263,7 @@ interface Payloads {
   setHomeDetailEvent: { type: 'collect' | 'share' | 'bargainShare' | 'buy' | 'join'; id: unknown; userRole?: 'buyer' }
   getHomeDetailFun: { goods_collect: unknown; showbtn: unknown; id: unknown; detail?: Rec }
   getPdetailAuction: NoPayload
+  accuratePublishSubmit: Answer
   searchOrder: { data: string }
   selectAllOrderFun: { status: boolean }
   toPayAll: NoPayload
@@ -272,6 +276,7 @@ interface Payloads {
   useCoupon: Answer & { money: unknown; selectCouponId: unknown }
   choseAddressId: { AddressId: unknown }
   payOfferauction: { id: unknown }
+  getBalanceDetail: NoPayload
   publishSubmit: Answer
   closePublishSubmit: Answer
   AddAuctionAuth: NoPayload

@@ -1,8 +1,9 @@
 // The pieces every lot form is made of, as pure functions: the end-time presets, the input filters
 // of money and of the commission rate, the media keys the form sends (`souce_url`), the media of a
-// stored lot, and the required check of the category parameters. The forms' view models call them
+// stored lot, the required check of the category parameters, and a category's name in the tree. The forms' view models call them
 // through the lot-form mixin (lotForm.ts).
 import { getFullDate, isVideo, Minute } from './format'
+import { clearNoNum } from './money'
 import type { UploadRecord } from '@script/service/upload'
 
 /** One parameter that a lot category adds to the form, as `getCategoryParam` answers it. */
@@ -50,20 +51,8 @@ export function getEndTime(text: string, now: number = Date.now()): string {
   return getFullDate(Math.floor(now / 1000) * 1000 + END_TIME_PRESETS[text] * Minute)
 }
 
-/**
- * The money filter, run on every input: digits and one point, at most two decimals; a text
- * without a point becomes its number (007 becomes 7).
- */
-export function clearMoney(value: unknown): string | number {
-  let t = String(value ?? '').replace(/[^\d.]/g, '')
-  if (t === '.') t = ''
-  t = t.replace(/\.{2,}/g, '.')
-  const first = t.indexOf('.')
-  if (first >= 0) t = t.slice(0, first + 1) + t.slice(first + 1).replace(/\./g, '')
-  t = t.replace(/^(\d+)\.(\d\d)\d+$/, '$1.$2')
-  if (!t.includes('.') && t !== '') return Number(t)
-  return t
-}
+/** The money filter, run on every input (the one of every amount field). */
+export const clearMoney = clearNoNum
 
 /**
  * The commission digits: the whole number the value starts with, as text; one character stays
@@ -117,6 +106,16 @@ function valueText(value: unknown): string {
 export function missingParam(params: readonly CategoryParam[], formData: Record<string, unknown>): string {
   const missing = params.find((p) => p.is_must && valueText(formData[p.fkey]).trim() === '')
   return missing ? '请填写' + missing.ftitle : ''
+}
+
+/** The title of the sub-category `id` in the category tree; undefined when it is not there. */
+export function categoryNameOf(tree: readonly Record<string, unknown>[], id: unknown): string | undefined {
+  if (id === undefined || id === null || id === '') return undefined
+  for (const group of tree) {
+    const sub = Array.isArray(group.sub) ? group.sub.find((s) => s && typeof s === 'object' && String(s.id) === String(id)) : undefined
+    if (sub) return String(sub.title ?? '')
+  }
+  return undefined
 }
 
 /** Every parameter gets a field: missing or false-like values become empty text; none is removed. */

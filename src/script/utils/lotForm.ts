@@ -44,6 +44,24 @@ export const lotForm = defineComponent({
       viewName: '',
     }
   },
+  computed: {
+    /** What the media grid shows (`v-bind` on `lot_media`). */
+    mediaGrid(): { list: UploadRecord[]; imgList: UploadRecord[]; tipShow: boolean } {
+      return { list: this.list, imgList: this.imgList, tipShow: this.tipShow }
+    },
+    /** What the media grid's taps and drags do (`v-on` on `lot_media`). */
+    mediaActions() {
+      return {
+        add: (kind: 1 | 2) => this.upimg(kind),
+        'remove-picture': (index: number) => this.removeImg1(index),
+        'remove-video': (index: number) => this.removeImg(index),
+        preview: (address: string) => this.onPreview(address),
+        play: (address: string) => this.playVideo(address),
+        'hide-tip': () => this.hideTip(),
+        move: (from: number, to: number) => this.movePicture(from, to),
+      }
+    },
+  },
   methods: {
     /** The parameters of the chosen category in place of the list; a failure keeps the list as it was. */
     getCategoryParam(): void {

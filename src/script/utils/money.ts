@@ -38,3 +38,34 @@ export function centsOr0(value: unknown): number {
   const c = toCents(value)
   return Number.isNaN(c) ? 0 : c
 }
+
+/**
+ * The money filter of every amount field, run on each change (`clearNoNum`): digits and one point
+ * only, a point alone gives '', runs of points and every later point go, at most two decimals;
+ * a text without a point becomes its number, so leading zeros go (0012 becomes 12). "12." and
+ * ".5" stay as typed.
+ */
+export function clearNoNum(value: unknown): string | number {
+  let t = String(value ?? '').replace(/[^\d.]/g, '')
+  if (t === '.') t = ''
+  t = t.replace(/\.{2,}/g, '.')
+  const first = t.indexOf('.')
+  if (first >= 0) t = t.slice(0, first + 1) + t.slice(first + 1).replace(/\./g, '')
+  t = t.replace(/^(\d*)\.(\d\d)\d+$/, '$1.$2')
+  if (!t.includes('.') && t !== '') return Number(t)
+  return t
+}
+
+/** `clearNoNum` as a field's formatter, which writes its text back into the field as typed. */
+export function clearNoNumText(value: string): string {
+  return String(clearNoNum(value))
+}
+
+/**
+ * What a money field holds, in cents: its number, or its text as `clearNoNum` leaves it ("12."
+ * is 12, ".5" is 0.5); NaN for an empty field or anything else.
+ */
+export function typedCents(value: unknown): number {
+  if (typeof value === 'string' && value.trim().startsWith('.')) return toCents('0' + value.trim())
+  return toCents(value)
+}

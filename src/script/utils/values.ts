@@ -31,3 +31,8 @@ export function notZero(v: unknown): boolean {
 export function truthy(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }
+
+/** A text or number field as display text; '' for anything else (absent, null, a record). */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}

@@ -4,9 +4,12 @@
 import { describe, expect, it } from 'vitest'
 import { SEED_USERS } from '../../../server/store/seed'
 import { PAY_PASSWORD_LOCK_SECONDS, PAY_PASSWORD_MAX_WRONG } from '../../../server/lib/pay-password'
-import { login, post, standIn, upload } from './helpers'
+import { freezeRealTime, login, post, standIn, upload } from './helpers'
 
 describe('pay password', () => {
+  // The lock runs on the stand-in's clock, real time plus the test offset: the slow hashes take
+  // real seconds on a busy machine, which would shorten the minutes left that the refusal names.
+  freezeRealTime()
   it('is stored as a salted scrypt hash and checked before a change', async () => {
     const s = await standIn()
     const [buyer, bidder] = await Promise.all([login(s.url, SEED_USERS.buyer), login(s.url, SEED_USERS.bidder)])

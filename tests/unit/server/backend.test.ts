@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { SEED_USERS } from '../../../server/store/seed'
 import { SESSION_TTL_SECONDS } from '../../../server/store/store'
-import { login, post, standIn } from './helpers'
+import { freezeRealTime, login, post, standIn } from './helpers'
 
 describe('signed-in user', () => {
+  // The session's lifetime is counted on the stand-in's clock; real seconds that pass between the
+  // sign-in and the ask would move its edge.
+  freezeRealTime()
   it('is decided by the token header alone', async () => {
     const s = await standIn()
     const [buyer, seller] = await Promise.all([login(s.url, SEED_USERS.buyer), login(s.url, SEED_USERS.seller)])

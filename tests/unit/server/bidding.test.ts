@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../../../server/app'
 import { SEED_USERS } from '../../../server/store/seed'
-import { login, post, standIn } from './helpers'
+import { freezeRealTime, login, post, standIn } from './helpers'
 
 const { seller, buyer, bidder, appraiser } = SEED_USERS
 
@@ -85,6 +85,8 @@ describe('the bond', () => {
 })
 
 describe('the auction\'s end on the moved clock', () => {
+  // Two seconds before the end must stay two seconds, however long the bids take on a busy machine.
+  freezeRealTime()
   it('refuses bids from its end on and gives the top bidder an unpaid order, which the status and the lot record show', async () => {
     const s = await standIn()
     const [a, b] = await Promise.all([login(s.url, appraiser), login(s.url, buyer)])

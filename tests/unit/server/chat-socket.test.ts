@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { SEED_USERS } from '../../../server/store/seed'
-import { connect, login, post, socketAddress, standIn } from './helpers'
+import { connect, freezeRealTime, login, post, socketAddress, standIn } from './helpers'
 
 const KEEP_ALIVE = JSON.stringify({ toid: '0', content: '运行心跳业务一次', fromid: '0' })
 
@@ -19,6 +19,8 @@ function upgrade(url: string): Promise<unknown> {
 }
 
 describe('chat socket', () => {
+  // A frame's timestamp is compared to the stand-in's clock after the frame has been read.
+  freezeRealTime()
   it('relays a message to every socket of the receiver as a push frame', async () => {
     const s = await standIn()
     const a = await connect(s.url, SEED_USERS.bidder)

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import WebSocket from 'ws'
 import { startStandIn, type StandIn, type StandInOptions } from '../../../server/app'
+import { SEED_USERS } from '../../../server/store/seed'
 
 const running: StandIn[] = []
 
@@ -92,4 +93,18 @@ export async function upload(base: string, userToken: string, key: string): Prom
   const res = await fetch(base + '/storage/upload', { method: 'POST', body: form })
   expect(res.status).toBe(200)
   return key
+}
+
+/** A seeded user (the buyer unless said) signed in, and the client's call as that user. */
+export async function signedIn(s: StandIn, userId: number = SEED_USERS.buyer) {
+  const token = await login(s.url, userId)
+  const call = (path: string, fields: Record<string, string> = {}) => post(s.url, path, fields, token)
+  return { token, call }
+}
+
+/** `signedIn`, with the pay password 123456 set. */
+export async function withPassword(s: StandIn, userId: number = SEED_USERS.buyer) {
+  const user = await signedIn(s, userId)
+  expect((await user.call('/account/change_password', { password: '123456' })).code).toBe(200)
+  return user
 }

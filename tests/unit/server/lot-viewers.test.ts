@@ -1,10 +1,11 @@
 // What viewers do with a lot on the stand-in: favourites, likes and follows as the lot record and
-// the member centre count them, the footprint and view count every detail view writes, the
+// the member centre count them, the footprint every detail view writes and the view count it adds once per viewer and while, the
 // description entries, the running and upcoming times, the seller's other lots, and the
 // verification state a signed-out viewer gets.
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../../../server/app'
 import { SEED_USERS } from '../../../server/store/seed'
+import { VIEW_REPEAT_SECONDS } from '../../../server/routes/goods/details'
 import { freezeRealTime, login, post, standIn } from './helpers'
 
 const { seller, buyer, appraiser, porcelainSeller } = SEED_USERS
@@ -60,14 +61,23 @@ describe('favourites, likes and follows', () => {
 })
 
 describe('a detail view', () => {
-  it('counts a view and puts the lot first in the viewer\'s footprint, once', async () => {
+  it('counts a viewer once per while, however often an opening reads it, and keeps the footprint newest first', async () => {
     const s = await standIn()
     const token = await login(s.url, buyer)
+    const other = await login(s.url, appraiser)
+    // A read answers with the count from before its own view. Signed out, the window's and the
+    // body's read are one view.
     const views = (await detail(s, 13)).view
+    expect((await detail(s, 13)).view).toBe(views + 1)
     await detail(s, 13, token)
     await detail(s, 1, token)
     await detail(s, 13, token)
-    expect((await detail(s, 13)).view).toBe(views + 3)
+    expect((await detail(s, 13, other)).view).toBe(views + 2)
+    // Reopened after the while, each viewer counts again.
+    await post(s.url, '/__test/clock', { advance_seconds: String(VIEW_REPEAT_SECONDS) })
+    await detail(s, 13, token)
+    expect((await detail(s, 13)).view).toBe(views + 4)
+    expect((await detail(s, 13, other)).view).toBe(views + 5)
     const rows = (await post(s.url, '/account/footprint', { page: '1', pagesize: '10' }, token)).data
     expect(rows.map((r: any) => r.id).slice(0, 3)).toEqual([13, 1, 8])
     expect(rows.filter((r: any) => r.id === 13)).toHaveLength(1)

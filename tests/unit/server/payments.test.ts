@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../../../server/app'
 import { SEED_USERS } from '../../../server/store/seed'
 import { balanceOf } from '../../../server/trade'
-import { login, post, standIn } from './helpers'
+import { post, signedIn, standIn, withPassword } from './helpers'
 
 const { buyer, bidder } = SEED_USERS
 /** Lot 3: fixed price 560.00, seller 2. Lot 4: 320.00. Lot 1: 1,280.00 with a price-cut campaign. Lot 8: a bond of 100.00. */
@@ -19,17 +19,6 @@ const SHOP_COUPON = 2
 const FEE_COUPON = 3
 const USED_COUPON = 4
 
-async function signedIn(s: StandIn, userId: number = buyer) {
-  const token = await login(s.url, userId)
-  const call = (path: string, fields: Record<string, string> = {}) => post(s.url, path, fields, token)
-  return { token, call }
-}
-
-async function withPassword(s: StandIn, userId: number = buyer) {
-  const user = await signedIn(s, userId)
-  expect((await user.call('/account/change_password', { password: '123456' })).code).toBe(200)
-  return user
-}
 
 const addressOf = (s: StandIn) => String((s.store.db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(buyer) as { id: number }).id)
 const payOrder = (s: StandIn, no: string) => s.store.db.prepare('SELECT status, amount_cents, coupon_id, discount_id, channel FROM pay_orders WHERE order_no = ?').get(no) as any
@@ -225,6 +214,6 @@ describe('coupon lists', () => {
     expect(await usable({ gid: '0', type: '1' })).toEqual([FEE_COUPON])
     // The buyer's pending order 1 (lot 2, 880.00).
     expect(await usable({ orderid: '1,' }, '/coupon/get_use_coupon_v2')).toEqual([SHOP_COUPON, ANY_COUPON])
-    expect((await call('/coupon/get_use_coupon_v2', { orderid: '2,' })).msg).toBe('订单不存在')
+    expect((await call('/coupon/get_use_coupon_v2', { orderid: '2,' })).msg).toBe('订单状态已改变，请刷新后重试')
   })
 })

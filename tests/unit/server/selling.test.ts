@@ -67,18 +67,21 @@ describe('the lot form', () => {
     const refused = await post(s.url, '/goods/add_v2', auctionForm(buyerPicture), buyer)
     expect(refused).toMatchObject({ code: 488 })
 
-    const form = auctionForm(picture, { memorial: '进价800', highest_money: '20', tips: '介意慎拍' })
+    const form = auctionForm(picture, { memorial: '进价800', highest_money: '20', tips: '介意慎拍', seven_no_reason: 'false' })
     const saved = await post(s.url, '/goods/add_v2', form, token)
     expect(saved).toMatchObject({ code: 200, data: { id: expect.stringMatching(/^\d+$/), price: 0 } })
     const mine = (await post(s.url, '/goods/details', { id: saved.data.id }, token)).data
     expect(mine).toMatchObject({
       type: 2, title: '青花小碗', category_id: 1, end_time: form.end_time, start_price: '100.00', step_price: '10.00',
       memorial: '进价800', is_draft: 0, highest_money: '20', pic: [{ url: picture, src: expect.stringContaining(picture) }],
+      seven_no_reason: 0,
     })
+    // The return switch travels as the lot's flag, not as a description line.
     expect(mine.detail_desc).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ fkey: 'era', ftitle: '年代', value: '清代' }),
         expect.objectContaining({ fkey: 'tips', value: '介意慎拍' }),
+        expect.objectContaining({ fkey: 'seven_no_reason', value: '' }),
       ]),
     )
     // The memo is the seller's alone.

@@ -1,4 +1,4 @@
-// What both lot-detail windows share: the WeChat check for the footer's share items, the closing
+// What the lot-detail windows share: the WeChat check for the footer's share items, the closing
 // of the publish-success page a seller came from, the footer taps sent to the body of this lot,
 // the one-tap listing, and the record's favourite and listing flags as the body reports them.
 import { defineComponent } from 'vue'
@@ -9,6 +9,7 @@ import { requestUrl } from '@script/service/requestUrl'
 import { addEventListener, APP_EVENT, toSendEvent, type PayloadOf } from '@script/utils/event'
 import { closeWin, showToast, toHome } from '@script/utils/openers'
 import { sameLot } from '@script/utils/lot'
+import type { WindowName } from '@script/utils/route'
 import { wechat } from '@script/utils/share'
 import { truthy } from '@script/utils/values'
 
@@ -75,7 +76,7 @@ export const lotWindow = defineComponent({
     })
   },
   mounted() {
-    setTimeout(() => closeWin('add_auction_success'), CLOSE_PUBLISH_SUCCESS_MS)
+    setTimeout(() => closeWin(this.successPage()), CLOSE_PUBLISH_SUCCESS_MS)
     void wechat()
       .isInstalled()
       .then((r) => {
@@ -86,6 +87,10 @@ export const lotWindow = defineComponent({
       })
   },
   methods: {
+    /** The success page a seller may have come from, closed once this window is up. */
+    successPage(): WindowName {
+      return 'add_auction_success'
+    },
     /** The body's report of its lot; the auction window takes its whole record too. */
     takeFromBody(v: PayloadOf<typeof APP_EVENT.GET_HOME_DETAIL_FUN>): void {
       this.detail = { ...this.detail, goods_collect: v.goods_collect, showbtn: v.showbtn }
