@@ -3,6 +3,7 @@
 // a query. Registers no route.
 
 import type { RouteContext } from '../http/router'
+import { LOT_STATUS } from '../selling/lots'
 import { pageOf } from './community'
 import { goodsItemOf, LOT_ROW_FROM, type LotRow } from './lot-rows'
 
@@ -54,13 +55,16 @@ export function lotPage(ctx: RouteContext, q: LotQuery, fallbackSize: number): L
   return rows.map((r) => ({ ...goodsItemOf(r, ctx, now), seller_info: { system_shop: r.system_shop ?? 0 } }))
 }
 
-/** The lots the user bid on, the latest bid first (ended auctions included: the user looks for the outcome). */
+/**
+ * The lots the user bid on, the latest bid first (ended auctions included: the user looks for the
+ * outcome). Offers on a targeted promotion's lots are followed in that tool's own lists and detail.
+ */
 export function bidLots(ctx: RouteContext, userId: number, fallbackSize: number): ListedLot[] {
   return lotPage(
     ctx,
     {
       joins: `JOIN (SELECT goods_id, MAX(id) AS last_bid FROM goods_bids WHERE user_id = @me GROUP BY goods_id) mine ON mine.goods_id = g.id`,
-      where: [VISIBLE],
+      where: [VISIBLE, `g.status <> ${LOT_STATUS.targeted}`],
       params: { me: userId },
       order: 'mine.last_bid DESC',
     },
