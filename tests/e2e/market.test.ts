@@ -143,3 +143,20 @@ test('the favourites and the footprint list the lots kept and looked at; empty, 
   await expect(cards(phone, 'favorite_list')).toHaveCount(1)
   expect(await cardTitles(cards(phone, 'favorite_list'))).toEqual(['宋代影青盏'])
 })
+
+test('the category tab searches a category with its name fixed; "出价" lists the lots the user bid on', async ({ phone, standIn }) => {
+  await signInClaimed(phone, standIn, BUYER)
+  await phone.open()
+  await phone.page.getByRole('tab', { name: '分类' }).click()
+  const tree = phone.frame('h_category_main')
+  await tree.getByRole('button').filter({ hasText: '钱币' }).click()
+  const box = phone.frame('search').getByRole('searchbox', { name: '搜索店铺名称或关键词' })
+  await expect(box).toHaveValue('钱币')
+  await expect(box).not.toBeEditable()
+  await expect.poll(() => cardTitles(cards(phone, 'search_main'))).toEqual(expect.arrayContaining(['光绪元宝银币', '乾隆通宝', '大清铜币二十文']))
+  expect(await cardTitles(cards(phone, 'search_main'))).not.toContain('青花缠枝莲纹瓶')
+
+  await openPage(phone, 'buy', 'html/mine/buy')
+  await expect(cards(phone, 'buy_list')).toHaveCount(5)
+  await expect(phone.frame('buy_list').getByText('没有更多了...')).toBeVisible()
+})
