@@ -5,6 +5,7 @@
 //  (d), (e) the chat: see chat.ts
 //  (f) an auction lot window until its body shows the lot's bids, beside a bare iframe, plain and at 4x CPU
 //  (g) a bid's "确定" until "出价成功", beside one round trip to the stand-in
+//  (h), (i) the home tab: see home.ts
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { chatBench } from './chat'
+import { homeBench } from './home'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
@@ -306,6 +308,8 @@ async function main(): Promise<void> {
     await context.close()
 
     await chatBench(browser, server, rows)
+    // Last: it adds a thousand lots to the store.
+    await homeBench(browser, server, rows)
   } finally {
     await browser.close()
     await server.close()

@@ -1,5 +1,6 @@
 // What the shop card's pages share (the member centre for the own shop, a shop page): the QR
 // picture of the shop's link, and the save that a long press on the shown card offers.
+import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import { QR_ENCODER } from '@container/modules/qrEncoder/definitions'
 import { saveRegionToAlbum } from '@script/utils/albumPicture'
@@ -33,3 +34,35 @@ export async function offerCardSave(): Promise<void> {
     void saveRegionToAlbum(SHOP_CARD_SELECTOR).then((saved) => saved && showToast('保存成功,快去分享吧~'))
   })
 }
+
+/**
+ * The shop card on a page: `openShopCard(link)` shows it once the QR picture of the link is ready
+ * (a failed encoding shows nothing), a tap hides it, and the page's long press offers to save it
+ * while it is shown. The card stays while the save sheet is answered.
+ */
+export const shopCardMixin = defineComponent({
+  data() {
+    return { showCard: false, qrPicture: '', longPressing: false }
+  },
+  methods: {
+    openShopCard(link: string): void {
+      void shopQrPicture(link).then((picture) => {
+        if (!picture) return
+        this.qrPicture = picture
+        this.showCard = true
+      })
+    },
+    hideCard(): void {
+      if (!this.longPressing) this.showCard = false
+    },
+    async saveCard(): Promise<void> {
+      if (!this.showCard || this.longPressing) return
+      this.longPressing = true
+      try {
+        await offerCardSave()
+      } finally {
+        this.longPressing = false
+      }
+    },
+  },
+})

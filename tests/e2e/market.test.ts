@@ -2,7 +2,7 @@
 // only the screen that opened it, the fans and follows with a shop's fans count, and the
 // favourites and footprint lists.
 import { test, expect, type Phone } from './fixtures'
-import { openMine, still, toast, windowNames } from './account-kit'
+import { longPressSave, openMine, still, toast, windowNames } from './account-kit'
 import { lotWindow } from './lot-kit'
 import { cardTitles, home, signInClaimed } from './market-kit'
 
@@ -52,8 +52,18 @@ test('search "搜索店铺名称或关键词" finds a lot and a shop; a search t
   await box.press('Enter')
   await expect(phone.frame('search_main').locator('[data-test=shop-row]')).toHaveText(['青瓷斋'])
   await phone.frame('search_main').locator('[data-test=shop-row]').click()
-  await expect(phone.frame('shopdetail').locator('[data-test=shop-name]')).toHaveText('青瓷斋')
+  const shop = phone.frame('shopdetail')
+  await expect(shop.locator('[data-test=shop-name]')).toHaveText('青瓷斋')
   await expect(cards(phone, 'shopdetail').first()).toBeVisible()
+
+  // The shop's QR card, saved by a long press as the JPEG picture it is.
+  await shop.getByRole('button', { name: '店铺二维码' }).click()
+  const card = shop.locator('[data-test=shop-card]')
+  await expect(card).toBeVisible()
+  expect(await longPressSave(phone, card)).toEqual([[expect.stringMatching(/^\d{10}\.jpg$/), 'image/jpeg']])
+  await expect(card).toBeVisible()
+  await card.click()
+  await expect(card).toHaveCount(0)
 })
 
 test('a category chosen in the chooser goes to the form that opened it and to no other', async ({ phone }) => {
