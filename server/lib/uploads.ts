@@ -2,6 +2,7 @@
 // rule that the signed-in user uploaded, so no form can point at another user's files or at an
 // outside address.
 
+import type Database from 'better-sqlite3'
 import type { RouteContext } from '../http/router'
 import { STATIC_PREFIX } from '../static-host'
 
@@ -23,9 +24,23 @@ export function isMediaKey(key: string): boolean {
 
 /** True when `key` is a storage key this user uploaded. */
 export function isOwnUpload(ctx: RouteContext, key: string): boolean {
+  return uploadedBy(ctx.store.db, ctx.user!.id, key)
+}
+
+/** True when `key` is a storage key that `userId` uploaded. */
+export function uploadedBy(db: Database.Database, userId: number, key: string): boolean {
   if (!UPLOAD_KEY.test(key)) return false
-  const row = ctx.store.db.prepare('SELECT user_id FROM uploads WHERE key = ?').get(key) as { user_id: number } | undefined
-  return row !== undefined && row.user_id === ctx.user!.id
+  const row = db.prepare('SELECT user_id FROM uploads WHERE key = ?').get(key) as { user_id: number } | undefined
+  return row !== undefined && row.user_id === userId
+}
+
+/**
+ * The key behind an address of this back end's own static host (`staticUrl`, the route's), when
+ * the user uploaded it; null for an address of any other host or for someone else's file.
+ */
+export function ownUploadAt(db: Database.Database, userId: number, address: string, staticUrl: (key: string) => string): string | null {
+  const key = keyOfStaticAddress(address)
+  return key !== null && staticUrl(key) === address && uploadedBy(db, userId, key) ? key : null
 }
 
 /**

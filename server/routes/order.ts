@@ -138,7 +138,14 @@ export function register(router: Router): void {
 
   for (const name of orderMoveNames()) {
     router.add(`/order/${name}`, { auth: true }, (ctx) => {
-      const r = takeOrderMove(ctx.store.db, { name, orderId: idOf(ctx.fields.order_id), userId: ctx.user!.id, now: ctx.store.unixNow(), fields: ctx.fields })
+      const r = takeOrderMove(ctx.store.db, {
+        name,
+        orderId: idOf(ctx.fields.order_id),
+        userId: ctx.user!.id,
+        now: ctx.store.unixNow(),
+        fields: ctx.fields,
+        staticUrl: ctx.staticUrl,
+      })
       return r.ok ? ctx.ok(r.data, r.msg) : ctx.fail(r.code ?? 0, r.msg, r.data ?? null)
     })
   }

@@ -1,14 +1,15 @@
 // Group "/shop/": a shop's home record ("/shop/index") with its share texts, the shop's lots on
 // sale by kind and order, 20 a page ("/shop/get_list"), and what a lot detail shows of the shop's
 // reviews: the tag counts with the rate of good reviews ("/shop/get_shop_tj") and a page of
-// reviews ("/shop/get_shop_comment"). No review can be written yet, so every shop answers with no
-// tags, no reviews and a full rate until the review screens bring records of their own.
+// reviews ("/shop/get_shop_comment", anonymous reviewers without name or picture).
 
-import type { Router } from '../http/router'
+import type { RouteContext, Router } from '../http/router'
 import { shareConfigOf } from '../lib/community'
 import { lotPage, NEWEST, ON_SALE, orderOf } from '../lib/lot-lists'
 import { figuresOf, shopPage } from '../lib/member'
 import { centsToYuan } from '../money'
+import { listReviews, shopReviewStats } from '../trade/reviews'
+import { pageOf } from './comment'
 
 const SHOP_PAGESIZE = 20
 /** `type` of a shop's list: 1 the fixed-price lots, 2 the auctions; 0 or empty every lot. */
@@ -17,6 +18,12 @@ const KINDS: Record<string, number> = { '1': 1, '2': 2 }
 function shopIdOf(text: string | undefined): number | null {
   const t = (text ?? '').trim()
   return /^\d{1,12}$/.test(t) ? Number(t) : null
+}
+
+/** The shop's owner named by `id`, or null when there is no such user. */
+function shopOwnerOf(ctx: RouteContext): number | null {
+  const id = shopIdOf(ctx.fields.id)
+  return id !== null && ctx.store.user(id) ? id : null
 }
 
 export function register(router: Router): void {
@@ -47,23 +54,23 @@ export function register(router: Router): void {
   })
 
   router.add('/shop/get_list', { auth: false }, (ctx) => {
-    const id = shopIdOf(ctx.fields.id)
-    if (id === null || !ctx.store.user(id)) return ctx.fail(0, '店铺不存在')
+    const id = shopOwnerOf(ctx)
+    if (id === null) return ctx.fail(0, '店铺不存在')
     const where = [ON_SALE, 'g.seller_id = @seller']
     const kind = (ctx.fields.type ?? '').trim()
     if (Object.hasOwn(KINDS, kind)) where.push(`g.type = ${KINDS[kind]}`)
     return ctx.ok(lotPage(ctx, { where, params: { seller: id }, order: orderOf(ctx.fields.order_sort, NEWEST) }, SHOP_PAGESIZE))
   })
 
-  router.add('/shop/get_shop_tj', { auth: false }, (ctx) => {
-    const id = shopIdOf(ctx.fields.id)
-    if (id === null || !ctx.store.user(id)) return ctx.fail(0, '店铺不存在')
-    return ctx.ok({ tj: [], hpl: 100 })
+  router.add('/shop/get_shop_comment', { auth: false }, (ctx) => {
+    const shop = shopOwnerOf(ctx)
+    if (shop === null) return ctx.fail(0, '店铺不存在')
+    return ctx.ok(listReviews(ctx.store.db, { kind: 'public', shopId: shop }, pageOf(ctx), ctx.staticUrl))
   })
 
-  router.add('/shop/get_shop_comment', { auth: false }, (ctx) => {
-    const id = shopIdOf(ctx.fields.id)
-    if (id === null || !ctx.store.user(id)) return ctx.fail(0, '店铺不存在')
-    return ctx.ok([])
+  router.add('/shop/get_shop_tj', { auth: false }, (ctx) => {
+    const shop = shopOwnerOf(ctx)
+    if (shop === null) return ctx.fail(0, '店铺不存在')
+    return ctx.ok(shopReviewStats(ctx.store.db, shop))
   })
 }

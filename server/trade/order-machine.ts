@@ -39,6 +39,10 @@ const WRONG_PARTY = '无权操作该订单'
 
 export type Party = 'buyer' | 'seller'
 
+/** Who may take a move: one party, either of the two (the move's `refuse` then tells them apart by
+ *  `userId`), or a party named by the request's fields. */
+export type MoveParty = Party | 'either' | ((fields: MoveRequest['fields']) => Party | null)
+
 export interface MoveRequest {
   db: Db
   now: number
@@ -47,11 +51,14 @@ export interface MoveRequest {
   order: OrderRow
   /** The request's form values. */
   fields: Readonly<Record<string, string | undefined>>
+  /** Public address of a storage key on this back end's static host, where the move reads
+   *  addresses the client built (proof pictures); absent outside a request. */
+  staticUrl?: (key: string) => string
 }
 
 export interface OrderMove {
   /** Who may take it; the other party and anyone else are refused. */
-  party: Party | ((fields: MoveRequest['fields']) => Party | null)
+  party: MoveParty
   /** Why the order's present state refuses the move, or null when it allows it. */
   refuse(o: OrderRow, req: MoveRequest): string | null
   /** Takes the move inside its transaction; returns the reply's `data`. May throw a `Refusal`. */
@@ -82,18 +89,22 @@ export type MoveResult = { ok: true; data: unknown; msg: string } | { ok: false;
  */
 export function takeOrderMove(
   db: Db,
-  r: { name: string; orderId: number | null; userId: number; now: number; fields: MoveRequest['fields'] },
+  r: {
+    name: string
+    orderId: number | null
+    userId: number
+    now: number
+    fields: MoveRequest['fields']
+    staticUrl?: MoveRequest['staticUrl']
+  },
 ): MoveResult {
   const move = moves.get(r.name)
   if (!move) throw new Error(`no order move ${r.name}`)
   try {
     return atomically(db, (): MoveResult => {
-      const order = r.orderId === null ? undefined : orderById(db, r.orderId)
-      if (!order || (order.buyer_id !== r.userId && order.seller_id !== r.userId)) return { ok: false, msg: NOT_FOUND }
       const party = typeof move.party === 'function' ? move.party(r.fields) : move.party
-      if (party === null) return { ok: false, msg: '参数错误' }
-      if ((party === 'buyer' ? order.buyer_id : order.seller_id) !== r.userId) return { ok: false, msg: WRONG_PARTY }
-      const req: MoveRequest = { db, now: r.now, userId: r.userId, order, fields: r.fields }
+      const order = orderOfParty(db, r.orderId, r.userId, party)
+      const req: MoveRequest = { db, now: r.now, userId: r.userId, order, fields: r.fields, staticUrl: r.staticUrl }
       const refusal = move.refuse(order, req)
       if (refusal !== null) return { ok: false, msg: refusal }
       return { ok: true, data: move.take(req) ?? null, msg: move.msg }
@@ -102,6 +113,19 @@ export function takeOrderMove(
     if (err instanceof Refusal) return { ok: false, msg: err.message, code: err.code, data: err.data }
     throw err
   }
+}
+
+/**
+ * The order, when the user is the party named (null: the fields named none, "参数错误"): anyone
+ * but its two parties is told that it does not exist, so ids cannot be probed, and the other
+ * party that it may not act. Throws the `Refusal` otherwise.
+ */
+export function orderOfParty(db: Db, orderId: number | null, userId: number, party: Party | 'either' | null): OrderRow {
+  const order = orderId === null ? undefined : orderById(db, orderId)
+  if (!order || (order.buyer_id !== userId && order.seller_id !== userId)) throw new Refusal(NOT_FOUND)
+  if (party === null) throw new Refusal('参数错误')
+  if (party !== 'either' && (party === 'buyer' ? order.buyer_id : order.seller_id) !== userId) throw new Refusal(WRONG_PARTY)
+  return order
 }
 
 // ---- the states, as the rules read them ---------------------------------------------------------
@@ -227,6 +251,30 @@ export function agreeToReturn(db: Db, o: OrderRow, at: number): void {
   db.prepare('UPDATE orders SET refund = 2, after_sale_deadline = ? WHERE id = ?').run(at + RETURN_SEND_WINDOW_SECONDS, o.id)
 }
 
+/**
+ * The seller turned the application down for good: the order is back where it stood, paid or
+ * shipped, with `refund` -1 (the buyer may still ask the platform), the refusal on record and
+ * its countdown running on with the time it had left when the application was made.
+ */
+export function refuseApplication(db: Db, o: OrderRow, refusal: { reason: string; voucherKeys: string[] }, at: number): void {
+  endAfterSale(db, o, at)
+  db.prepare(
+    `UPDATE orders SET refund = -1, return_type = @returnType, refuse_reason = @reason, sell_voucher = @voucher, refuse_at = @at
+     WHERE id = @id`,
+  ).run({ returnType: o.return_type, reason: refusal.reason, voucher: JSON.stringify(refusal.voucherKeys), at, id: o.id })
+}
+
+/** The buyer's review of a received order completes it: "已完成". */
+export function completeReviewedOrder(db: Db, o: OrderRow, at: number): void {
+  db.prepare('UPDATE orders SET status = 4, completed_at = @at WHERE id = @id AND status = 3').run({ at, id: o.id })
+}
+
+/** A return may be agreed to through the return address: express, waiting for the seller, and
+ *  neither a not-received case (the platform's staff decide it) nor a wrong tracking number
+ *  (refunded at once with `refund_v2`). */
+const returnAgreeable = (o: OrderRow) =>
+  o.status === S.returning && ([R.applied, R.returnRefused, R.reapplied] as number[]).includes(o.refund) && o.delivery_model === 1 && o.return_type !== 2 && o.return_type !== 6 && o.is_plat === 0
+
 /** A paid order the seller never shipped closes: the payment goes back, a fixed-price unit to stock. */
 function closeUnshipped(db: Db, o: OrderRow, at: number): void {
   returnPayment(db, o, at)
@@ -314,6 +362,8 @@ registerOrderMove('confirm_goods', {
   msg: '操作成功',
 })
 
+// The seller agrees: a refund goes out at once, or a return starts, to the return address the
+// seller saved (the agreement form saves it first).
 registerOrderMove('do_refund_order_goods', {
   party: 'seller',
   refuse: allowedWhen((o, { fields }) =>
@@ -321,10 +371,15 @@ registerOrderMove('do_refund_order_goods', {
       ? // the tracking number was wrong: the seller refunds instead of shipping the return's way
         o.status === S.returning && o.refund === R.applied && o.delivery_model === 1 && o.return_type === 6
       : (o.status === S.refunding && o.refund === R.applied) ||
-        (o.status === S.returning && o.refund === R.applied && o.delivery_model === 2 && o.return_type !== 2),
+        (o.status === S.returning && o.refund === R.applied && o.delivery_model === 2 && o.return_type !== 2) ||
+        returnAgreeable(o),
   ),
-  take({ db, order, now }) {
-    refundOrder(db, order, now)
+  take({ db, order, now, fields }) {
+    if (fields.refund_v2 !== '1' && returnAgreeable(order)) {
+      const saved = db.prepare('SELECT 1 FROM refund_addresses WHERE user_id = ?').get(order.seller_id)
+      if (!saved) throw new Refusal('请先填写退货地址')
+      agreeToReturn(db, order, now)
+    } else refundOrder(db, order, now)
   },
   msg: '操作成功',
 })

@@ -450,6 +450,8 @@ function viewerCommented(o: OrderRow, viewerId: number): boolean {
 }
 
 function statusName(o: OrderRow, viewerId: number): string {
+  // A refund that went out closes the trade, whatever state the order stood in.
+  if (o.refund === REFUND_STATE.done) return '退款完成，交易关闭'
   if (o.status === ORDER_STATUS.received && viewerCommented(o, viewerId)) return '已收货'
   return STATUS_NAMES[o.status] ?? ''
 }

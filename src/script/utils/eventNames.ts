@@ -112,6 +112,7 @@ export const APP_EVENT = {
   GET_HOME_DETAIL_FUN: named('getHomeDetailFun'), // body → window, after a load or a favourite toggle
   GET_PDETAIL_AUCTION: named('getPdetailAuction'), // a bid was taken: every auction detail reloads its bids
   SEARCH_ORDER: named('searchOrder'), // the order window's search, to its list frames
+  EVALUATE_SUBMIT: named('evaluate_submit'), // the review form window's "发布", to its own body
   // the order window's merged-payment footer and its unpaid-orders frame
   SELECT_ALL_ORDER: named('selectAllOrderFun'),
   TO_PAY_ALL: named('toPayAll'),
@@ -265,6 +266,8 @@ interface Payloads {
   getPdetailAuction: NoPayload
   accuratePublishSubmit: Answer
   searchOrder: { data: string }
+  /** `name`: the window whose "发布" was tapped; only that window's form submits. */
+  evaluate_submit: { name: string }
   selectAllOrderFun: { status: boolean }
   toPayAll: NoPayload
   /** The selected orders' sum, yuan. */

@@ -288,6 +288,11 @@ export function fileType(address: string | null | undefined): string {
   return a + (FILE_TYPE_VIDEOS.has(extensionOf(a)) ? VIDEO_FRAME_SUFFIX : PICTURE_SUFFIX)
 }
 
+/** The small cover of an order's lot on the order forms and the review lists. */
+export function coverThumbnail(address: string | null | undefined): string {
+  return address ? `${fileType(address)}/thumbnail/!200r` : ''
+}
+
 /** The first frame of a stored video, drawn `width` pixels wide. */
 export function videoFrameAt(address: string, width: number): string {
   return `${address}${VIDEO_FRAME_SUFFIX}/w/${width}`

@@ -60,15 +60,16 @@ describe('router', () => {
   it('matches exact, case-sensitive paths, answers GET like POST and reports handler errors as code 0', async () => {
     const lines: string[] = []
     const s = await standIn({ log: (l) => lines.push(l) })
-    s.router.add('/comment/buyAdd', { auth: false }, (ctx) => ctx.ok({ which: 'buyAdd', q: ctx.fields.q }))
-    s.router.add('/comment/buyadd', { auth: false }, (ctx) => ctx.ok({ which: 'buyadd' }))
+    // Two paths that differ only in letter case, as "/comment/buyAdd" and "/comment/buyadd" do.
+    s.router.add('/probe/caseAdd', { auth: false }, (ctx) => ctx.ok({ which: 'caseAdd', q: ctx.fields.q }))
+    s.router.add('/probe/caseadd', { auth: false }, (ctx) => ctx.ok({ which: 'caseadd' }))
     s.router.add('/boom/now', { auth: false }, () => {
       throw new Error('kaboom')
     })
-    expect((await post(s.url, '/comment/buyAdd', { q: 'form' })).data).toEqual({ which: 'buyAdd', q: 'form' })
-    expect((await post(s.url, '/comment/buyadd')).data).toEqual({ which: 'buyadd' })
-    expect(await (await fetch(s.url + '/comment/buyAdd?q=query')).json()).toMatchObject({ data: { q: 'query' } })
-    expect((await fetch(s.url + '/comment/BUYADD')).status).toBe(404)
+    expect((await post(s.url, '/probe/caseAdd', { q: 'form' })).data).toEqual({ which: 'caseAdd', q: 'form' })
+    expect((await post(s.url, '/probe/caseadd')).data).toEqual({ which: 'caseadd' })
+    expect(await (await fetch(s.url + '/probe/caseAdd?q=query')).json()).toMatchObject({ data: { q: 'query' } })
+    expect((await fetch(s.url + '/probe/CASEADD')).status).toBe(404)
     expect(await post(s.url, '/boom/now')).toEqual({ code: 0, msg: '服务器错误', data: null })
     expect(lines.join('\n')).toContain('kaboom')
   })
