@@ -5,7 +5,8 @@
 //  (d), (e) the chat: see chat.ts
 //  (f) an auction lot window until its body shows the lot's bids, beside a bare iframe, plain and at 4x CPU
 //  (g) a bid's "确定" until "出价成功", beside one round trip to the stand-in
-//  (h), (i) the home tab: see home.ts
+//  (h) the short-video player: see svideo.ts
+//  (i), (j) the home tab: see home.ts
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -14,6 +15,7 @@ import { startStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { chatBench } from './chat'
 import { homeBench } from './home'
+import { svideoBench } from './svideo'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
@@ -308,6 +310,7 @@ async function main(): Promise<void> {
     await context.close()
 
     await chatBench(browser, server, rows)
+    await svideoBench(browser, server, rows)
     // Last: it adds a thousand lots to the store.
     await homeBench(browser, server, rows)
   } finally {

@@ -1,7 +1,7 @@
 // The home tab's part of npm run bench (not a test):
-//  (h) the app's own root window until the home tab shows its banners and the first page of the
+//  (i) the app's own root window until the home tab shows its banners and the first page of the
 //      "全部" feed, at 4x CPU slowdown
-//  (i) a "全部" feed holding 1,000 lot cards: appending one page of 20 more, until laid out, at 1x
+//  (j) a "全部" feed holding 1,000 lot cards: appending one page of 20 more, until laid out, at 1x
 // The cards carry no countdown (a feed card shows the price and the bids), so no tick is timed.
 import type { Browser, Page } from '@playwright/test'
 import type { StandIn } from '../server/app'
@@ -91,7 +91,7 @@ export async function homeBench(browser: Browser, server: StandIn, rows: [string
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const times: number[] = []
     for (let i = 0; i < RUNS; i++) times.push(await firstScreen(page, server.url))
-    rows.push([`(h) root window to the home tab's banners and first feed page, median of ${RUNS}, 4x CPU`, `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`])
+    rows.push([`(i) root window to the home tab's banners and first feed page, median of ${RUNS}, 4x CPU`, `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`])
     await context.close()
   }
   {
@@ -99,7 +99,7 @@ export async function homeBench(browser: Browser, server: StandIn, rows: [string
     await page.goto(server.url + '/')
     await fillFeed(page)
     const times = await appendings(page)
-    rows.push([`(i) a feed of ${CARDS} cards: appending ${FEED_PAGE} more until laid out, median of ${times.length}, 1x CPU`, `${median(times).toFixed(1)} ms (max ${Math.max(...times).toFixed(1)} ms)`])
+    rows.push([`(j) a feed of ${CARDS} cards: appending ${FEED_PAGE} more until laid out, median of ${times.length}, 1x CPU`, `${median(times).toFixed(1)} ms (max ${Math.max(...times).toFixed(1)} ms)`])
     await context.close()
   }
 }

@@ -24,6 +24,9 @@ import { POPUP_MENU, type PopupMenuModule } from './popupMenu/definitions'
 import { PUSH, type PushModule } from './push/definitions'
 import { QQ, type QqModule } from './qq/definitions'
 import { QR_ENCODER, type QrEncoderModule } from './qrEncoder/definitions'
+import { SCROLL_VIDEO_PLAYER, type ScrollVideoPlayerModule } from './scrollVideoPlayer/definitions'
+import { SHORT_VIDEO_CAMERA, type ShortVideoCameraModule } from './shortVideoCamera/definitions'
+import { SHORT_VIDEO_RECORDER, type ShortVideoRecorderModule } from './shortVideoRecorder/definitions'
 import { SYSTEM_SETTINGS, type SystemSettingsModule } from './systemSettings/definitions'
 import { TAB_BAR, TAB_BAR_ANIMATED, type TabBarModule } from './tabBar/definitions'
 import { VIDEO_PLAYER, type VideoPlayerModule } from './videoPlayer/definitions'
@@ -58,6 +61,9 @@ export interface NativeModules {
   [PUSH]: PushModule
   [QQ]: QqModule
   [QR_ENCODER]: QrEncoderModule
+  [SCROLL_VIDEO_PLAYER]: ScrollVideoPlayerModule
+  [SHORT_VIDEO_CAMERA]: ShortVideoCameraModule
+  [SHORT_VIDEO_RECORDER]: ShortVideoRecorderModule
   [SYSTEM_SETTINGS]: SystemSettingsModule
   [TAB_BAR]: TabBarModule
   [TAB_BAR_ANIMATED]: TabBarModule
@@ -105,6 +111,9 @@ export const MODULE_NAMES = everyName([
   PUSH,
   QQ,
   QR_ENCODER,
+  SCROLL_VIDEO_PLAYER,
+  SHORT_VIDEO_CAMERA,
+  SHORT_VIDEO_RECORDER,
   SYSTEM_SETTINGS,
   TAB_BAR,
   TAB_BAR_ANIMATED,

@@ -82,6 +82,24 @@ export function apiQiniu(token: string, path: string, callback: (ret: UploadComp
   })
 }
 
+/**
+ * Uploads the local file at `path` with a fresh token; the record's `localPath` is that path.
+ * `fail` hears a refused token or a failed upload.
+ */
+export function uploadLocalFile(path: string, callback: (record: UploadRecord) => void, fail?: () => void): void {
+  request(
+    requestUrl.getQnyToken,
+    (reply) => {
+      const token = String(reply?.data?.token ?? '')
+      apiQiniu(token, path, (done) => callback({ key: done.filename, reqId: String(done.reqId ?? done.info?.reqId ?? ''), localPath: path }), fail)
+    },
+    {},
+    'post',
+    undefined,
+    () => fail?.(),
+  )
+}
+
 interface Capture {
   source: MediaSource
   media: MediaKind

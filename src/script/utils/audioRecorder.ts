@@ -4,9 +4,7 @@
 // `audioUrl` (the public address of the uploaded recording).
 import { api } from '@container/page/api'
 import { VOICE_RECORDER, type VoiceRecorderModule, type VoiceRecorderReport } from '@container/modules/voiceRecorder/definitions'
-import { request } from '@script/service/request'
-import { requestUrl } from '@script/service/requestUrl'
-import { apiQiniu, type UploadRecord } from '@script/service/upload'
+import { uploadLocalFile, type UploadRecord } from '@script/service/upload'
 import { showToast } from './openers'
 import { QniuyunPath } from './route'
 
@@ -95,15 +93,5 @@ export function audioEvent_cancel(): void {
  */
 export function QnyTokenMp3(path: string, callback: (record: UploadRecord) => void, fail?: () => void): void {
   api.ui.showProgress()
-  request(
-    requestUrl.getQnyToken,
-    (reply) => {
-      const token = String(reply?.data?.token ?? '')
-      apiQiniu(token, path, (done) => callback({ key: done.filename, reqId: String(done.reqId ?? done.info?.reqId ?? ''), localPath: path }), fail)
-    },
-    {},
-    'post',
-    undefined,
-    () => fail?.(),
-  )
+  uploadLocalFile(path, callback, fail)
 }
