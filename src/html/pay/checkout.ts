@@ -184,3 +184,43 @@ export function checkoutChannel(
   const { channel, balanceOff } = preselectedChannel(vm.balanceCents, due, { wechat: vm.isInstallWx, alipay: vm.isInstallAlipay })
   return { payType: channel, balanceOff }
 }
+
+/** What a checkout's channel panel (checkout_channels.vue) shows of the page's state. */
+export interface CheckoutPanel extends Reductions {
+  moneyText: string
+  wechat: boolean
+  alipay: boolean
+  balanceOff: boolean
+  /** WeChat Pay and Alipay cannot be chosen (nothing to pay through them). */
+  providersOff: boolean
+  /** The coupon list has answered. */
+  couponsKnown: boolean
+  /** How many coupons the checkout may take. */
+  coupons: number
+}
+
+/** The channel panel's view of a checkout body, read off its members. */
+export function checkoutPanel(
+  vm: Reductions & {
+    moneyText: string
+    isInstallWx: boolean
+    isInstallAlipay: boolean
+    balanceOff: boolean
+    providersOff: boolean
+    couponsKnown: boolean
+    coupons: readonly unknown[]
+  },
+): CheckoutPanel {
+  return {
+    amounts: vm.amounts,
+    couponText: vm.couponText,
+    discountApplied: vm.discountApplied,
+    moneyText: vm.moneyText,
+    wechat: vm.isInstallWx,
+    alipay: vm.isInstallAlipay,
+    balanceOff: vm.balanceOff,
+    providersOff: vm.providersOff,
+    couponsKnown: vm.couponsKnown,
+    coupons: vm.coupons.length,
+  }
+}

@@ -150,6 +150,16 @@ export function onPayPasswordChanged(reload: () => void): void {
   addEventListener(APP_EVENT.CHANGE_PAY_PASSWORD, () => reload())
 }
 
+/**
+ * A pay body's start: which payment clients the phone has, the page's data now, and again after a
+ * pay password was saved (the balance row and the keypad depend on it).
+ */
+export function startPayPage(load: () => void): void {
+  onPayPasswordChanged(load)
+  checkPayClients()
+  load()
+}
+
 /** Forgets the held pay order number: the next submit creates a new one. */
 export function dropPayOrder(vm: PayState): void {
   vm.orderno = ''

@@ -28,6 +28,9 @@ export type ReplyHandler<T = Untyped> = (reply: ReplyEnvelope<T>) => void
 /** Gets the reply record on a failure, or an empty record when no reply came back. */
 export type FailHandler = (reply: ReplyEnvelope) => void
 
+/** What both back ends' calls take, in this order. */
+export type RequestArgs = [url: string, callback: ReplyHandler, data?: Rec, method?: string, files?: Record<string, string>, fail?: FailHandler]
+
 /** The flags of a page's view model that the request client reads and writes. */
 interface PageFlags {
   submitting?: boolean
@@ -212,14 +215,7 @@ function exchange(
  * "get" or "post" (absent or empty: "post"), any other method sends nothing and calls nothing.
  * `files` (field -> local path), when given, is sent in place of the form fields.
  */
-export function request(
-  url: string,
-  callback: ReplyHandler,
-  data?: Rec,
-  method?: string,
-  files?: Record<string, string>,
-  fail?: FailHandler,
-): void {
+export function request(...[url, callback, data, method, files, fail]: RequestArgs): void {
   exchange(url, { base: settings.basUrl, data, method, files, fail, timeout: MAIN_TIMEOUT_S, tokenInHeader: true }, (reply, app, toasts) => {
     const code = numericCode(reply.code)
     if (code === 200) {
@@ -241,14 +237,7 @@ export function request(
  * 400 and 460 fail silently; 401 opens sign-in without the failure handler; 0 only shows its
  * message. The codes 400, 3, 460, 0 and -1 count only as numbers; as text they are any other code.
  */
-export function requestIm(
-  url: string,
-  callback: ReplyHandler,
-  data?: Rec,
-  method?: string,
-  files?: Record<string, string>,
-  fail?: FailHandler,
-): void {
+export function requestIm(...[url, callback, data, method, files, fail]: RequestArgs): void {
   exchange(url, { base: settings.imUrl, data, method, files, fail, timeout: IM_TIMEOUT_S, tokenInHeader: false }, (reply, _app, toasts) => {
     const raw = reply.code
     const code = numericCode(raw)

@@ -1,7 +1,8 @@
-// The lot-form mixin: what every lot form's view model does with the category parameters and the
-// media. It works on the members `formData` (the form record, the form's own), `categoryParam`,
-// `list` (pictures), `imgList` (the video), `pickerKey`, `tipShow` and `viewName`; the album
-// pickers append to `list` and `imgList` of the page's view model themselves.
+// The lot-form mixin: what every lot form's view model does with the category, its parameters and
+// the media. It works on the members `formData` (the form record, the form's own), `category_name`,
+// `categoryList`, `categoryParam`, `list` (pictures), `imgList` (the video), `pickerKey`, `tipShow`
+// and `viewName`; the album pickers append to `list` and `imgList` of the page's view model
+// themselves.
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import type { EventRecord, Rec } from '@container/types'
@@ -12,9 +13,10 @@ import { cameraImage, cameraVideo, type UploadRecord } from '@script/service/upl
 import { UIAlbumBrowser_open, VUIAlbumBrowser_open } from './albumBrowser'
 import { isVideo } from './format'
 import { fnvideoPlayerPlay } from './gates'
-import { clearMoney, commissionRate, fillParamFields, type CategoryParam } from './lotFields'
+import { categoryNameOf, clearMoney, commissionRate, FIXED_PARAM, fillParamFields, type CategoryParam } from './lotFields'
 import { openModal, showImages } from './openers'
 import { QniuyunPath } from './route'
+import { isRecord } from './values'
 
 /** Preference: "1" once the drag tip of a lot form was closed. */
 export const PIC_TIP_SHOW = 'picTipShow'
@@ -22,6 +24,8 @@ export const MAX_PICTURES = 9
 export const MAX_VIDEOS = 1
 /** Picker kind of a category parameter chosen from its list. */
 export const PARAM_PICKER = 'has_data_open_picker'
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function records(list: unknown): CategoryParam[] {
   return Array.isArray(list) ? list.filter((p): p is CategoryParam => !!p && typeof p === 'object' && typeof p.fkey === 'string') : []
@@ -36,6 +40,10 @@ export const lotForm = defineComponent({
   data() {
     return {
       formData: {} as Rec,
+      /** The chosen category's name, as the category row shows it. */
+      category_name: '',
+      /** The category tree, to name a stored lot's category. */
+      categoryList: [] as Rec[],
       categoryParam: [] as CategoryParam[],
       list: [] as UploadRecord[],
       imgList: [] as UploadRecord[],
@@ -45,6 +53,10 @@ export const lotForm = defineComponent({
     }
   },
   computed: {
+    /** The category's introduction, which the forms show as a block of its own. */
+    introduceParam(): CategoryParam | undefined {
+      return this.categoryParam.find((p) => p.fkey === FIXED_PARAM.introduce)
+    },
     /** What the media grid shows (`v-bind` on `lot_media`). */
     mediaGrid(): { list: UploadRecord[]; imgList: UploadRecord[]; tipShow: boolean } {
       return { list: this.list, imgList: this.imgList, tipShow: this.tipShow }
@@ -63,6 +75,32 @@ export const lotForm = defineComponent({
     },
   },
   methods: {
+    /** The category page's answer (`submit_home_filter`) for this form: the category, then its parameters. */
+    takeCategory(ret: EventRecord): void {
+      if (ret.value?.name !== this.viewName) return
+      const chosen = isRecord(ret.value.data) ? ret.value.data : {}
+      this.formData.category_id = text(chosen.id)
+      this.category_name = text(chosen.title)
+      if (this.formData.category_id) this.getCategoryParam()
+    },
+    /**
+     * Asks for the category tree to name a stored lot's category; the returned call hands over the
+     * lot's `category_id` once the lot is in. Whichever answers last names it.
+     */
+    nameStoredCategory(): (categoryId: unknown) => void {
+      let stored: { id: unknown } | undefined
+      const show = () => {
+        if (stored) this.category_name = categoryNameOf(this.categoryList, stored.id) ?? this.category_name
+      }
+      request(requestUrl.getCategoryData, (reply) => {
+        this.categoryList = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
+        show()
+      })
+      return (categoryId) => {
+        stored = { id: categoryId }
+        show()
+      }
+    },
     /** The parameters of the chosen category in place of the list; a failure keeps the list as it was. */
     getCategoryParam(): void {
       request(

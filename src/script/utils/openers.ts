@@ -7,6 +7,7 @@
 // title bar into `pageView.header_height` (src/wgt/window_page.vue), and the body-frame openers
 // place a body at that y when no other is given. Writing it changes nothing in any other page.
 import { api } from '@container/page/api'
+import type { OpenFrameOptions } from '@container/frames/definitions'
 import type { Animation, Rec, Rect } from '@container/types'
 import { debugLine } from './debug'
 import { APP_EVENT, toSendEvent } from './event'
@@ -81,6 +82,12 @@ function tabOf(tabHeight: unknown): number {
   return typeof tabHeight === 'number' && Number.isFinite(tabHeight) ? tabHeight : 0
 }
 
+/** A body's place: from `height` (the title bar's bottom) down to `bottom` less `tabHeight`. */
+function bodyRect(bottom: number, height: unknown, tabHeight: unknown): Rect {
+  const y = yOf(height)
+  return { x: 0, y, w: 'auto', h: bottom - y - tabOf(tabHeight) }
+}
+
 /** A body frame gets the record passed, else the calling page's own parameters, else {}. */
 function bodyParams(pageParam: unknown): Rec {
   if (isRecord(pageParam)) return pageParam
@@ -142,13 +149,17 @@ interface BodyLook {
   softInputMode: 'pan' | 'auto'
 }
 
-function openBody(frame: PageTarget, pageParam: unknown, rect: Rect, noRefresh: unknown, look: BodyLook): void {
+/** Opens the frame `frame` at its route's path; a name without a route opens nothing. */
+function openRouted(frame: PageTarget, options: Omit<OpenFrameOptions, 'name' | 'url'>): void {
   if (!frame) return
   const path = getRouteUrl(frame)
   if (!path) return
-  api.frames.openFrame({
-    name: frame,
-    url: path,
+  api.frames.openFrame({ name: frame, url: path, ...options })
+}
+
+function openBody(frame: PageTarget, pageParam: unknown, rect: Rect, noRefresh: unknown, look: BodyLook): void {
+  if (!frame) return
+  openRouted(frame, {
     rect,
     pageParam: bodyParams(pageParam),
     // The container's pull-to-refresh follows the bounce, so a body without the header does not bounce.
@@ -161,23 +172,17 @@ function openBody(frame: PageTarget, pageParam: unknown, rect: Rect, noRefresh: 
 
 /** A body frame of a tab window: it ends above the bottom safe area and the tab bar. */
 export function openMain(frame: PageTarget, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
-  const y = yOf(height)
-  const rect: Rect = { x: 0, y, w: 'auto', h: storedViewHeight() - y - tabOf(tabHeight) }
-  openBody(frame, pageParam, rect, noRefresh, { softInputMode: 'pan' })
+  openBody(frame, pageParam, bodyRect(storedViewHeight(), height, tabHeight), noRefresh, { softInputMode: 'pan' })
 }
 
 /** The body frame of a window, reaching the window's bottom edge less `tabHeight`. */
 export function openFullMain(frame: PageTarget, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
-  const y = yOf(height)
-  const rect: Rect = { x: 0, y, w: 'auto', h: windowHeight() - y - tabOf(tabHeight) }
-  openBody(frame, pageParam, rect, noRefresh, { softInputMode: 'pan', allowEdit: true })
+  openBody(frame, pageParam, bodyRect(windowHeight(), height, tabHeight), noRefresh, { softInputMode: 'pan', allowEdit: true })
 }
 
 /** As `openFullMain`, with the keyboard resizing the frame and no editing flag. */
 export function openFullMainsoftInput(frame: PageTarget, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
-  const y = yOf(height)
-  const rect: Rect = { x: 0, y, w: 'auto', h: windowHeight() - y - tabOf(tabHeight) }
-  openBody(frame, pageParam, rect, noRefresh, { softInputMode: 'auto' })
+  openBody(frame, pageParam, bodyRect(windowHeight(), height, tabHeight), noRefresh, { softInputMode: 'auto' })
 }
 
 /**
@@ -187,11 +192,7 @@ export function openFullMainsoftInput(frame: PageTarget, pageParam?: Rec, height
  */
 export function openModal(modal: PageTarget, pageParam?: Rec, height?: number): void {
   if (!modal) return
-  const path = getRouteUrl(modal)
-  if (!path) return
-  api.frames.openFrame({
-    name: modal,
-    url: path,
+  openRouted(modal, {
     rect: { x: 0, y: typeof height === 'number' && Number.isFinite(height) ? height : 0, w: 'auto', h: 'auto' },
     pageParam: isRecord(pageParam) ? pageParam : {},
     bounces: !NoSlidBackModal.includes(modal),
@@ -216,12 +217,7 @@ export function openHeader(viewName: string, isTabs?: boolean, pageParam?: Rec):
 
 /** A frame over the whole view height, without scrolling. */
 export function openFullFrame(frame: PageTarget, pageParam?: Rec): void {
-  if (!frame) return
-  const path = getRouteUrl(frame)
-  if (!path) return
-  api.frames.openFrame({
-    name: frame,
-    url: path,
+  openRouted(frame, {
     rect: { x: 0, y: 0, w: 'auto', h: storedViewHeight() },
     pageParam: bodyParams(pageParam),
     bounces: false,
@@ -234,10 +230,8 @@ export function openFullFrame(frame: PageTarget, pageParam?: Rec): void {
 /** A transparent mask and, over it, the filter frame `name`. */
 export function openFilter(name: PageTarget, pageParam?: Rec, _isLeft?: boolean): void {
   const whole: Rect = { x: 0, y: 0, w: 'auto', h: 'auto' }
-  const mask = getRouteUrl('mask')
-  if (mask) api.frames.openFrame({ name: 'mask', url: mask, rect: whole, bgColor: 'rgba(0,0,0,0)', bounces: false, reload: true })
-  const path = name ? getRouteUrl(name) : undefined
-  if (path) api.frames.openFrame({ name, url: path, rect: whole, pageParam: bodyParams(pageParam), bounces: false, reload: true })
+  openRouted('mask', { rect: whole, bgColor: 'rgba(0,0,0,0)', bounces: false, reload: true })
+  openRouted(name, { rect: whole, pageParam: bodyParams(pageParam), bounces: false, reload: true })
 }
 
 // --- closing -------------------------------------------------------------------------------

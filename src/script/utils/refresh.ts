@@ -89,6 +89,16 @@ export function setReachBottomH(callback?: () => void): void {
   onBottom(REACH_BOTTOM_H_PX, callback)
 }
 
+/**
+ * The loads of a list body: `load(true)` now, with the header showing, and on every pull-down;
+ * `load(false)` whenever the frame's bottom is reached.
+ */
+export function listLoads(load: (reload: boolean) => void): void {
+  setRefresh(() => load(true))
+  setReachBottom(() => load(false))
+  api.refreshHeaderLoading()
+}
+
 /** What `loadPage` keeps on a screen's view model (the flags come from the page runtime). */
 export interface PagedListModel {
   page: number
@@ -222,9 +232,7 @@ export function pagedList(source: PagedListSource) {
     data: pagedListState,
     mounted() {
       if (source.load && !source.load()) return
-      setRefresh(() => this.loadData(true))
-      setReachBottom(() => this.loadData())
-      api.refreshHeaderLoading()
+      listLoads((reload) => this.loadData(reload))
     },
     methods: {
       loadData(reload?: boolean): void {

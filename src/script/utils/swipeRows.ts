@@ -3,9 +3,7 @@
 // a swipe further than `openAt` opens it, a swipe back closes it, and the click that ends a swipe
 // is not taken for a tap on the row.
 //   data: { swipe: swipeRows(180, 60) }
-//   <div @pointerdown="swipe.start($event, row.id)" @pointermove="swipe.move($event, row.id)"
-//        @pointerup="swipe.end(row.id)" @pointercancel="swipe.end(row.id)">
-//     <div :style="{ transform: `translateX(${swipe.offsetOf(row.id)}px)` }" @click="swipe.tap()">
+//   <swipe_row v-for="row in list" :id="row.id" :swipe="swipe"><template #actions>...</template>...</swipe_row>
 import { reactive } from 'vue'
 
 /** A move this long decides whether the finger swipes or scrolls. */
@@ -26,6 +24,8 @@ export function swipeRows(width: number, openAt: number) {
   const state = reactive({
     /** The row that stands open, or null. */
     openId: null as RowKey | null,
+    /** Width of the buttons behind a row, px. */
+    width,
     swiped: false,
     drag: null as Drag | null,
     /** How far the row is slid, px (0 or less). */
@@ -66,3 +66,5 @@ export function swipeRows(width: number, openAt: number) {
   })
   return state
 }
+
+export type SwipeRows = ReturnType<typeof swipeRows>

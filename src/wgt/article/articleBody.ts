@@ -1,6 +1,7 @@
 // What the article screens' bodies share (the articles on collecting and the lot school): the
 // page's id, the article and its comments, loads, and comments sent from the window's bar.
 //   export default defineComponent({ extends: articleBody({ viewName: 'idetail_main', ... }), ... })
+//   <article_page v-bind="pageView" :hits="detail.hit ?? 0" ... @forward="forward" />
 //
 // Every load, a pull-down or the bottom reached, asks the article again and loads the comments:
 // page 1 on a pull-down, the next page at the bottom, through the list kit. A comment arrives as
@@ -13,7 +14,7 @@ import { request, type ReplyEnvelope } from '@script/service/request'
 import { addEventListener, APP_EVENT } from '@script/utils/event'
 import { isInstallWx } from '@script/utils/gates'
 import { showToast } from '@script/utils/openers'
-import { loadPage, setReachBottom, setRefresh } from '@script/utils/refresh'
+import { listLoads, loadPage } from '@script/utils/refresh'
 import { isRecord } from '@script/utils/values'
 import type { ShownComment } from './article_page.vue'
 
@@ -64,14 +65,26 @@ export function articleBody(source: ArticleSource) {
         commenting: false,
       }
     },
+    computed: {
+      /** The article, its comments and their paging, as `article_page` takes them. */
+      pageView() {
+        return {
+          detail: this.detail,
+          content: this.content,
+          showForward: this.isInstallWx,
+          comments: this.list,
+          nomore: this.nomore,
+          noresult: this.noresult,
+          page: this.page,
+        }
+      },
+    },
     mounted() {
       addEventListener(APP_EVENT.SEND_COMMENT, (ret) => {
         if (ret.value.name === source.viewName) this.sendComment(String(ret.value.msg ?? ''))
       })
       isInstallWx()
-      setRefresh(() => this.load(true))
-      setReachBottom(() => this.load(false))
-      api.refreshHeaderLoading()
+      listLoads((reload) => this.load(reload))
     },
     methods: {
       load(force: boolean): void {

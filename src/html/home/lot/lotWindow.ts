@@ -1,14 +1,15 @@
 // What the lot-detail windows share: the WeChat check for the footer's share items, the closing
 // of the publish-success page a seller came from, the footer taps sent to the body of this lot,
-// the one-tap listing, and the record's favourite and listing flags as the body reports them.
+// the one-tap listing, the record's favourite and listing flags as the body reports them, and the
+// payment of the viewer's unpaid order of this lot.
 import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { addEventListener, APP_EVENT, toSendEvent, type PayloadOf } from '@script/utils/event'
-import { closeWin, showToast, toHome } from '@script/utils/openers'
-import { sameLot } from '@script/utils/lot'
+import { closeWin, openWinWithParams, showToast, toHome } from '@script/utils/openers'
+import { awaitsPayment, sameLot } from '@script/utils/lot'
 import type { WindowName } from '@script/utils/route'
 import { wechat } from '@script/utils/share'
 import { truthy } from '@script/utils/values'
@@ -40,6 +41,10 @@ export const lotWindow = defineComponent({
     },
     showShelf(): boolean {
       return truthy(this.detail.showbtn)
+    },
+    /** The viewer holds this lot's order still to be paid. */
+    pending(): boolean {
+      return awaitsPayment(this.detail)
     },
     /** The price-cut item ("砍" + amount) or the share item, while the lot is not sold. */
     shareItem(): 'bargainShare' | 'share' | '' {
@@ -101,6 +106,10 @@ export const lotWindow = defineComponent({
     /** Who the window speaks for in its taps: the auction window names the buyer's role. */
     speaksFor(): { userRole?: 'buyer' } {
       return {}
+    },
+    /** The checkout of the viewer's unpaid order of this lot. */
+    payOrder(): void {
+      openWinWithParams('pay_order', { id: this.detail.id, orderid: this.detail.order_id })
     },
     goHome(): void {
       toHome()

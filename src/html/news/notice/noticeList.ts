@@ -6,7 +6,7 @@ import { defineComponent } from 'vue'
 import { api } from '@container/page/api'
 import { request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
-import { recordRows, setReachBottom, setRefresh } from '@script/utils/refresh'
+import { listLoads, recordRows } from '@script/utils/refresh'
 import { present } from '@script/utils/values'
 import type { NoticeItem } from './notices'
 
@@ -22,9 +22,7 @@ export function noticeList(kind: () => unknown) {
       }
     },
     mounted() {
-      setRefresh(() => this.loadData(true))
-      setReachBottom(() => this.loadData())
-      api.refreshHeaderLoading()
+      listLoads((reload) => this.loadData(reload))
     },
     methods: {
       /** `reload` for the first load and a pull; without it (the bottom) only a list never shown loads. */
