@@ -81,8 +81,23 @@ export function originOf(req: IncomingMessage, fallbackHost: () => string): stri
   return `http://${host && HOST.test(host) ? host : fallbackHost()}`
 }
 
+/** How a request's transport fails: before the handler runs (nothing happened), or after it ran
+ *  (the change is made but its reply is lost, as when the line drops on the way back). */
+export type TransportFault = 'before' | 'after'
+
+/**
+ * Ends a reply half way, as a line that drops does. Some bytes go out first: a browser sends a
+ * request again by itself when a kept-alive connection closes before any answer came.
+ */
+function cutOff(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 64 })
+  res.write('{', () => res.destroy())
+}
+
 export class Router {
   private readonly routes = new Map<string, Route>()
+  /** One-shot transport faults by path, armed by the test controls; a production start arms none. */
+  private readonly faults = new Map<string, TransportFault>()
 
   constructor(
     private readonly store: Store,
@@ -97,10 +112,26 @@ export class Router {
     this.routes.set(path, { ...options, handler })
   }
 
+  /** The next request to `path` fails in its transport: its connection closes without a reply. */
+  failNext(path: string, when: TransportFault): void {
+    this.faults.set(path, when)
+  }
+
+  /** Disarms every fault not yet used. */
+  clearFaults(): void {
+    this.faults.clear()
+  }
+
   /** Answers the request when its path is a registered route; false leaves it to the caller. */
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     const route = this.routes.get(url.pathname)
     if (!route) return false
+    const fault = this.faults.get(url.pathname)
+    if (fault) this.faults.delete(url.pathname)
+    if (fault === 'before') {
+      cutOff(res)
+      return true
+    }
     if (req.method !== 'GET' && req.method !== 'POST') {
       sendJson(res, 405, { code: 0, msg: '请求方法未允许', data: null })
       return true
@@ -116,7 +147,8 @@ export class Router {
         reply = envelope(0, '服务器错误', null)
       }
     }
-    if (!res.headersSent) sendJson(res, reply.status, reply.body)
+    if (fault === 'after') cutOff(res)
+    else if (!res.headersSent) sendJson(res, reply.status, reply.body)
     return true
   }
 

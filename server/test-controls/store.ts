@@ -25,6 +25,7 @@ export function register(router: Router, { chat }: TestServices): void {
     ctx.store.reset()
     // Nobody stays held off the chat socket by an earlier test.
     chat.release()
+    router.clearFaults()
     return ctx.ok(null)
   })
 

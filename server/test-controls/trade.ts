@@ -2,7 +2,8 @@
 // the payment provider would confirm it (so a screen whose pay page is not there yet can be
 // tested past its payment), and set a user's balance, or one of the wallet's accounts, through its
 // ledger, so the ledger still adds up; make an order as a checkout would, ship one as the seller's
-// shipping form would, and put an order into any after-sale state the screens read.
+// shipping form would, and put an order into any after-sale state the screens read; and read every
+// move of a user's money.
 
 import { randomUUID } from 'node:crypto'
 import type { Router } from '../http/router'
@@ -133,5 +134,21 @@ export function register(router: Router): void {
       if (!moved.ok) return ctx.fail(0, moved.reason)
     }
     return ctx.ok({ cents: walletBalance(db, userId, account) })
+  })
+
+  // {user_id}: every move of the user's money, oldest first, so that a test proves each happened
+  // once: the balance and its ledger, the goods money (null without a shop), the wallet accounts'
+  // rows and the user's pay orders.
+  add('/money', (ctx) => {
+    const userId = integerOf(ctx.fields.user_id)
+    if (userId === null || !ctx.store.user(userId)) return ctx.fail(0, '用户不存在')
+    const db = ctx.store.db
+    return ctx.ok({
+      balance_cents: balanceOf(db, userId),
+      goods_money_cents: walletBalance(db, userId, 'sft'),
+      ledger: db.prepare('SELECT amount_cents, kind, ref, title FROM ledger WHERE user_id = ? ORDER BY id').all(userId),
+      wallet: db.prepare('SELECT account, amount_cents, kind, ref, title FROM wallet_ledger WHERE user_id = ? ORDER BY id').all(userId),
+      pay_orders: db.prepare('SELECT order_no, action, amount_cents, status, channel FROM pay_orders WHERE user_id = ? ORDER BY id').all(userId),
+    })
   })
 }

@@ -82,6 +82,17 @@ export const tinyPng = (phone: Phone) =>
 export const queuePicture = async (phone: Phone, name = 'photo.png') =>
   phone.shell((t, f) => t.modules.mediaPicker.nextFiles([f]), { name, type: 'image/png', base64: await tinyPng(phone) })
 
+/** Opens the wheel picker of a cell, turns its wheel to `value` and confirms. */
+export async function pickOnWheel(phone: Phone, cell: Locator, value: string): Promise<void> {
+  await cell.click()
+  // The wheel shows its preselection first; the turn counts once it is up.
+  await expect
+    .poll(() => phone.shell((t, v) => (t.modules.wheelPicker.turnToValue(0, v), t.modules.wheelPicker.state()?.selected), value))
+    .toEqual([value])
+  await phone.frame('picker').getByRole('button', { name: '确认' }).click()
+  await expect(phone.page.locator('iframe[data-name="picker"]')).toHaveCount(0)
+}
+
 /** Picks a button of the action sheet. */
 export const chooseInSheet = (phone: Phone, label: string) => phone.page.getByRole('menu').getByRole('button', { name: label, exact: true }).click()
 

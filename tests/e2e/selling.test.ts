@@ -2,9 +2,8 @@
 // the form's checks one by one, a draft saved and published later, editing and copying a lot
 // (with the lot deposit to pay), the lot list's batch actions and memo, the adviser's card, the
 // success screen and the shop-window introduction.
-import type { FrameLocator } from '@playwright/test'
 import { test, expect, type Phone, type StandIn } from './fixtures'
-import { answer, chooseInSheet, countRequests, dialog, fromMine, lastFields, longPressSave, openMine, still, toast, windowNames } from './account-kit'
+import { answer, chooseInSheet, countRequests, dialog, fromMine, lastFields, longPressSave, openMine, pickOnWheel, still, toast, windowNames } from './account-kit'
 import { pickInSandbox } from './pay-kit'
 
 const SELLER = 2
@@ -58,17 +57,6 @@ async function chooseCategory(phone: Phone, id: number, title: string): Promise<
   await still(phone)
 }
 
-/** Opens the picker of a cell, turns its wheel to `value` and confirms. */
-async function pick(phone: Phone, cell: ReturnType<FrameLocator['locator']>, value: string): Promise<void> {
-  await cell.click()
-  // The wheel shows its preselection first; the turn counts once it is up.
-  await expect
-    .poll(() => phone.shell((t, v) => (t.modules.wheelPicker.turnToValue(0, v), t.modules.wheelPicker.state()?.selected), value))
-    .toEqual([value])
-  await phone.frame('picker').getByRole('button', { name: '确认' }).click()
-  await expect(phone.page.locator('iframe[data-name="picker"]')).toHaveCount(0)
-}
-
 async function addPictures(phone: Phone, names: string[]): Promise<void> {
   const before = await form(phone).locator('[data-test=picture]').count()
   await phone.shell((t, n) => t.modules.albumPicker.queue(n.map((name: string) => ({ name }))), names)
@@ -98,9 +86,9 @@ async function fillAuction(phone: Phone, title: string): Promise<void> {
   await chooseCategory(phone, 1, '瓷器')
   await addPictures(phone, ['front.jpg', 'back.jpg'])
   await field(phone, TITLE).fill(title)
-  await pick(phone, form(phone).locator('[data-test=param-era]'), '清代')
+  await pickOnWheel(phone, form(phone).locator('[data-test=param-era]'), '清代')
   await field(phone, '请描述拍品的品相、尺寸、来源等').fill('口沿完整，无冲无磕')
-  await pick(phone, form(phone).locator('[data-test=end-time]'), '48小时')
+  await pickOnWheel(phone, form(phone).locator('[data-test=end-time]'), '48小时')
 }
 
 /** The seller's lots of one tab, as the stand-in lists them. */
@@ -181,8 +169,8 @@ test('the form stops at the first broken rule, one rule after another, and sends
     ['请添加拍品照片', async () => {}, () => addPictures(phone, ['a.jpg'])],
     ['请输入标题', () => field(phone, TITLE).fill('   '), () => field(phone, TITLE).fill('粉彩小杯')],
     ['请填写拍品描述', () => field(phone, '请描述拍品的品相、尺寸、来源等').fill('  '), () => field(phone, '请描述拍品的品相、尺寸、来源等').fill('完好')],
-    ['请填写年代', async () => {}, () => pick(phone, f.locator('[data-test=param-era]'), '民国')],
-    ['请选择结束时间', async () => {}, () => pick(phone, f.locator('[data-test=end-time]'), '5分钟')],
+    ['请填写年代', async () => {}, () => pickOnWheel(phone, f.locator('[data-test=param-era]'), '民国')],
+    ['请选择结束时间', async () => {}, () => pickOnWheel(phone, f.locator('[data-test=end-time]'), '5分钟')],
     ['请输入起拍价', () => price('请输入起拍价', ''), () => price('请输入起拍价', '0')],
     ['请输入加价幅度', () => price('请输入加价幅度', '0'), () => price('请输入加价幅度', '50')],
     ['加价金额不得低于分享金额', () => field(phone, '好友助力砍价的最高金额，可不填').fill('80'), () => price('请输入起拍价', '100')],
@@ -208,7 +196,7 @@ test('a draft is kept from the way back, found in the drafts box, and later publ
   const saves = countRequests(phone, '/goods/add_v2')
   await chooseCategory(phone, 1, '瓷器')
   await field(phone, TITLE).fill('待整理的青花盘')
-  await pick(phone, form(phone).locator('[data-test=release-form]'), '草稿箱')
+  await pickOnWheel(phone, form(phone).locator('[data-test=release-form]'), '草稿箱')
   await back(phone, 'add_auction')
   await expect(toast(phone, '已保存至草稿箱')).toBeVisible()
   await expect(list(phone).getByRole('tab', { name: '草稿箱' })).toHaveAttribute('aria-selected', 'true')
@@ -237,11 +225,11 @@ test('a draft is kept from the way back, found in the drafts box, and later publ
   await expect(toast(phone, '请先选择发布方式')).toBeVisible()
   expect(await windowNames(phone)).toEqual(['root', 'publish', 'add_auction'])
 
-  await pick(phone, form(phone).locator('[data-test=release-form]'), '发布上线')
+  await pickOnWheel(phone, form(phone).locator('[data-test=release-form]'), '发布上线')
   await addPictures(phone, ['plate.jpg'])
-  await pick(phone, form(phone).locator('[data-test=param-era]'), '清代')
+  await pickOnWheel(phone, form(phone).locator('[data-test=param-era]'), '清代')
   await field(phone, '请描述拍品的品相、尺寸、来源等').fill('盘心有款')
-  await pick(phone, form(phone).locator('[data-test=end-time]'), '24小时')
+  await pickOnWheel(phone, form(phone).locator('[data-test=end-time]'), '24小时')
   const edits = countRequests(phone, '/goods/edit_v2')
   await publish(phone)
   await expect(phone.frame('add_auction_success_main').getByText('拍品发布成功')).toBeVisible()

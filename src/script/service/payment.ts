@@ -24,7 +24,7 @@ import { api } from '@container/page/api'
 import type { Rec } from '@container/types'
 import { WX_PAY } from '@container/modules/wxPay/definitions'
 import { ALIPAY } from '@container/modules/alipay/definitions'
-import { request } from '@script/service/request'
+import { noReply, request } from '@script/service/request'
 import { requestUrl } from '@script/service/requestUrl'
 import { APP_EVENT, addEventListener, toSendEvent } from '@script/utils/event'
 import { amount } from '@script/utils/format'
@@ -283,7 +283,10 @@ function payByBalance(vm: PayState, spec: PaySpec, orderNo: string, fail: () => 
     awaitingPassword = undefined
     vm.password_pay = password
     vm.submitting = true
-    request(requestUrl.payBalance, () => succeeded(spec, orderNo), { action: spec.action, order_no: orderNo, password_pay: vm.password_pay }, 'post', undefined, fail)
+    // Without a reply the debit may have happened: the back end says whether the number was paid,
+    // so that a lost answer neither leaves a paid payment unfinished nor asks for it again.
+    const failed = (reply: Rec) => (noReply(reply) ? confirmPaid(spec, orderNo, fail) : fail())
+    request(requestUrl.payBalance, () => succeeded(spec, orderNo), { action: spec.action, order_no: orderNo, password_pay: vm.password_pay }, 'post', undefined, failed)
     vm.password_pay = ''
   }
   const closeEntry = paySixPwd(send, () => {

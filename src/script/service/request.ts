@@ -28,6 +28,12 @@ export type ReplyHandler<T = Untyped> = (reply: ReplyEnvelope<T>) => void
 /** Gets the reply record on a failure, or an empty record when no reply came back. */
 export type FailHandler = (reply: ReplyEnvelope) => void
 
+/**
+ * A failure handler's record says that no reply came back (the line failed): what was asked may
+ * have happened all the same, so a caller that changes state reads it again.
+ */
+export const noReply = (reply: ReplyEnvelope): boolean => reply.code === undefined
+
 /** What both back ends' calls take, in this order. */
 export type RequestArgs = [url: string, callback: ReplyHandler, data?: Rec, method?: string, files?: Record<string, string>, fail?: FailHandler]
 
