@@ -7,6 +7,7 @@
 //  (d), (e) the chat: see chat.ts
 //  (g) a bid's "确定" until "出价成功", beside one round trip to the stand-in
 //  (h) the short-video player: see svideo.ts
+//  (i), (j) the home tab: see home.ts
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -15,6 +16,7 @@ import { startStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { POOL_SIZE } from '../src/container/shell/pool'
 import { chatBench } from './chat'
+import { homeBench } from './home'
 import { svideoBench } from './svideo'
 
 const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
@@ -381,6 +383,8 @@ async function main(): Promise<void> {
 
     await chatBench(browser, server, rows)
     await svideoBench(browser, server, rows)
+    // Last: it adds a thousand lots to the store.
+    await homeBench(browser, server, rows)
   } finally {
     await browser.close()
     await server.close()

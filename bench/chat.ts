@@ -10,12 +10,12 @@ const FRAMES = 20
 const BUYER = 3
 const SELLER = 2
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
 }
 
-async function control(server: StandIn, path: string, fields: Record<string, string | number>): Promise<any> {
+export async function control(server: StandIn, path: string, fields: Record<string, string | number>): Promise<any> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
   return (await fetch(`${server.url}/__test/${path}`, { method: 'POST', body })).json()
 }

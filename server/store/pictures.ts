@@ -114,6 +114,36 @@ export function drawCertificate(o: { title: string; hue: number }): Buffer {
   )
 }
 
+/** A wide picture with a caption on a coloured ground: a carousel banner or a campaign's head picture. */
+export function drawBanner(o: { title: string; hue: number; width?: number; height?: number; captionAt?: number }): Buffer {
+  const w = o.width ?? 750
+  const h = o.height ?? 300
+  const ground = `hsl(${o.hue}, 55%, 46%)`
+  const light = `hsl(${o.hue}, 60%, 62%)`
+  // The caption fits the width, however long it is.
+  const size = Math.round(Math.min(h * 0.18, (w * 0.85) / Math.max(1, Array.from(o.title).length)))
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${ground}"/>` +
+      `<circle cx="${w * 0.85}" cy="${h * 0.3}" r="${h * 0.45}" fill="${light}"/>` +
+      `<circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.3}" fill="${light}"/>` +
+      `<text x="${w / 2}" y="${h * (o.captionAt ?? 0.5) + size * 0.35}" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif">${xmlText(o.title)}</text>`,
+  )
+}
+
+/** A round icon with the first character of a title: an entry of a grid. */
+export function drawIcon(o: { title: string; hue: number }): Buffer {
+  const first = Array.from(o.title)[0] ?? '?'
+  return svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="56" fill="hsl(${o.hue}, 60%, 92%)"/>` +
+      `<circle cx="60" cy="60" r="44" fill="hsl(${o.hue}, 55%, 48%)"/>` +
+      `<text x="60" y="76" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${xmlText(first)}</text>`,
+  )
+}
+
 /** Keeps a drawn picture in the storage service under `key`, owned by `userId` (0: the platform). */
 export function storeSeedPicture(db: Database.Database, key: string, bytes: Buffer, createdAt: number, userId = 0): void {
   storeSeedObject(db, key, bytes, 'image/svg+xml', createdAt, userId)

@@ -20,8 +20,11 @@ export interface Phone {
   inPage<T>(name: string, fn: (api: any, arg: any) => T, arg?: unknown): Promise<T>
   /** Runs a function against window.__shell.test in the shell. */
   shell<T>(fn: (test: any, arg: any) => T, arg?: unknown): Promise<T>
-  /** Opens the app (or a test root page) with a clean phone. */
-  open(o?: { root?: string; prefs?: Record<string, unknown>; platform?: 'ios' | 'android' }): Promise<void>
+  /**
+   * Opens the app (or a test root page) with a clean phone. The app opens as on a phone whose
+   * user gave the privacy consent at an earlier start; `firstStart` opens it as installed afresh.
+   */
+  open(o?: { root?: string; prefs?: Record<string, unknown>; platform?: 'ios' | 'android'; firstStart?: boolean }): Promise<void>
   /** Stores a signed-in session of a seeded user, as a sign-in would have. */
   signIn(userId: number): Promise<{ token: string; user: any }>
 }
@@ -97,7 +100,9 @@ export function makePhone(page: Page, standIn: StandIn): Phone {
     },
     shell: (fn, arg) => page.evaluate(({ src, arg }) => new Function('t', 'a', `return (${src})(t, a)`)((window as any).__shell.test, arg), { src: fn.toString(), arg }) as any,
     async open(o = {}) {
-      const prefs = { ...pendingPrefs, ...(o.prefs ?? {}) }
+      // The home tab asks for the consent over everything at the first start.
+      const consent = o.root || o.firstStart ? {} : { guide: 1 }
+      const prefs = { ...consent, ...pendingPrefs, ...(o.prefs ?? {}) }
       await page.addInitScript((entries) => {
         // Sandboxed frames (outside pages in the web-page host) have no storage to seed.
         try {

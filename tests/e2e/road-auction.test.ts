@@ -8,7 +8,7 @@ import { answer, chooseInSheet, pickOnWheel, toast } from './account-kit'
 import { pullDown } from './community-kit'
 import { lotWindow } from './lot-kit'
 import { PASSWORD, checkoutParts, typePassword } from './pay-kit'
-import { BIDDER, BUYER, ROAD_TIMEOUT, RUNS, SELLER, back, backToRoot, faultsOf, landed, onTop, openOrders, orderCards, startApp } from './road-kit'
+import { BIDDER, BUYER, ROAD_TIMEOUT, RUNS, SELLER, back, backToRoot, faultsOf, landed, onTop, openOrders, orderCards, startApp, windowNames } from './road-kit'
 
 /** "￥1,250.00" -> 125000. */
 const toCents = (text: string): number => {
@@ -30,7 +30,8 @@ async function publishAuction(seller: Phone): Promise<void> {
   test.skip(!landed('home/chose_category'), 'awaiting the category chooser chose_category (issue 15)')
   await form(seller).locator('[data-test=category]').click()
   await onTop(seller, 'chose_category')
-  await seller.frame('chose_category_main').getByText('瓷器', { exact: true }).click()
+  // The sub-category's tile, not the group's tab or its section title of the same name.
+  await seller.frame('chose_category_main').getByRole('button').filter({ hasText: '瓷器' }).click()
   await onTop(seller, 'add_auction')
   await expect(form(seller).locator('[data-test=category]')).toContainText('瓷器')
   await seller.shell((t) => t.modules.albumPicker.queue([{ name: 'front.jpg' }, { name: 'back.jpg' }]))
@@ -50,10 +51,11 @@ async function publishAuction(seller: Phone): Promise<void> {
 async function findInSearch(phone: Phone, title: string): Promise<void> {
   test.skip(!landed('others/search'), 'awaiting the search screen search (issue 15)')
   await phone.page.getByRole('tab', { name: '首页' }).click()
-  await phone.frame('home_main').getByRole('search').click()
+  await phone.frame('home').getByRole('search').click()
   await onTop(phone, 'search')
-  await phone.frame('search_main').getByRole('searchbox').fill(title)
-  await phone.frame('search_main').getByRole('searchbox').press('Enter')
+  // The search box stands in the search window's title bar; the body lists the results.
+  await phone.frame('search').getByRole('searchbox').fill(title)
+  await phone.frame('search').getByRole('searchbox').press('Enter')
   await phone.frame('search_main').getByText(title).first().click()
   await onTop(phone, /^home_pdetail/)
   await expect(auctionBody(phone).getByRole('heading', { name: title })).toBeVisible()
@@ -101,6 +103,10 @@ for (const [label, withFaults] of RUNS) {
     // The auction ends; the buyer's won order waits under "未付款" and is paid from the balance.
     await standIn.control('clock', { advance_seconds: 49 * HOUR })
     await back(buyer)
+    // The search window has no close icon: the back key leaves it.
+    await buyer.shell((t) => t.backKey())
+    await expect.poll(() => windowNames(buyer)).toEqual(['root'])
+    await buyer.page.getByRole('tab', { name: '我的' }).click()
     await openOrders(buyer, '待付款')
     const won = orderCards(buyer, 'nopay').filter({ hasText: TITLE })
     await expect(won).toContainText('￥300.00')

@@ -130,7 +130,9 @@ test.describe('prompts', () => {
     const { user } = await phone.signIn(4)
     const asked: string[] = []
     phone.page.on('request', (r) => {
-      if (new URL(r.url()).pathname.match(/^\/(account|chat)\//)) asked.push(new URL(r.url()).pathname)
+      const path = new URL(r.url()).pathname
+      // The home tab's introduction check asks signed-out phones too.
+      if (path.match(/^\/(account|chat)\//) && path !== '/account/get_plat_intro') asked.push(path)
     })
     await phone.open({ prefs: { token: '', userInfo: user } })
     const dialog = phone.page.getByRole('dialog')
@@ -279,10 +281,8 @@ test.describe('chat socket and service button', () => {
     await phone.signIn(BUYER)
     await phone.open()
     await expect.poll(() => sockets(standIn, BUYER)).toMatchObject({ count: 1 })
-    // The home window's part: close the socket on leaving, open it on returning.
-    await phone.inPage('root', (api) =>
-      api.frames.openFrame({ name: 'relay', url: 'html/test/relay', rect: { x: 0, y: 0, w: 1, h: 1 }, pageParam: { relay: { pause: 'closeChatMessage', resume: 'loginShowIcon' } } }))
-    await expect(phone.frame('relay').locator('[data-test=relay]')).toHaveText('0')
+    // The home window does its part: it closes the socket on leaving and opens it on returning.
+    await expect(phone.frame('category').locator('[data-test=feeds]')).toBeVisible()
     const events = await listen(phone, ['hasChatMessage'])
 
     await phone.shell((t) => t.pause())

@@ -154,6 +154,9 @@ export const APP_EVENT = {
   GET_GOODS_FRIEND_LIST: named('getGoodsFriendList'), // the friends changed in a private chat
   // the article screens: a comment typed in the window's bar, for the body it names
   SEND_COMMENT: named('sendComment'),
+  // the search window and its result body
+  TO_SEARCH_SUBMIT: named('toSearchSubmit'), // the window's whole query: the body searches it from page 1
+  TO_SHOW_SORT: named('toShowSort'), // the body's rows after a reply (-1 for shops): the window shows or hides its sort bar
 } as const
 
 /** Events the container raises on its own (the back key and the return are in EVENT_NAME). */
@@ -299,6 +302,8 @@ interface Payloads {
   getConversationList: { message: ImConversation[] }
   getGoodsFriendList: NoPayload
   sendComment: Answer & { msg: string }
+  toSearchSubmit: { formData: Rec }
+  toShowSort: { num: number }
 
   pause: NoPayload
   scrolltobottom: NoPayload

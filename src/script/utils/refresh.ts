@@ -14,6 +14,7 @@ import { closeWin } from '@script/utils/openers'
 import { readViewGeometry } from '@script/utils/route'
 import { goChat } from '@script/utils/chat'
 import { CONTAINER_EVENT } from '@script/utils/eventNames'
+import { APP_EVENT, addEventListener } from '@script/utils/event'
 import loadingPicture from '../../image/loading/loading2.svg'
 
 /** Background of the pull-to-refresh header; it shows no text, only the loading picture. */
@@ -58,6 +59,18 @@ export function setRefresh(callback?: (force: true) => void): void {
     }
     if (callback) callback(true)
     else setTimeout(() => api.refreshHeaderLoadDone(), SELF_END_MS)
+  })
+}
+
+/**
+ * Hears `refreshHeaderLoadDone` {frameName, type}: the frame so named bounces, and so has its
+ * pull-down, exactly while `type` is not 1. The root window does the same; a screen whose frame
+ * switches its own pull-down off and on calls this too.
+ */
+export function followBounceReports(): void {
+  addEventListener(APP_EVENT.REFRESH_HEADER_LOAD_DONE, (ret) => {
+    const frameName = ret.value.frameName
+    if (frameName) api.frames.setFrameAttr({ name: String(frameName), bounces: Number(ret.value.type) !== 1 })
   })
 }
 

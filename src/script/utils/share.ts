@@ -57,13 +57,24 @@ export function shareInfoOf(config: ShareConfig, platform: string): ShareInfo {
 
 /**
  * Opens the share board of a record's per-target texts (`share`): the opener adds the record's
- * link, and a picture the app carries stands in for the back end's on both targets. The board
- * answers `shareSuccess` with `item` when one is given.
+ * link, and a picture the app carries stands in for the back end's, the same on both targets or
+ * one for each ({friend, friends}). The board answers `shareSuccess` with `item` when one is given.
  */
-export function openConfigShare(name: string, share: unknown, url: string, picture: string, item?: SharedItem): void {
+export function openConfigShare(
+  name: string,
+  share: unknown,
+  url: string,
+  picture: string | { friend: string; friends: string },
+  item?: SharedItem,
+): void {
   const texts = (share && typeof share === 'object' ? share : {}) as ShareConfig
-  const pic = absolute(picture)
-  const shareInfo: ShareConfig = { ...texts, url, friend: { ...texts.friend, pic }, friends: { ...texts.friends, pic } }
+  const pics = typeof picture === 'string' ? { friend: picture, friends: picture } : picture
+  const shareInfo: ShareConfig = {
+    ...texts,
+    url,
+    friend: { ...texts.friend, pic: absolute(pics.friend) },
+    friends: { ...texts.friends, pic: absolute(pics.friends) },
+  }
   openModal('config_share_board', item ? { name, shareInfo, item } : { name, shareInfo })
 }
 

@@ -34,6 +34,3 @@ export function chatBadge(count: unknown): string {
   if (!(n > 0)) return ''
   return n > 99 ? '99+' : String(n)
 }
-
-/** The shop card's region of the page, which a long press saves as a picture. */
-export const SHOP_CARD_SELECTOR = '.ewm-card'
