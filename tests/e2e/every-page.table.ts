@@ -67,10 +67,10 @@ export const PAGES = {
 
   // home
   // The home tab: a header window with the search box over its body `category`.
-  home: { open: { as: 'tab', tab: '首页', body: 'category' }, shows: { see: 'input' } },
+  home: { open: { as: 'tab', tab: '首页', body: 'category' }, shows: '搜索店铺名称或关键词' },
   home_main: none,
   category: body('home', '猜你喜欢'),
-  active_category: win('活动', 'active_category_main', { params: { id: 1 } }),
+  active_category: win('砍价专区', 'active_category_main', { params: { id: 1 } }),
   active_category_main: body('active_category', '青花缠枝莲纹瓶'),
   chose_category: win('分类', 'chose_category_main', { params: { type: 2, name: 'wish_create' } }),
   chose_category_main: body('chose_category', '瓷器'),
@@ -146,7 +146,7 @@ export const PAGES = {
   comment_detail_main: body('comment_detail', { see: '.filler' }),
   // Fixed sample cards, loading nothing.
   offer: win('我的出价', 'offer_list'),
-  offer_list: body('offer', '出价'),
+  offer_list: body('offer', '示例拍品1'),
   paypassword: win('设置支付密码', 'paypassword_main', { params: { type: 2, isedit: false } }),
   paypassword_main: body('paypassword', '确认密码'),
   security: win('安全中心', 'security_main'),
@@ -161,14 +161,14 @@ export const PAGES = {
   complaint_success_main: body('complaint_success', '提交投诉成功'),
   complaint_record: win('投诉记录', 'complaint_record_main', { user: 'bidder' }),
   complaint_record_main: body('complaint_record', '卖家拍下后迟迟不发货。'),
-  follow: win('粉丝', undefined, { params: { activeIndex: 1 } }),
+  follow: win('取消关注', undefined, { params: { activeIndex: 1 } }),
   follow_list: { open: { as: 'group', of: 'follow', frame: 'follow' }, shows: '藏屿老周' },
   publish: win('拍品管理', 'publish_list', SELLER),
   publish_list: body('publish', '青花缠枝莲纹瓶'),
   score: win('积分管理', 'score_main'),
   score_main: body('score', '领取中心'),
   buy: win('出价', 'buy_list'),
-  buy_list: body('buy', '光绪元宝银币'),
+  buy_list: body('buy', '宋代影青盏'),
   favorite: win('收藏夹', 'favorite_list'),
   favorite_list: body('favorite', '青花缠枝莲纹瓶'),
   share: win('分享有礼', 'share_main', { user: 'payer' }),
@@ -229,8 +229,8 @@ export const PAGES = {
   add_auction_success_main: body('add_auction_success', '拍品发布成功'),
   chat: { open: { as: 'window', body: 'chat_main', window: 'chat_win' }, params: { tid: '2', nickname: '藏屿老周', avatar: '', conversationType: 'PRIVATE' }, shows: '藏屿老周' },
   chat_main: body('chat', { see: 'role=textbox[name="输入消息"]' }, 'shell'),
-  search: win('搜索', 'search_main'),
-  search_main: body('search', '历史搜索'),
+  search: win('搜索', 'search_main', { search: { field: 'input', text: '银元' } }),
+  search_main: body('search', '袁大头银元'),
   service: win('联系客服', 'service_main'),
   service_main: body('service', '您好，这里是藏屿在线客服，请描述您遇到的问题。', 'web_frame'),
   web_view: win('《用户协议》', 'web_view_main', { params: { title: '《用户协议》', url: SITE + '/agreement/order' } }),
@@ -394,13 +394,7 @@ export const PAGES = {
  * Pages whose screens are still being built on other branches: their rows stand, and the test
  * skips them until the screen lands (then the name leaves this list).
  */
-export const AWAITING_SCREEN: readonly PageName[] = [
-  // the home tab, categories, campaigns, search, shops, follows, favourites, footprint, my bids
-  'home', 'category', 'active_category', 'active_category_main', 'chose_category', 'chose_category_main',
-  'h_category', 'h_category_main', 'love_category', 'love_category_main', 'shop', 'shopdetail',
-  'search', 'search_main', 'follow', 'follow_list', 'favorite', 'favorite_list', 'history', 'history_main',
-  'offer', 'offer_list', 'buy', 'buy_list',
-]
+export const AWAITING_SCREEN: readonly PageName[] = []
 
 export type PageTable = Record<PageName, PageRow>
 

@@ -45,6 +45,8 @@ async function startPhone(browser: Browser, standIn: StandIn, user: User): Promi
   // The first-run consent has been given, so that it does not lie over every page.
   await phone.open({ prefs: { guide: 1 } })
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible()
+  // The home tab's body comes in after the tab bar; the root is as a person finds it once it has.
+  await expect(phone.frame('category').getByText('猜你喜欢').first()).toBeVisible()
   return { phone, faults, close: () => context.close() }
 }
 
