@@ -49,7 +49,13 @@ const SCREENS: [string, Screen][] = [
   ['test list', { win: 'bench', url: 'html/test/bench_win', body: 'bench_main' }],
   [
     'auction lot with its bids',
-    { win: 'home_pdetail', url: 'html/home/home_pdetail', body: 'home_pdetail_main', pageParam: { id: AUCTION_LOT }, shows: "body.querySelector('[data-test=bid-row]')" },
+    {
+      win: 'home_pdetail',
+      url: 'html/home/home_pdetail',
+      body: 'home_pdetail_main',
+      pageParam: { id: AUCTION_LOT },
+      shows: "body.querySelector('[data-test=bid-row]')",
+    },
   ],
   [
     'pay_order with address, coupon and amount',
@@ -175,12 +181,25 @@ const spares = (page: Page): Promise<Served> =>
 async function windowOpenings(page: Page): Promise<Map<string, Openings>> {
   const targets: [string, () => Promise<number>, () => Promise<void>][] = [
     [BARE, () => openBare(page), () => closeBare(page)],
-    ...SCREENS.map(([label, s]) => [label, () => openScreen(page, s), () => closeScreen(page, s)] as [string, () => Promise<number>, () => Promise<void>]),
+    ...SCREENS.map(
+      ([label, s]) =>
+        [label, () => openScreen(page, s), () => closeScreen(page, s)] as [
+          string,
+          () => Promise<number>,
+          () => Promise<void>,
+        ],
+    ),
   ]
-  const results = new Map<string, Openings>(targets.map(([label]) => [label, { times: [], served: { rehearsed: 0, warm: 0, cold: 0, none: 0 } }]))
+  const results = new Map<string, Openings>(
+    targets.map(([label]) => [label, { times: [], served: { rehearsed: 0, warm: 0, cold: 0, none: 0 } }]),
+  )
   // Timed from a settled phone: the container has made up its spare pages after start-up.
   await page
-    .waitForFunction((size) => document.querySelectorAll('.pool > iframe[data-spare="rehearsed"]').length >= size, POOL_SIZE, { timeout: 10000 })
+    .waitForFunction(
+      (size) => document.querySelectorAll('.pool > iframe[data-spare="rehearsed"]').length >= size,
+      POOL_SIZE,
+      { timeout: 10000 },
+    )
     .catch(() => console.warn('the spare pages were not all ready within 10 s'))
   await page.waitForTimeout(GAP_MS)
   for (let i = 0; i < RUNS; i++) {
@@ -208,7 +227,8 @@ function openingRows(results: Map<string, Openings>, rate: number): [string, str
     const ratio = (v: number, base: number) => (label === BARE ? '' : ` (${(v / base).toFixed(1)}x)`)
     let notes = ''
     if (label !== BARE) notes += `; spare pages ${SERVED.map((k) => `${served[k]} ${k}`).join(', ')}`
-    if (rate === 4 && label !== BARE) notes += p <= GOAL.ms && p / floor.p90 <= GOAL.ratio ? '; goal met' : '; goal missed'
+    if (rate === 4 && label !== BARE)
+      notes += p <= GOAL.ms && p / floor.p90 <= GOAL.ratio ? '; goal met' : '; goal missed'
     rows.push([
       `(a) ${label}: window to rendered body, ${rate}x CPU`,
       `median ${m.toFixed(0)} ms${ratio(m, floor.median)}, p90 ${p.toFixed(0)} ms${ratio(p, floor.p90)}, max ${Math.max(...times).toFixed(0)} ms${notes}`,
@@ -222,11 +242,19 @@ async function eventFanOut(page: Page): Promise<number> {
     const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
     const api = (root.contentWindow as any).__api
     for (let i = 0; i < 30; i++) {
-      api.frames.openFrame({ name: 'f' + i, url: 'html/test/probe', rect: { x: 0, y: 0, w: 10, h: 10 }, pageParam: { listen: ['fan'] } })
+      api.frames.openFrame({
+        name: 'f' + i,
+        url: 'html/test/probe',
+        rect: { x: 0, y: 0, w: 10, h: 10 },
+        pageParam: { listen: ['fan'] },
+      })
     }
   })
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-name^="f"]')].filter((f) => (f.contentWindow as any)?.__api?.pageName).length >= 30,
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-name^="f"]')].filter(
+        (f) => (f.contentWindow as any)?.__api?.pageName,
+      ).length >= 30,
   )
   await page.waitForTimeout(300)
   const runs: number[] = []
@@ -262,14 +290,26 @@ async function bids(page: Page): Promise<{ bid: number[]; trip: number[] }> {
   const trip: number[] = []
   await page.evaluate((id) => {
     const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
-    ;(root.contentWindow as any).__api.windows.openWin({ name: 'home_pdetailBidsX', url: 'html/home/home_pdetail', pageParam: { id } })
+    ;(root.contentWindow as any).__api.windows.openWin({
+      name: 'home_pdetailBidsX',
+      url: 'html/home/home_pdetail',
+      pageParam: { id },
+    })
   }, BID_LOT)
   const body = page.frameLocator('iframe[data-win="home_pdetailBidsX"][data-name="home_pdetail_main"]')
   await body.locator('[data-test=auction-panel]').waitFor()
   for (let i = 0; i < LOT_RUNS; i++) {
     await page.evaluate((id) => {
-      const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="home_pdetailBidsX"][data-name="home_pdetail_main"]')!
-      ;(f.contentWindow as any).__api.frames.openFrame({ name: 'bidPopup', url: 'html/wgt/bidPopup', pageParam: { id }, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, modal: true })
+      const f = document.querySelector<HTMLIFrameElement>(
+        'iframe[data-win="home_pdetailBidsX"][data-name="home_pdetail_main"]',
+      )!
+      ;(f.contentWindow as any).__api.frames.openFrame({
+        name: 'bidPopup',
+        url: 'html/wgt/bidPopup',
+        pageParam: { id },
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        modal: true,
+      })
     }, BID_LOT)
     const popup = page.frameLocator('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]')
     await page.waitForFunction(() => {
@@ -295,23 +335,46 @@ async function bids(page: Page): Promise<{ bid: number[]; trip: number[] }> {
     trip.push(
       await page.evaluate(async (id) => {
         const t0 = performance.now()
-        await fetch('/goods/get_auction', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `id=${id}&page=1` })
+        await fetch('/goods/get_auction', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: `id=${id}&page=1`,
+        })
         return performance.now() - t0
       }, BID_LOT),
     )
-    await popup.locator('body').waitFor({ state: 'detached' }).catch(() => {})
-    await page.waitForFunction(() => !document.querySelector('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]'))
-    await page.waitForFunction(() => ![...document.querySelectorAll('[role=status]')].some((t) => t.textContent === '出价成功'))
+    await popup
+      .locator('body')
+      .waitFor({ state: 'detached' })
+      .catch(() => {})
+    await page.waitForFunction(
+      () => !document.querySelector('iframe[data-win="home_pdetailBidsX"][data-name="bidPopup"]'),
+    )
+    await page.waitForFunction(
+      () => ![...document.querySelectorAll('[role=status]')].some((t) => t.textContent === '出价成功'),
+    )
   }
   return { bid, trip }
 }
 
 async function main(): Promise<void> {
   if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--outDir', BUILD, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_PAGES: 'true' } })
+    execFileSync('npx', ['vite', 'build', '--outDir', BUILD, '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_TEST_PAGES: 'true' },
+    })
   }
   const server = await startStandIn({ port: 0, clientDir: BUILD, testControls: true, log: () => {} })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  })
   const rows: [string, string][] = []
   try {
     for (const rate of OPENINGS_ONLY ? [4] : [1, 4]) {
@@ -320,28 +383,47 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page)
       // Signed in as the buyer, as a sign-in would have stored it.
       const token = server.store.createSession(BUYER)
-      await page.addInitScript((prefs) => {
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem('__prefs__:' + k, JSON.stringify(v))
-      }, { token, userInfo: { id: BUYER, token } })
+      await page.addInitScript(
+        (prefs) => {
+          for (const [k, v] of Object.entries(prefs)) localStorage.setItem('__prefs__:' + k, JSON.stringify(v))
+        },
+        { token, userInfo: { id: BUYER, token } },
+      )
       await openPhone(page, server.url)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       rows.push(...openingRows(await windowOpenings(page), rate))
-      if (rate === 1 && !OPENINGS_ONLY) rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
+      if (rate === 1 && !OPENINGS_ONLY)
+        rows.push(['(b) one event reaching 30 open frames', `${(await eventFanOut(page)).toFixed(1)} ms`])
       await context.close()
     }
     if (OPENINGS_ONLY) return
 
     // (g) a bid, signed in as the seed's appraiser (no bid on the lot, no bond needed).
     {
-      const { data } = await (await fetch(server.url + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'user_id=6' })).json()
+      const { data } = await (
+        await fetch(server.url + '/__test/login', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'user_id=6',
+        })
+      ).json()
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-      await context.addInitScript((prefs) => {
-        for (const [k, v] of prefs) localStorage.setItem('__prefs__:' + k, v)
-      }, [['token', JSON.stringify(data.token)], ['userInfo', JSON.stringify(data.user)]] as [string, string][])
+      await context.addInitScript(
+        (prefs) => {
+          for (const [k, v] of prefs) localStorage.setItem('__prefs__:' + k, v)
+        },
+        [
+          ['token', JSON.stringify(data.token)],
+          ['userInfo', JSON.stringify(data.user)],
+        ] as [string, string][],
+      )
       const page = await context.newPage()
       await openPhone(page, server.url)
       const b = await bids(page)
-      rows.push([`(g) a bid's 确定 to 出价成功, median of ${LOT_RUNS}`, `${median(b.bid).toFixed(0)} ms (max ${Math.max(...b.bid).toFixed(0)} ms)`])
+      rows.push([
+        `(g) a bid's 确定 to 出价成功, median of ${LOT_RUNS}`,
+        `${median(b.bid).toFixed(0)} ms (max ${Math.max(...b.bid).toFixed(0)} ms)`,
+      ])
       rows.push([`(g) one round trip to the stand-in, median of ${LOT_RUNS}`, `${median(b.trip).toFixed(0)} ms`])
       await context.close()
     }
@@ -390,7 +472,9 @@ async function main(): Promise<void> {
     await server.close()
     // What was measured is printed even when a later part failed.
     const width = Math.max(0, ...rows.map((r) => r[0].length))
-    console.log(`\n(a) ${RUNS} openings each, ${GAP_MS} ms after the last window closed; (Nx) is N times the bare iframe's figure;`)
+    console.log(
+      `\n(a) ${RUNS} openings each, ${GAP_MS} ms after the last window closed; (Nx) is N times the bare iframe's figure;`,
+    )
     console.log(`    goal at 4x CPU: p90 within ${GOAL.ms} ms and within ${GOAL.ratio}x the bare iframe's p90`)
     console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))
   }

@@ -31,16 +31,26 @@ async function signedInPhone(browser: Browser, server: StandIn, userId: number, 
     ;(window as any).WebSocket = class extends Native {
       constructor(url: string | URL, protocols?: string | string[]) {
         super(url, protocols)
-        this.addEventListener('message', () => ((window.parent as any).__frameArrivedAt = performance.timeOrigin + performance.now()))
+        this.addEventListener(
+          'message',
+          () => ((window.parent as any).__frameArrivedAt = performance.timeOrigin + performance.now()),
+        )
       }
     }
   })
-  await context.addInitScript((prefs) => {
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem('__prefs__:' + k, JSON.stringify(v))
-  }, { token: login.data.token, userInfo: login.data.user })
+  await context.addInitScript(
+    (prefs) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem('__prefs__:' + k, JSON.stringify(v))
+    },
+    { token: login.data.token, userInfo: login.data.user },
+  )
   const page = await context.newPage()
   await page.goto(server.url + (root === 'probe' ? '/?root=probe' : '/'))
-  await page.waitForFunction(() => (document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')?.contentWindow as any)?.__api?.pageName === 'root')
+  await page.waitForFunction(
+    () =>
+      (document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')?.contentWindow as any)?.__api?.pageName ===
+      'root',
+  )
   return page
 }
 
@@ -78,7 +88,10 @@ export async function chatBench(browser: Browser, server: StandIn, rows: [string
       times.push(await openChat(page, SELLER, 10))
       await closeChat(page)
     }
-    rows.push([`(d) chat with 1,000 messages to its first page, median of ${RUNS}, ${rate}x CPU`, `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`])
+    rows.push([
+      `(d) chat with 1,000 messages to its first page, median of ${RUNS}, ${rate}x CPU`,
+      `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`,
+    ])
     await page.context().close()
   }
 

@@ -91,7 +91,10 @@ export async function homeBench(browser: Browser, server: StandIn, rows: [string
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const times: number[] = []
     for (let i = 0; i < RUNS; i++) times.push(await firstScreen(page, server.url))
-    rows.push([`(i) root window to the home tab's banners and first feed page, median of ${RUNS}, 4x CPU`, `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`])
+    rows.push([
+      `(i) root window to the home tab's banners and first feed page, median of ${RUNS}, 4x CPU`,
+      `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`,
+    ])
     await context.close()
   }
   {
@@ -99,7 +102,10 @@ export async function homeBench(browser: Browser, server: StandIn, rows: [string
     await page.goto(server.url + '/')
     await fillFeed(page)
     const times = await appendings(page)
-    rows.push([`(j) a feed of ${CARDS} cards: appending ${FEED_PAGE} more until laid out, median of ${times.length}, 1x CPU`, `${median(times).toFixed(1)} ms (max ${Math.max(...times).toFixed(1)} ms)`])
+    rows.push([
+      `(j) a feed of ${CARDS} cards: appending ${FEED_PAGE} more until laid out, median of ${times.length}, 1x CPU`,
+      `${median(times).toFixed(1)} ms (max ${Math.max(...times).toFixed(1)} ms)`,
+    ])
     await context.close()
   }
 }

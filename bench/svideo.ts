@@ -20,7 +20,11 @@ async function openPlayer(page: Page): Promise<void> {
   await page.evaluate(
     ({ win, id }) => {
       const root = document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')!
-      ;(root.contentWindow as any).__api.windows.openWin({ name: win, url: 'html/short_video/pdetail', pageParam: { id } })
+      ;(root.contentWindow as any).__api.windows.openWin({
+        name: win,
+        url: 'html/short_video/pdetail',
+        pageParam: { id },
+      })
     },
     { win: WIN, id: FIRST_VIDEO },
   )
@@ -53,15 +57,31 @@ function swipeUp(page: Page): Promise<number> {
 }
 
 export async function svideoBench(browser: Browser, server: StandIn, rows: [string, string][]): Promise<void> {
-  const { data } = await (await fetch(server.url + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'user_id=3' })).json()
+  const { data } = await (
+    await fetch(server.url + '/__test/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'user_id=3',
+    })
+  ).json()
   for (const rate of [1, 4]) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-    await context.addInitScript((prefs) => {
-      for (const [k, v] of prefs) localStorage.setItem('__prefs__:' + k, v)
-    }, [['token', JSON.stringify(data.token)], ['userInfo', JSON.stringify(data.user)]] as [string, string][])
+    await context.addInitScript(
+      (prefs) => {
+        for (const [k, v] of prefs) localStorage.setItem('__prefs__:' + k, v)
+      },
+      [
+        ['token', JSON.stringify(data.token)],
+        ['userInfo', JSON.stringify(data.user)],
+      ] as [string, string][],
+    )
     const page = await context.newPage()
     await page.goto(server.url + '/?root=probe')
-    await page.waitForFunction(() => (document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')?.contentWindow as any)?.__api?.pageName === 'root')
+    await page.waitForFunction(
+      () =>
+        (document.querySelector<HTMLIFrameElement>('iframe[data-name="root"]')?.contentWindow as any)?.__api
+          ?.pageName === 'root',
+    )
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     const times: number[] = []
@@ -74,7 +94,10 @@ export async function svideoBench(browser: Browser, server: StandIn, rows: [stri
       }, WIN)
       await page.waitForTimeout(1000)
     }
-    rows.push([`(h) a swipe to the next short video until its first frame and texts show, median of ${RUNS}, ${rate}x CPU`, `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`])
+    rows.push([
+      `(h) a swipe to the next short video until its first frame and texts show, median of ${RUNS}, ${rate}x CPU`,
+      `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`,
+    ])
     await context.close()
   }
 }

@@ -10,8 +10,39 @@ import { EMOJI_FILE, EMOJI_FILE_ROWS, initSmile } from '../src/script/utils/emoj
 const OUT = fileURLToPath(new URL('../src/public/image/emotion/', import.meta.url))
 
 type Eyes = 'dot' | 'big' | 'happy' | 'closed' | 'sad' | 'wink' | 'heart' | 'squint' | 'side' | 'x' | 'line' | 'shades'
-type Mouth = 'smile' | 'small' | 'grin' | 'open' | 'teeth' | 'flat' | 'frown' | 'openFrown' | 'o' | 'scream' | 'tongue' | 'kiss' | 'zigzag' | 'skew' | 'smirk' | 'none' | 'mask'
-type Mark = 'blush' | 'tear' | 'tears' | 'streams' | 'sweat' | 'cold' | 'angry' | 'worried' | 'steam' | 'horns' | 'halo' | 'zzz' | 'bubble' | 'heart'
+type Mouth =
+  | 'smile'
+  | 'small'
+  | 'grin'
+  | 'open'
+  | 'teeth'
+  | 'flat'
+  | 'frown'
+  | 'openFrown'
+  | 'o'
+  | 'scream'
+  | 'tongue'
+  | 'kiss'
+  | 'zigzag'
+  | 'skew'
+  | 'smirk'
+  | 'none'
+  | 'mask'
+type Mark =
+  | 'blush'
+  | 'tear'
+  | 'tears'
+  | 'streams'
+  | 'sweat'
+  | 'cold'
+  | 'angry'
+  | 'worried'
+  | 'steam'
+  | 'horns'
+  | 'halo'
+  | 'zzz'
+  | 'bubble'
+  | 'heart'
 
 interface Face {
   eyes: Eyes
@@ -78,7 +109,8 @@ const FACES: Face[] = [
   { eyes: 'line', mouth: 'flat' },
 ]
 
-const stroke = (d: string, width = 3) => `<path d="${d}" fill="none" stroke="${INK}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
+const stroke = (d: string, width = 3) =>
+  `<path d="${d}" fill="none" stroke="${INK}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
 
 function eyes(kind: Eyes): string {
   const pair = (draw: (x: number) => string) => draw(22) + draw(42)
@@ -96,11 +128,16 @@ function eyes(kind: Eyes): string {
     case 'wink':
       return `<ellipse cx="22" cy="27" rx="3" ry="4.5" fill="${INK}"/>` + stroke('M37 29 Q42 21 47 29')
     case 'heart':
-      return pair((x) => `<path d="M${x} 33 L${x - 7} 25 A3.6 3.6 0 0 1 ${x} 21 A3.6 3.6 0 0 1 ${x + 7} 25 Z" fill="#DD2E44"/>`)
+      return pair(
+        (x) => `<path d="M${x} 33 L${x - 7} 25 A3.6 3.6 0 0 1 ${x} 21 A3.6 3.6 0 0 1 ${x + 7} 25 Z" fill="#DD2E44"/>`,
+      )
     case 'squint':
       return stroke('M16 22 L25 27 L16 32 M48 22 L39 27 L48 32')
     case 'side':
-      return pair((x) => `<path d="M${x - 6} 26 H${x + 6}" stroke="${INK}" stroke-width="2"/><circle cx="${x + 3}" cy="28" r="2.6" fill="${INK}"/>`)
+      return pair(
+        (x) =>
+          `<path d="M${x - 6} 26 H${x + 6}" stroke="${INK}" stroke-width="2"/><circle cx="${x + 3}" cy="28" r="2.6" fill="${INK}"/>`,
+      )
     case 'x':
       return pair((x) => stroke(`M${x - 4} 23 L${x + 4} 31 M${x + 4} 23 L${x - 4} 31`))
     case 'line':
@@ -132,7 +169,9 @@ function mouth(kind: Mouth): string {
     case 'scream':
       return `<ellipse cx="32" cy="46" rx="6" ry="9" fill="${INK}"/>`
     case 'tongue':
-      return stroke('M20 41 Q32 50 44 41') + '<path d="M32 45 Q40 45 40 51 Q40 56 35 56 Q31 56 31 51 Z" fill="#E8596E"/>'
+      return (
+        stroke('M20 41 Q32 50 44 41') + '<path d="M32 45 Q40 45 40 51 Q40 56 35 56 Q31 56 31 51 Z" fill="#E8596E"/>'
+      )
     case 'kiss':
       return stroke('M29 40 Q35 42 30 45 Q35 48 29 50', 2.6)
     case 'zigzag':
@@ -144,7 +183,10 @@ function mouth(kind: Mouth): string {
     case 'none':
       return ''
     case 'mask':
-      return `<path d="M10 34 Q32 30 54 34 V46 Q32 58 10 46 Z" fill="#fff" stroke="#CCD6DD" stroke-width="1.5"/>` + stroke('M10 36 L4 30 M54 36 L60 30', 1.5)
+      return (
+        `<path d="M10 34 Q32 30 54 34 V46 Q32 58 10 46 Z" fill="#fff" stroke="#CCD6DD" stroke-width="1.5"/>` +
+        stroke('M10 36 L4 30 M54 36 L60 30', 1.5)
+      )
   }
 }
 
@@ -181,12 +223,21 @@ function mark(kind: Mark): string {
   }
 }
 
-const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">${body}</svg>\n`
+const svg = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">${body}</svg>\n`
 
 function face(f: Face): string {
-  const behind = (f.marks ?? []).filter((m) => m === 'horns' || m === 'halo').map(mark).join('')
-  const over = (f.marks ?? []).filter((m) => m !== 'horns' && m !== 'halo').map(mark).join('')
-  return svg(`${behind}<circle cx="32" cy="34" r="27" fill="${f.fill ?? YELLOW}"/>${eyes(f.eyes)}${mouth(f.mouth)}${over}`)
+  const behind = (f.marks ?? [])
+    .filter((m) => m === 'horns' || m === 'halo')
+    .map(mark)
+    .join('')
+  const over = (f.marks ?? [])
+    .filter((m) => m !== 'horns' && m !== 'halo')
+    .map(mark)
+    .join('')
+  return svg(
+    `${behind}<circle cx="32" cy="34" r="27" fill="${f.fill ?? YELLOW}"/>${eyes(f.eyes)}${mouth(f.mouth)}${over}`,
+  )
 }
 
 function tile(text: string, hue: number): string {

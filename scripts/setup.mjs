@@ -16,8 +16,11 @@ export function run(cmd, opts = {}) {
 // file installs again; a checkout that only touched the lock file's date does not.
 export function ensureDependencies() {
   const marker = `${root}/node_modules/.lock-hash`
-  const hash = createHash('sha256').update(readFileSync(`${root}/package-lock.json`)).digest('hex')
-  const installed = existsSync(`${root}/node_modules/.package-lock.json`) && existsSync(marker) ? readFileSync(marker, 'utf8') : ''
+  const hash = createHash('sha256')
+    .update(readFileSync(`${root}/package-lock.json`))
+    .digest('hex')
+  const installed =
+    existsSync(`${root}/node_modules/.package-lock.json`) && existsSync(marker) ? readFileSync(marker, 'utf8') : ''
   if (installed === hash) return
   console.log('Installing npm dependencies from the lock file ...')
   if (run('npm ci --no-audit --no-fund') !== 0) process.exit(1)
@@ -43,6 +46,8 @@ export function ensureChromium() {
     if (run('apt-get update -qq && apt-get install -y -qq chromium fonts-noto-cjk', { env }) === 0) return
   }
   if (has('chromium')) return
-  console.error("The browser tests need Debian's Chromium: run `sudo apt-get install chromium fonts-noto-cjk`, or set CHROMIUM_PATH to a Chromium binary.")
+  console.error(
+    "The browser tests need Debian's Chromium: run `sudo apt-get install chromium fonts-noto-cjk`, or set CHROMIUM_PATH to a Chromium binary.",
+  )
   process.exit(1)
 }

@@ -1,4 +1,4 @@
-// npm test: every test. Lint, type check, unit tests (Vitest), then browser tests (Playwright on
+// npm test: every test. Lint, format check, type check, unit tests (Vitest), then browser tests (Playwright on
 // Debian's Chromium against the stand-in). Ends with one "N passed, N failed" line.
 import { readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensureDependencies, root, run } from './setup.mjs'
@@ -12,6 +12,10 @@ let failedSteps = 0
 
 if (run('npm run --silent lint') !== 0) {
   console.error('Lint failed.')
+  failedSteps++
+}
+if (run('npx prettier --check --log-level warn .') !== 0) {
+  console.error('Format check failed: `npm run format` lays the files out.')
   failedSteps++
 }
 if (run('npx vue-tsc --noEmit -p tsconfig.json') !== 0) {

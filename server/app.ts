@@ -65,7 +65,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const im = new ImService({ store, fallbackHost, log })
   im.register(router)
   if (opts.testControls) {
-    for (const register of await loadRegistrations<TestControlGroup>(new URL('./test-controls/', import.meta.url))) register(router, { chat })
+    for (const register of await loadRegistrations<TestControlGroup>(new URL('./test-controls/', import.meta.url)))
+      register(router, { chat })
   }
 
   const files = opts.clientDir ? clientFiles(opts.clientDir) : null

@@ -28,7 +28,9 @@ function formatScaled(value: number, digits: 2 | 3, shown: number): string {
   const sign = value < 0 ? '-' : ''
   const abs = Math.abs(value)
   const whole = Math.floor(abs / scale)
-  const fraction = String(abs % scale).padStart(digits, '0').slice(0, shown)
+  const fraction = String(abs % scale)
+    .padStart(digits, '0')
+    .slice(0, shown)
   return `${sign}${whole}.${fraction}`
 }
 

@@ -58,7 +58,9 @@ export function announceRedPacket(db: Db, senderId: number, receiverId: number, 
   if (!packet || packet.sender_id !== senderId || senderId === receiverId) return '红包不存在'
   if (packet.receiver_id !== 0 && packet.receiver_id !== receiverId) return '红包已发出'
   if (packet.receiver_id === 0) {
-    db.prepare('UPDATE chat_red_packets SET receiver_id = ?, announced_at = ? WHERE order_no = ? AND receiver_id = 0').run(receiverId, now, orderNo)
+    db.prepare(
+      'UPDATE chat_red_packets SET receiver_id = ?, announced_at = ? WHERE order_no = ? AND receiver_id = 0',
+    ).run(receiverId, now, orderNo)
   }
   return ''
 }
@@ -73,7 +75,14 @@ export function claimRedPacket(db: Db, userId: number, orderNo: string, now: num
     // Anyone but the receiver learns nothing of the packet.
     if (!packet || packet.receiver_id !== userId) return { ok: false, msg: '红包不存在' }
     if (packet.claimed_at !== 0) return { ok: false, msg: '红包已领取' }
-    const moved = credit(db, { userId, cents: packet.amount_cents, kind: 'redbag', ref: orderNo, title: '领取红包', now })
+    const moved = credit(db, {
+      userId,
+      cents: packet.amount_cents,
+      kind: 'redbag',
+      ref: orderNo,
+      title: '领取红包',
+      now,
+    })
     if (!moved.ok) return { ok: false, msg: moved.reason === 'duplicate' ? '红包已领取' : '领取失败' }
     db.prepare('UPDATE chat_red_packets SET claimed_at = ? WHERE order_no = ?').run(now, orderNo)
     return { ok: true, cents: packet.amount_cents }

@@ -178,7 +178,16 @@ export class ChatHub {
     const now = this.o.store.unixNow()
     if (this.refuses(receiver.id, sender.id)) {
       // Not delivered: the sender's screen shows the refusal in the conversation with the receiver.
-      const refusal = this.pushFrame({ sender: receiver, receiver: sender, type, content, audioTime, id: 0, now, origin })
+      const refusal = this.pushFrame({
+        sender: receiver,
+        receiver: sender,
+        type,
+        content,
+        audioTime,
+        id: 0,
+        now,
+        origin,
+      })
       answer(JSON.stringify({ ...refusal, status: 1, is_black: 1 }))
       return ''
     }
@@ -196,8 +205,13 @@ export class ChatHub {
       otherCustomer = next.id
       content = `系统提醒：会话已转接到客服${next.nickname}`
     }
-    const id = type === RATING && content !== '' ? this.fillRating(sender.id, receiver.id, content, now) : this.keep(sender.id, receiver.id, type, content, audioTime, now)
-    const frame = JSON.stringify(this.pushFrame({ sender, receiver, type, content, audioTime, id, now, origin, otherCustomer }))
+    const id =
+      type === RATING && content !== ''
+        ? this.fillRating(sender.id, receiver.id, content, now)
+        : this.keep(sender.id, receiver.id, type, content, audioTime, now)
+    const frame = JSON.stringify(
+      this.pushFrame({ sender, receiver, type, content, audioTime, id, now, origin, otherCustomer }),
+    )
     for (const target of this.byUid.get(receiver.id) ?? []) this.push(target, frame)
     return ''
   }
@@ -205,7 +219,9 @@ export class ChatHub {
   private keep(from: number, to: number, type: number, content: string, audioTime: number, now: number): number {
     return Number(
       this.o.store.db
-        .prepare('INSERT INTO chat_messages (fromid, toid, type, content, audio_time, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO chat_messages (fromid, toid, type, content, audio_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(from, to, type, content, audioTime, now).lastInsertRowid,
     )
   }
@@ -271,7 +287,11 @@ export class ChatHub {
 
   /** Whether `userId` has put `senderId` on the chat blacklist. */
   private refuses(userId: number, senderId: number): boolean {
-    return Boolean(this.o.store.db.prepare('SELECT 1 FROM chat_blacklist WHERE user_id = ? AND blocked_id = ?').get(userId, senderId))
+    return Boolean(
+      this.o.store.db
+        .prepare('SELECT 1 FROM chat_blacklist WHERE user_id = ? AND blocked_id = ?')
+        .get(userId, senderId),
+    )
   }
 
   /** Sends a raw text frame to every open socket of a user; the number of sockets reached. */
@@ -290,7 +310,11 @@ export class ChatHub {
 
   /** Open sockets of a user and what went through each. */
   stats(uid: number): { count: number; sockets: { received: number; heartbeats: number; pushed: number }[] } {
-    const sockets = [...(this.byUid.get(uid) ?? [])].map(({ received, heartbeats, pushed }) => ({ received, heartbeats, pushed }))
+    const sockets = [...(this.byUid.get(uid) ?? [])].map(({ received, heartbeats, pushed }) => ({
+      received,
+      heartbeats,
+      pushed,
+    }))
     return { count: sockets.length, sockets }
   }
 

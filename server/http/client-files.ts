@@ -37,15 +37,17 @@ export function clientFiles(dir: string): (req: IncomingMessage, res: ServerResp
     }
     // resolve() folds "..", and the prefix test keeps the result inside the client folder.
     const target = resolve(root, '.' + (pathname.endsWith('/') ? pathname + 'index.html' : pathname))
-    const file = pathname.includes('\0') || (target !== root && !target.startsWith(root + sep)) ? null : await fileAt(target)
+    const file =
+      pathname.includes('\0') || (target !== root && !target.startsWith(root + sep)) ? null : await fileAt(target)
     if (!file) return plain(res, 404, 'not found')
     const type = contentTypeOf(file.path)
     res.writeHead(200, {
       'Content-Type': type,
       'Content-Length': file.size,
-      'Cache-Control': pathname.startsWith('/assets/') && !type.startsWith('text/html')
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
+      'Cache-Control':
+        pathname.startsWith('/assets/') && !type.startsWith('text/html')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
     })
     if (req.method === 'HEAD') return void res.end()
     createReadStream(file.path)

@@ -141,7 +141,10 @@ export class Router {
       reply = await this.run(route, req, url)
     } catch (err) {
       if (err instanceof BodyError) {
-        reply = { status: err.status, body: { code: 0, msg: err.status === 413 ? '请求内容过大' : '错误请求', data: null } }
+        reply = {
+          status: err.status,
+          body: { code: 0, msg: err.status === 413 ? '请求内容过大' : '错误请求', data: null },
+        }
       } else {
         this.log(`error in ${url.pathname}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
         reply = envelope(0, '服务器错误', null)

@@ -117,7 +117,9 @@ function contentOf(kind: string, c: Args): ImMessageContent | null {
       const title = textOf(c.title, MAX_SHORT)
       const description = textOf(c.description, MAX_TEXT)
       const imageUrl = textOf(c.imageUrl, MAX_SHORT)
-      return title !== null && description !== null && imageUrl !== null ? { title, description, imageUrl, extra } : null
+      return title !== null && description !== null && imageUrl !== null
+        ? { title, description, imageUrl, extra }
+        : null
     }
     case IM_KIND.LOCATION: {
       const latitude = numberOf(c.latitude)
@@ -144,7 +146,9 @@ function parseContent(text: string): ImMessageContent {
 /** Issues a connection token for a user, as the service does when the messaging back end asks. */
 export function issueImToken(store: Store, userId: number): string {
   const token = newToken()
-  store.db.prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, store.unixNow())
+  store.db
+    .prepare('INSERT INTO im_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+    .run(sha256(token), userId, store.unixNow())
   return token
 }
 
@@ -232,13 +236,18 @@ export class ImService {
       .prepare("SELECT * FROM im_messages WHERE receiver_id = ? AND sent_status = 'SENT' AND delivered = 0 ORDER BY id")
       .all(client.uid) as MessageRow[]
     rows.forEach((row, i) => this.push(client, row, rows.length - 1 - i))
-    if (rows.length) this.db.prepare("UPDATE im_messages SET delivered = 1 WHERE receiver_id = ? AND sent_status = 'SENT' AND id <= ?").run(client.uid, rows[rows.length - 1].id)
+    if (rows.length)
+      this.db
+        .prepare("UPDATE im_messages SET delivered = 1 WHERE receiver_id = ? AND sent_status = 'SENT' AND id <= ?")
+        .run(client.uid, rows[rows.length - 1].id)
   }
 
   /** `left`: how many more waiting messages follow this one. */
   private push(client: Client, row: MessageRow, left: number): boolean {
     if (client.ws.readyState !== client.ws.OPEN) return false
-    client.ws.send(JSON.stringify({ type: 'message', message: this.messageOf(row, row.receiver_id, client.origin), left }))
+    client.ws.send(
+      JSON.stringify({ type: 'message', message: this.messageOf(row, row.receiver_id, client.origin), left }),
+    )
     return true
   }
 
@@ -261,7 +270,8 @@ export class ImService {
     const content = parseContent(row.content)
     if (row.media_key) {
       const address = staticAddress(origin, row.media_key)
-      if (row.object_name === IM_KIND.IMAGE) Object.assign(content, { imageUrl: address, thumbPath: address + THUMB_SUFFIX })
+      if (row.object_name === IM_KIND.IMAGE)
+        Object.assign(content, { imageUrl: address, thumbPath: address + THUMB_SUFFIX })
       if (row.object_name === IM_KIND.VOICE) content.voicePath = address
     }
     const received: ReceivedStatus = own || row.is_read ? (row.listened ? 'LISTENED' : 'READ') : 'UNREAD'
@@ -285,7 +295,9 @@ export class ImService {
   }
 
   private refuses(receiver: number, sender: number): boolean {
-    return Boolean(this.db.prepare('SELECT 1 FROM im_blacklist WHERE owner_id = ? AND blocked_id = ?').get(receiver, sender))
+    return Boolean(
+      this.db.prepare('SELECT 1 FROM im_blacklist WHERE owner_id = ? AND blocked_id = ?').get(receiver, sender),
+    )
   }
 
   /** Delivers a message whose parts are all in, unless the receiver refuses its sender. */
@@ -335,10 +347,12 @@ export class ImService {
       (ctx, me, args) => {
         const id = idOf(args.messageId)
         const row = id === null ? undefined : this.row(id)
-        if (!row || row.sender_id !== me.id || row.sent_status !== 'SENDING') return failure(ctx, IM_ERROR.INVALID_ARGUMENT)
+        if (!row || row.sender_id !== me.id || row.sent_status !== 'SENDING')
+          return failure(ctx, IM_ERROR.INVALID_ARGUMENT)
         const file = ctx.files.file
         const ext = (file?.filename.split('.').pop() ?? '').toLowerCase()
-        if (!file || file.data.length === 0 || !FILE_TYPES[row.object_name]?.includes(ext)) return failure(ctx, IM_ERROR.FILE_FAILED)
+        if (!file || file.data.length === 0 || !FILE_TYPES[row.object_name]?.includes(ext))
+          return failure(ctx, IM_ERROR.FILE_FAILED)
         const key = `${randomBytes(14).toString('base64url').replace(/[-_]/g, 'x').slice(0, 18)}.${ext}`
         const stored = this.o.store.putObject({ key, userId: me.id, contentType: contentTypeOf(key), bytes: file.data })
         if (!stored) return failure(ctx, IM_ERROR.FILE_FAILED)
@@ -364,7 +378,10 @@ export class ImService {
            ORDER BY id DESC LIMIT @count`,
         )
         .all({ me: me.id, peer, oldest, count }) as MessageRow[]
-      return success(ctx, rows.map((r) => this.messageOf(r, me.id, ctx.origin)))
+      return success(
+        ctx,
+        rows.map((r) => this.messageOf(r, me.id, ctx.origin)),
+      )
     })
 
     add('/conversations', (ctx, me) => {
@@ -413,7 +430,9 @@ export class ImService {
       if (peer === null) return failure(ctx, IM_ERROR.INVALID_ARGUMENT)
       this.o.store.transaction(() => {
         const { top } = this.db
-          .prepare('SELECT COALESCE(MAX(id), 0) AS top FROM im_messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)')
+          .prepare(
+            'SELECT COALESCE(MAX(id), 0) AS top FROM im_messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)',
+          )
           .get(me.id, peer, peer, me.id) as { top: number }
         this.db
           .prepare(
@@ -430,18 +449,23 @@ export class ImService {
     add('/conversations/clear-unread', (ctx, me, args) => {
       const peer = idOf(args.targetId)
       if (peer === null) return failure(ctx, IM_ERROR.INVALID_ARGUMENT)
-      this.db.prepare('UPDATE im_messages SET is_read = 1 WHERE receiver_id = ? AND sender_id = ? AND is_read = 0').run(me.id, peer)
+      this.db
+        .prepare('UPDATE im_messages SET is_read = 1 WHERE receiver_id = ? AND sender_id = ? AND is_read = 0')
+        .run(me.id, peer)
       return success(ctx)
     })
 
     add('/messages/received-status', (ctx, me, args) => {
       const id = idOf(args.messageId)
       const status = args.receivedStatus
-      if (id === null || (status !== 'UNREAD' && status !== 'READ' && status !== 'LISTENED')) return failure(ctx, IM_ERROR.INVALID_ARGUMENT)
+      if (id === null || (status !== 'UNREAD' && status !== 'READ' && status !== 'LISTENED'))
+        return failure(ctx, IM_ERROR.INVALID_ARGUMENT)
       // Only the receiver marks a message.
       const marks = { UNREAD: [0, 0], READ: [1, 0], LISTENED: [1, 1] }[status]
       const info = this.db
-        .prepare("UPDATE im_messages SET is_read = ?, listened = ? WHERE id = ? AND receiver_id = ? AND sent_status = 'SENT'")
+        .prepare(
+          "UPDATE im_messages SET is_read = ?, listened = ? WHERE id = ? AND receiver_id = ? AND sent_status = 'SENT'",
+        )
         .run(marks[0], marks[1], id, me.id)
       return info.changes === 1 ? success(ctx) : failure(ctx, IM_ERROR.INVALID_ARGUMENT)
     })
@@ -461,7 +485,9 @@ export class ImService {
     add('/blacklist/add', (ctx, me, args) => {
       const id = blacklistTarget(args, me)
       if (id === null) return failure(ctx, IM_ERROR.UNKNOWN_TARGET)
-      this.db.prepare('INSERT OR IGNORE INTO im_blacklist (owner_id, blocked_id, created_at) VALUES (?, ?, ?)').run(me.id, id, this.o.store.unixNow())
+      this.db
+        .prepare('INSERT OR IGNORE INTO im_blacklist (owner_id, blocked_id, created_at) VALUES (?, ?, ?)')
+        .run(me.id, id, this.o.store.unixNow())
       return success(ctx)
     })
 
@@ -480,10 +506,15 @@ export class ImService {
     })
 
     add('/blacklist', (ctx, me) => {
-      const rows = this.db.prepare('SELECT blocked_id FROM im_blacklist WHERE owner_id = ? ORDER BY created_at DESC, blocked_id').all(me.id) as {
+      const rows = this.db
+        .prepare('SELECT blocked_id FROM im_blacklist WHERE owner_id = ? ORDER BY created_at DESC, blocked_id')
+        .all(me.id) as {
         blocked_id: number
       }[]
-      return success(ctx, rows.map((r) => String(r.blocked_id)))
+      return success(
+        ctx,
+        rows.map((r) => String(r.blocked_id)),
+      )
     })
   }
 }

@@ -57,7 +57,11 @@ export function articleFields(ctx: RouteContext, r: ArticleRow) {
 }
 
 /** Whether the article `id` is in `table`, a table of our own schema. */
-export function articleExists(ctx: RouteContext, table: 'news_articles' | 'knowledge_articles', id: number | null): id is number {
+export function articleExists(
+  ctx: RouteContext,
+  table: 'news_articles' | 'knowledge_articles',
+  id: number | null,
+): id is number {
   return id !== null && ctx.store.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined
 }
 
@@ -76,7 +80,13 @@ export function commentPage(ctx: RouteContext, t: CommentTable, id: number, page
       `SELECT c.comment, c.reply, c.created_at, u.nickname, u.avatar FROM ${t.table} c JOIN users u ON u.id = c.user_id
        WHERE c.${t.subject} = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(id, limit, offset) as { comment: string; reply: string; created_at: number; nickname: string; avatar: string }[]
+    .all(id, limit, offset) as {
+    comment: string
+    reply: string
+    created_at: number
+    nickname: string
+    avatar: string
+  }[]
   return rows.map((r) => ({
     avatar: ctx.staticUrl(r.avatar),
     nickname: r.nickname,

@@ -24,7 +24,8 @@ export interface AuthFees {
 }
 
 export function authRowOf(db: Database.Database, userId: number): AuthRow {
-  const row = db.prepare('SELECT isauth, fill, fee_years FROM auth_states WHERE user_id = ?').get(userId) as AuthRow | undefined
+  const row = db.prepare('SELECT isauth, fill, fee_years FROM auth_states WHERE user_id = ?').get(userId) as
+    AuthRow | undefined
   return row ?? { isauth: 0, fill: 0, fee_years: 0 }
 }
 
@@ -33,7 +34,14 @@ export function authStateOf(db: Database.Database, userId: number): AuthState {
   return { isauth: row.isauth, fill: row.isauth === 1 && row.fill === 1 }
 }
 
-export function setAuthState(db: Database.Database, userId: number, isauth: AuthRow['isauth'], fill: 0 | 1, now: number, feeYears?: number): void {
+export function setAuthState(
+  db: Database.Database,
+  userId: number,
+  isauth: AuthRow['isauth'],
+  fill: 0 | 1,
+  now: number,
+  feeYears?: number,
+): void {
   db.prepare(
     `INSERT INTO auth_states (user_id, isauth, fill, fee_years, fee_paid_at, updated_at)
      VALUES (@userId, @isauth, @fill, @years, @paidAt, @now)
@@ -71,7 +79,9 @@ export function reviewAuthForm(db: Database.Database, userId: number, approve: b
 }
 
 export function authFeesOf(db: Database.Database): AuthFees {
-  return db.prepare('SELECT limit_price_cents, list_price_cents, three_year_cents FROM auth_fees WHERE id = 1').get() as AuthFees
+  return db
+    .prepare('SELECT limit_price_cents, list_price_cents, three_year_cents FROM auth_fees WHERE id = 1')
+    .get() as AuthFees
 }
 
 /** The fee of a certification of `years`, in cents. */

@@ -50,7 +50,9 @@ export function lotPage(ctx: RouteContext, q: LotQuery, fallbackSize: number): L
   const now = ctx.store.unixNow()
   const { limit, offset } = pageOf(ctx, fallbackSize)
   const rows = ctx.store.db
-    .prepare(`${LOT_ROW_FROM} ${q.joins ?? ''} WHERE ${q.where.join(' AND ')} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `${LOT_ROW_FROM} ${q.joins ?? ''} WHERE ${q.where.join(' AND ')} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`,
+    )
     .all({ ...q.params, now, limit, offset }) as LotRow[]
   return rows.map((r) => ({ ...goodsItemOf(r, ctx, now), seller_info: { system_shop: r.system_shop ?? 0 } }))
 }

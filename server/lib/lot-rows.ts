@@ -70,7 +70,11 @@ export function goodsItemOf(r: LotRow, ctx: RouteContext, now: number) {
     title: r.title,
     pic_url: cover,
     cover_img: cover,
-    money: auction ? (r.top_bid !== null ? thousandthsToYuan(r.top_bid) : centsToYuan(r.start_price_cents)) : centsToYuan(r.price_cents),
+    money: auction
+      ? r.top_bid !== null
+        ? thousandthsToYuan(r.top_bid)
+        : centsToYuan(r.start_price_cents)
+      : centsToYuan(r.price_cents),
     auction_num: r.bids,
     start_price: centsToYuan(r.start_price_cents),
     system_shop: r.system_shop ?? 0,
@@ -112,5 +116,7 @@ export function lotSummary(db: Database.Database, id: number): LotSummary | unde
 /** What the lot costs now: its fixed price, an auction's top bid, or its start price before any bid. */
 export function lotPrice(lot: LotSummary): { kind: 'fixed' | 'bid' | 'start'; yuan: string } {
   if (lot.type === 1) return { kind: 'fixed', yuan: centsToYuan(lot.price_cents) }
-  return lot.top_bid !== null ? { kind: 'bid', yuan: thousandthsToYuan(lot.top_bid) } : { kind: 'start', yuan: centsToYuan(lot.start_price_cents) }
+  return lot.top_bid !== null
+    ? { kind: 'bid', yuan: thousandthsToYuan(lot.top_bid) }
+    : { kind: 'start', yuan: centsToYuan(lot.start_price_cents) }
 }

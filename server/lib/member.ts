@@ -22,8 +22,13 @@ export interface FiguresRow {
 type KeptFigures = Omit<FiguresRow, 'fans' | 'follows' | 'favourites'>
 
 const NO_FIGURES: KeptFigures = {
-  grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
-  promotion_money_cents: 0, partner_status: 0, shop_status: 0,
+  grade: '0',
+  partner: 0,
+  sum_money_cents: 0,
+  reward_finish_cents: 0,
+  promotion_money_cents: 0,
+  partner_status: 0,
+  shop_status: 0,
 }
 
 export function figuresOf(ctx: RouteContext, userId: number): FiguresRow {
@@ -35,7 +40,9 @@ export function figuresOf(ctx: RouteContext, userId: number): FiguresRow {
     fans: n('SELECT COUNT(*) AS n FROM follows WHERE follow_user_id = ?'),
     follows: n('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?'),
     // Drafts and deleted lots are nobody's to keep: their favourites are not counted.
-    favourites: n('SELECT COUNT(*) AS n FROM goods_collects c JOIN goods g ON g.id = c.goods_id WHERE c.user_id = ? AND g.status NOT IN (0, 4)'),
+    favourites: n(
+      'SELECT COUNT(*) AS n FROM goods_collects c JOIN goods g ON g.id = c.goods_id WHERE c.user_id = ? AND g.status NOT IN (0, 4)',
+    ),
   }
 }
 

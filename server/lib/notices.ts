@@ -25,7 +25,8 @@ export interface NoticeRow {
   created_at: number
 }
 
-export type NewNotice = Pick<NoticeRow, 'user_id' | 'kind' | 'title'> & Partial<Pick<NoticeRow, 'content' | 'image_key' | 'app_url' | 'tid' | 'type' | 'goodstype'>>
+export type NewNotice = Pick<NoticeRow, 'user_id' | 'kind' | 'title'> &
+  Partial<Pick<NoticeRow, 'content' | 'image_key' | 'app_url' | 'tid' | 'type' | 'goodstype'>>
 
 /** One push to one device: the client's push record, whose `extra` the app routes by `code`. */
 export interface DevicePush {
@@ -40,7 +41,18 @@ export function addNotice(db: Database.Database, n: NewNotice, now: number): num
       `INSERT INTO notices (user_id, kind, title, content, image_key, app_url, tid, type, goodstype, is_read, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
     )
-    .run(n.user_id, n.kind, n.title, n.content ?? '', n.image_key ?? '', n.app_url ?? '', n.tid ?? 0, n.type ?? '', n.goodstype ?? 0, now)
+    .run(
+      n.user_id,
+      n.kind,
+      n.title,
+      n.content ?? '',
+      n.image_key ?? '',
+      n.app_url ?? '',
+      n.tid ?? 0,
+      n.type ?? '',
+      n.goodstype ?? 0,
+      now,
+    )
   return Number(r.lastInsertRowid)
 }
 
@@ -52,7 +64,9 @@ export function addNotice(db: Database.Database, n: NewNotice, now: number): num
 export function noticePushes(db: Database.Database, noticeId: number, code = NOTICE_PUSH_CODE): DevicePush[] {
   const n = db.prepare('SELECT * FROM notices WHERE id = ?').get(noticeId) as NoticeRow | undefined
   if (!n) return []
-  const devices = db.prepare('SELECT regid FROM push_devices WHERE user_id = ? ORDER BY updated_at DESC').all(n.user_id) as { regid: string }[]
+  const devices = db
+    .prepare('SELECT regid FROM push_devices WHERE user_id = ? ORDER BY updated_at DESC')
+    .all(n.user_id) as { regid: string }[]
   const id = code === NOTICE_PUSH_CODE ? n.id : n.tid
   return devices.map(({ regid }) => ({
     regid,

@@ -18,20 +18,27 @@ export interface ApplicationRow {
 
 export function latestApplication(db: Database.Database, userId: number): ApplicationRow | undefined {
   return db
-    .prepare('SELECT id, user_id, truename, status FROM partner_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT id, user_id, truename, status FROM partner_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+    )
     .get(userId) as ApplicationRow | undefined
 }
 
 /** Members the partner invited, and the bonus earned in cents. */
 export function partnerTotals(db: Database.Database, userId: number): { invitation_num: number; total_cents: number } {
-  const members = db.prepare('SELECT COUNT(*) AS n FROM partner_members WHERE partner_id = ?').get(userId) as { n: number }
-  const bonus = db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM partner_bonuses WHERE partner_id = ?').get(userId) as { c: number }
+  const members = db.prepare('SELECT COUNT(*) AS n FROM partner_members WHERE partner_id = ?').get(userId) as {
+    n: number
+  }
+  const bonus = db
+    .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM partner_bonuses WHERE partner_id = ?')
+    .get(userId) as { c: number }
   return { invitation_num: members.n, total_cents: bonus.c }
 }
 
 /** Everyone who ever applied, on top of the count the programme started from. */
 export function participantCount(db: Database.Database): number {
-  const base = db.prepare('SELECT value FROM kv WHERE key = ?').get(PARTICIPANTS_BASE_KEY) as { value: string } | undefined
+  const base = db.prepare('SELECT value FROM kv WHERE key = ?').get(PARTICIPANTS_BASE_KEY) as
+    { value: string } | undefined
   const applied = db.prepare('SELECT COUNT(DISTINCT user_id) AS n FROM partner_applications').get() as { n: number }
   return (Number(base?.value) || 0) + applied.n
 }
@@ -66,7 +73,9 @@ export function reviewApplication(db: Database.Database, userId: number, approve
     app.id,
   )
   if (approve) {
-    db.prepare('INSERT INTO member_figures (user_id, partner) VALUES (?, 1) ON CONFLICT (user_id) DO UPDATE SET partner = 1').run(userId)
+    db.prepare(
+      'INSERT INTO member_figures (user_id, partner) VALUES (?, 1) ON CONFLICT (user_id) DO UPDATE SET partner = 1',
+    ).run(userId)
   }
   return true
 }

@@ -44,24 +44,36 @@ export type PayPasswordCheck = { ok: true } | { ok: false; locked: boolean; msg:
  * the right one included. A right one clears the count. `wrongText` is the caller's own refusal
  * of a wrong password ("当前密码错误", "支付密码错误"). No pay password set counts as wrong.
  */
-export function checkPayPassword(db: Database.Database, userId: number, password: string, now: number, wrongText: string): PayPasswordCheck {
-  return db.transaction((): PayPasswordCheck => {
-    const state = db.prepare('SELECT failures, locked_until FROM pay_password_failures WHERE user_id = ?').get(userId) as
-      | { failures: number; locked_until: number }
-      | undefined
-    if (state && state.locked_until > now) return { ok: false, locked: true, msg: lockedText(state.locked_until - now) }
-    const row = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(userId) as { pay_password_hash: string } | undefined
-    if (row?.pay_password_hash && PAY_PASSWORD.test(password) && matches(row.pay_password_hash, password)) {
-      db.prepare('DELETE FROM pay_password_failures WHERE user_id = ?').run(userId)
-      return { ok: true }
-    }
-    // A lock that has run out starts the count again.
-    const failures = (state && state.locked_until === 0 ? state.failures : 0) + 1
-    const lockedUntil = failures >= PAY_PASSWORD_MAX_WRONG ? now + PAY_PASSWORD_LOCK_SECONDS : 0
-    db.prepare(
-      `INSERT INTO pay_password_failures (user_id, failures, locked_until) VALUES (?, ?, ?)
+export function checkPayPassword(
+  db: Database.Database,
+  userId: number,
+  password: string,
+  now: number,
+  wrongText: string,
+): PayPasswordCheck {
+  return db
+    .transaction((): PayPasswordCheck => {
+      const state = db
+        .prepare('SELECT failures, locked_until FROM pay_password_failures WHERE user_id = ?')
+        .get(userId) as { failures: number; locked_until: number } | undefined
+      if (state && state.locked_until > now)
+        return { ok: false, locked: true, msg: lockedText(state.locked_until - now) }
+      const row = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(userId) as
+        { pay_password_hash: string } | undefined
+      if (row?.pay_password_hash && PAY_PASSWORD.test(password) && matches(row.pay_password_hash, password)) {
+        db.prepare('DELETE FROM pay_password_failures WHERE user_id = ?').run(userId)
+        return { ok: true }
+      }
+      // A lock that has run out starts the count again.
+      const failures = (state && state.locked_until === 0 ? state.failures : 0) + 1
+      const lockedUntil = failures >= PAY_PASSWORD_MAX_WRONG ? now + PAY_PASSWORD_LOCK_SECONDS : 0
+      db.prepare(
+        `INSERT INTO pay_password_failures (user_id, failures, locked_until) VALUES (?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-    ).run(userId, lockedUntil ? 0 : failures, lockedUntil)
-    return lockedUntil ? { ok: false, locked: true, msg: lockedText(PAY_PASSWORD_LOCK_SECONDS) } : { ok: false, locked: false, msg: wrongText }
-  }).immediate()
+      ).run(userId, lockedUntil ? 0 : failures, lockedUntil)
+      return lockedUntil
+        ? { ok: false, locked: true, msg: lockedText(PAY_PASSWORD_LOCK_SECONDS) }
+        : { ok: false, locked: false, msg: wrongText }
+    })
+    .immediate()
 }

@@ -8,7 +8,14 @@ import type { RouteContext, Reply } from '../http/router'
 import type { Db } from '../trade/db'
 import { centsToYuan, yuanToCents } from '../money'
 import { paymentAccounts } from '../settings'
-import { payActionTitle, payOrderByNo, settlePayment, PAY_CHANNEL, type PayOrderRow, type SettleResult } from '../trade/pay-orders'
+import {
+  payActionTitle,
+  payOrderByNo,
+  settlePayment,
+  PAY_CHANNEL,
+  type PayOrderRow,
+  type SettleResult,
+} from '../trade/pay-orders'
 import { wechatPrepay } from '../outside/pay-sandbox'
 import { sameText } from './secrets'
 
@@ -28,7 +35,9 @@ export function signedBy(fields: Readonly<Record<string, string>>, key: string):
 
 /** What a payment is called at the provider: the lot's title, else what the action pays. */
 export function paymentSubject(db: Db, payOrder: PayOrderRow): string {
-  const lot = payOrder.goods_id ? (db.prepare('SELECT title FROM goods WHERE id = ?').get(payOrder.goods_id) as { title: string } | undefined) : undefined
+  const lot = payOrder.goods_id
+    ? (db.prepare('SELECT title FROM goods WHERE id = ?').get(payOrder.goods_id) as { title: string } | undefined)
+    : undefined
   return lot?.title || payActionTitle(payOrder.action) || '藏屿在线'
 }
 
@@ -61,7 +70,13 @@ export interface WxPayTicket {
 /** Asks WeChat Pay for a prepay of the pay order at merchant `mchId` and signs the phone's ticket. */
 export function wechatTicket(db: Db, payOrder: PayOrderRow, mchId: string, now: number): WxPayTicket {
   const accounts = paymentAccounts()
-  const prepayid = wechatPrepay(db, { mchId, orderNo: payOrder.order_no, amountCents: payOrder.amount_cents, body: paymentSubject(db, payOrder), now })
+  const prepayid = wechatPrepay(db, {
+    mchId,
+    orderNo: payOrder.order_no,
+    amountCents: payOrder.amount_cents,
+    body: paymentSubject(db, payOrder),
+    now,
+  })
   const fields = {
     appid: accounts.wechatAppId,
     partnerid: mchId,
@@ -82,7 +97,11 @@ export function alipayOrderText(db: Db, payOrder: PayOrderRow, now: number): str
     charset: 'utf-8',
     sign_type: 'HMAC-SHA256',
     timestamp: String(now),
-    biz_content: JSON.stringify({ out_trade_no: payOrder.order_no, total_amount: centsToYuan(payOrder.amount_cents), subject: paymentSubject(db, payOrder) }),
+    biz_content: JSON.stringify({
+      out_trade_no: payOrder.order_no,
+      total_amount: centsToYuan(payOrder.amount_cents),
+      subject: paymentSubject(db, payOrder),
+    }),
   }
   const signed = new URLSearchParams({ ...fields, sign: signOf(fields, accounts.alipayKey) })
   return signed.toString()
@@ -98,7 +117,12 @@ export type NoticeResult = SettleResult | { ok: false; reason: 'sign' | 'amount'
  * merchant key, or whose amount is not the pay order's, changes nothing. A repeated notice is
  * answered as success and changes nothing either.
  */
-export function acceptPaymentNotice(db: Db, channel: typeof PAY_CHANNEL.wechat | typeof PAY_CHANNEL.alipay, notice: PaymentNotice, now: number): NoticeResult {
+export function acceptPaymentNotice(
+  db: Db,
+  channel: typeof PAY_CHANNEL.wechat | typeof PAY_CHANNEL.alipay,
+  notice: PaymentNotice,
+  now: number,
+): NoticeResult {
   const accounts = paymentAccounts()
   const key = channel === PAY_CHANNEL.wechat ? accounts.wechatKey : accounts.alipayKey
   if (!signedBy(notice, key)) return { ok: false, reason: 'sign', msg: '签名错误' }

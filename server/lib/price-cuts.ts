@@ -32,5 +32,9 @@ export function cutCents(cut: Pick<CutRow, 'earned_cents' | 'highest_money_cents
 
 /** Starts the user's cut of a campaign lot (his first share does); nothing when it runs already. */
 export function startCut(db: Database.Database, userId: number, goodsId: number, now: number): void {
-  db.prepare('INSERT OR IGNORE INTO bargains (user_id, goods_id, started_at) VALUES (?, ?, ?)').run(userId, goodsId, now)
+  db.prepare('INSERT OR IGNORE INTO bargains (user_id, goods_id, started_at) VALUES (?, ?, ?)').run(
+    userId,
+    goodsId,
+    now,
+  )
 }

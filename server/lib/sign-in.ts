@@ -61,7 +61,9 @@ function codeRefusal(ctx: RouteContext, mobile: string, code: string): Reply | n
   const { store } = ctx
   const db = store.db
   const latest = db
-    .prepare('SELECT id FROM sms_codes WHERE mobile = ? AND kind = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT id FROM sms_codes WHERE mobile = ? AND kind = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+    )
     .get(mobile, CODE_KIND, store.unixNow()) as { id: number } | undefined
   if (!latest) return ctx.fail(0, TEXT.badCode)
   if (CODE.test(code) && store.checkCode(mobile, CODE_KIND, code)) {
@@ -73,9 +75,12 @@ function codeRefusal(ctx: RouteContext, mobile: string, code: string): Reply | n
       `INSERT INTO account_code_failures (code_id, failures) VALUES (?, 1)
        ON CONFLICT (code_id) DO UPDATE SET failures = failures + 1`,
     ).run(latest.id)
-    const row = db.prepare('SELECT failures FROM account_code_failures WHERE code_id = ?').get(latest.id) as { failures: number }
+    const row = db.prepare('SELECT failures FROM account_code_failures WHERE code_id = ?').get(latest.id) as {
+      failures: number
+    }
     // Every code of the phone goes, or an older one would take over with fresh tries.
-    if (row.failures >= MAX_WRONG_CODES) db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND kind = ? AND used = 0').run(mobile, CODE_KIND)
+    if (row.failures >= MAX_WRONG_CODES)
+      db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND kind = ? AND used = 0').run(mobile, CODE_KIND)
     return row.failures
   })
   return ctx.fail(0, failures >= MAX_WRONG_CODES ? TEXT.tooManyWrong : TEXT.badCode)
@@ -107,17 +112,31 @@ export function signedIn(ctx: RouteContext, userId: number, msg = '登录成功'
 }
 
 export function userByMobile(ctx: RouteContext, mobile: string): UserRow | undefined {
-  return ctx.store.db.prepare('SELECT * FROM users WHERE mobile = ? ORDER BY id LIMIT 1').get(mobile) as UserRow | undefined
+  return ctx.store.db.prepare('SELECT * FROM users WHERE mobile = ? ORDER BY id LIMIT 1').get(mobile) as
+    UserRow | undefined
 }
 
 export function userByUnionid(ctx: RouteContext, unionid: string): UserRow | undefined {
   if (!unionid) return undefined
-  return ctx.store.db.prepare('SELECT * FROM users WHERE unionid = ? ORDER BY id LIMIT 1').get(unionid) as UserRow | undefined
+  return ctx.store.db.prepare('SELECT * FROM users WHERE unionid = ? ORDER BY id LIMIT 1').get(unionid) as
+    UserRow | undefined
 }
 
 /** A new account, in its first set-up (the app then asks for a nickname and an avatar). */
-export function newUser(ctx: RouteContext, values: Partial<Pick<UserRow, 'mobile' | 'nickname' | 'avatar' | 'province' | 'city' | 'unionid' | 'app_wx_openid'>>): number {
-  const row = { mobile: '', nickname: '', avatar: '', province: '', city: '', unionid: '', app_wx_openid: '', ...values }
+export function newUser(
+  ctx: RouteContext,
+  values: Partial<Pick<UserRow, 'mobile' | 'nickname' | 'avatar' | 'province' | 'city' | 'unionid' | 'app_wx_openid'>>,
+): number {
+  const row = {
+    mobile: '',
+    nickname: '',
+    avatar: '',
+    province: '',
+    city: '',
+    unionid: '',
+    app_wx_openid: '',
+    ...values,
+  }
   const info = ctx.store.db
     .prepare(
       `INSERT INTO users (mobile, nickname, avatar, province, city, unionid, app_wx_openid, isfirst, new_reg, created_at)
@@ -192,7 +211,8 @@ function codePaceRefusal(ctx: RouteContext, mobile: string): string {
       .prepare('SELECT requested_at FROM code_requests WHERE mobile = ? AND requested_at > ? ORDER BY requested_at')
       .all(mobile, now - HOUR_SECONDS) as { requested_at: number }[]
     const last = recent.at(-1)?.requested_at
-    if (last !== undefined && now - last < CODE_RESEND_SECONDS) return `操作过于频繁，请${CODE_RESEND_SECONDS - (now - last)}秒后再试`
+    if (last !== undefined && now - last < CODE_RESEND_SECONDS)
+      return `操作过于频繁，请${CODE_RESEND_SECONDS - (now - last)}秒后再试`
     if (recent.length >= CODES_PER_HOUR) {
       const minutes = Math.max(1, Math.ceil((recent[0].requested_at + HOUR_SECONDS - now) / 60))
       return `验证码发送次数过多，请${minutes}分钟后再试`

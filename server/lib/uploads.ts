@@ -38,7 +38,12 @@ export function uploadedBy(db: Database.Database, userId: number, key: string): 
  * The key behind an address of this back end's own static host (`staticUrl`, the route's), when
  * the user uploaded it; null for an address of any other host or for someone else's file.
  */
-export function ownUploadAt(db: Database.Database, userId: number, address: string, staticUrl: (key: string) => string): string | null {
+export function ownUploadAt(
+  db: Database.Database,
+  userId: number,
+  address: string,
+  staticUrl: (key: string) => string,
+): string | null {
   const key = keyOfStaticAddress(address)
   return key !== null && staticUrl(key) === address && uploadedBy(db, userId, key) ? key : null
 }

@@ -42,20 +42,34 @@ export function coverOf(ctx: RouteContext, r: Pick<VideoRow, 'video_key' | 'cove
 }
 
 export function viewsOf(ctx: RouteContext, videoId: number): number {
-  return (ctx.store.db.prepare('SELECT COUNT(*) AS n FROM video_views WHERE video_id = ?').get(videoId) as { n: number }).n
+  return (
+    ctx.store.db.prepare('SELECT COUNT(*) AS n FROM video_views WHERE video_id = ?').get(videoId) as { n: number }
+  ).n
 }
 
 /** A feed card: what the grids show of a video. */
 export function videoCard(ctx: RouteContext, r: VideoRow) {
-  return { id: r.id, type: r.type, title: r.title, pic: coverOf(ctx, r), avatar: ctx.staticUrl(r.avatar), nickname: r.nickname, views: viewsOf(ctx, r.id) }
+  return {
+    id: r.id,
+    type: r.type,
+    title: r.title,
+    pic: coverOf(ctx, r),
+    avatar: ctx.staticUrl(r.avatar),
+    nickname: r.nickname,
+    views: viewsOf(ctx, r.id),
+  }
 }
 
 /** `videoDetail`: the video as the player shows it, with its lot's bids and the viewer's follow. */
 export function videoDetail(ctx: RouteContext, r: VideoRow) {
   const db = ctx.store.db
-  const comments = (db.prepare('SELECT COUNT(*) AS n FROM video_comments WHERE video_id = ?').get(r.id) as { n: number }).n
+  const comments = (
+    db.prepare('SELECT COUNT(*) AS n FROM video_comments WHERE video_id = ?').get(r.id) as { n: number }
+  ).n
   const bids = r.goods_id
-    ? (db.prepare('SELECT COUNT(*) AS n, MAX(money_thousandths) AS top FROM goods_bids WHERE goods_id = ?').get(r.goods_id) as { n: number; top: number | null })
+    ? (db
+        .prepare('SELECT COUNT(*) AS n, MAX(money_thousandths) AS top FROM goods_bids WHERE goods_id = ?')
+        .get(r.goods_id) as { n: number; top: number | null })
     : { n: 0, top: null }
   return {
     ...videoCard(ctx, r),

@@ -26,16 +26,14 @@ interface PrepayRow {
 }
 
 /** WeChat Pay's unified order: a prepay id for the amount at the merchant. */
-export function wechatPrepay(db: Db, o: { mchId: string; orderNo: string; amountCents: number; body: string; now: number }): string {
+export function wechatPrepay(
+  db: Db,
+  o: { mchId: string; orderNo: string; amountCents: number; body: string; now: number },
+): string {
   const prepayId = `wx${randomBytes(14).toString('hex')}`
-  db.prepare('INSERT INTO wxpay_prepays (prepay_id, mch_id, order_no, amount_cents, body, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    prepayId,
-    o.mchId,
-    o.orderNo,
-    o.amountCents,
-    o.body,
-    o.now,
-  )
+  db.prepare(
+    'INSERT INTO wxpay_prepays (prepay_id, mch_id, order_no, amount_cents, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(prepayId, o.mchId, o.orderNo, o.amountCents, o.body, o.now)
   return prepayId
 }
 
@@ -49,7 +47,11 @@ function prepayOf(db: Db, prepayId: string): PrepayRow | undefined {
 
 /** The provider's notice of a paid trade, signed with the merchant key as the back end expects it. */
 function notice(orderNo: string, amountCents: number, key: string): Record<string, string> {
-  const fields = { out_trade_no: orderNo, total_amount: centsToYuan(amountCents), transaction_id: randomBytes(12).toString('hex') }
+  const fields = {
+    out_trade_no: orderNo,
+    total_amount: centsToYuan(amountCents),
+    transaction_id: randomBytes(12).toString('hex'),
+  }
   return { ...fields, sign: signOf(fields, key) }
 }
 
@@ -58,13 +60,20 @@ export function register(router: Router): void {
   router.add('/__wxpay/sandbox/prepay', { auth: false }, (ctx) => {
     const prepay = prepayOf(ctx.store.db, field(ctx, 'prepayid'))
     if (!prepay) return ctx.reply({ return_code: 'FAIL', return_msg: '订单不存在' })
-    return ctx.reply({ return_code: 'SUCCESS', total_amount: centsToYuan(prepay.amount_cents), body: prepay.body, paid: prepay.paid_at > 0 })
+    return ctx.reply({
+      return_code: 'SUCCESS',
+      total_amount: centsToYuan(prepay.amount_cents),
+      body: prepay.body,
+      paid: prepay.paid_at > 0,
+    })
   })
 
   // The user paid the ticket: the ticket must be the one the back end signed for this prepay.
   router.add('/__wxpay/sandbox/pay', { auth: false }, (ctx) => {
     const accounts = paymentAccounts()
-    const ticket = Object.fromEntries(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'].map((k) => [k, field(ctx, k)]))
+    const ticket = Object.fromEntries(
+      ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'].map((k) => [k, field(ctx, k)]),
+    )
     const db = ctx.store.db
     const prepay = prepayOf(db, ticket.prepayid)
     if (!prepay || !signedBy(ticket, accounts.wechatKey) || prepay.mch_id !== ticket.partnerid) {
@@ -73,7 +82,12 @@ export function register(router: Router): void {
     const now = ctx.store.unixNow()
     const result = atomically(db, () => {
       db.prepare('UPDATE wxpay_prepays SET paid_at = ? WHERE prepay_id = ? AND paid_at = 0').run(now, prepay.prepay_id)
-      return acceptPaymentNotice(db, PAY_CHANNEL.wechat, notice(prepay.order_no, prepay.amount_cents, accounts.wechatKey), now)
+      return acceptPaymentNotice(
+        db,
+        PAY_CHANNEL.wechat,
+        notice(prepay.order_no, prepay.amount_cents, accounts.wechatKey),
+        now,
+      )
     })
     return ctx.reply(result.ok ? { return_code: 'SUCCESS' } : { return_code: 'FAIL', return_msg: result.msg })
   })
@@ -88,11 +102,24 @@ export function register(router: Router): void {
     } catch {
       biz = {}
     }
-    if (!signedBy(order, accounts.alipayKey) || typeof biz.out_trade_no !== 'string' || typeof biz.total_amount !== 'string') {
+    if (
+      !signedBy(order, accounts.alipayKey) ||
+      typeof biz.out_trade_no !== 'string' ||
+      typeof biz.total_amount !== 'string'
+    ) {
       return ctx.reply({ code: '40004', msg: '签名错误' })
     }
-    const fields = { out_trade_no: biz.out_trade_no, total_amount: biz.total_amount, transaction_id: randomBytes(12).toString('hex') }
-    const result = acceptPaymentNotice(ctx.store.db, PAY_CHANNEL.alipay, { ...fields, sign: signOf(fields, accounts.alipayKey) }, ctx.store.unixNow())
+    const fields = {
+      out_trade_no: biz.out_trade_no,
+      total_amount: biz.total_amount,
+      transaction_id: randomBytes(12).toString('hex'),
+    }
+    const result = acceptPaymentNotice(
+      ctx.store.db,
+      PAY_CHANNEL.alipay,
+      { ...fields, sign: signOf(fields, accounts.alipayKey) },
+      ctx.store.unixNow(),
+    )
     return ctx.reply(result.ok ? { code: '10000' } : { code: '40004', msg: result.msg })
   })
 }

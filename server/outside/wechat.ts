@@ -83,7 +83,12 @@ function profileOfToken(db: Database.Database, now: number, accessToken: string,
  * authorised, for the application `app` names; the code is good once, and only for the
  * application it was given to.
  */
-export function exchangeWechatCode(db: Database.Database, now: number, app: WechatApp, code: string): WechatGrant | WechatError {
+export function exchangeWechatCode(
+  db: Database.Database,
+  now: number,
+  app: WechatApp,
+  code: string,
+): WechatGrant | WechatError {
   const registered = wechatApp()
   if (!sameText(app.appId, registered.appId)) return { errcode: 40013, errmsg: 'invalid appid' }
   if (!sameText(app.appSecret, registered.appSecret)) return { errcode: 40125, errmsg: 'invalid appsecret' }
@@ -97,13 +102,9 @@ export function exchangeWechatCode(db: Database.Database, now: number, app: Wech
   })()
   if (!taken) return { errcode: 40029, errmsg: 'invalid code' }
   const accessToken = newToken()
-  db.prepare('INSERT INTO wx_service_tokens (token_hash, appid, openid, profile, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    sha256(accessToken),
-    app.appId,
-    taken.openid,
-    JSON.stringify(taken),
-    now + ACCESS_TOKEN_TTL_SECONDS,
-  )
+  db.prepare(
+    'INSERT INTO wx_service_tokens (token_hash, appid, openid, profile, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(sha256(accessToken), app.appId, taken.openid, JSON.stringify(taken), now + ACCESS_TOKEN_TTL_SECONDS)
   return { accessToken, profile: taken }
 }
 
@@ -137,7 +138,8 @@ export function register(router: Router): void {
   })
 
   router.add('/__wx/sns/oauth2/access_token', { auth: false }, (ctx) => {
-    if (ctx.fields.grant_type !== 'authorization_code') return wxError(ctx, { errcode: 40002, errmsg: 'invalid grant_type' })
+    if (ctx.fields.grant_type !== 'authorization_code')
+      return wxError(ctx, { errcode: 40002, errmsg: 'invalid grant_type' })
     const app = { appId: field(ctx, 'appid'), appSecret: ctx.fields.secret ?? '' }
     const grant = exchangeWechatCode(ctx.store.db, ctx.store.unixNow(), app, field(ctx, 'code'))
     if ('errcode' in grant) return wxError(ctx, grant)
@@ -152,7 +154,12 @@ export function register(router: Router): void {
   })
 
   router.add('/__wx/sns/userinfo', { auth: false }, (ctx) => {
-    const profile = profileOfToken(ctx.store.db, ctx.store.unixNow(), ctx.fields.access_token ?? '', ctx.fields.openid ?? '')
+    const profile = profileOfToken(
+      ctx.store.db,
+      ctx.store.unixNow(),
+      ctx.fields.access_token ?? '',
+      ctx.fields.openid ?? '',
+    )
     if (!profile) return wxError(ctx, { errcode: 40001, errmsg: 'invalid access_token' })
     return ctx.reply({ ...profile, country: '中国', privilege: [] })
   })

@@ -37,11 +37,15 @@ function chinaDay(now: number): string {
 }
 
 function claimed(db: Db, userId: number, type: number, day = ''): boolean {
-  return db.prepare('SELECT 1 FROM integral_claims WHERE user_id = ? AND type = ? AND day = ?').get(userId, type, day) !== undefined
+  return (
+    db.prepare('SELECT 1 FROM integral_claims WHERE user_id = ? AND type = ? AND day = ?').get(userId, type, day) !==
+    undefined
+  )
 }
 
 function hasShop(db: Db, userId: number): { deposit_cents: number } | undefined {
-  return db.prepare('SELECT deposit_cents FROM shops WHERE user_id = ?').get(userId) as { deposit_cents: number } | undefined
+  return db.prepare('SELECT deposit_cents FROM shops WHERE user_id = ?').get(userId) as
+    { deposit_cents: number } | undefined
 }
 
 /** The seller's completed orders whose points nobody claimed yet. */
@@ -71,7 +75,8 @@ function tasksOf(db: Db, userId: number, now: number): Partial<Record<TaskKey, T
   const shop = hasShop(db, userId)
   if (shop) {
     const open = unclaimedOrders(db, userId).reduce((sum, o) => sum + o.integral, 0)
-    const anyClaimed = db.prepare('SELECT 1 FROM integral_claims WHERE user_id = ? AND type = 5').get(userId) !== undefined
+    const anyClaimed =
+      db.prepare('SELECT 1 FROM integral_claims WHERE user_id = ? AND type = 5').get(userId) !== undefined
     tasks.order = open > 0 ? { score: open, isdraw: 0 } : { score: 0, isdraw: anyClaimed ? 1 : 2 }
     tasks.deposit = onceTask(db, userId, 4, shop.deposit_cents > 0)
   }
@@ -93,7 +98,10 @@ function levelOf(score: number): number {
 
 function indexOf(ctx: RouteContext) {
   const db = ctx.store.db
-  const user = db.prepare('SELECT score, level FROM users WHERE id = ?').get(ctx.user!.id) as { score: number; level: number }
+  const user = db.prepare('SELECT score, level FROM users WHERE id = ?').get(ctx.user!.id) as {
+    score: number
+    level: number
+  }
   const level = Math.min(Math.max(0, user.level), LEVEL_POINTS.length - 1)
   const top = level === LEVEL_POINTS.length - 1
   const min = LEVEL_POINTS[level]
@@ -124,12 +132,21 @@ export function register(router: Router): void {
       if (state.isdraw === 1 || state.score <= 0) return ctx.fail(0, '已领取')
       const orders = task.key === 'order' ? unclaimedOrders(db, userId) : []
       const day = task.key === 'everyday' ? chinaDay(now) : task.key === 'order' ? `order:${orders[0].id}` : ''
-      const info = db.prepare('INSERT INTO integral_claims (user_id, type, day, score, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, type, day, state.score, now)
+      const info = db
+        .prepare('INSERT INTO integral_claims (user_id, type, day, score, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(userId, type, day, state.score, now)
       const take = db.prepare('INSERT INTO integral_order_claims (order_id, claim_id) VALUES (?, ?)')
       for (const o of orders) take.run(o.id, info.lastInsertRowid)
-      const user = db.prepare('SELECT score, level FROM users WHERE id = ?').get(userId) as { score: number; level: number }
+      const user = db.prepare('SELECT score, level FROM users WHERE id = ?').get(userId) as {
+        score: number
+        level: number
+      }
       const score = user.score + state.score
-      db.prepare('UPDATE users SET score = ?, level = ? WHERE id = ?').run(score, Math.max(user.level, levelOf(score)), userId)
+      db.prepare('UPDATE users SET score = ?, level = ? WHERE id = ?').run(
+        score,
+        Math.max(user.level, levelOf(score)),
+        userId,
+      )
       return ctx.ok(null, '领取成功')
     })
   })

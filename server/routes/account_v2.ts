@@ -6,7 +6,15 @@
 import type { Router } from '../http/router'
 import { publishList } from '../selling/list'
 import {
-  bindingUser, endBindingSession, newUser, phoneBinding, phoneSignIn, signedIn, TEXT, userByUnionid, vouchedProfile,
+  bindingUser,
+  endBindingSession,
+  newUser,
+  phoneBinding,
+  phoneSignIn,
+  signedIn,
+  TEXT,
+  userByUnionid,
+  vouchedProfile,
 } from '../lib/sign-in'
 
 /** The platform's customer-service line, which the checkouts and order details dial. */
@@ -23,7 +31,8 @@ export function register(router: Router): void {
     const id = ctx.store.transaction(() => {
       const known = userByUnionid(ctx, wx.unionid)
       if (known) {
-        if (!known.app_wx_openid) ctx.store.db.prepare('UPDATE users SET app_wx_openid = ? WHERE id = ?').run(wx.openid, known.id)
+        if (!known.app_wx_openid)
+          ctx.store.db.prepare('UPDATE users SET app_wx_openid = ? WHERE id = ?').run(wx.openid, known.id)
         return known.id
       }
       return newUser(ctx, {
@@ -91,6 +100,10 @@ export function register(router: Router): void {
       )
       .get(ctx.user!.customer) as { avatar: string; nickname: string; qrcode_key: string | null } | undefined
     if (!adviser) return ctx.ok(null)
-    return ctx.ok({ avatar: ctx.staticUrl(adviser.avatar), nickname: adviser.nickname, qrcode: ctx.staticUrl(adviser.qrcode_key ?? '') })
+    return ctx.ok({
+      avatar: ctx.staticUrl(adviser.avatar),
+      nickname: adviser.nickname,
+      qrcode: ctx.staticUrl(adviser.qrcode_key ?? ''),
+    })
   })
 }

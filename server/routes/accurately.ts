@@ -61,7 +61,8 @@ function targetedInput(ctx: RouteContext, existing: GoodsRecord | undefined): Ta
   if (media.value.length === 0) throw new Refusal('请添加拍品照片')
   // Pictures are the seller's own uploads, or those the lot already shows.
   const known = new Set(keysOf(existing))
-  if (media.value.some((key) => !known.has(key) && !isOwnUpload(ctx, key))) throw new Refusal('拍品图片无效，请重新上传')
+  if (media.value.some((key) => !known.has(key) && !isOwnUpload(ctx, key)))
+    throw new Refusal('拍品图片无效，请重新上传')
   const title = (f.title ?? '').trim()
   if (title === '') throw new Refusal('请输入标题')
   if (charCount(title) > TITLE_MAX) throw new Refusal(`标题不得超过${TITLE_MAX}个字`)
@@ -104,15 +105,23 @@ interface RegisteredRow {
 }
 
 export function register(router: Router): void {
-  router.add('/accurately/check_sign_up', { auth: true }, (ctx) => ctx.ok(signUpOf(ctx.store.db, ctx.user!.id, ctx.store.unixNow()) !== undefined))
+  router.add('/accurately/check_sign_up', { auth: true }, (ctx) =>
+    ctx.ok(signUpOf(ctx.store.db, ctx.user!.id, ctx.store.unixNow()) !== undefined),
+  )
 
   router.add('/accurately/get_condition', { auth: true }, (ctx) => ctx.ok(conditionsOf(ctx.store.db, ctx.user!.id)))
 
-  router.add('/accurately/get_fee', { auth: false }, (ctx) => ctx.ok(centsToYuan(accurateTerms(ctx.store.db).fee_cents)))
+  router.add('/accurately/get_fee', { auth: false }, (ctx) =>
+    ctx.ok(centsToYuan(accurateTerms(ctx.store.db).fee_cents)),
+  )
 
   router.add('/accurately/index', { auth: true }, (ctx) => {
     const s = signUpOf(ctx.store.db, ctx.user!.id, ctx.store.unixNow())
-    return ctx.ok({ count: registeredCount(ctx.store.db, ctx.user!.id), total: s?.quota ?? 0, date: s ? validityText(s) : '' })
+    return ctx.ok({
+      count: registeredCount(ctx.store.db, ctx.user!.id),
+      total: s?.quota ?? 0,
+      date: s ? validityText(s) : '',
+    })
   })
 
   router.add('/accurately/publish', { auth: true }, (ctx) =>
@@ -131,7 +140,12 @@ export function register(router: Router): void {
   router.add('/accurately/edit', { auth: true }, (ctx) =>
     changing(ctx, () => {
       const lot = editableLot(ctx)
-      const id = saveTargeted(ctx.store.db, { sellerId: ctx.user!.id, input: targetedInput(ctx, lot), existing: lot, now: ctx.store.unixNow() })
+      const id = saveTargeted(ctx.store.db, {
+        sellerId: ctx.user!.id,
+        input: targetedInput(ctx, lot),
+        existing: lot,
+        now: ctx.store.unixNow(),
+      })
       return ctx.ok({ id: String(id) }, '发布成功')
     }),
   )
@@ -176,7 +190,12 @@ export function register(router: Router): void {
     changing(ctx, () => {
       const id = lotIdOf(ctx.fields.id)
       if (id === null) throw new Refusal(ACCURATE_TEXT.noLot)
-      makeOffer(ctx.store.db, { userId: ctx.user!.id, goodsId: id, money: ctx.fields.auction_money ?? '', now: ctx.store.unixNow() })
+      makeOffer(ctx.store.db, {
+        userId: ctx.user!.id,
+        goodsId: id,
+        money: ctx.fields.auction_money ?? '',
+        now: ctx.store.unixNow(),
+      })
       return ctx.ok(null, ACCURATE_TEXT.offered)
     }),
   )
@@ -208,7 +227,15 @@ export function register(router: Router): void {
     return ctx.ok(
       rows.map((r) => {
         const item = goodsItemOf(r, ctx, now)
-        return { id: item.id, type: item.type, cover_img: item.cover_img, avatar: item.avatar, nickname: item.nickname, title: item.title, money: item.money }
+        return {
+          id: item.id,
+          type: item.type,
+          cover_img: item.cover_img,
+          avatar: item.avatar,
+          nickname: item.nickname,
+          title: item.title,
+          money: item.money,
+        }
       }),
     )
   })

@@ -28,14 +28,16 @@ interface BannerRow {
 
 function campaign(ctx: RouteContext, id: number | null): CampaignRow | undefined {
   if (id === null) return undefined
-  return ctx.store.db.prepare('SELECT id, title, icon_key, share_title, share_desc FROM activity_categories WHERE id = ?').get(id) as
-    | CampaignRow
-    | undefined
+  return ctx.store.db
+    .prepare('SELECT id, title, icon_key, share_title, share_desc FROM activity_categories WHERE id = ?')
+    .get(id) as CampaignRow | undefined
 }
 
 function banners(ctx: RouteContext, place: number): BannerRow[] {
   return ctx.store.db
-    .prepare('SELECT picture_key, title, url, app_url, app_param FROM activity_banners WHERE activity_id = ? ORDER BY sort, id')
+    .prepare(
+      'SELECT picture_key, title, url, app_url, app_param FROM activity_banners WHERE activity_id = ? ORDER BY sort, id',
+    )
     .all(place) as BannerRow[]
 }
 

@@ -16,8 +16,14 @@ const DAYS_IN_THREE_YEARS = 3 * 365
 
 /** The form of each kind: its text fields and its picture fields, in the form's order. */
 const FORM_KINDS: Record<'1' | '2', { texts: string[]; pictures: string[] }> = {
-  '1': { texts: ['auth_truename', 'auth_idno', 'auth_mobile'], pictures: ['auth_idpic_front', 'auth_idpic_back', 'auth_idpic'] },
-  '2': { texts: ['auth_company', 'auth_legal', 'auth_idno'], pictures: ['auth_idpic_front', 'auth_idpic_back', 'auth_company_pic'] },
+  '1': {
+    texts: ['auth_truename', 'auth_idno', 'auth_mobile'],
+    pictures: ['auth_idpic_front', 'auth_idpic_back', 'auth_idpic'],
+  },
+  '2': {
+    texts: ['auth_company', 'auth_legal', 'auth_idno'],
+    pictures: ['auth_idpic_front', 'auth_idpic_back', 'auth_company_pic'],
+  },
 }
 
 registerPayAction('deposit', {
@@ -28,7 +34,13 @@ registerPayAction('deposit', {
     // Paid already, the form comes next: a second fee would never be refunded.
     if (authRowOf(db, userId).isauth === 1) throw new Refusal('您已支付认证费')
     const fee = authFeeCents(db, years)
-    const coupon = chosenCoupon(db, userId, fields.coupon_id, { kind: 'fee', yearFee: years === 1, amountCents: fee }, now)
+    const coupon = chosenCoupon(
+      db,
+      userId,
+      fields.coupon_id,
+      { kind: 'fee', yearFee: years === 1, amountCents: fee },
+      now,
+    )
     return { subject: 'deposit', amountCents: fee - coupon.couponCents, refId: years, ...coupon }
   },
   paid(db, payOrder, now) {

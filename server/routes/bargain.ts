@@ -41,7 +41,10 @@ function remindTime(cut: CutRow | undefined, now: number): number {
 }
 
 function rulesOf(db: Db): string {
-  return (db.prepare('SELECT value FROM kv WHERE key = ?').get(BARGAIN_RULES_KEY) as { value: string } | undefined)?.value ?? ''
+  return (
+    (db.prepare('SELECT value FROM kv WHERE key = ?').get(BARGAIN_RULES_KEY) as { value: string } | undefined)?.value ??
+    ''
+  )
 }
 
 /** `myBargain`: the user's record of one campaign lot; his cut so far, nothing cut before he shares. */
@@ -86,7 +89,8 @@ export function register(router: Router): void {
     if (!ID.test(gid) || (second !== '1' && second !== '2')) return ctx.fail(0, '参数错误')
     const db = ctx.store.db
     return ctx.store.transaction(() => {
-      const campaign = db.prepare('SELECT * FROM bargain_campaigns WHERE goods_id = ?').get(Number(gid)) as CampaignRow | undefined
+      const campaign = db.prepare('SELECT * FROM bargain_campaigns WHERE goods_id = ?').get(Number(gid)) as
+        CampaignRow | undefined
       if (!campaign) return ctx.fail(0, '该商品未参加砍价活动')
       const row = db
         .prepare('SELECT rewards, earned_cents FROM bargain_share_rewards WHERE user_id = ? AND goods_id = ?')
@@ -118,7 +122,8 @@ export function register(router: Router): void {
     const db = ctx.store.db
     const lot = lotSummary(db, gid)
     if (!lot) return ctx.ok({ good: [] })
-    const campaign = db.prepare('SELECT * FROM bargain_campaigns WHERE goods_id = ?').get(gid) as CampaignRow | undefined
+    const campaign = db.prepare('SELECT * FROM bargain_campaigns WHERE goods_id = ?').get(gid) as
+      CampaignRow | undefined
     if (!campaign) return ctx.fail(0, '该商品未参加砍价活动')
     return ctx.ok(myBargainOf(ctx, lot, campaign))
   })
@@ -133,7 +138,11 @@ export function register(router: Router): void {
       )
       .all(ctx.user!.id, gid) as { nickname: string; avatar: string; money_cents: number; created_at: number }[]
     return ctx.ok(
-      rows.map((r) => ({ user: { avatar: ctx.staticUrl(r.avatar), nickname: r.nickname }, money: centsToYuan(r.money_cents), create_date: chinaTime(r.created_at) })),
+      rows.map((r) => ({
+        user: { avatar: ctx.staticUrl(r.avatar), nickname: r.nickname },
+        money: centsToYuan(r.money_cents),
+        create_date: chinaTime(r.created_at),
+      })),
     )
   })
 
@@ -174,6 +183,8 @@ export function register(router: Router): void {
     const changed = ctx.store.db
       .prepare('UPDATE bargains SET pinned_at = ? WHERE id = ? AND user_id = ?')
       .run(type === '1' ? ctx.store.unixNow() : 0, id, ctx.user!.id)
-    return changed.changes === 1 ? ctx.ok(null, type === '1' ? '置顶成功' : '取消置顶成功') : ctx.fail(0, '砍价记录不存在')
+    return changed.changes === 1
+      ? ctx.ok(null, type === '1' ? '置顶成功' : '取消置顶成功')
+      : ctx.fail(0, '砍价记录不存在')
   })
 }

@@ -21,7 +21,13 @@ const ID = /^\d{1,15}$/
 const MAX_CONVERSATIONS = 200
 
 /** The preview of a message that is no text, by type; the types not named here show nothing. */
-const PREVIEW_LABELS: Readonly<Record<number, string>> = { 2: '[图片]', 3: '[语音]', 4: '[视频]', 5: '[拍品]', 8: '[红包]' }
+const PREVIEW_LABELS: Readonly<Record<number, string>> = {
+  2: '[图片]',
+  3: '[语音]',
+  4: '[视频]',
+  5: '[拍品]',
+  8: '[红包]',
+}
 
 /** Month and day in China time, as the list shows them ("03月07"). */
 function monthDay(unixSeconds: number): string {
@@ -32,7 +38,9 @@ function monthDay(unixSeconds: number): string {
 
 /** Everything the peer sent the user so far counts as read. */
 function markRead(db: Db, me: number, peer: number): void {
-  const last = db.prepare('SELECT MAX(id) AS id FROM chat_messages WHERE fromid = ? AND toid = ?').get(peer, me) as { id: number | null }
+  const last = db.prepare('SELECT MAX(id) AS id FROM chat_messages WHERE fromid = ? AND toid = ?').get(peer, me) as {
+    id: number | null
+  }
   if (!last.id) return
   db.prepare(
     `INSERT INTO chat_reads (user_id, peer_id, last_read_id) VALUES (?, ?, ?)
@@ -121,7 +129,10 @@ export function register(router: Router): void {
          LEFT JOIN chat_reads r ON r.user_id = m.toid AND r.peer_id = m.fromid
          WHERE m.toid = @me AND m.id > COALESCE(r.last_read_id, 0)`,
       )
-      .get({ me: u.id, adviser: u.customer === 0 ? -1 : u.customer }) as { friend_count: number; customer_count: number }
+      .get({ me: u.id, adviser: u.customer === 0 ? -1 : u.customer }) as {
+      friend_count: number
+      customer_count: number
+    }
     return ctx.ok({ friend_count: row.friend_count, customer_count: row.customer_count })
   })
 
@@ -164,7 +175,10 @@ export function register(router: Router): void {
       count: r.unread,
       status: 0,
       is_black: r.is_black ? 1 : 0,
-      record: { content: r.type === 1 ? r.content : (PREVIEW_LABELS[r.type] ?? ''), create_date: monthDay(r.created_at) },
+      record: {
+        content: r.type === 1 ? r.content : (PREVIEW_LABELS[r.type] ?? ''),
+        create_date: monthDay(r.created_at),
+      },
     })
     return ctx.ok({
       list: rows.filter((r) => r.is_customer === 1).map(conversation),
@@ -179,7 +193,9 @@ export function register(router: Router): void {
     const peer = peerOf(db, me, ctx.fields.tid)
     if (peer === undefined) return ctx.fail(0, '用户不存在')
     const last = db
-      .prepare('SELECT MAX(id) AS id FROM chat_messages WHERE (fromid = @me AND toid = @peer) OR (fromid = @peer AND toid = @me)')
+      .prepare(
+        'SELECT MAX(id) AS id FROM chat_messages WHERE (fromid = @me AND toid = @peer) OR (fromid = @peer AND toid = @me)',
+      )
       .get({ me, peer }) as { id: number | null }
     db.prepare(
       `INSERT INTO chat_hidden (user_id, peer_id, upto_id) VALUES (?, ?, ?)
@@ -196,7 +212,11 @@ export function register(router: Router): void {
     if (peer === undefined) return ctx.fail(0, '用户不存在')
     const type = (ctx.fields.type ?? '').trim()
     if (type === '1') {
-      db.prepare('INSERT OR IGNORE INTO chat_blacklist (user_id, blocked_id, created_at) VALUES (?, ?, ?)').run(me, peer, ctx.store.unixNow())
+      db.prepare('INSERT OR IGNORE INTO chat_blacklist (user_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+        me,
+        peer,
+        ctx.store.unixNow(),
+      )
       return ctx.ok(null, '拉黑成功')
     }
     if (type === '2') {

@@ -26,7 +26,10 @@ const PAGESIZE_DEFAULT = 20
 const PAGESIZE_MAX = 50
 
 export function pageOf(ctx: RouteContext): ReviewPage {
-  return { page: wholeOf(ctx.fields.page, 1, 100_000), pagesize: wholeOf(ctx.fields.pagesize, PAGESIZE_DEFAULT, PAGESIZE_MAX) }
+  return {
+    page: wholeOf(ctx.fields.page, 1, 100_000),
+    pagesize: wholeOf(ctx.fields.pagesize, PAGESIZE_DEFAULT, PAGESIZE_MAX),
+  }
 }
 
 /** A review write for the signed-in user, its refusal as the reply's message. */
@@ -50,7 +53,9 @@ export function register(router: Router): void {
   router.add('/comment/seller_reply', { auth: true }, writing(addSellerReply))
   router.add('/comment/sellerAdd', { auth: true }, writing(addSellerRating))
 
-  router.add('/comment/get_wait_list', { auth: true }, (ctx) => ctx.ok(waitingOrders(ctx.store.db, ctx.user!.id, pageOf(ctx), ctx.staticUrl)))
+  router.add('/comment/get_wait_list', { auth: true }, (ctx) =>
+    ctx.ok(waitingOrders(ctx.store.db, ctx.user!.id, pageOf(ctx), ctx.staticUrl)),
+  )
   router.add('/comment/get_wait_count', { auth: true }, (ctx) => ctx.ok(waitingCount(ctx.store.db, ctx.user!.id)))
 
   router.add('/comment/buyer_comment_core', { auth: true }, (ctx) =>

@@ -39,7 +39,10 @@ function ownPost(ctx: RouteContext): PostRow | { fault: string } {
 }
 
 /** The title, video and cover of the form, checked; `stored` is the post being edited. */
-function formOf(ctx: RouteContext, stored?: PostRow): { title: string; video: string; cover: string } | { fault: string } {
+function formOf(
+  ctx: RouteContext,
+  stored?: PostRow,
+): { title: string; video: string; cover: string } | { fault: string } {
   const title = trimmed(ctx, 'title')
   if (!title) return { fault: POST_TEXT.noTitle }
   if (charCount(title) > TITLE_MAX) return { fault: POST_TEXT.longTitle }
@@ -60,10 +63,14 @@ export function register(router: Router): void {
     return ctx.ok({
       avatar: ctx.staticUrl(user.avatar),
       nickname: user.nickname,
-      num_count: count(`SELECT COUNT(*) AS n FROM video_posts p JOIN videos v ON v.id = p.video_id WHERE v.status = ${VIDEO_STATUS.shown} AND p.user_id = ?`),
+      num_count: count(
+        `SELECT COUNT(*) AS n FROM video_posts p JOIN videos v ON v.id = p.video_id WHERE v.status = ${VIDEO_STATUS.shown} AND p.user_id = ?`,
+      ),
       fans_count: count('SELECT COUNT(*) AS n FROM follows WHERE follow_user_id = ?'),
       follow_count: count('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?'),
-      view_count: count(`SELECT COUNT(*) AS n FROM video_views w JOIN videos v ON v.id = w.video_id WHERE v.status = ${VIDEO_STATUS.shown} AND v.user_id = ?`),
+      view_count: count(
+        `SELECT COUNT(*) AS n FROM video_views w JOIN videos v ON v.id = w.video_id WHERE v.status = ${VIDEO_STATUS.shown} AND v.user_id = ?`,
+      ),
       follow: ctx.user ? isFollowing(db, ctx.user.id, user.id) : false,
     })
   })
@@ -72,7 +79,9 @@ export function register(router: Router): void {
     const uid = idOf(ctx, 'uid')
     if (uid === null) return ctx.fail(0, POST_TEXT.noUser)
     const { limit, offset } = pageOf(ctx, PAGESIZE)
-    const rows = ctx.store.db.prepare(`${POSTS} AND p.user_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset) as PostRow[]
+    const rows = ctx.store.db
+      .prepare(`${POSTS} AND p.user_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`)
+      .all(uid, limit, offset) as PostRow[]
     return ctx.ok(rows.map((r) => ({ ...videoCard(ctx, r), id: r.post_id, vid: r.id })))
   })
 
@@ -84,7 +93,9 @@ export function register(router: Router): void {
     const me = ctx.user!.id
     const id = db.transaction(() => {
       const video = db
-        .prepare('INSERT INTO videos (user_id, type, title, video_key, cover_key, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO videos (user_id, type, title, video_key, cover_key, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(me, VIDEO_TYPE.community, form.title, form.video, form.cover, now)
       const videoId = Number(video.lastInsertRowid)
       db.prepare('INSERT INTO video_posts (video_id, user_id, created_at) VALUES (?, ?, ?)').run(videoId, me, now)
@@ -98,7 +109,9 @@ export function register(router: Router): void {
     if ('fault' in post) return ctx.fail(0, post.fault)
     const form = formOf(ctx, post)
     if ('fault' in form) return ctx.fail(0, form.fault)
-    ctx.store.db.prepare('UPDATE videos SET title = ?, video_key = ?, cover_key = ? WHERE id = ?').run(form.title, form.video, form.cover, post.id)
+    ctx.store.db
+      .prepare('UPDATE videos SET title = ?, video_key = ?, cover_key = ? WHERE id = ?')
+      .run(form.title, form.video, form.cover, post.id)
     return ctx.ok({ id: post.id }, '发布成功')
   })
 

@@ -11,7 +11,14 @@ import { wholeOf } from '../lib/fields'
 import { authFeeCents } from '../lib/kyc'
 import { idOf, orRefused } from '../trade/db'
 import { checkoutTerms } from '../trade/checkout'
-import { COUPON_SCOPE, couponLots, couponRecord, usableCoupons, type CouponTarget, type UserCouponRow } from '../trade/coupons'
+import {
+  COUPON_SCOPE,
+  couponLots,
+  couponRecord,
+  usableCoupons,
+  type CouponTarget,
+  type UserCouponRow,
+} from '../trade/coupons'
 import { pendingSelection, selectionTarget } from '../trade/combine'
 
 const PAGESIZE_DEFAULT = 10
@@ -25,7 +32,10 @@ const STATE_WHERE: Record<string, string> = {
 }
 
 /** An offer carries what the claimed coupon copies, and how long that lasts. */
-type OfferRow = Pick<UserCouponRow, 'id' | 'type' | 'type_name' | 'title' | 'money_cents' | 'full_reduce_cents' | 'astrict' | 'limit_param'> & {
+type OfferRow = Pick<
+  UserCouponRow,
+  'id' | 'type' | 'type_name' | 'title' | 'money_cents' | 'full_reduce_cents' | 'astrict' | 'limit_param'
+> & {
   valid_days: number
 }
 
@@ -68,7 +78,10 @@ export function register(router: Router): void {
     const user = ctx.user!
     return ctx.store.transaction(() => {
       const now = ctx.store.unixNow()
-      const offer = id === null ? undefined : (ctx.store.db.prepare(`${OPEN_OFFER} AND id = @id`).get({ now, id }) as OfferRow | undefined)
+      const offer =
+        id === null
+          ? undefined
+          : (ctx.store.db.prepare(`${OPEN_OFFER} AND id = @id`).get({ now, id }) as OfferRow | undefined)
       if (!offer) return ctx.fail(0, '优惠券不存在或已结束')
       const info = ctx.store.db
         .prepare(
@@ -96,7 +109,11 @@ export function register(router: Router): void {
 
   router.add('/coupon/get_coupon_count', { auth: true }, (ctx) => {
     const count = (state: string) =>
-      (ctx.store.db.prepare(`SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = @user AND ${STATE_WHERE[state]}`).get({ user: ctx.user!.id, now: ctx.store.unixNow() }) as { n: number }).n
+      (
+        ctx.store.db
+          .prepare(`SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = @user AND ${STATE_WHERE[state]}`)
+          .get({ user: ctx.user!.id, now: ctx.store.unixNow() }) as { n: number }
+      ).n
     return ctx.ok({ count1: count('-1'), count2: count('0'), count3: count('1') })
   })
 
@@ -107,7 +124,9 @@ export function register(router: Router): void {
     const page = wholeOf(ctx.fields.page, 1, 100_000)
     const now = ctx.store.unixNow()
     const rows = ctx.store.db
-      .prepare(`SELECT * FROM user_coupons WHERE user_id = @user AND ${STATE_WHERE[state]} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `SELECT * FROM user_coupons WHERE user_id = @user AND ${STATE_WHERE[state]} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      )
       .all({ user: ctx.user!.id, now, limit: pagesize, offset: (page - 1) * pagesize }) as UserCouponRow[]
     return ctx.ok(rows.map((r) => couponRecord(ctx.store.db, r, now)))
   })
@@ -119,9 +138,17 @@ export function register(router: Router): void {
     let target: CouponTarget
     if (scope === COUPON_SCOPE.lot) {
       const gid = idOf(ctx.fields.gid)
-      const lot = gid === null ? undefined : (db.prepare('SELECT id, type, price_cents FROM goods WHERE id = ? AND status <> 0').get(gid) as { id: number; type: number; price_cents: number } | undefined)
+      const lot =
+        gid === null
+          ? undefined
+          : (db.prepare('SELECT id, type, price_cents FROM goods WHERE id = ? AND status <> 0').get(gid) as
+              { id: number; type: number; price_cents: number } | undefined)
       if (!lot) return ctx.fail(0, '商品不存在')
-      target = { kind: 'lots', lots: couponLots(db, [lot.id]), amountCents: checkoutTerms(db, ctx.user!.id, lot).checkoutCents }
+      target = {
+        kind: 'lots',
+        lots: couponLots(db, [lot.id]),
+        amountCents: checkoutTerms(db, ctx.user!.id, lot).checkoutCents,
+      }
     } else if (scope === COUPON_SCOPE.yearFee || scope === COUPON_SCOPE.otherFee) {
       target = { kind: 'fee', yearFee: scope === COUPON_SCOPE.yearFee, amountCents: authFeeCents(db, 1) }
     } else return ctx.fail(0, '参数错误')

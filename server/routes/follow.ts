@@ -17,7 +17,9 @@ interface FollowRow {
 }
 
 export function isFollowing(db: Db, userId: number, followed: number): boolean {
-  return db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND follow_user_id = ?').get(userId, followed) !== undefined
+  return (
+    db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND follow_user_id = ?').get(userId, followed) !== undefined
+  )
 }
 
 /** The user the form names in `follow_userid`, or the refusal. */

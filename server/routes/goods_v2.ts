@@ -29,8 +29,12 @@ export function register(router: Router): void {
   router.add('/goods_v2/put_shelf', { auth: true }, (ctx) =>
     batch(ctx, (ids) => putOnShelf(ctx.store.db, ids, ctx.user!.id, ctx.store.unixNow()), '上架成功'),
   )
-  router.add('/goods_v2/off_shelf', { auth: true }, (ctx) => batch(ctx, (ids) => takeDown(ctx.store.db, ids, ctx.user!.id), '下架成功'))
-  router.add('/goods_v2/delete', { auth: true }, (ctx) => batch(ctx, (ids) => remove(ctx.store.db, ids, ctx.user!.id), '删除成功'))
+  router.add('/goods_v2/off_shelf', { auth: true }, (ctx) =>
+    batch(ctx, (ids) => takeDown(ctx.store.db, ids, ctx.user!.id), '下架成功'),
+  )
+  router.add('/goods_v2/delete', { auth: true }, (ctx) =>
+    batch(ctx, (ids) => remove(ctx.store.db, ids, ctx.user!.id), '删除成功'),
+  )
   router.add('/goods_v2/push_draft', { auth: true }, (ctx) =>
     batch(ctx, (ids) => copyIntoDrafts(ctx.store.db, ids, ctx.user!.id, ctx.store.unixNow()), '已放入草稿箱'),
   )

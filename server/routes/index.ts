@@ -51,8 +51,22 @@ export function register(router: Router): void {
          FROM member_reward_notices r JOIN users u ON u.id = r.user_id
          ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
       )
-      .all(REWARD_NOTICES) as { id: number; money_cents: number; created_at: number; nickname: string; avatar: string }[]
-    return ctx.ok(rows.map((r) => ({ id: r.id, nickname: r.nickname, avatar: ctx.staticUrl(r.avatar), money: centsToYuan(r.money_cents), create_time: r.created_at })))
+      .all(REWARD_NOTICES) as {
+      id: number
+      money_cents: number
+      created_at: number
+      nickname: string
+      avatar: string
+    }[]
+    return ctx.ok(
+      rows.map((r) => ({
+        id: r.id,
+        nickname: r.nickname,
+        avatar: ctx.staticUrl(r.avatar),
+        money: centsToYuan(r.money_cents),
+        create_time: r.created_at,
+      })),
+    )
   })
 
   router.add('/index/buyer_auth_intro', { auth: false }, (ctx) => ctx.ok(introOf(ctx, INTRO_KEYS.buyer)))
@@ -60,7 +74,8 @@ export function register(router: Router): void {
 
   router.add('/index/auth_nature', { auth: false }, (ctx) => {
     const pictures: Record<string, string> = {}
-    for (const [k, v] of Object.entries(kvJson(ctx, AUTH_NATURE_KEY))) if (typeof v === 'string') pictures[k] = ctx.staticUrl(v)
+    for (const [k, v] of Object.entries(kvJson(ctx, AUTH_NATURE_KEY)))
+      if (typeof v === 'string') pictures[k] = ctx.staticUrl(v)
     return ctx.ok(pictures)
   })
 

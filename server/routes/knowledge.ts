@@ -3,7 +3,16 @@
 // signed-in user and shows at once.
 
 import type { Router, RouteContext } from '../http/router'
-import { addComment, articleExists, articleFields, commentPage, idOf, pageOf, type ArticleRow, type CommentTable } from '../lib/community'
+import {
+  addComment,
+  articleExists,
+  articleFields,
+  commentPage,
+  idOf,
+  pageOf,
+  type ArticleRow,
+  type CommentTable,
+} from '../lib/community'
 
 const LIST_PAGESIZE = 20
 const COMMENT_PAGESIZE = 10

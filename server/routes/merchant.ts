@@ -36,12 +36,15 @@ const BANK_CARD = /^\d{12,30}$/
 
 /** A sum over the seller's orders that meet `where` (one of the fixed conditions here, never input). */
 function sumOfOrders(ctx: RouteContext, where: string, column: 'order_money_cents' | 'actual_payment_cents'): number {
-  const row = ctx.store.db.prepare(`SELECT COALESCE(SUM(${column}), 0) AS c FROM orders WHERE seller_id = ? AND ${where}`).get(ctx.user!.id) as { c: number }
+  const row = ctx.store.db
+    .prepare(`SELECT COALESCE(SUM(${column}), 0) AS c FROM orders WHERE seller_id = ? AND ${where}`)
+    .get(ctx.user!.id) as { c: number }
   return row.c
 }
 
 function subMerchantOf(ctx: RouteContext): string {
-  const row = ctx.store.db.prepare('SELECT sub_mch_id FROM merchant_accounts WHERE user_id = ?').get(ctx.user!.id) as { sub_mch_id: string } | undefined
+  const row = ctx.store.db.prepare('SELECT sub_mch_id FROM merchant_accounts WHERE user_id = ?').get(ctx.user!.id) as
+    { sub_mch_id: string } | undefined
   return row?.sub_mch_id ?? ''
 }
 
@@ -99,12 +102,25 @@ export function register(router: Router): void {
          WHERE at >= @from AND at < @to AND (@type = 0 OR (@type = 1 AND amount_cents > 0) OR (@type = 2 AND amount_cents < 0))
          ORDER BY at DESC, src DESC, id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all({ user: ctx.user!.id, from: range[0], to: range[1], type, limit: pagesize, offset: (page - 1) * pagesize }) as {
+      .all({
+        user: ctx.user!.id,
+        from: range[0],
+        to: range[1],
+        type,
+        limit: pagesize,
+        offset: (page - 1) * pagesize,
+      }) as {
       amount_cents: number
       at: number
       title: string
     }[]
-    return ctx.ok(rows.map((r) => ({ type_name: r.title, create_time: chinaTime(r.at), money: (r.amount_cents > 0 ? '+' : '') + centsToYuan(r.amount_cents) })))
+    return ctx.ok(
+      rows.map((r) => ({
+        type_name: r.title,
+        create_time: chinaTime(r.at),
+        money: (r.amount_cents > 0 ? '+' : '') + centsToYuan(r.amount_cents),
+      })),
+    )
   })
 
   router.add('/merchant/settlement', { auth: true }, (ctx) => {
@@ -115,13 +131,25 @@ export function register(router: Router): void {
         `SELECT order_sn, goods_name, actual_payment_cents, goods_cover_key FROM orders
          WHERE seller_id = ? AND ${SETTLING_ORDERS} ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as { order_sn: string; goods_name: string; actual_payment_cents: number; goods_cover_key: string }[]
+      .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as {
+      order_sn: string
+      goods_name: string
+      actual_payment_cents: number
+      goods_cover_key: string
+    }[]
     return ctx.ok(
-      rows.map((r) => ({ order_sn: r.order_sn, order_title: r.goods_name, order_money: centsToYuan(r.actual_payment_cents), goods_cover_img: ctx.staticUrl(r.goods_cover_key) })),
+      rows.map((r) => ({
+        order_sn: r.order_sn,
+        order_title: r.goods_name,
+        order_money: centsToYuan(r.actual_payment_cents),
+        goods_cover_img: ctx.staticUrl(r.goods_cover_key),
+      })),
     )
   })
 
-  router.add('/merchant/get_bank', { auth: false }, (ctx) => ctx.ok(ctx.store.db.prepare('SELECT id, name FROM merchant_banks ORDER BY id').all()))
+  router.add('/merchant/get_bank', { auth: false }, (ctx) =>
+    ctx.ok(ctx.store.db.prepare('SELECT id, name FROM merchant_banks ORDER BY id').all()),
+  )
 
   // The form's own texts are its refusals; the identity pictures must be the seller's own uploads.
   router.add('/merchant/submit_info', { auth: true }, (ctx) => {
@@ -139,14 +167,20 @@ export function register(router: Router): void {
     if (!f.account_name) return ctx.fail(0, '请输入真实姓名')
     if (charCount(f.account_name) > NAME_MAX) return ctx.fail(0, '姓名过长')
     if (!ID_CARD.test(f.contact_id_card_number)) return ctx.fail(0, '请输入正确的身份证号码')
-    if (!f.id_card_valid_time || charCount(f.id_card_valid_time) > FIELD_MAX) return ctx.fail(0, '请输入身份证号到期时间')
+    if (!f.id_card_valid_time || charCount(f.id_card_valid_time) > FIELD_MAX)
+      return ctx.fail(0, '请输入身份证号到期时间')
     if (!BANK_CARD.test(f.account_number)) return ctx.fail(0, '请输入正确的银行卡号')
-    if (!Number.isSafeInteger(f.account_bank) || !db.prepare('SELECT 1 FROM merchant_banks WHERE id = ?').get(f.account_bank)) return ctx.fail(0, '请选择开户行')
+    if (
+      !Number.isSafeInteger(f.account_bank) ||
+      !db.prepare('SELECT 1 FROM merchant_banks WHERE id = ?').get(f.account_bank)
+    )
+      return ctx.fail(0, '请选择开户行')
     if (!isOwnUpload(ctx, f.id_card_copy)) return ctx.fail(0, '请上传身份证正面照片')
     if (!isOwnUpload(ctx, f.id_card_national)) return ctx.fail(0, '请上传身份证反面照片')
     if (subMerchantOf(ctx)) return ctx.fail(0, '您已开通收付通')
     return ctx.store.transaction(() => {
-      if (db.prepare('SELECT 1 FROM merchant_applications WHERE user_id = ? AND status = 0').get(userId)) return ctx.fail(0, '资料审核中，请勿重复提交')
+      if (db.prepare('SELECT 1 FROM merchant_applications WHERE user_id = ? AND status = 0').get(userId))
+        return ctx.fail(0, '资料审核中，请勿重复提交')
       db.prepare(
         `INSERT INTO merchant_applications (user_id, account_name, contact_id_card_number, id_card_valid_time, account_number, account_bank,
            id_card_copy, id_card_national, created_at)

@@ -27,7 +27,9 @@ export function register(router: Router): void {
       .all(uid) as { kind: number; n: number }[]
     const summary: Record<string, unknown> = {}
     for (const kind of NOTICE_KINDS) summary['count' + kind] = counts.find((c) => c.kind === kind)?.n ?? 0
-    const newest = ctx.store.db.prepare('SELECT content, created_at FROM notices WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    const newest = ctx.store.db.prepare(
+      'SELECT content, created_at FROM notices WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    )
     const row = (kind: number) => {
       const n = newest.get(uid, kind) as { content: string; created_at: number } | undefined
       return n ? { date: dateOf(n.created_at), content: n.content } : undefined
@@ -68,7 +70,8 @@ export function register(router: Router): void {
   router.add('/message/detail', { auth: true }, (ctx) => {
     const id = (ctx.fields.id ?? '').trim()
     const n = /^\d{1,15}$/.test(id)
-      ? (ctx.store.db.prepare('SELECT * FROM notices WHERE id = ? AND user_id = ?').get(Number(id), ctx.user!.id) as NoticeRow | undefined)
+      ? (ctx.store.db.prepare('SELECT * FROM notices WHERE id = ? AND user_id = ?').get(Number(id), ctx.user!.id) as
+          NoticeRow | undefined)
       : undefined
     if (!n) return ctx.fail(0, '消息不存在')
     if (!n.is_read) ctx.store.db.prepare('UPDATE notices SET is_read = 1 WHERE id = ?').run(n.id)

@@ -2,7 +2,16 @@
 // Reading needs no account; a comment is written as the signed-in user and shows at once.
 
 import type { Router, RouteContext } from '../http/router'
-import { addComment, articleExists, articleFields, commentPage, idOf, pageOf, type ArticleRow, type CommentTable } from '../lib/community'
+import {
+  addComment,
+  articleExists,
+  articleFields,
+  commentPage,
+  idOf,
+  pageOf,
+  type ArticleRow,
+  type CommentTable,
+} from '../lib/community'
 
 const PAGESIZE = 20
 const COMMENTS: CommentTable = { table: 'news_comments', subject: 'news_id' }
@@ -26,7 +35,9 @@ const exists = (ctx: RouteContext, id: number | null): id is number => articleEx
 export function register(router: Router): void {
   router.add('/news/lists', { auth: false }, (ctx) => {
     const { limit, offset } = pageOf(ctx, PAGESIZE)
-    const rows = ctx.store.db.prepare(`${ARTICLE} ORDER BY a.published_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(limit, offset) as NewsRow[]
+    const rows = ctx.store.db
+      .prepare(`${ARTICLE} ORDER BY a.published_at DESC, a.id DESC LIMIT ? OFFSET ?`)
+      .all(limit, offset) as NewsRow[]
     return ctx.ok(rows.map((r) => articleOf(ctx, r)))
   })
 

@@ -45,7 +45,9 @@ function payResultInfo(db: Db, payOrder: PayOrderRow) {
   const orders = ordersOfPayOrder(db, payOrder.id)
     .map((id) => orderById(db, id))
     .filter((o) => o !== undefined)
-  const lot = payOrder.goods_id ? (db.prepare('SELECT title FROM goods WHERE id = ?').get(payOrder.goods_id) as { title: string } | undefined) : undefined
+  const lot = payOrder.goods_id
+    ? (db.prepare('SELECT title FROM goods WHERE id = ?').get(payOrder.goods_id) as { title: string } | undefined)
+    : undefined
   const goodsCents = orders.length
     ? orders.reduce((sum, o) => sum + o.order_money_cents, 0)
     : payOrder.amount_cents + payOrder.coupon_cents + payOrder.discount_cents - payOrder.postage_cents
@@ -87,7 +89,10 @@ function putAmongPendingRoute(ctx: RouteContext) {
     () => {
       if (goodsId === null) throw new Refusal('商品不存在')
       if (quantity < 1) throw new Refusal('购买数量不正确')
-      return ctx.ok(putAmongPending(ctx.store.db, { buyerId: ctx.user!.id, goodsId, quantity, now: ctx.store.unixNow() }), '加入待付款订单成功')
+      return ctx.ok(
+        putAmongPending(ctx.store.db, { buyerId: ctx.user!.id, goodsId, quantity, now: ctx.store.unixNow() }),
+        '加入待付款订单成功',
+      )
     },
     (r) => ctx.fail(r.code, r.message),
   )
@@ -104,7 +109,9 @@ export function register(router: Router): void {
       viewerId: ctx.user!.id,
       userType: userTypeText === '2' ? USER_TYPE.seller : USER_TYPE.buyer,
       filter,
-      keyword: Array.from((ctx.fields.keyword ?? '').trim()).slice(0, KEYWORD_MAX).join(''),
+      keyword: Array.from((ctx.fields.keyword ?? '').trim())
+        .slice(0, KEYWORD_MAX)
+        .join(''),
       page: wholeOf(ctx.fields.page, 1, 100_000),
       pagesize: wholeOf(ctx.fields.pagesize, PAGESIZE_DEFAULT, PAGESIZE_MAX),
     })
@@ -170,7 +177,12 @@ export function register(router: Router): void {
   router.add('/order/create_order', { auth: true }, (ctx) => {
     const action = (ctx.fields.action ?? '').trim()
     if (action === 'combine') return putAmongPendingRoute(ctx)
-    const created = createPayOrder(ctx.store.db, { userId: ctx.user!.id, action, fields: ctx.fields, now: ctx.store.unixNow() })
+    const created = createPayOrder(ctx.store.db, {
+      userId: ctx.user!.id,
+      action,
+      fields: ctx.fields,
+      now: ctx.store.unixNow(),
+    })
     return created.ok ? ctx.ok(created.reply) : ctx.fail(created.code, created.msg)
   })
 
@@ -178,7 +190,13 @@ export function register(router: Router): void {
   router.add('/order/get_be_pay', { auth: true }, (ctx) => {
     const db = ctx.store.db
     return orRefused(
-      () => ctx.ok(pendingPayDetail(db, ctx.user!.id, pendingSelection(db, ctx.user!.id, ctx.fields.orderid), { now: ctx.store.unixNow(), staticUrl: ctx.staticUrl })),
+      () =>
+        ctx.ok(
+          pendingPayDetail(db, ctx.user!.id, pendingSelection(db, ctx.user!.id, ctx.fields.orderid), {
+            now: ctx.store.unixNow(),
+            staticUrl: ctx.staticUrl,
+          }),
+        ),
       (r) => ctx.fail(r.code, r.message),
     )
   })
@@ -186,7 +204,12 @@ export function register(router: Router): void {
   // {orderid, cid, bid, address_id}: one pay order of the action "combine" for all of them; the
   // number comes back as `order_sn`.
   router.add('/order/get_pay', { auth: true }, (ctx) => {
-    const created = createPayOrder(ctx.store.db, { userId: ctx.user!.id, action: 'combine', fields: ctx.fields, now: ctx.store.unixNow() })
+    const created = createPayOrder(ctx.store.db, {
+      userId: ctx.user!.id,
+      action: 'combine',
+      fields: ctx.fields,
+      now: ctx.store.unixNow(),
+    })
     return created.ok ? ctx.ok({ order_sn: created.reply.order_no }) : ctx.fail(created.code, created.msg)
   })
 
@@ -215,5 +238,7 @@ export function register(router: Router): void {
     })
   })
 
-  router.add('/order/get_ship_company', { auth: false }, (ctx) => ctx.ok(ctx.store.db.prepare('SELECT id, name, code FROM couriers ORDER BY id').all()))
+  router.add('/order/get_ship_company', { auth: false }, (ctx) =>
+    ctx.ok(ctx.store.db.prepare('SELECT id, name, code FROM couriers ORDER BY id').all()),
+  )
 }

@@ -57,7 +57,8 @@ export function register(router: Router): void {
     if (!mobile) return ctx.fail(0, '请输入手机号！')
     if (!/^\d+$/.test(mobile) || mobile.length > MOBILE_MAX) return ctx.fail(0, '请输入正确的手机号！')
     if (!area) return ctx.fail(0, '请输入地区！')
-    if ([truename, area, period].some((t) => charCount(t) > PARTNER_FIELD_MAX)) return ctx.fail(0, `每项最多${PARTNER_FIELD_MAX}个字`)
+    if ([truename, area, period].some((t) => charCount(t) > PARTNER_FIELD_MAX))
+      return ctx.fail(0, `每项最多${PARTNER_FIELD_MAX}个字`)
     const userId = ctx.user!.id
     return ctx.store.transaction(() => {
       const last = latestApplication(ctx.store.db, userId)

@@ -11,7 +11,8 @@ export function register(router: Router): void {
     const user = ctx.user!
     const db = ctx.store.db
     const payOrder = payOrderByNo(db, (ctx.fields.order_no ?? '').trim())
-    if (!payOrder || payOrder.user_id !== user.id || payOrder.action !== (ctx.fields.action ?? '').trim()) return ctx.fail(0, '订单不存在')
+    if (!payOrder || payOrder.user_id !== user.id || payOrder.action !== (ctx.fields.action ?? '').trim())
+      return ctx.fail(0, '订单不存在')
     // A number that cannot be paid any more is refused before the password is tried, so it costs
     // the user no try.
     if (payOrder.status === 'paid') return ctx.fail(0, '订单已支付，请勿重复支付')

@@ -43,16 +43,23 @@ function pictureAddresses(text: string | undefined): string[] | null {
 
 export function register(router: Router): void {
   router.add('/report/get_type', { auth: true }, (ctx) => {
-    const rows = ctx.store.db.prepare('SELECT id, parent_id, name FROM report_types ORDER BY sort, id').all() as TypeRow[]
+    const rows = ctx.store.db
+      .prepare('SELECT id, parent_id, name FROM report_types ORDER BY sort, id')
+      .all() as TypeRow[]
     const groups = rows
       .filter((r) => r.parent_id === 0)
-      .map((g) => ({ id: g.id, name: g.name, children: rows.filter((r) => r.parent_id === g.id).map((c) => ({ id: c.id, name: c.name })) }))
+      .map((g) => ({
+        id: g.id,
+        name: g.name,
+        children: rows.filter((r) => r.parent_id === g.id).map((c) => ({ id: c.id, name: c.name })),
+      }))
     return ctx.ok(groups)
   })
 
   router.add('/report/submit', { auth: true }, (ctx) => {
     const typeId = positiveInt(ctx.fields.type, 0)
-    const type = ctx.store.db.prepare('SELECT id, parent_id FROM report_types WHERE id = ?').get(typeId) as TypeRow | undefined
+    const type = ctx.store.db.prepare('SELECT id, parent_id FROM report_types WHERE id = ?').get(typeId) as
+      TypeRow | undefined
     if (!type || type.parent_id === 0) return ctx.fail(0, '请选择投诉类型')
     const content = ctx.fields.content ?? ''
     if (content === '') return ctx.fail(0, '请输入投诉说明')
@@ -80,7 +87,13 @@ export function register(router: Router): void {
         `SELECT r.id, t.name AS type_name, r.content, r.images, r.created_at FROM reports r
          JOIN report_types t ON t.id = r.type_id WHERE r.user_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as { id: number; type_name: string; content: string; images: string; created_at: number }[]
+      .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as {
+      id: number
+      type_name: string
+      content: string
+      images: string
+      created_at: number
+    }[]
     return ctx.ok(
       rows.map((r) => ({
         id: r.id,

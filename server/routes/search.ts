@@ -20,7 +20,9 @@ export function register(router: Router): void {
     if ((ctx.fields.type ?? '').trim() === '2') {
       const { limit, offset } = pageOf(ctx, SEARCH_PAGESIZE)
       const shops = ctx.store.db
-        .prepare(`SELECT user_id AS id, name AS nickname FROM shops WHERE name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT user_id AS id, name AS nickname FROM shops WHERE name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
+        )
         .all(pattern, limit, offset)
       return ctx.ok(shops)
     }
@@ -32,7 +34,16 @@ export function register(router: Router): void {
       params.category = category
     }
     return ctx.ok(
-      lotPage(ctx, { joins: 'LEFT JOIN categories c ON c.id = g.category_id', where, params, order: orderOf(ctx.fields.order_sort, NEWEST) }, SEARCH_PAGESIZE),
+      lotPage(
+        ctx,
+        {
+          joins: 'LEFT JOIN categories c ON c.id = g.category_id',
+          where,
+          params,
+          order: orderOf(ctx.fields.order_sort, NEWEST),
+        },
+        SEARCH_PAGESIZE,
+      ),
     )
   })
 }

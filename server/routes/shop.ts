@@ -32,9 +32,9 @@ export function register(router: Router): void {
     const id = shopIdOf(ctx.fields.id)
     const u = id === null ? undefined : ctx.store.user(id)
     if (!u) return ctx.fail(0, '店铺不存在')
-    const shop = ctx.store.db.prepare('SELECT name, system_shop, auth_type, deposit_cents FROM shops WHERE user_id = ?').get(u.id) as
-      | { name: string; system_shop: number; auth_type: number; deposit_cents: number }
-      | undefined
+    const shop = ctx.store.db
+      .prepare('SELECT name, system_shop, auth_type, deposit_cents FROM shops WHERE user_id = ?')
+      .get(u.id) as { name: string; system_shop: number; auth_type: number; deposit_cents: number } | undefined
     const f = figuresOf(ctx, u.id)
     const name = shop?.name ?? u.nickname
     return ctx.ok({
@@ -59,7 +59,9 @@ export function register(router: Router): void {
     const where = [ON_SALE, 'g.seller_id = @seller']
     const kind = (ctx.fields.type ?? '').trim()
     if (Object.hasOwn(KINDS, kind)) where.push(`g.type = ${KINDS[kind]}`)
-    return ctx.ok(lotPage(ctx, { where, params: { seller: id }, order: orderOf(ctx.fields.order_sort, NEWEST) }, SHOP_PAGESIZE))
+    return ctx.ok(
+      lotPage(ctx, { where, params: { seller: id }, order: orderOf(ctx.fields.order_sort, NEWEST) }, SHOP_PAGESIZE),
+    )
   })
 
   router.add('/shop/get_shop_comment', { auth: false }, (ctx) => {

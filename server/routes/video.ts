@@ -9,7 +9,16 @@ import { chinaTime } from '../time'
 import { COMMENT_MAX, idOf, pageOf } from '../lib/community'
 import { charCount, trimmed } from '../lib/fields'
 import { isFollowing } from './follow'
-import { SHOWN_VIDEOS, VIDEO_STATUS, VIDEO_TYPE, coverOf, shownVideo, videoCard, videoDetail, type VideoRow } from '../lib/videos'
+import {
+  SHOWN_VIDEOS,
+  VIDEO_STATUS,
+  VIDEO_TYPE,
+  coverOf,
+  shownVideo,
+  videoCard,
+  videoDetail,
+  type VideoRow,
+} from '../lib/videos'
 
 const PAGESIZE = 10
 /** The reply code of "no further video". */
@@ -33,7 +42,8 @@ export const VIDEO_TEXT = {
 /** The condition and parameters a feed kind adds after "WHERE v.status = 1". */
 function kindFilter(ctx: RouteContext, type: string): { where: string; params: number[] } | null {
   if (type === '' || type === FEED_ALL) return { where: '', params: [] }
-  if (type === String(VIDEO_TYPE.auction) || type === String(VIDEO_TYPE.community)) return { where: ' AND v.type = ?', params: [Number(type)] }
+  if (type === String(VIDEO_TYPE.auction) || type === String(VIDEO_TYPE.community))
+    return { where: ' AND v.type = ?', params: [Number(type)] }
   if (type === FEED_FOLLOWED) {
     if (!ctx.user) return null
     return { where: ' AND v.user_id IN (SELECT follow_user_id FROM follows WHERE user_id = ?)', params: [ctx.user.id] }
@@ -44,7 +54,9 @@ function kindFilter(ctx: RouteContext, type: string): { where: string; params: n
 /** A signed-in viewer is counted once per video. */
 function countView(ctx: RouteContext, videoId: number): void {
   if (!ctx.user) return
-  ctx.store.db.prepare('INSERT OR IGNORE INTO video_views (video_id, user_id, created_at) VALUES (?, ?, ?)').run(videoId, ctx.user.id, ctx.store.unixNow())
+  ctx.store.db
+    .prepare('INSERT OR IGNORE INTO video_views (video_id, user_id, created_at) VALUES (?, ?, ?)')
+    .run(videoId, ctx.user.id, ctx.store.unixNow())
 }
 
 interface CommentRow {
@@ -84,7 +96,9 @@ export function register(router: Router): void {
     const kind = kindFilter(ctx, trimmed(ctx, 'type'))
     if (!kind) return ctx.ok([])
     const { limit, offset } = pageOf(ctx, PAGESIZE)
-    const rows = db(ctx).prepare(`${SHOWN_VIDEOS}${kind.where} ORDER BY v.id DESC LIMIT ? OFFSET ?`).all(...kind.params, limit, offset) as VideoRow[]
+    const rows = db(ctx)
+      .prepare(`${SHOWN_VIDEOS}${kind.where} ORDER BY v.id DESC LIMIT ? OFFSET ?`)
+      .all(...kind.params, limit, offset) as VideoRow[]
     return ctx.ok(rows.map((r) => videoCard(ctx, r)))
   })
 
@@ -101,7 +115,9 @@ export function register(router: Router): void {
     if (id === null) return ctx.fail(0, VIDEO_TEXT.noVideo)
     const kind = kindFilter(ctx, trimmed(ctx, 'type'))
     const row = kind
-      ? (db(ctx).prepare(`${SHOWN_VIDEOS}${kind.where} AND v.id < ? ORDER BY v.id DESC LIMIT 1`).get(...kind.params, id) as VideoRow | undefined)
+      ? (db(ctx)
+          .prepare(`${SHOWN_VIDEOS}${kind.where} AND v.id < ? ORDER BY v.id DESC LIMIT 1`)
+          .get(...kind.params, id) as VideoRow | undefined)
       : undefined
     if (!row) return ctx.fail(NO_MORE_VIDEOS, VIDEO_TEXT.noMore)
     countView(ctx, row.id)
@@ -119,7 +135,12 @@ export function register(router: Router): void {
       )
       .all(vid, limit, offset) as { id: number; nickname: string; avatar: string }[]
     return ctx.ok(
-      rows.map((r) => ({ uid: r.id, nickname: r.nickname, avatar: ctx.staticUrl(r.avatar), follow: ctx.user ? isFollowing(db(ctx), ctx.user.id, r.id) : false })),
+      rows.map((r) => ({
+        uid: r.id,
+        nickname: r.nickname,
+        avatar: ctx.staticUrl(r.avatar),
+        follow: ctx.user ? isFollowing(db(ctx), ctx.user.id, r.id) : false,
+      })),
     )
   })
 
@@ -127,7 +148,9 @@ export function register(router: Router): void {
     const vid = idOf(ctx, 'vid')
     if (vid === null || !shownVideo(ctx, vid)) return ctx.fail(0, VIDEO_TEXT.noVideo)
     const { limit, offset } = pageOf(ctx, PAGESIZE)
-    const rows = db(ctx).prepare(`${COMMENTS} WHERE c.video_id = ? AND c.parent_id = 0 ORDER BY c.id LIMIT ? OFFSET ?`).all(vid, limit, offset) as CommentRow[]
+    const rows = db(ctx)
+      .prepare(`${COMMENTS} WHERE c.video_id = ? AND c.parent_id = 0 ORDER BY c.id LIMIT ? OFFSET ?`)
+      .all(vid, limit, offset) as CommentRow[]
     return ctx.ok(rows.map((r) => commentOf(ctx, r)))
   })
 
@@ -135,7 +158,9 @@ export function register(router: Router): void {
     const vid = idOf(ctx, 'vid')
     const pid = idOf(ctx, 'pid')
     if (vid === null || pid === null || !shownVideo(ctx, vid)) return ctx.fail(0, VIDEO_TEXT.noVideo)
-    const rows = db(ctx).prepare(`${COMMENTS} WHERE c.video_id = ? AND c.parent_id = ? ORDER BY c.id`).all(vid, pid) as CommentRow[]
+    const rows = db(ctx)
+      .prepare(`${COMMENTS} WHERE c.video_id = ? AND c.parent_id = ? ORDER BY c.id`)
+      .all(vid, pid) as CommentRow[]
     return ctx.ok(rows.map((r) => commentOf(ctx, r)))
   })
 
@@ -155,7 +180,9 @@ export function register(router: Router): void {
       const parent =
         pid === null
           ? undefined
-          : (db(ctx).prepare('SELECT user_id FROM video_comments WHERE id = ? AND video_id = ? AND parent_id = 0').get(pid, video.id) as { user_id: number } | undefined)
+          : (db(ctx)
+              .prepare('SELECT user_id FROM video_comments WHERE id = ? AND video_id = ? AND parent_id = 0')
+              .get(pid, video.id) as { user_id: number } | undefined)
       if (!parent) return ctx.fail(0, VIDEO_TEXT.noComment)
       notify = parent.user_id
     }
@@ -163,14 +190,20 @@ export function register(router: Router): void {
     const now = ctx.store.unixNow()
     // Nobody gets a message of his own words.
     const info = db(ctx)
-      .prepare('INSERT INTO video_comments (video_id, user_id, parent_id, content, notify_id, unread, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO video_comments (video_id, user_id, parent_id, content, notify_id, unread, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(video.id, me, pid, content, notify, notify === me ? 0 : 1, now)
     return ctx.ok({ id: Number(info.lastInsertRowid), create_time: chinaTime(now), content }, '评论成功')
   })
 
   router.add('/video/delete_comment', { auth: true }, (ctx) => {
     const id = idOf(ctx, 'id')
-    const row = id === null ? undefined : (db(ctx).prepare('SELECT id, user_id FROM video_comments WHERE id = ?').get(id) as { id: number; user_id: number } | undefined)
+    const row =
+      id === null
+        ? undefined
+        : (db(ctx).prepare('SELECT id, user_id FROM video_comments WHERE id = ?').get(id) as
+            { id: number; user_id: number } | undefined)
     if (!row) return ctx.fail(0, VIDEO_TEXT.noComment)
     if (row.user_id !== ctx.user!.id) return ctx.fail(0, VIDEO_TEXT.notYourComment)
     db(ctx).prepare('DELETE FROM video_comments WHERE id = ? OR parent_id = ?').run(row.id, row.id)
@@ -182,7 +215,9 @@ export function register(router: Router): void {
     WHERE c.notify_id = ? AND c.user_id <> c.notify_id AND v.status = ${VIDEO_STATUS.shown}`
 
   router.add('/video/get_comment_num', { auth: true }, (ctx) => {
-    const { n } = db(ctx).prepare(`SELECT COUNT(*) AS n ${MESSAGES} AND c.unread = 1`).get(ctx.user!.id) as { n: number }
+    const { n } = db(ctx).prepare(`SELECT COUNT(*) AS n ${MESSAGES} AND c.unread = 1`).get(ctx.user!.id) as {
+      n: number
+    }
     return ctx.ok(n)
   })
 
@@ -227,7 +262,11 @@ export function register(router: Router): void {
 
   router.add('/video/set_read', { auth: true }, (ctx) => {
     const id = idOf(ctx, 'id')
-    const done = id === null ? 0 : db(ctx).prepare('UPDATE video_comments SET unread = 0 WHERE id = ? AND notify_id = ?').run(id, ctx.user!.id).changes
+    const done =
+      id === null
+        ? 0
+        : db(ctx).prepare('UPDATE video_comments SET unread = 0 WHERE id = ? AND notify_id = ?').run(id, ctx.user!.id)
+            .changes
     return done ? ctx.ok(null) : ctx.fail(0, VIDEO_TEXT.noMessage)
   })
 }

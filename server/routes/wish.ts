@@ -87,7 +87,8 @@ export function register(router: Router): void {
     const id = idOf(ctx, 'id')
     const row =
       sent === ''
-        ? (ctx.store.db.prepare(`${WISH} WHERE w.status = ? ORDER BY w.id DESC LIMIT 1`).get(APPROVED) as WishRow | undefined)
+        ? (ctx.store.db.prepare(`${WISH} WHERE w.status = ? ORDER BY w.id DESC LIMIT 1`).get(APPROVED) as
+            WishRow | undefined)
         : id === null
           ? undefined
           : approvedWish(ctx, id)
@@ -112,7 +113,9 @@ export function register(router: Router): void {
 
   router.add('/wish/get_list', { auth: false }, (ctx) => {
     const { limit, offset } = pageOf(ctx, LIST_PAGESIZE)
-    const rows = ctx.store.db.prepare(`${WISH} WHERE w.status = ? ORDER BY w.id DESC LIMIT ? OFFSET ?`).all(APPROVED, limit, offset) as WishRow[]
+    const rows = ctx.store.db
+      .prepare(`${WISH} WHERE w.status = ? ORDER BY w.id DESC LIMIT ? OFFSET ?`)
+      .all(APPROVED, limit, offset) as WishRow[]
     return ctx.ok(
       rows.map((r) => ({
         id: r.id,
@@ -137,7 +140,12 @@ export function register(router: Router): void {
         `SELECT id, type, title, cover_key FROM goods
          WHERE seller_id = ? AND status = 1 AND (type = 1 OR end_time > ?) ORDER BY id DESC LIMIT ? OFFSET ?`,
       )
-      .all(ctx.user!.id, ctx.store.unixNow(), limit, offset) as { id: number; type: number; title: string; cover_key: string }[]
+      .all(ctx.user!.id, ctx.store.unixNow(), limit, offset) as {
+      id: number
+      type: number
+      title: string
+      cover_key: string
+    }[]
     return ctx.ok(rows.map((r) => ({ id: r.id, type: r.type, title: r.title, cover_img: ctx.staticUrl(r.cover_key) })))
   })
 
@@ -151,7 +159,9 @@ export function register(router: Router): void {
       .get(goodsId, ctx.user!.id, ctx.store.unixNow())
     if (!lot) return ctx.fail(0, '只能推荐自己在售的商品')
     const added = ctx.store.db
-      .prepare('INSERT OR IGNORE INTO wish_recommendations (wish_id, goods_id, user_id, status, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO wish_recommendations (wish_id, goods_id, user_id, status, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(id, goodsId, ctx.user!.id, PENDING, ctx.store.unixNow())
     if (added.changes === 0) return ctx.fail(0, '该商品已推荐过了')
     return ctx.ok(null, '推荐成功,等待审核')
@@ -167,11 +177,13 @@ export function register(router: Router): void {
     if (!desc) return ctx.fail(0, '请输入内容！')
     if (charCount(desc) > DESC_MAX) return ctx.fail(0, `描述不能超过${DESC_MAX}字`)
     const categoryId = idOf(ctx, 'category_id')
-    if (categoryId === null || !ctx.store.db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) return ctx.fail(0, '请选择分类！')
+    if (categoryId === null || !ctx.store.db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId))
+      return ctx.fail(0, '请选择分类！')
     let sectionId: number | null = null
     if (trimmed(ctx, 'sections') !== '') {
       sectionId = idOf(ctx, 'sections')
-      if (sectionId === null || !ctx.store.db.prepare('SELECT 1 FROM wish_sections WHERE id = ?').get(sectionId)) return ctx.fail(0, '请选择价格区间')
+      if (sectionId === null || !ctx.store.db.prepare('SELECT 1 FROM wish_sections WHERE id = ?').get(sectionId))
+        return ctx.fail(0, '请选择价格区间')
     }
     const pictures = picturesSent(ctx)
     if ('fault' in pictures) return ctx.fail(0, pictures.fault)
@@ -180,7 +192,16 @@ export function register(router: Router): void {
         `INSERT INTO wishes (user_id, title, description, category_id, section_id, images, status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(ctx.user!.id, title, desc, categoryId, sectionId, JSON.stringify(pictures.keys), PENDING, ctx.store.unixNow())
+      .run(
+        ctx.user!.id,
+        title,
+        desc,
+        categoryId,
+        sectionId,
+        JSON.stringify(pictures.keys),
+        PENDING,
+        ctx.store.unixNow(),
+      )
     return ctx.ok(null, '提交成功,等待审核')
   })
 }

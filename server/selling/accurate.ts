@@ -42,7 +42,9 @@ export interface AccurateTerms {
 }
 
 export function accurateTerms(db: Db): AccurateTerms {
-  return db.prepare('SELECT fee_cents, quota, valid_days, step_cents FROM accurate_terms WHERE id = 1').get() as AccurateTerms
+  return db
+    .prepare('SELECT fee_cents, quota, valid_days, step_cents FROM accurate_terms WHERE id = 1')
+    .get() as AccurateTerms
 }
 
 interface SignUpRow {
@@ -53,9 +55,9 @@ interface SignUpRow {
 
 /** The seller's sign-up while it lasts. */
 export function signUpOf(db: Db, userId: number, now: number): SignUpRow | undefined {
-  return db.prepare('SELECT quota, signed_at, valid_until FROM accurate_signups WHERE user_id = ? AND valid_until > ?').get(userId, now) as
-    | SignUpRow
-    | undefined
+  return db
+    .prepare('SELECT quota, signed_at, valid_until FROM accurate_signups WHERE user_id = ? AND valid_until > ?')
+    .get(userId, now) as SignUpRow | undefined
 }
 
 /** The validity as the tool's home shows it: the first and last day, China time. */
@@ -74,7 +76,8 @@ export function gradeTenths(text: string): number {
 
 /** The two conditions of the sign-up: a completed verification and a shop rating above 3.0. */
 export function conditionsOf(db: Db, userId: number): { auth_status: boolean; grade_status: boolean } {
-  const grade = db.prepare('SELECT grade FROM member_figures WHERE user_id = ?').get(userId) as { grade: string } | undefined
+  const grade = db.prepare('SELECT grade FROM member_figures WHERE user_id = ?').get(userId) as
+    { grade: string } | undefined
   return {
     auth_status: authStateOf(db, userId).isauth === 2,
     grade_status: gradeTenths(grade?.grade ?? '') > GRADE_ABOVE_TENTHS,
@@ -95,7 +98,9 @@ export function signUp(db: Db, userId: number, payOrderNo: string, now: number):
 export function registeredCount(db: Db, sellerId: number): number {
   return (
     db
-      .prepare(`SELECT COUNT(*) AS n FROM accurate_goods a JOIN goods g ON g.id = a.goods_id WHERE a.seller_id = ? AND g.status = ?`)
+      .prepare(
+        `SELECT COUNT(*) AS n FROM accurate_goods a JOIN goods g ON g.id = a.goods_id WHERE a.seller_id = ? AND g.status = ?`,
+      )
       .get(sellerId, LOT_STATUS.targeted) as { n: number }
   ).n
 }
@@ -110,7 +115,9 @@ export function targetedLot(db: Db, id: number): GoodsRecord | undefined {
 export function isPushed(db: Db, goodsId: number): boolean {
   return (
     db
-      .prepare(`SELECT 1 FROM push_period_goods pg JOIN push_periods p ON p.id = pg.period_id WHERE pg.goods_id = ? AND p.kind = 'accurate'`)
+      .prepare(
+        `SELECT 1 FROM push_period_goods pg JOIN push_periods p ON p.id = pg.period_id WHERE pg.goods_id = ? AND p.kind = 'accurate'`,
+      )
       .get(goodsId) !== undefined
   )
 }
@@ -120,7 +127,9 @@ export function isPushed(db: Db, goodsId: number): boolean {
  * does (one such order per lot): an order that lapses unpaid leaves the lot settled.
  */
 export function acceptedOrderOf(db: Db, goodsId: number): OrderRow | undefined {
-  return db.prepare("SELECT * FROM orders WHERE goods_id = ? AND source = 'auction' ORDER BY id DESC LIMIT 1").get(goodsId) as OrderRow | undefined
+  return db
+    .prepare("SELECT * FROM orders WHERE goods_id = ? AND source = 'auction' ORDER BY id DESC LIMIT 1")
+    .get(goodsId) as OrderRow | undefined
 }
 
 interface TopOffer {
@@ -131,7 +140,9 @@ interface TopOffer {
 /** The highest offer; of two equal ones the earlier stands. */
 export function topOffer(db: Db, goodsId: number): TopOffer | undefined {
   return db
-    .prepare('SELECT user_id, money_thousandths FROM goods_bids WHERE goods_id = ? ORDER BY money_thousandths DESC, id ASC LIMIT 1')
+    .prepare(
+      'SELECT user_id, money_thousandths FROM goods_bids WHERE goods_id = ? ORDER BY money_thousandths DESC, id ASC LIMIT 1',
+    )
     .get(goodsId) as TopOffer | undefined
 }
 
@@ -140,7 +151,10 @@ export function topOffer(db: Db, goodsId: number): TopOffer | undefined {
  * with no offer yet the start price (one step when the start price is 0), as the offer pop-up
  * tells the buyer.
  */
-export function offerFloor(lot: Pick<GoodsRecord, 'start_price_cents' | 'step_price_cents'>, top: number | undefined): number {
+export function offerFloor(
+  lot: Pick<GoodsRecord, 'start_price_cents' | 'step_price_cents'>,
+  top: number | undefined,
+): number {
   if (top !== undefined) return top + lot.step_price_cents * 10
   return (lot.start_price_cents > 0 ? lot.start_price_cents : lot.step_price_cents) * 10
 }
@@ -156,7 +170,12 @@ export function makeOffer(db: Db, o: { userId: number; goodsId: number; money: s
   if (cents === null || cents === 0) throw new Refusal(ACCURATE_TEXT.badOffer)
   const offer = cents * 10
   if (offer <= offerFloor(lot, topOffer(db, lot.id)?.money_thousandths)) throw new Refusal(ACCURATE_TEXT.lowOffer)
-  db.prepare('INSERT INTO goods_bids (goods_id, user_id, money_thousandths, created_at) VALUES (?, ?, ?, ?)').run(lot.id, o.userId, offer, o.now)
+  db.prepare('INSERT INTO goods_bids (goods_id, user_id, money_thousandths, created_at) VALUES (?, ?, ?, ?)').run(
+    lot.id,
+    o.userId,
+    offer,
+    o.now,
+  )
 }
 
 /** The seller accepts the top offer: its offerer gets an unpaid order at that amount. */
@@ -167,7 +186,13 @@ export function acceptOffer(db: Db, o: { sellerId: number; goodsId: number; now:
   const top = topOffer(db, lot.id)
   if (!top) throw new Refusal(ACCURATE_TEXT.noOffer)
   // Offers are whole cents (two decimals at most), so the thousandths divide exactly.
-  return createOrder(db, { buyerId: top.user_id, goodsId: lot.id, source: 'auction', moneyCents: top.money_thousandths / 10, at: o.now })
+  return createOrder(db, {
+    buyerId: top.user_id,
+    goodsId: lot.id,
+    source: 'auction',
+    moneyCents: top.money_thousandths / 10,
+    at: o.now,
+  })
 }
 
 /** What a registration sends, read and checked. */
@@ -190,7 +215,10 @@ function offersReturns(values: TargetedInput['values']): boolean {
  * Writes a registration, new or an edit of `existing`: a negotiable lot that starts at 0 and rises
  * by the tool's step, delivered by express, with its parameter values as the seller gave them.
  */
-export function saveTargeted(db: Db, o: { sellerId: number; input: TargetedInput; existing?: GoodsRecord; now: number }): number {
+export function saveTargeted(
+  db: Db,
+  o: { sellerId: number; input: TargetedInput; existing?: GoodsRecord; now: number },
+): number {
   const { input, now } = o
   const introduce = input.values.find((v) => v.param.fkey === FIXED_PARAMS.introduce)?.value ?? ''
   const record = {
@@ -217,10 +245,17 @@ export function saveTargeted(db: Db, o: { sellerId: number; input: TargetedInput
   let id: number
   if (o.existing) {
     id = o.existing.id
-    db.prepare(`UPDATE goods SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...record, id })
+    db.prepare(`UPDATE goods SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
+      ...record,
+      id,
+    })
   } else {
     const all = [...columns, 'created_at']
-    id = Number(db.prepare(`INSERT INTO goods (${all.join(', ')}) VALUES (${all.map((c) => '@' + c).join(', ')})`).run({ ...record, created_at: now }).lastInsertRowid)
+    id = Number(
+      db
+        .prepare(`INSERT INTO goods (${all.join(', ')}) VALUES (${all.map((c) => '@' + c).join(', ')})`)
+        .run({ ...record, created_at: now }).lastInsertRowid,
+    )
     db.prepare('INSERT INTO accurate_goods (goods_id, seller_id, created_at) VALUES (?, ?, ?)').run(id, o.sellerId, now)
   }
   db.prepare('DELETE FROM goods_params WHERE goods_id = ?').run(id)

@@ -36,7 +36,12 @@ export function publishList(ctx: RouteContext) {
   const tab = Object.hasOwn(TAB_WHERE, (ctx.fields.status ?? '').trim()) ? ctx.fields.status!.trim() : '4'
   const page = wholeOf(ctx.fields.page, 1, 100000)
   const pagesize = wholeOf(ctx.fields.pagesize, 10, 50)
-  const params: Record<string, string | number> = { seller: ctx.user!.id, now, limit: pagesize, offset: (page - 1) * pagesize }
+  const params: Record<string, string | number> = {
+    seller: ctx.user!.id,
+    now,
+    limit: pagesize,
+    offset: (page - 1) * pagesize,
+  }
   const where = ['g.seller_id = @seller', TAB_WHERE[tab]]
   searchTitle(ctx.fields.keyword, where, params)
   const rows = ctx.store.db

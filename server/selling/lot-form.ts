@@ -84,7 +84,14 @@ export function parseEndTime(text: string): number {
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
   const date = new Date(y, mo - 1, d, h, mi, s)
   // 2024-02-31 and 25:00:00 roll over into other dates: such a text is not a time.
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || date.getMinutes() !== mi) return NaN
+  if (
+    date.getFullYear() !== y ||
+    date.getMonth() !== mo - 1 ||
+    date.getDate() !== d ||
+    date.getHours() !== h ||
+    date.getMinutes() !== mi
+  )
+    return NaN
   return Math.floor(date.getTime() / 1000)
 }
 
@@ -105,7 +112,8 @@ export function parseMedia(text: string | undefined): Parsed<string[]> {
   if (keys.some((k) => !UPLOAD_KEY.test(k))) return bad('拍品图片无效，请重新上传')
   if (new Set(keys).size !== keys.length) return bad('拍品图片重复')
   const videos = keys.filter((k) => VIDEO_KEY.test(k))
-  if (videos.length > 1 || (videos.length === 1 && !VIDEO_KEY.test(keys[keys.length - 1]))) return bad('最多上传1个视频')
+  if (videos.length > 1 || (videos.length === 1 && !VIDEO_KEY.test(keys[keys.length - 1])))
+    return bad('最多上传1个视频')
   if (keys.length - videos.length > MAX_PICTURES) return bad(`最多上传${MAX_PICTURES}张图片`)
   return { ok: true, value: keys }
 }
@@ -175,16 +183,25 @@ export function parseLotFields(f: Record<string, string>): Parsed<LotInput> {
 }
 
 /** The values of the category's parameters; a value that the category does not allow is refused. */
-export function parseParams(params: CategoryParam[], f: Record<string, string>): Parsed<{ param: CategoryParam; value: string }[]> {
+export function parseParams(
+  params: CategoryParam[],
+  f: Record<string, string>,
+): Parsed<{ param: CategoryParam; value: string }[]> {
   const out: { param: CategoryParam; value: string }[] = []
   for (const param of params) {
     const value = (f[param.fkey] ?? '').trim()
     const max = param.fkey === FIXED_PARAMS.introduce ? INTRODUCE_MAX : PARAM_TEXT_MAX
     if (charCount(value) > max) return bad(`${param.ftitle}不得超过${max}个字`)
-    if (param.show_type === 2 && param.fkey !== FIXED_PARAMS.sevenNoReason && value !== '' && !param.fvalue.includes(value)) {
+    if (
+      param.show_type === 2 &&
+      param.fkey !== FIXED_PARAMS.sevenNoReason &&
+      value !== '' &&
+      !param.fvalue.includes(value)
+    ) {
       return bad('请选择' + param.ftitle)
     }
-    if (param.fkey === FIXED_PARAMS.highestMoney && value !== '' && moneyField(value) === undefined) return bad('请输入正确的分享金额')
+    if (param.fkey === FIXED_PARAMS.highestMoney && value !== '' && moneyField(value) === undefined)
+      return bad('请输入正确的分享金额')
     out.push({ param, value: param.fkey === FIXED_PARAMS.sevenNoReason ? String(f[param.fkey] ?? '') : value })
   }
   return { ok: true, value: out }
@@ -199,7 +216,8 @@ const wholeYuanCents = (cents: number | null) => Math.floor((cents ?? 0) / 100) 
 export function shareAmountFault(lot: LotInput, shareCents: number | null): string | null {
   if (!shareCents) return null
   if (lot.type === 2) {
-    if (wholeYuanCents(lot.startCents) !== 0) return (lot.startCents ?? 0) < shareCents ? '起拍价不得低于分享金额' : null
+    if (wholeYuanCents(lot.startCents) !== 0)
+      return (lot.startCents ?? 0) < shareCents ? '起拍价不得低于分享金额' : null
     return wholeYuanCents(lot.stepCents) < shareCents ? '加价金额不得低于分享金额' : null
   }
   if (lot.priceCents === null && lot.draft) return null
@@ -207,7 +225,11 @@ export function shareAmountFault(lot: LotInput, shareCents: number | null): stri
 }
 
 /** What keeps a lot from going on sale, in the order the form tells it; null when it may. */
-export function publishFault(lot: LotInput, values: { param: CategoryParam; value: string }[], now: number): string | null {
+export function publishFault(
+  lot: LotInput,
+  values: { param: CategoryParam; value: string }[],
+  now: number,
+): string | null {
   if (lot.categoryId === null) return '请选择分类'
   if (lot.media.length === 0) return '请添加拍品照片'
   if (lot.title === '') return '请输入标题'

@@ -5,21 +5,13 @@
 
 import type Database from 'better-sqlite3'
 import type { GoodsRecord } from '../lib/lot-rows'
-import {
-  FIXED_PARAMS,
-  formatEndTime,
-  parseMedia,
-  publishFault,
-  type CategoryParam,
-  type LotInput,
-} from './lot-form'
+import { FIXED_PARAMS, formatEndTime, parseMedia, publishFault, type CategoryParam, type LotInput } from './lot-form'
 
 export type { GoodsRecord }
 
 /** goods.status: a lot deleted by its seller is kept (bids, orders and footprints point at it);
  *  a lot registered with the targeted promotion tool is negotiable and lies outside every lot list. */
 export const LOT_STATUS = { draft: 0, onSale: 1, offShelf: 2, sold: 3, deleted: 4, targeted: 5 } as const
-
 
 interface SellingRow {
   comm_rate: number
@@ -87,9 +79,9 @@ export function bidCount(db: Database.Database, goodsId: number): number {
 }
 
 function sellingOf(db: Database.Database, goodsId: number): SellingRow {
-  const row = db.prepare('SELECT comm_rate, memorial, deposit_paid_cents, publish_on_pay FROM goods_selling WHERE goods_id = ?').get(goodsId) as
-    | SellingRow
-    | undefined
+  const row = db
+    .prepare('SELECT comm_rate, memorial, deposit_paid_cents, publish_on_pay FROM goods_selling WHERE goods_id = ?')
+    .get(goodsId) as SellingRow | undefined
   return row ?? { comm_rate: 0, memorial: '', deposit_paid_cents: 0, publish_on_pay: 0 }
 }
 
@@ -103,7 +95,8 @@ function putSelling(db: Database.Database, goodsId: number, s: SellingRow, now: 
 }
 
 export function shopDepositCents(db: Database.Database, userId: number): number {
-  const row = db.prepare('SELECT deposit_cents FROM shops WHERE user_id = ?').get(userId) as { deposit_cents: number } | undefined
+  const row = db.prepare('SELECT deposit_cents FROM shops WHERE user_id = ?').get(userId) as
+    { deposit_cents: number } | undefined
   return row?.deposit_cents ?? 0
 }
 
@@ -134,7 +127,11 @@ export function markLotDepositPaid(db: Database.Database, goodsId: number, cents
   const settled = depositDueOf(row, paid) === 0
   putSelling(db, goodsId, { ...s, deposit_paid_cents: paid, publish_on_pay: settled ? 0 : s.publish_on_pay }, now)
   if (settled && s.publish_on_pay && row.status === LOT_STATUS.offShelf) {
-    db.prepare('UPDATE goods SET status = ?, begin_time = ? WHERE id = ?').run(LOT_STATUS.onSale, row.type === 2 ? now : 0, goodsId)
+    db.prepare('UPDATE goods SET status = ?, begin_time = ? WHERE id = ?').run(
+      LOT_STATUS.onSale,
+      row.type === 2 ? now : 0,
+      goodsId,
+    )
   }
 }
 
@@ -157,7 +154,12 @@ export function saveLot(db: Database.Database, o: SaveLot): { id: number; dueCen
   const due = depositDueOf({ type: lot.type, deposit_cents: lot.depositCents }, paid)
   const status = lot.draft ? LOT_STATUS.draft : due > 0 ? LOT_STATUS.offShelf : LOT_STATUS.onSale
   // A running auction keeps its start; one that goes on sale now starts now.
-  const begin = lot.type !== 2 || status !== LOT_STATUS.onSale ? 0 : existing?.status === LOT_STATUS.onSale && existing.begin_time ? existing.begin_time : now
+  const begin =
+    lot.type !== 2 || status !== LOT_STATUS.onSale
+      ? 0
+      : existing?.status === LOT_STATUS.onSale && existing.begin_time
+        ? existing.begin_time
+        : now
   const introduce = o.values.find((v) => v.param.fkey === FIXED_PARAMS.introduce)?.value ?? ''
   const record = {
     type: lot.type,
@@ -190,8 +192,9 @@ export function saveLot(db: Database.Database, o: SaveLot): { id: number; dueCen
   } else {
     const columns = [...Object.keys(record), 'created_at']
     id = Number(
-      db.prepare(`INSERT INTO goods (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run({ ...record, created_at: now })
-        .lastInsertRowid,
+      db
+        .prepare(`INSERT INTO goods (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
+        .run({ ...record, created_at: now }).lastInsertRowid,
     )
   }
   db.prepare('DELETE FROM goods_params WHERE goods_id = ?').run(id)
@@ -202,7 +205,17 @@ export function saveLot(db: Database.Database, o: SaveLot): { id: number; dueCen
     const value = v.param.fkey === FIXED_PARAMS.sevenNoReason ? '' : v.value
     putParam.run(id, i, v.param.fkey, v.param.ftitle, value)
   }
-  putSelling(db, id, { comm_rate: lot.commRate, memorial: lot.memorial, deposit_paid_cents: paid, publish_on_pay: !lot.draft && due > 0 ? 1 : 0 }, now)
+  putSelling(
+    db,
+    id,
+    {
+      comm_rate: lot.commRate,
+      memorial: lot.memorial,
+      deposit_paid_cents: paid,
+      publish_on_pay: !lot.draft && due > 0 ? 1 : 0,
+    },
+    now,
+  )
   return { id, dueCents: due }
 }
 
@@ -278,7 +291,9 @@ export function lotFormFields(db: Database.Database, row: GoodsRecord, viewerId:
       fkey: p.fkey,
       ftitle: p.ftitle,
       value: p.value,
-      ...(p.is_must === null ? {} : { is_must: p.is_must, show_type: p.show_type, fvalue: textList(p.fvalue ?? '[]'), notice: p.notice }),
+      ...(p.is_must === null
+        ? {}
+        : { is_must: p.is_must, show_type: p.show_type, fvalue: textList(p.fvalue ?? '[]'), notice: p.notice }),
     })),
     is_draft: row.status === LOT_STATUS.draft ? 1 : 0,
     comm_rate: s.comm_rate,

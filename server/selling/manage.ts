@@ -51,7 +51,8 @@ export function remove(db: Database.Database, ids: number[], sellerId: number): 
   const rows = ownLots(db, ids, sellerId)
   if (!rows) return refuse('拍品不存在')
   for (const row of rows) {
-    if (row.status === LOT_STATUS.sold || bidCount(db, row.id) > 0) return refuse(`${name(row)}已有出价或已成交，无法删除`)
+    if (row.status === LOT_STATUS.sold || bidCount(db, row.id) > 0)
+      return refuse(`${name(row)}已有出价或已成交，无法删除`)
   }
   const del = db.prepare('UPDATE goods SET status = ? WHERE id = ?')
   const outOfBooth = db.prepare('DELETE FROM goods_booth WHERE goods_id = ?')

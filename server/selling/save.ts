@@ -62,7 +62,8 @@ export function saveFromForm(ctx: RouteContext, mode: SaveMode): Reply {
     }
     // Pictures are the seller's own uploads, or those the lot (or the lot copied) already shows.
     const known = new Set([...keysOf(existing), ...keysOf(source)])
-    if (lot.media.some((key) => !known.has(key) && !isOwnUpload(ctx, key))) return ctx.fail(0, '拍品图片无效，请重新上传')
+    if (lot.media.some((key) => !known.has(key) && !isOwnUpload(ctx, key)))
+      return ctx.fail(0, '拍品图片无效，请重新上传')
     if (lot.categoryId !== null && !categoryExists(db, lot.categoryId)) return ctx.fail(0, '请选择分类')
 
     const values = parseParams(lot.categoryId === null ? [] : categoryParams(db, lot.categoryId), ctx.fields)
@@ -75,6 +76,9 @@ export function saveFromForm(ctx: RouteContext, mode: SaveMode): Reply {
     if (!user.is_memorial) lot.memorial = existing ? memorialOf(db, existing.id) : ''
 
     const saved = saveLot(db, { sellerId: user.id, lot, values: values.value, existing, now })
-    return ctx.ok({ id: String(saved.id), price: saved.dueCents > 0 ? centsToYuan(saved.dueCents) : 0 }, lot.draft ? '已保存至草稿箱' : '发布成功')
+    return ctx.ok(
+      { id: String(saved.id), price: saved.dueCents > 0 ? centsToYuan(saved.dueCents) : 0 },
+      lot.draft ? '已保存至草稿箱' : '发布成功',
+    )
   })
 }

@@ -40,7 +40,10 @@ function agreementHtml(a: Agreement): string {
 
 function sharePageHtml(p: SharePage): string {
   const picture = p.picture ? `<img src="${escapeHtml(p.picture)}" alt="${escapeHtml(p.title)}">` : ''
-  return document(p.title, `${picture}<h1>${escapeHtml(p.title)}</h1>${p.lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}`)
+  return document(
+    p.title,
+    `${picture}<h1>${escapeHtml(p.title)}</h1>${p.lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}`,
+  )
 }
 
 /** Where the client's desk setting points by default: the outside desk's web chat stands in as a
@@ -67,7 +70,13 @@ function send(res: ServerResponse, status: number, html: string, head: boolean):
 }
 
 /** Answers GET/HEAD of share-site pages and of the privacy policy; false for every other path. */
-export function serveShareSite(store: Store, req: IncomingMessage, res: ServerResponse, url: URL, origin: string): boolean {
+export function serveShareSite(
+  store: Store,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  origin: string,
+): boolean {
   const onSite = url.pathname === SHARE_SITE_PREFIX || url.pathname.startsWith(SHARE_SITE_PREFIX + '/')
   if (!onSite && url.pathname !== PRIVACY_PATH) return false
   if (req.method !== 'GET' && req.method !== 'HEAD') {

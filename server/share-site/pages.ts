@@ -47,30 +47,46 @@ function priceLine(lot: LotSummary): string {
 function lotPage(r: ShareRequest): SharePage | null {
   const lot = lotOf(r)
   if (!lot) return null
-  return { title: lot.title, picture: staticAddress(r.origin, lot.cover_key), lines: [priceLine(lot), `卖家：${lot.seller}`, OPEN_IN_APP] }
+  return {
+    title: lot.title,
+    picture: staticAddress(r.origin, lot.cover_key),
+    lines: [priceLine(lot), `卖家：${lot.seller}`, OPEN_IN_APP],
+  }
 }
 
 function bargainPage(r: ShareRequest): SharePage | null {
   const lot = lotOf(r)
   const campaign = lot
-    ? (r.store.db.prepare('SELECT highest_money_cents FROM bargain_campaigns WHERE goods_id = ?').get(lot.id) as { highest_money_cents: number } | undefined)
+    ? (r.store.db.prepare('SELECT highest_money_cents FROM bargain_campaigns WHERE goods_id = ?').get(lot.id) as
+        { highest_money_cents: number } | undefined)
     : undefined
   if (!lot || !campaign) return null
   return {
     title: lot.title,
     picture: staticAddress(r.origin, lot.cover_key),
-    lines: [`好友助力砍价，最高可砍 ¥${centsToYuan(campaign.highest_money_cents)}`, priceLine(lot), '打开藏屿在线App帮好友砍一刀'],
+    lines: [
+      `好友助力砍价，最高可砍 ¥${centsToYuan(campaign.highest_money_cents)}`,
+      priceLine(lot),
+      '打开藏屿在线App帮好友砍一刀',
+    ],
   }
 }
 
 function shopPage(r: ShareRequest): SharePage | null {
-  const shop = r.id === null
-    ? undefined
-    : (r.store.db
-        .prepare('SELECT COALESCE(s.name, u.nickname) AS name, u.avatar FROM users u LEFT JOIN shops s ON s.user_id = u.id WHERE u.id = ?')
-        .get(r.id) as { name: string; avatar: string } | undefined)
+  const shop =
+    r.id === null
+      ? undefined
+      : (r.store.db
+          .prepare(
+            'SELECT COALESCE(s.name, u.nickname) AS name, u.avatar FROM users u LEFT JOIN shops s ON s.user_id = u.id WHERE u.id = ?',
+          )
+          .get(r.id) as { name: string; avatar: string } | undefined)
   if (!shop) return null
-  return { title: shop.name || '藏屿在线店铺', picture: shop.avatar ? staticAddress(r.origin, shop.avatar) : undefined, lines: ['藏屿在线店铺', OPEN_IN_APP] }
+  return {
+    title: shop.name || '藏屿在线店铺',
+    picture: shop.avatar ? staticAddress(r.origin, shop.avatar) : undefined,
+    lines: ['藏屿在线店铺', OPEN_IN_APP],
+  }
 }
 
 /** A kind whose records live only in the app for now: the page says what the link is for. */
@@ -97,7 +113,12 @@ function idOf(text: string | null | undefined): number | null {
 }
 
 /** The page of a share-site path (after the base) and its query; undefined when no kind has it. */
-export function sharePageOf(store: Store, origin: string, path: string, query: URLSearchParams): SharePage | null | undefined {
+export function sharePageOf(
+  store: Store,
+  origin: string,
+  path: string,
+  query: URLSearchParams,
+): SharePage | null | undefined {
   for (const kind of SHARE_PAGES) {
     if (kind.path.endsWith('/')) {
       if (!path.startsWith(kind.path)) continue

@@ -115,7 +115,13 @@ export function drawCertificate(o: { title: string; hue: number }): Buffer {
 }
 
 /** A wide picture with a caption on a coloured ground: a carousel banner or a campaign's head picture. */
-export function drawBanner(o: { title: string; hue: number; width?: number; height?: number; captionAt?: number }): Buffer {
+export function drawBanner(o: {
+  title: string
+  hue: number
+  width?: number
+  height?: number
+  captionAt?: number
+}): Buffer {
   const w = o.width ?? 750
   const h = o.height ?? 300
   const ground = `hsl(${o.hue}, 55%, 46%)`
@@ -145,13 +151,28 @@ export function drawIcon(o: { title: string; hue: number }): Buffer {
 }
 
 /** Keeps a drawn picture in the storage service under `key`, owned by `userId` (0: the platform). */
-export function storeSeedPicture(db: Database.Database, key: string, bytes: Buffer, createdAt: number, userId = 0): void {
+export function storeSeedPicture(
+  db: Database.Database,
+  key: string,
+  bytes: Buffer,
+  createdAt: number,
+  userId = 0,
+): void {
   storeSeedObject(db, key, bytes, 'image/svg+xml', createdAt, userId)
 }
 
 /** Keeps any seeded object (a picture, a voice clip, a video) in the storage service under `key`. */
-export function storeSeedObject(db: Database.Database, key: string, bytes: Uint8Array, contentType: string, createdAt: number, userId = 0): void {
-  db.prepare(`INSERT INTO uploads (key, user_id, content_type, size, hash, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(
+export function storeSeedObject(
+  db: Database.Database,
+  key: string,
+  bytes: Uint8Array,
+  contentType: string,
+  createdAt: number,
+  userId = 0,
+): void {
+  db.prepare(
+    `INSERT INTO uploads (key, user_id, content_type, size, hash, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
     key,
     userId,
     contentType,

@@ -33,7 +33,14 @@ interface SeedUser {
 }
 
 const USERS: SeedUser[] = [
-  { id: 1, mobile: '13800000009', nickname: '客服小屿', hue: 200, withAvatar: true, extra: { is_customer: 1, level: 1 } },
+  {
+    id: 1,
+    mobile: '13800000009',
+    nickname: '客服小屿',
+    hue: 200,
+    withAvatar: true,
+    extra: { is_customer: 1, level: 1 },
+  },
   {
     id: 2,
     mobile: '13800000002',
@@ -58,10 +65,38 @@ const USERS: SeedUser[] = [
     withAvatar: false,
     extra: { unionid: 'seed-unionid-0004', app_wx_openid: 'seed-app-openid-0004', isfirst: 1, new_reg: 1 },
   },
-  { id: 5, mobile: '13800000005', nickname: '藏友阿明', hue: 50, withAvatar: true, extra: { level: 3, score: 880, customer: 1, balance_cents: 50_000 } },
-  { id: 6, mobile: '13800000006', nickname: '鉴定师陈', hue: 320, withAvatar: true, extra: { level: 4, is_appraisal: 1 } },
-  { id: 7, mobile: '13800000007', nickname: '青瓷斋主', hue: 180, withAvatar: true, extra: { level: 6, score: 5200, province: '江西省', city: '景德镇市' } },
-  { id: 8, mobile: '13800000008', nickname: 'Coin.阿杰88', hue: 90, withAvatar: true, extra: { level: 3, score: 1500, province: '上海市', city: '上海市' } },
+  {
+    id: 5,
+    mobile: '13800000005',
+    nickname: '藏友阿明',
+    hue: 50,
+    withAvatar: true,
+    extra: { level: 3, score: 880, customer: 1, balance_cents: 50_000 },
+  },
+  {
+    id: 6,
+    mobile: '13800000006',
+    nickname: '鉴定师陈',
+    hue: 320,
+    withAvatar: true,
+    extra: { level: 4, is_appraisal: 1 },
+  },
+  {
+    id: 7,
+    mobile: '13800000007',
+    nickname: '青瓷斋主',
+    hue: 180,
+    withAvatar: true,
+    extra: { level: 6, score: 5200, province: '江西省', city: '景德镇市' },
+  },
+  {
+    id: 8,
+    mobile: '13800000008',
+    nickname: 'Coin.阿杰88',
+    hue: 90,
+    withAvatar: true,
+    extra: { level: 3, score: 1500, province: '上海市', city: '上海市' },
+  },
 ]
 
 interface SeedShop {
@@ -112,13 +147,87 @@ interface SeedLot {
 }
 
 const LOTS: SeedLot[] = [
-  { id: 1, type: 1, title: '青花缠枝莲纹瓶', shape: 'vase', category: 1, hue: 210, price: 128_000, stock: 1, listedDaysAgo: 3 },
-  { id: 2, type: 1, title: '光绪元宝银币', shape: 'coin', category: 2, hue: 45, price: 88_000, stock: 3, listedDaysAgo: 5 },
-  { id: 3, type: 1, title: '和田玉平安扣', shape: 'jade', category: 3, hue: 140, price: 56_000, stock: 5, listedDaysAgo: 2 },
-  { id: 4, type: 1, title: '寿山石印章', shape: 'seal', category: 5, hue: 10, price: 32_000, stock: 2, listedDaysAgo: 8 },
-  { id: 5, type: 1, title: '山水小品立轴', shape: 'scroll', category: 4, hue: 90, price: 260_000, stock: 1, delivery: 2, listedDaysAgo: 1 },
-  { id: 6, type: 1, title: '粉彩花鸟盘', shape: 'vase', category: 1, hue: 330, price: 45_000, stock: 0, status: 3, listedDaysAgo: 20 },
-  { id: 7, type: 2, title: '乾隆通宝', shape: 'coin', category: 2, hue: 30, start: 10_000, step: 1_000, begins: -DAY, ends: 2 * DAY, listedDaysAgo: 1 },
+  {
+    id: 1,
+    type: 1,
+    title: '青花缠枝莲纹瓶',
+    shape: 'vase',
+    category: 1,
+    hue: 210,
+    price: 128_000,
+    stock: 1,
+    listedDaysAgo: 3,
+  },
+  {
+    id: 2,
+    type: 1,
+    title: '光绪元宝银币',
+    shape: 'coin',
+    category: 2,
+    hue: 45,
+    price: 88_000,
+    stock: 3,
+    listedDaysAgo: 5,
+  },
+  {
+    id: 3,
+    type: 1,
+    title: '和田玉平安扣',
+    shape: 'jade',
+    category: 3,
+    hue: 140,
+    price: 56_000,
+    stock: 5,
+    listedDaysAgo: 2,
+  },
+  {
+    id: 4,
+    type: 1,
+    title: '寿山石印章',
+    shape: 'seal',
+    category: 5,
+    hue: 10,
+    price: 32_000,
+    stock: 2,
+    listedDaysAgo: 8,
+  },
+  {
+    id: 5,
+    type: 1,
+    title: '山水小品立轴',
+    shape: 'scroll',
+    category: 4,
+    hue: 90,
+    price: 260_000,
+    stock: 1,
+    delivery: 2,
+    listedDaysAgo: 1,
+  },
+  {
+    id: 6,
+    type: 1,
+    title: '粉彩花鸟盘',
+    shape: 'vase',
+    category: 1,
+    hue: 330,
+    price: 45_000,
+    stock: 0,
+    status: 3,
+    listedDaysAgo: 20,
+  },
+  {
+    id: 7,
+    type: 2,
+    title: '乾隆通宝',
+    shape: 'coin',
+    category: 2,
+    hue: 30,
+    start: 10_000,
+    step: 1_000,
+    begins: -DAY,
+    ends: 2 * DAY,
+    listedDaysAgo: 1,
+  },
   {
     id: 8,
     type: 2,
@@ -156,7 +265,19 @@ const LOTS: SeedLot[] = [
     ],
     listedDaysAgo: 1,
   },
-  { id: 10, type: 2, title: '白玉籽料挂件', shape: 'jade', category: 3, hue: 160, start: 30_000, step: 2_000, begins: 2 * HOUR, ends: 2 * DAY, listedDaysAgo: 0 },
+  {
+    id: 10,
+    type: 2,
+    title: '白玉籽料挂件',
+    shape: 'jade',
+    category: 3,
+    hue: 160,
+    start: 30_000,
+    step: 2_000,
+    begins: 2 * HOUR,
+    ends: 2 * DAY,
+    listedDaysAgo: 0,
+  },
   {
     id: 11,
     type: 2,
@@ -175,33 +296,149 @@ const LOTS: SeedLot[] = [
     status: 3,
     listedDaysAgo: 5,
   },
-  { id: 12, type: 2, title: '袁大头银元', shape: 'coin', category: 2, hue: 60, start: 20_000, step: 2_000, begins: -DAY, ends: HOUR / 2, bids: [[20_000, 3]], listedDaysAgo: 1 },
   {
-    id: 13, type: 1, title: '汝窑天青釉洗', shape: 'vase', category: 1, hue: 195, price: 680_000, stock: 4, seller: 7, listedDaysAgo: 4,
+    id: 12,
+    type: 2,
+    title: '袁大头银元',
+    shape: 'coin',
+    category: 2,
+    hue: 60,
+    start: 20_000,
+    step: 2_000,
+    begins: -DAY,
+    ends: HOUR / 2,
+    bids: [[20_000, 3]],
+    listedDaysAgo: 1,
+  },
+  {
+    id: 13,
+    type: 1,
+    title: '汝窑天青釉洗',
+    shape: 'vase',
+    category: 1,
+    hue: 195,
+    price: 680_000,
+    stock: 4,
+    seller: 7,
+    listedDaysAgo: 4,
     text: '  天青釉色，温润如玉。  \n  底有支钉痕三枚。\n附收藏证书。  ',
   },
   {
-    id: 14, type: 1, title: '生肖纪念币一套', shape: 'coin', category: 2, hue: 70, price: 9_900, stock: 20, seller: 8, listedDaysAgo: 1,
+    id: 14,
+    type: 1,
+    title: '生肖纪念币一套',
+    shape: 'coin',
+    category: 2,
+    hue: 70,
+    price: 9_900,
+    stock: 20,
+    seller: 8,
+    listedDaysAgo: 1,
   },
   {
-    id: 15, type: 2, title: '宋代影青盏', shape: 'vase', category: 1, hue: 175, start: 30_000, step: 1_000, deposit: 5_000, seller: 7,
-    begins: -DAY, ends: 2 * DAY, bids: [[30_000, 5], [31_000, 3], [32_000, 5], [33_000, 3], [34_000, 5]], listedDaysAgo: 2,
+    id: 15,
+    type: 2,
+    title: '宋代影青盏',
+    shape: 'vase',
+    category: 1,
+    hue: 175,
+    start: 30_000,
+    step: 1_000,
+    deposit: 5_000,
+    seller: 7,
+    begins: -DAY,
+    ends: 2 * DAY,
+    bids: [
+      [30_000, 5],
+      [31_000, 3],
+      [32_000, 5],
+      [33_000, 3],
+      [34_000, 5],
+    ],
+    listedDaysAgo: 2,
   },
-  { id: 16, type: 2, title: '大清铜币二十文', shape: 'coin', category: 2, hue: 25, start: 0, step: 500, seller: 8, begins: DAY, ends: 3 * DAY, listedDaysAgo: 0 },
-  { id: 17, type: 2, title: '紫砂石瓢壶', shape: 'jade', category: 5, hue: 15, start: 150_000, step: 10_000, seller: 7, begins: -5 * DAY, ends: -2 * DAY, status: 3, listedDaysAgo: 6 },
   {
-    id: 18, type: 1, title: '黄花梨手串', shape: 'jade', category: 5, hue: 35, price: 128_800, stock: 1, seller: 8, seven: 0, listedDaysAgo: 3,
+    id: 16,
+    type: 2,
+    title: '大清铜币二十文',
+    shape: 'coin',
+    category: 2,
+    hue: 25,
+    start: 0,
+    step: 500,
+    seller: 8,
+    begins: DAY,
+    ends: 3 * DAY,
+    listedDaysAgo: 0,
   },
-  { id: 19, type: 2, title: '花鸟扇面', shape: 'scroll', category: 4, hue: 300, start: 8_000, step: 500, retain: 50_000, seller: 7, begins: -HOUR, ends: 2 * DAY, listedDaysAgo: 0 },
+  {
+    id: 17,
+    type: 2,
+    title: '紫砂石瓢壶',
+    shape: 'jade',
+    category: 5,
+    hue: 15,
+    start: 150_000,
+    step: 10_000,
+    seller: 7,
+    begins: -5 * DAY,
+    ends: -2 * DAY,
+    status: 3,
+    listedDaysAgo: 6,
+  },
+  {
+    id: 18,
+    type: 1,
+    title: '黄花梨手串',
+    shape: 'jade',
+    category: 5,
+    hue: 35,
+    price: 128_800,
+    stock: 1,
+    seller: 8,
+    seven: 0,
+    listedDaysAgo: 3,
+  },
+  {
+    id: 19,
+    type: 2,
+    title: '花鸟扇面',
+    shape: 'scroll',
+    category: 4,
+    hue: 300,
+    start: 8_000,
+    step: 500,
+    retain: 50_000,
+    seller: 7,
+    begins: -HOUR,
+    ends: 2 * DAY,
+    listedDaysAgo: 0,
+  },
 ]
 
 export function seed(db: Database.Database, now: number): void {
-  const picture = (key: string, userId: number, bytes: Buffer) => storeSeedPicture(db, key, bytes, now - 30 * DAY, userId)
+  const picture = (key: string, userId: number, bytes: Buffer) =>
+    storeSeedPicture(db, key, bytes, now - 30 * DAY, userId)
 
   const blankUser = {
-    mobile: '', nickname: '', avatar: '', province: '', city: '', truename: '', level: 0, score: 0, unionid: '',
-    app_wx_openid: '', wx_openid: '', isfirst: 0, is_appraisal: 0, is_customer: 0, customer: 0, new_reg: 0,
-    is_memorial: 0, balance_cents: 0,
+    mobile: '',
+    nickname: '',
+    avatar: '',
+    province: '',
+    city: '',
+    truename: '',
+    level: 0,
+    score: 0,
+    unionid: '',
+    app_wx_openid: '',
+    wx_openid: '',
+    isfirst: 0,
+    is_appraisal: 0,
+    is_customer: 0,
+    customer: 0,
+    new_reg: 0,
+    is_memorial: 0,
+    balance_cents: 0,
   }
   const columns = Object.keys(blankUser)
   const insertUser = db.prepare(
@@ -214,7 +451,15 @@ export function seed(db: Database.Database, now: number): void {
       avatar = seedKey('SeedAvatar', u.id)
       picture(avatar, u.id, drawAvatar({ nickname: u.nickname, hue: u.hue }))
     }
-    insertUser.run({ ...blankUser, ...u.extra, id: u.id, mobile: u.mobile, nickname: u.nickname, avatar, created_at: now - 30 * DAY })
+    insertUser.run({
+      ...blankUser,
+      ...u.extra,
+      id: u.id,
+      mobile: u.mobile,
+      nickname: u.nickname,
+      avatar,
+      created_at: now - 30 * DAY,
+    })
   }
 
   const insertShop = db.prepare(
@@ -240,7 +485,11 @@ export function seed(db: Database.Database, now: number): void {
   for (const lot of LOTS) {
     const keys = [0, 1].map((variant) => {
       const key = seedKey(`SeedLot${String(lot.id).padStart(3, '0')}Pic`, variant + 1)
-      picture(key, lot.seller ?? SEED_USERS.seller, drawLotPicture({ title: lot.title, shape: lot.shape, hue: lot.hue, variant }))
+      picture(
+        key,
+        lot.seller ?? SEED_USERS.seller,
+        drawLotPicture({ title: lot.title, shape: lot.shape, hue: lot.hue, variant }),
+      )
       return key
     })
     const begin = lot.type === 2 ? now + (lot.begins ?? 0) : 0
@@ -264,10 +513,12 @@ export function seed(db: Database.Database, now: number): void {
       delivery: lot.delivery ?? 1,
       seven: lot.seven ?? 1,
       status: lot.status ?? 1,
-      views: (lot.id * 37) % 400 + 12,
+      views: ((lot.id * 37) % 400) + 12,
       created: now - lot.listedDaysAgo * DAY - HOUR,
     })
     // cents × 10 = thousandths of a yuan, the unit of bids
-    lot.bids?.forEach(([cents, userId], i) => insertBid.run(lot.id, userId, cents * 10, Math.max(begin, now - 3 * DAY) + (i + 1) * 600))
+    lot.bids?.forEach(([cents, userId], i) =>
+      insertBid.run(lot.id, userId, cents * 10, Math.max(begin, now - 3 * DAY) + (i + 1) * 600),
+    )
   }
 }

@@ -233,7 +233,12 @@ export class Store {
    * Stores an object under a new key. An existing key is never overwritten (null), so nobody can
    * replace a picture that another user's lot or message points at.
    */
-  putObject(o: { key: string; userId: number; contentType: string; bytes: Buffer }): { key: string; hash: string } | null {
+  putObject(o: {
+    key: string
+    userId: number
+    contentType: string
+    bytes: Buffer
+  }): { key: string; hash: string } | null {
     const hash = createHash('sha1').update(o.bytes).digest('base64url')
     const info = this.db
       .prepare(
@@ -289,9 +294,7 @@ export class Store {
   takeStock(goodsId: number, n: number): boolean {
     if (!Number.isInteger(n) || n <= 0) return false
     return this.transaction(() => {
-      const info = this.db
-        .prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
-        .run(n, goodsId, n)
+      const info = this.db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?').run(n, goodsId, n)
       return info.changes === 1
     })
   }

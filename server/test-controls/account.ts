@@ -12,8 +12,16 @@ export function register(router: Router): void {
     const token = ctx.store.createSession(u.id)
     // `user` is the record a sign-in reply carries, which the client keeps as `userInfo`.
     const user = {
-      id: u.id, mobile: u.mobile, token, unionid: u.unionid, app_wx_openid: u.app_wx_openid, wx_openid: u.wx_openid,
-      nickname: u.nickname, avatar: ctx.staticUrl(u.avatar), level: u.level, score: u.score,
+      id: u.id,
+      mobile: u.mobile,
+      token,
+      unionid: u.unionid,
+      app_wx_openid: u.app_wx_openid,
+      wx_openid: u.wx_openid,
+      nickname: u.nickname,
+      avatar: ctx.staticUrl(u.avatar),
+      level: u.level,
+      score: u.score,
     }
     return ctx.ok({ token, user })
   })

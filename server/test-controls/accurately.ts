@@ -33,7 +33,10 @@ export function register(router: Router): void {
     if (ids.some((id) => id === null)) return ctx.fail(0, 'goods_ids 须是逗号分隔的拍品 id')
     return ctx.store.transaction(() => {
       const db = ctx.store.db
-      const period = Number(db.prepare('INSERT INTO push_periods (kind, created_at) VALUES (?, ?)').run(kind, ctx.store.unixNow()).lastInsertRowid)
+      const period = Number(
+        db.prepare('INSERT INTO push_periods (kind, created_at) VALUES (?, ?)').run(kind, ctx.store.unixNow())
+          .lastInsertRowid,
+      )
       const put = db.prepare('INSERT OR IGNORE INTO push_period_goods (period_id, goods_id, sort) VALUES (?, ?, ?)')
       ids.forEach((id, i) => put.run(period, id, i))
       return ctx.ok({ periods: period })

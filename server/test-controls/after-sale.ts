@@ -10,7 +10,10 @@ export function register(router: Router): void {
   addTestRoute(router, '/plat_decide', (ctx) => {
     const id = integerOf(ctx.fields.order_id)
     const decision = integerOf(ctx.fields.plat_status)
-    if (id === null || (decision !== 1 && decision !== -1)) return ctx.fail(0, '需要 order_id 和 plat_status（1 或 -1）')
-    return decideIntervention(ctx.store.db, id, decision, ctx.store.unixNow()) ? ctx.ok(null) : ctx.fail(0, '该订单没有等待平台处理的介入')
+    if (id === null || (decision !== 1 && decision !== -1))
+      return ctx.fail(0, '需要 order_id 和 plat_status（1 或 -1）')
+    return decideIntervention(ctx.store.db, id, decision, ctx.store.unixNow())
+      ? ctx.ok(null)
+      : ctx.fail(0, '该订单没有等待平台处理的介入')
   })
 }

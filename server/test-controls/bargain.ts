@@ -14,7 +14,9 @@ export function register(router: Router): void {
   // when it is in none, the user's cut starts (that long ago) and each help is added, newest last.
   // {content}: the campaign's rules become this markup.
   addTestRoute(router, '/bargain_rules', (ctx) => {
-    ctx.store.db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)').run(BARGAIN_RULES_KEY, ctx.fields.content ?? '')
+    ctx.store.db
+      .prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)')
+      .run(BARGAIN_RULES_KEY, ctx.fields.content ?? '')
     return ctx.ok(null)
   })
 
@@ -24,7 +26,11 @@ export function register(router: Router): void {
     const ago = integerOf(ctx.fields.started_ago_seconds) ?? 0
     if (userId === null || !ctx.store.user(userId)) return ctx.fail(0, '用户不存在')
     const db = ctx.store.db
-    const lot = goodsId === null ? undefined : (db.prepare('SELECT id, title FROM goods WHERE id = ?').get(goodsId) as { id: number; title: string } | undefined)
+    const lot =
+      goodsId === null
+        ? undefined
+        : (db.prepare('SELECT id, title FROM goods WHERE id = ?').get(goodsId) as
+            { id: number; title: string } | undefined)
     if (!lot) return ctx.fail(0, '商品不存在')
     let helps: unknown = []
     try {
@@ -32,7 +38,8 @@ export function register(router: Router): void {
     } catch {
       return ctx.fail(0, 'helps 不是 JSON')
     }
-    if (!Array.isArray(helps) || !helps.every((c) => Number.isSafeInteger(c) && c > 0)) return ctx.fail(0, 'helps 需要整数分')
+    if (!Array.isArray(helps) || !helps.every((c) => Number.isSafeInteger(c) && c > 0))
+      return ctx.fail(0, 'helps 需要整数分')
     const now = ctx.store.unixNow()
     return ctx.store.transaction(() => {
       db.prepare(
@@ -41,8 +48,12 @@ export function register(router: Router): void {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(lot.id, CAMPAIGN.highest, CAMPAIGN.first, CAMPAIGN.second, lot.title, '好友助力', lot.title, '好友助力')
       startCut(db, userId, lot.id, now - ago)
-      const cut = db.prepare('SELECT id FROM bargains WHERE user_id = ? AND goods_id = ?').get(userId, lot.id) as { id: number }
-      const help = db.prepare('INSERT INTO bargain_helps (bargain_id, nickname, money_cents, created_at) VALUES (?, ?, ?, ?)')
+      const cut = db.prepare('SELECT id FROM bargains WHERE user_id = ? AND goods_id = ?').get(userId, lot.id) as {
+        id: number
+      }
+      const help = db.prepare(
+        'INSERT INTO bargain_helps (bargain_id, nickname, money_cents, created_at) VALUES (?, ?, ?, ?)',
+      )
       ;(helps as number[]).forEach((cents, i) => help.run(cut.id, `好友${i + 1}`, cents, now - helps.length + i))
       return ctx.ok({ id: cut.id })
     })

@@ -12,7 +12,8 @@ export function register(router: Router, { chat }: TestServices): void {
   addTestRoute(router, '/socket-frame', (ctx) => {
     const uid = integerOf(ctx.fields.uid)
     if (uid === null) return ctx.fail(0, '需要 uid')
-    const raw = ctx.json && typeof ctx.json === 'object' ? (ctx.json as Record<string, unknown>).frame : ctx.fields.frame
+    const raw =
+      ctx.json && typeof ctx.json === 'object' ? (ctx.json as Record<string, unknown>).frame : ctx.fields.frame
     if (raw === undefined) return ctx.fail(0, '需要 frame')
     return ctx.ok({ sent: chat.sendRaw(uid, typeof raw === 'string' ? raw : JSON.stringify(raw)) })
   })
@@ -40,7 +41,11 @@ export function register(router: Router, { chat }: TestServices): void {
     const from = integerOf(ctx.fields.from)
     if (from === null || !ctx.store.user(from)) return ctx.fail(0, '需要 from')
     const f = ctx.fields
-    const error = chat.deliver(from, { toid: f.to, type: f.type ?? '1', content: f.content ?? '', audio_time: f.audio_time }, ctx.origin)
+    const error = chat.deliver(
+      from,
+      { toid: f.to, type: f.type ?? '1', content: f.content ?? '', audio_time: f.audio_time },
+      ctx.origin,
+    )
     return error ? ctx.fail(0, error) : ctx.ok(null)
   })
 
@@ -63,9 +68,14 @@ export function register(router: Router, { chat }: TestServices): void {
   addTestRoute(router, '/chat-black', (ctx) => {
     const user = integerOf(ctx.fields.user_id)
     const blocked = integerOf(ctx.fields.blocked_id)
-    if (user === null || blocked === null || !ctx.store.user(user) || !ctx.store.user(blocked)) return ctx.fail(0, '用户不存在')
-    if (ctx.fields.black === '0') ctx.store.db.prepare('DELETE FROM chat_blacklist WHERE user_id = ? AND blocked_id = ?').run(user, blocked)
-    else ctx.store.db.prepare('INSERT OR IGNORE INTO chat_blacklist (user_id, blocked_id, created_at) VALUES (?, ?, ?)').run(user, blocked, ctx.store.unixNow())
+    if (user === null || blocked === null || !ctx.store.user(user) || !ctx.store.user(blocked))
+      return ctx.fail(0, '用户不存在')
+    if (ctx.fields.black === '0')
+      ctx.store.db.prepare('DELETE FROM chat_blacklist WHERE user_id = ? AND blocked_id = ?').run(user, blocked)
+    else
+      ctx.store.db
+        .prepare('INSERT OR IGNORE INTO chat_blacklist (user_id, blocked_id, created_at) VALUES (?, ?, ?)')
+        .run(user, blocked, ctx.store.unixNow())
     return ctx.ok(null)
   })
 
@@ -78,7 +88,9 @@ export function register(router: Router, { chat }: TestServices): void {
     const gap = Math.max(integerOf(ctx.fields.gap_seconds) ?? 20, 0)
     if (a === null || b === null || !ctx.store.user(a) || !ctx.store.user(b)) return ctx.fail(0, '用户不存在')
     const now = ctx.store.unixNow()
-    const insert = ctx.store.db.prepare('INSERT INTO chat_messages (fromid, toid, type, content, audio_time, created_at) VALUES (?, ?, 1, ?, 0, ?)')
+    const insert = ctx.store.db.prepare(
+      'INSERT INTO chat_messages (fromid, toid, type, content, audio_time, created_at) VALUES (?, ?, 1, ?, 0, ?)',
+    )
     ctx.store.transaction(() => {
       for (let n = 1; n <= count; n++) {
         const [from, to] = n % 2 ? [a, b] : [b, a]

@@ -33,7 +33,9 @@ export function register(router: Router): void {
     if (!ctx.store.user(seller)) return ctx.fail(0, '用户不存在')
     const oldest = (db.prepare('SELECT MIN(created_at) AS t FROM goods').get() as { t: number }).t
     const columns = Object.keys(lot).filter((c) => c !== 'id')
-    const insert = db.prepare(`INSERT INTO goods (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
+    const insert = db.prepare(
+      `INSERT INTO goods (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+    )
     const ids = ctx.store.transaction(() =>
       Array.from({ length: count }, (_, i) => {
         const title = ctx.fields.title ? `${ctx.fields.title}${i + 1}` : `${lot.title}${i + 1}`
@@ -55,13 +57,17 @@ export function register(router: Router): void {
     }
     if (!Array.isArray(list)) return ctx.fail(0, 'list 不是列表')
     const db = ctx.store.db
-    const picture = db.prepare('SELECT picture_key FROM activity_banners WHERE activity_id = 0 ORDER BY sort, id LIMIT 1').get() as
-      | { picture_key: string }
-      | undefined
+    const picture = db
+      .prepare('SELECT picture_key FROM activity_banners WHERE activity_id = 0 ORDER BY sort, id LIMIT 1')
+      .get() as { picture_key: string } | undefined
     ctx.store.transaction(() => {
       db.prepare('DELETE FROM activity_banners WHERE activity_id = 0').run()
-      const insert = db.prepare('INSERT INTO activity_banners (activity_id, picture_key, title, url, app_url, app_param, sort) VALUES (0, ?, ?, ?, ?, ?, ?)')
-      ;(list as BannerField[]).forEach((b, i) => insert.run(picture?.picture_key ?? '', text(b.title), text(b.url), text(b.app_url), text(b.app_param), i + 1))
+      const insert = db.prepare(
+        'INSERT INTO activity_banners (activity_id, picture_key, title, url, app_url, app_param, sort) VALUES (0, ?, ?, ?, ?, ?, ?)',
+      )
+      ;(list as BannerField[]).forEach((b, i) =>
+        insert.run(picture?.picture_key ?? '', text(b.title), text(b.url), text(b.app_url), text(b.app_param), i + 1),
+      )
     })
     return ctx.ok(null)
   })

@@ -41,7 +41,9 @@ export function register(router: Router): void {
     const uid = integerOf(ctx.fields.user_id)
     const code = integerOf(ctx.fields.code)
     if (uid === null || code === null) return ctx.fail(0, '需要 user_id 和 code')
-    const newest = ctx.store.db.prepare('SELECT id FROM notices WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(uid) as { id: number } | undefined
+    const newest = ctx.store.db
+      .prepare('SELECT id FROM notices WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(uid) as { id: number } | undefined
     if (!newest) return ctx.fail(0, '没有通知')
     return ctx.ok({ id: newest.id, pushes: noticePushes(ctx.store.db, newest.id, code) })
   })

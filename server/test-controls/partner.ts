@@ -10,7 +10,9 @@ export function register(router: Router): void {
     const id = integerOf(ctx.fields.user_id)
     const result = ctx.fields.result
     if (id === null || (result !== 'approve' && result !== 'reject')) return ctx.fail(0, '需要 user_id 和 result')
-    const done = ctx.store.transaction(() => reviewApplication(ctx.store.db, id, result === 'approve', ctx.store.unixNow()))
+    const done = ctx.store.transaction(() =>
+      reviewApplication(ctx.store.db, id, result === 'approve', ctx.store.unixNow()),
+    )
     return done ? ctx.ok(null) : ctx.fail(0, '没有待审核的申请')
   })
 }

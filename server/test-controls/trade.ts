@@ -17,12 +17,33 @@ import { shipOrder } from '../trade/order-machine'
 
 /** The order columns "/__test/order_state" sets; names here are the only names that reach SQL. */
 const ORDER_STATE_COLUMNS = [
-  'status', 'refund', 'return_type', 'is_plat', 'plat_status', 'return_no', 'return_company', 'is_yh', 'is_abnormal',
-  'is_not_receive', 'is_delay', 'is_fictitious', 'abnormal_option', 'is_over_time', 'delivery_model', 'buyer_commented',
+  'status',
+  'refund',
+  'return_type',
+  'is_plat',
+  'plat_status',
+  'return_no',
+  'return_company',
+  'is_yh',
+  'is_abnormal',
+  'is_not_receive',
+  'is_delay',
+  'is_fictitious',
+  'abnormal_option',
+  'is_over_time',
+  'delivery_model',
+  'buyer_commented',
   'seller_commented',
 ] as const
 /** Times it sets, each given as seconds from the store's clock (negative: in the past; 0: none). */
-const ORDER_TIME_COLUMNS = ['refund_at', 'return_sent_at', 'shipped_at', 'ship_deadline', 'receive_deadline', 'after_sale_deadline'] as const
+const ORDER_TIME_COLUMNS = [
+  'refund_at',
+  'return_sent_at',
+  'shipped_at',
+  'ship_deadline',
+  'receive_deadline',
+  'after_sale_deadline',
+] as const
 
 export function register(router: Router): void {
   const add = (path: string, handler: Parameters<Router['add']>[2]) => addTestRoute(router, path, handler)
@@ -36,14 +57,20 @@ export function register(router: Router): void {
     let fields: Record<string, string> = {}
     try {
       const raw = json ?? JSON.parse(ctx.fields.fields ?? '{}')
-      if (raw && typeof raw === 'object') fields = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, String(v)]))
+      if (raw && typeof raw === 'object')
+        fields = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, String(v)]))
     } catch {
       return ctx.fail(0, 'fields 不是 JSON')
     }
     const now = ctx.store.unixNow()
     const created = createPayOrder(ctx.store.db, { userId, action: ctx.fields.action ?? '', fields, now })
     if (!created.ok) return ctx.fail(created.code, created.msg)
-    const settled = settlePayment(ctx.store.db, created.payOrder.order_no, ctx.fields.channel ?? PAY_CHANNEL.wechat, now)
+    const settled = settlePayment(
+      ctx.store.db,
+      created.payOrder.order_no,
+      ctx.fields.channel ?? PAY_CHANNEL.wechat,
+      now,
+    )
     return settled.ok ? ctx.ok(created.reply) : ctx.fail(0, settled.msg)
   })
 
@@ -52,7 +79,8 @@ export function register(router: Router): void {
     const buyerId = integerOf(ctx.fields.buyer_id)
     const goodsId = integerOf(ctx.fields.goods_id)
     const source = (ctx.fields.source ?? 'buy') as OrderSource
-    if (buyerId === null || !ctx.store.user(buyerId) || goodsId === null) return ctx.fail(0, '需要 buyer_id 和 goods_id')
+    if (buyerId === null || !ctx.store.user(buyerId) || goodsId === null)
+      return ctx.fail(0, '需要 buyer_id 和 goods_id')
     if (source !== 'buy' && source !== 'join') return ctx.fail(0, 'source 只能是 buy 或 join')
     try {
       const order = createOrder(ctx.store.db, { buyerId, goodsId, source, at: ctx.store.unixNow() })
@@ -69,7 +97,12 @@ export function register(router: Router): void {
     const order = id === null ? undefined : orderById(ctx.store.db, id)
     if (!order) return ctx.fail(0, '订单不存在')
     try {
-      shipOrder(ctx.store.db, order, { company: ctx.fields.company ?? '顺丰速运', no: ctx.fields.no ?? 'SF0000000000000' }, ctx.store.unixNow())
+      shipOrder(
+        ctx.store.db,
+        order,
+        { company: ctx.fields.company ?? '顺丰速运', no: ctx.fields.no ?? 'SF0000000000000' },
+        ctx.store.unixNow(),
+      )
       return ctx.ok(null)
     } catch (err) {
       if (err instanceof Refusal) return ctx.fail(0, err.message)
@@ -87,13 +120,16 @@ export function register(router: Router): void {
     for (const [name, v] of Object.entries(fields)) {
       const value = typeof v === 'boolean' ? Number(v) : v
       if (typeof value !== 'string' && typeof value !== 'number') return ctx.fail(0, `${name} 只能是文字或数字`)
-      if ((ORDER_TIME_COLUMNS as readonly string[]).includes(name)) values[name] = Number(value) === 0 ? 0 : now + Number(value)
+      if ((ORDER_TIME_COLUMNS as readonly string[]).includes(name))
+        values[name] = Number(value) === 0 ? 0 : now + Number(value)
       else if ((ORDER_STATE_COLUMNS as readonly string[]).includes(name)) values[name] = value
       else return ctx.fail(0, `不能设置列 ${name}`)
     }
     const names = Object.keys(values)
     try {
-      const info = ctx.store.db.prepare(`UPDATE orders SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`).run({ ...values, id })
+      const info = ctx.store.db
+        .prepare(`UPDATE orders SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`)
+        .run({ ...values, id })
       return info.changes === 1 ? ctx.ok(null) : ctx.fail(0, '订单不存在')
     } catch (err) {
       // A CHECK constraint of the schema refused the value.
@@ -110,7 +146,14 @@ export function register(router: Router): void {
     const db = ctx.store.db
     const difference = cents - balanceOf(db, userId)
     if (difference !== 0) {
-      const m = { userId, cents: Math.abs(difference), kind: 'test', ref: randomUUID(), title: '测试调整', now: ctx.store.unixNow() }
+      const m = {
+        userId,
+        cents: Math.abs(difference),
+        kind: 'test',
+        ref: randomUUID(),
+        title: '测试调整',
+        now: ctx.store.unixNow(),
+      }
       const moved = difference > 0 ? credit(db, m) : debit(db, m)
       if (!moved.ok) return ctx.fail(0, moved.reason)
     }
@@ -130,7 +173,15 @@ export function register(router: Router): void {
     const before = walletBalance(db, userId, account)
     if (before === null) return ctx.fail(0, '没有这个账户')
     if (cents !== before) {
-      const moved = moveWallet(db, { userId, account, cents: cents - before, kind: 'test', ref: randomUUID(), title: ctx.fields.title || '测试调整', now: ctx.store.unixNow() })
+      const moved = moveWallet(db, {
+        userId,
+        account,
+        cents: cents - before,
+        kind: 'test',
+        ref: randomUUID(),
+        title: ctx.fields.title || '测试调整',
+        now: ctx.store.unixNow(),
+      })
       if (!moved.ok) return ctx.fail(0, moved.reason)
     }
     return ctx.ok({ cents: walletBalance(db, userId, account) })
@@ -147,8 +198,12 @@ export function register(router: Router): void {
       balance_cents: balanceOf(db, userId),
       goods_money_cents: walletBalance(db, userId, 'sft'),
       ledger: db.prepare('SELECT amount_cents, kind, ref, title FROM ledger WHERE user_id = ? ORDER BY id').all(userId),
-      wallet: db.prepare('SELECT account, amount_cents, kind, ref, title FROM wallet_ledger WHERE user_id = ? ORDER BY id').all(userId),
-      pay_orders: db.prepare('SELECT order_no, action, amount_cents, status, channel FROM pay_orders WHERE user_id = ? ORDER BY id').all(userId),
+      wallet: db
+        .prepare('SELECT account, amount_cents, kind, ref, title FROM wallet_ledger WHERE user_id = ? ORDER BY id')
+        .all(userId),
+      pay_orders: db
+        .prepare('SELECT order_no, action, amount_cents, status, channel FROM pay_orders WHERE user_id = ? ORDER BY id')
+        .all(userId),
     })
   })
 }

@@ -73,7 +73,9 @@ export function proofKeys(req: MoveRequest): string[] {
 
 /** The application kinds the order offers: a return needs an express parcel that has left. */
 function kindsOffered(o: OrderRow): number[] {
-  return o.delivery_model === 1 && (o.status === S.shipped || o.status === S.returning) ? [S.returning, S.refunding] : [S.refunding]
+  return o.delivery_model === 1 && (o.status === S.shipped || o.status === S.returning)
+    ? [S.returning, S.refunding]
+    : [S.refunding]
 }
 
 /** The reason cell is shown, and a reason needed, while the goods are with the buyer. */
@@ -124,14 +126,20 @@ function applicationOf(req: MoveRequest, editing: boolean): Application {
 }
 
 /** The seller answers within the answer window; a not-received case waits for the platform's staff. */
-const answerDeadline = (reason: RefundType | null, now: number) => (reason?.id === REASON.notReceived ? 0 : now + AFTER_SALE_ANSWER_SECONDS)
+const answerDeadline = (reason: RefundType | null, now: number) =>
+  reason?.id === REASON.notReceived ? 0 : now + AFTER_SALE_ANSWER_SECONDS
 
 /** Whether the buyer may apply now: a new application, or a new one after the seller refused a return. */
 function canApply(o: OrderRow): boolean {
   if (platformDeciding(o)) return false
   if (o.status === S.paid) return o.refund === R.none || o.refund === R.refused
   if (o.status === S.shipped) {
-    return (o.refund === R.none || o.refund === R.refused) && o.is_plat === 0 && o.return_no === '' && (o.abnormal_option === 0 || o.is_fictitious === 1)
+    return (
+      (o.refund === R.none || o.refund === R.refused) &&
+      o.is_plat === 0 &&
+      o.return_no === '' &&
+      (o.abnormal_option === 0 || o.is_fictitious === 1)
+    )
   }
   return o.status === S.returning && (o.refund === R.returnRefused || o.refund === R.reapplied) && o.is_plat === 0
 }
@@ -174,14 +182,21 @@ registerOrderMove('apply_refund_v2', {
 registerOrderMove('edit_refund', {
   party: 'buyer',
   refuse: (o) =>
-    (o.status === S.refunding || o.status === S.returning) && (o.refund === R.applied || o.refund === R.reapplied) && o.is_plat === 0
+    (o.status === S.refunding || o.status === S.returning) &&
+    (o.refund === R.applied || o.refund === R.reapplied) &&
+    o.is_plat === 0
       ? null
       : STATE_CHANGED,
   take(req) {
     const { db, order: o, now } = req
     const a = applicationOf(req, true)
     // The seller's time to answer runs on; it starts only where the case stopped waiting for staff.
-    const deadline = a.reason?.id === REASON.notReceived ? 0 : o.after_sale_deadline > 0 ? o.after_sale_deadline : answerDeadline(a.reason, now)
+    const deadline =
+      a.reason?.id === REASON.notReceived
+        ? 0
+        : o.after_sale_deadline > 0
+          ? o.after_sale_deadline
+          : answerDeadline(a.reason, now)
     db.prepare(
       `UPDATE orders SET status = @kind, return_type = @reason, return_reason = @text, buyer_voucher = @proof,
          is_fictitious = MAX(is_fictitious, @fictitious), after_sale_deadline = @deadline WHERE id = @id`,
@@ -201,8 +216,10 @@ registerOrderMove('edit_refund', {
 // ---- the return parcel ----------------------------------------------------------------------
 
 /** First entry: the agreed return waits for the parcel. Correction: the parcel travels back. */
-const awaitsReturnParcel = (o: OrderRow) => o.status === S.returning && o.refund === R.agreed && o.return_no === '' && o.delivery_model === 1
-const returnParcelTravels = (o: OrderRow) => o.status === S.shipped && o.refund === R.agreed && o.return_no !== '' && o.delivery_model === 1
+const awaitsReturnParcel = (o: OrderRow) =>
+  o.status === S.returning && o.refund === R.agreed && o.return_no === '' && o.delivery_model === 1
+const returnParcelTravels = (o: OrderRow) =>
+  o.status === S.shipped && o.refund === R.agreed && o.return_no !== '' && o.delivery_model === 1
 
 registerOrderMove('return_goods_shipping', {
   party: 'buyer',
@@ -212,7 +229,8 @@ registerOrderMove('return_goods_shipping', {
     if (no === '') throw new Refusal('请输入快递单号')
     if (!TRACKING_NO.test(no)) throw new Refusal('快递单号只能包含字母、数字、“_”、“.”和“/”')
     const company = (fields.shipping_company ?? '').trim()
-    if (company === '' || !db.prepare('SELECT 1 FROM couriers WHERE name = ?').get(company)) throw new Refusal('请选择快递公司')
+    if (company === '' || !db.prepare('SELECT 1 FROM couriers WHERE name = ?').get(company))
+      throw new Refusal('请选择快递公司')
     if (returnParcelTravels(o)) {
       // A corrected number changes neither when the parcel left nor the seller's time to confirm it.
       db.prepare('UPDATE orders SET return_no = ?, return_company = ? WHERE id = ?').run(no, company, o.id)
@@ -239,11 +257,15 @@ function refusalOf(req: MoveRequest): { reason: string; voucherKeys: string[] } 
 registerOrderMove('seller_disagree', {
   party: 'seller',
   refuse: (o) =>
-    o.status === S.returning && o.refund === R.applied && DISPUTED_REASONS.includes(o.return_type) && o.is_plat === 0 ? null : STATE_CHANGED,
+    o.status === S.returning && o.refund === R.applied && DISPUTED_REASONS.includes(o.return_type) && o.is_plat === 0
+      ? null
+      : STATE_CHANGED,
   take(req) {
     const r = refusalOf(req)
     req.db
-      .prepare('UPDATE orders SET refund = 5, refuse_reason = ?, sell_voucher = ?, refuse_at = ?, after_sale_deadline = ? WHERE id = ?')
+      .prepare(
+        'UPDATE orders SET refund = 5, refuse_reason = ?, sell_voucher = ?, refuse_at = ?, after_sale_deadline = ? WHERE id = ?',
+      )
       .run(r.reason, JSON.stringify(r.voucherKeys), req.now, req.now + AFTER_SALE_ANSWER_SECONDS, req.order.id)
   },
   msg: '操作成功',
@@ -255,7 +277,8 @@ registerOrderMove('deny_refund_order_v2', {
   refuse: (o) =>
     o.refund === R.applied &&
     o.is_plat === 0 &&
-    ((o.status === S.returning && ![REASON.noReason, REASON.notReceived, ...DISPUTED_REASONS].includes(o.return_type)) ||
+    ((o.status === S.returning &&
+      ![REASON.noReason, REASON.notReceived, ...DISPUTED_REASONS].includes(o.return_type)) ||
       (o.status === S.refunding && o.return_type === REASON.noTracking))
       ? null
       : STATE_CHANGED,
@@ -271,7 +294,10 @@ registerOrderMove('deny_refund_order_v2', {
 function mayAskPlatform(o: OrderRow, userId: number): boolean {
   if (o.is_plat !== 0) return false
   if (userId === o.buyer_id) {
-    return (o.status === S.shipped && o.refund === R.refused) || (o.status === S.returning && (o.refund === R.returnRefused || o.refund === R.reapplied))
+    return (
+      (o.status === S.shipped && o.refund === R.refused) ||
+      (o.status === S.returning && (o.refund === R.returnRefused || o.refund === R.reapplied))
+    )
   }
   return o.status === S.returning && o.return_type === REASON.noReason && o.refund === R.applied
 }
@@ -308,7 +334,8 @@ export function decideIntervention(db: Db, orderId: number, decision: PlatformDe
     else if (o.refund === R.refused) {
       // The application had already ended with the seller's refusal: only the intervention's
       // pause comes off the receipt countdown.
-      const asked = db.prepare('SELECT applied_at FROM order_interventions WHERE order_id = ?').get(o.id) as { applied_at: number } | undefined
+      const asked = db.prepare('SELECT applied_at FROM order_interventions WHERE order_id = ?').get(o.id) as
+        { applied_at: number } | undefined
       const pausedAt = asked?.applied_at ?? at
       const receive = o.receive_deadline > 0 ? at + Math.max(0, o.receive_deadline - pausedAt) : 0
       db.prepare('UPDATE orders SET receive_deadline = ? WHERE id = ?').run(receive, o.id)

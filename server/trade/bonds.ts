@@ -35,15 +35,26 @@ export function bondSubject(goodsId: number): string {
 
 /** The bond a user holds on a lot (paid and not given back): bids on the lot need it. */
 export function heldBond(db: Db, userId: number, goodsId: number): BondRow | undefined {
-  return db.prepare("SELECT * FROM bonds WHERE user_id = ? AND goods_id = ? AND status = 'held'").get(userId, goodsId) as BondRow | undefined
+  return db
+    .prepare("SELECT * FROM bonds WHERE user_id = ? AND goods_id = ? AND status = 'held'")
+    .get(userId, goodsId) as BondRow | undefined
 }
 
 /** Gives a held bond back to the bidder's balance, once; false when it was not held. */
 export function returnBond(db: Db, bond: BondRow, at: number): boolean {
   return atomically(db, () => {
-    const changed = db.prepare("UPDATE bonds SET status = 'returned', settled_at = ? WHERE id = ? AND status = 'held'").run(at, bond.id).changes
+    const changed = db
+      .prepare("UPDATE bonds SET status = 'returned', settled_at = ? WHERE id = ? AND status = 'held'")
+      .run(at, bond.id).changes
     if (changed !== 1) return false
-    const moved = credit(db, { userId: bond.user_id, cents: bond.amount_cents, kind: 'bond_return', ref: `bond:${bond.id}`, title: '保证金退回', now: at })
+    const moved = credit(db, {
+      userId: bond.user_id,
+      cents: bond.amount_cents,
+      kind: 'bond_return',
+      ref: `bond:${bond.id}`,
+      title: '保证金退回',
+      now: at,
+    })
     if (!moved.ok) throw new Error(`bond ${bond.id} could not be returned: ${moved.reason}`)
     return true
   })
@@ -51,7 +62,9 @@ export function returnBond(db: Db, bond: BondRow, at: number): boolean {
 
 /** Gives back every held bond of a lot except the one of `keepUserId`; returns how many. */
 export function returnBondsOfLot(db: Db, goodsId: number, keepUserId: number | null, at: number): number {
-  const held = db.prepare("SELECT * FROM bonds WHERE goods_id = ? AND status = 'held' ORDER BY id").all(goodsId) as BondRow[]
+  const held = db
+    .prepare("SELECT * FROM bonds WHERE goods_id = ? AND status = 'held' ORDER BY id")
+    .all(goodsId) as BondRow[]
   let n = 0
   for (const bond of held) if (bond.user_id !== keepUserId && returnBond(db, bond, at)) n++
   return n
@@ -61,7 +74,9 @@ export function returnBondsOfLot(db: Db, goodsId: number, keepUserId: number | n
 export function forfeitBond(db: Db, userId: number, goodsId: number, at: number): boolean {
   return (
     db
-      .prepare("UPDATE bonds SET status = 'forfeited', settled_at = ? WHERE user_id = ? AND goods_id = ? AND status = 'held'")
+      .prepare(
+        "UPDATE bonds SET status = 'forfeited', settled_at = ? WHERE user_id = ? AND goods_id = ? AND status = 'held'",
+      )
       .run(at, userId, goodsId).changes === 1
   )
 }
@@ -73,7 +88,12 @@ registerPayAction('good_deposit', {
     // payment is priced by the publishing tools, not as a bidding bond.
     if (fields.app === '1') return priceLotDeposit({ db, now, userId, fields })
     const goodsId = idOf(fields.goods_id)
-    const lot = goodsId === null ? undefined : (db.prepare('SELECT id, type, seller_id, deposit_cents, end_time, status FROM goods WHERE id = ?').get(goodsId) as BondLot | undefined)
+    const lot =
+      goodsId === null
+        ? undefined
+        : (db
+            .prepare('SELECT id, type, seller_id, deposit_cents, end_time, status FROM goods WHERE id = ?')
+            .get(goodsId) as BondLot | undefined)
     if (!lot || lot.type !== 2 || lot.status === 0) throw new Refusal('商品不存在')
     if (lot.status !== 1 || lot.end_time <= now) throw new Refusal('拍卖已结束')
     if (lot.deposit_cents <= 0) throw new Refusal('该商品无需缴纳保证金')

@@ -18,18 +18,26 @@ export function priceCutOf(db: Db, userId: number, goodsId: number): PriceCut | 
   const cut = cutOf(db, userId, goodsId)
   const cents = cutCents(cut)
   if (!cut || cents <= 0) return undefined
-  const spent = db.prepare('SELECT 1 FROM price_cut_uses WHERE user_id = ? AND goods_id = ?').get(userId, goodsId) !== undefined
+  const spent =
+    db.prepare('SELECT 1 FROM price_cut_uses WHERE user_id = ? AND goods_id = ?').get(userId, goodsId) !== undefined
   return spent ? undefined : { id: cut.id, cents }
 }
 
 /** Spends the price cut of a paid pay order; one spent already fails the payment. */
 export function spendPriceCut(db: Db, userId: number, goodsId: number, payOrderNo: string, now: number): void {
-  db.prepare('INSERT INTO price_cut_uses (user_id, goods_id, pay_order_no, used_at) VALUES (?, ?, ?, ?)').run(userId, goodsId, payOrderNo, now)
+  db.prepare('INSERT INTO price_cut_uses (user_id, goods_id, pay_order_no, used_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    goodsId,
+    payOrderNo,
+    now,
+  )
 }
 
 /** A new pay order takes the price cut: the user's other open pay orders deducting it stop counting. */
 export function takePriceCutHold(db: Db, userId: number, discountId: number, now: number): void {
-  db.prepare("UPDATE pay_orders SET status = 'void', voided_at = ? WHERE user_id = ? AND discount_id = ? AND status = 'unpaid'").run(now, userId, discountId)
+  db.prepare(
+    "UPDATE pay_orders SET status = 'void', voided_at = ? WHERE user_id = ? AND discount_id = ? AND status = 'unpaid'",
+  ).run(now, userId, discountId)
 }
 
 export interface CheckoutTerms {
@@ -53,7 +61,9 @@ export function checkoutTerms(db: Db, viewerId: number | null, lot: TermsLot): C
   let checkoutCents = lot.type === 1 ? lot.price_cents : 0
   if (lot.type !== 1 && viewerId !== null) {
     const won = db
-      .prepare("SELECT order_money_cents FROM orders WHERE buyer_id = ? AND goods_id = ? AND status = 0 AND source = 'auction' ORDER BY id DESC LIMIT 1")
+      .prepare(
+        "SELECT order_money_cents FROM orders WHERE buyer_id = ? AND goods_id = ? AND status = 0 AND source = 'auction' ORDER BY id DESC LIMIT 1",
+      )
       .get(viewerId, lot.id) as { order_money_cents: number } | undefined
     checkoutCents = won?.order_money_cents ?? 0
   }

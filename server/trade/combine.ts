@@ -32,7 +32,14 @@ export const SELECTION_MAX = 50
  * every one the buyer's own and still unpaid, else the whole selection is refused.
  */
 export function pendingSelection(db: Db, buyerId: number, text: string | undefined): OrderRow[] {
-  const parts = [...new Set((text ?? '').split(',').map((t) => t.trim()).filter((t) => t !== ''))]
+  const parts = [
+    ...new Set(
+      (text ?? '')
+        .split(',')
+        .map((t) => t.trim())
+        .filter((t) => t !== ''),
+    ),
+  ]
   if (parts.length === 0 || parts.length > SELECTION_MAX) throw new Refusal('请选择要支付的订单')
   return parts.map((t) => {
     const id = idOf(t)
@@ -45,7 +52,14 @@ export function pendingSelection(db: Db, buyerId: number, text: string | undefin
 
 /** What a coupon sees of a selection: its lots and its total. */
 export function selectionTarget(db: Db, orders: readonly OrderRow[]): CouponTarget & { kind: 'lots' } {
-  return { kind: 'lots', lots: couponLots(db, orders.map((o) => o.goods_id)), amountCents: totalOf(orders) }
+  return {
+    kind: 'lots',
+    lots: couponLots(
+      db,
+      orders.map((o) => o.goods_id),
+    ),
+    amountCents: totalOf(orders),
+  }
 }
 
 function totalOf(orders: readonly OrderRow[]): number {
@@ -67,7 +81,13 @@ function priceCutsOf(db: Db, buyerId: number, orders: readonly OrderRow[]): CutS
     if (seen.has(o.goods_id)) continue
     seen.add(o.goods_id)
     const cut = priceCutOf(db, buyerId, o.goods_id)
-    if (cut) shares.push({ orderId: o.id, goodsId: o.goods_id, cutId: cut.id, cents: Math.min(cut.cents, o.order_money_cents) })
+    if (cut)
+      shares.push({
+        orderId: o.id,
+        goodsId: o.goods_id,
+        cutId: cut.id,
+        cents: Math.min(cut.cents, o.order_money_cents),
+      })
   }
   return shares
 }
@@ -76,7 +96,11 @@ function priceCutsOf(db: Db, buyerId: number, orders: readonly OrderRow[]): CutS
  * The share discount of a selection: the sum of its price cuts, and the one id the checkout sends
  * back as `bid` to ask for them (the lowest cut's, 0 when there is none).
  */
-export function selectionDiscount(db: Db, buyerId: number, orders: readonly OrderRow[]): { id: number; cents: number; shares: CutShare[] } {
+export function selectionDiscount(
+  db: Db,
+  buyerId: number,
+  orders: readonly OrderRow[],
+): { id: number; cents: number; shares: CutShare[] } {
   const shares = priceCutsOf(db, buyerId, orders)
   return {
     id: shares.length ? Math.min(...shares.map((s) => s.cutId)) : 0,
@@ -142,8 +166,17 @@ export function pendingPayDetail(db: Db, buyerId: number, orders: readonly Order
 }
 
 /** Puts `quantity` units of a fixed-price lot among the buyer's pending orders; no payment follows. */
-export function putAmongPending(db: Db, o: { buyerId: number; goodsId: number; quantity: number; now: number }): { id: number; stock: number } {
-  const order = createOrder(db, { buyerId: o.buyerId, goodsId: o.goodsId, source: 'join', quantity: o.quantity, at: o.now })
+export function putAmongPending(
+  db: Db,
+  o: { buyerId: number; goodsId: number; quantity: number; now: number },
+): { id: number; stock: number } {
+  const order = createOrder(db, {
+    buyerId: o.buyerId,
+    goodsId: o.goodsId,
+    source: 'join',
+    quantity: o.quantity,
+    at: o.now,
+  })
   const lot = db.prepare('SELECT stock FROM goods WHERE id = ?').get(o.goodsId) as { stock: number }
   return { id: order.id, stock: lot.stock }
 }
@@ -171,12 +204,18 @@ registerPayAction('combine', {
       if (discount.id === 0 || discount.id !== idOf(fields.bid)) throw new Refusal('折扣不可用')
       for (const share of discount.shares) {
         takePriceCutHold(db, userId, share.cutId, now)
-        Object.assign(reductions[orders.findIndex((o) => o.id === share.orderId)], { discountId: share.cutId, discountCents: share.cents })
+        Object.assign(reductions[orders.findIndex((o) => o.id === share.orderId)], {
+          discountId: share.cutId,
+          discountCents: share.cents,
+        })
       }
       discountId = discount.id
       discountCents = discount.cents
     }
-    const amountCents = orders.reduce((sum, o, i) => sum + setOrderTerms(db, o, reductions[i], o.delivery_model !== 2 ? address : undefined), 0)
+    const amountCents = orders.reduce(
+      (sum, o, i) => sum + setOrderTerms(db, o, reductions[i], o.delivery_model !== 2 ? address : undefined),
+      0,
+    )
     const ids = orders.map((o) => o.id)
     return {
       subject: `combine:${[...ids].sort((a, b) => a - b).join(',')}`,

@@ -40,7 +40,8 @@ export interface CouponLot {
 }
 
 /** What is being paid: lots with the amount their coupon threshold counts, or a fee. */
-export type CouponTarget = { kind: 'lots'; lots: CouponLot[]; amountCents: number } | { kind: 'fee'; yearFee: boolean; amountCents: number }
+export type CouponTarget =
+  { kind: 'lots'; lots: CouponLot[]; amountCents: number } | { kind: 'fee'; yearFee: boolean; amountCents: number }
 
 /** 0 unused, 1 used, -1 expired: the state the lists show. */
 export function couponState(row: UserCouponRow, now: number): 0 | 1 | -1 {
@@ -71,7 +72,9 @@ export function couponFits(row: UserCouponRow, target: CouponTarget, now: number
   if (row.full_reduce_cents > target.amountCents) return false
   if (target.kind === 'fee') {
     // Only the certification fee takes coupons, and only those made for it.
-    return target.yearFee && (row.type === COUPON_TYPE.certificationFee || row.astrict === COUPON_ASTRICT.certificationFee)
+    return (
+      target.yearFee && (row.type === COUPON_TYPE.certificationFee || row.astrict === COUPON_ASTRICT.certificationFee)
+    )
   }
   if (row.type !== COUPON_TYPE.lots || target.lots.length === 0) return false
   return target.lots.every((lot) => fitsLot(row, lot))
@@ -80,14 +83,23 @@ export function couponFits(row: UserCouponRow, target: CouponTarget, now: number
 /** The user's coupons that fit the payment, the best (largest) first: checkouts apply the first. */
 export function usableCoupons(db: Db, userId: number, target: CouponTarget, now: number): UserCouponRow[] {
   const rows = db
-    .prepare('SELECT * FROM user_coupons WHERE user_id = ? AND is_use = 0 AND valid_to > ? ORDER BY money_cents DESC, valid_to, id')
+    .prepare(
+      'SELECT * FROM user_coupons WHERE user_id = ? AND is_use = 0 AND valid_to > ? ORDER BY money_cents DESC, valid_to, id',
+    )
     .all(userId, now) as UserCouponRow[]
   return rows.filter((row) => couponFits(row, target, now))
 }
 
 /** The user's own coupon `couponId` when it fits the payment. */
-export function usableCoupon(db: Db, userId: number, couponId: number, target: CouponTarget, now: number): UserCouponRow | undefined {
-  const row = db.prepare('SELECT * FROM user_coupons WHERE id = ? AND user_id = ?').get(couponId, userId) as UserCouponRow | undefined
+export function usableCoupon(
+  db: Db,
+  userId: number,
+  couponId: number,
+  target: CouponTarget,
+  now: number,
+): UserCouponRow | undefined {
+  const row = db.prepare('SELECT * FROM user_coupons WHERE id = ? AND user_id = ?').get(couponId, userId) as
+    UserCouponRow | undefined
   return row && couponFits(row, target, now) ? row : undefined
 }
 
@@ -102,7 +114,13 @@ export function asksReduction(text: string | undefined): boolean {
  * fitting this payment, worth at most what is paid, and held by the new pay order alone. One that
  * does not fit is refused rather than charged at a price the screen did not show.
  */
-export function chosenCoupon(db: Db, userId: number, text: string | undefined, target: CouponTarget, now: number): { couponId: number; couponCents: number } {
+export function chosenCoupon(
+  db: Db,
+  userId: number,
+  text: string | undefined,
+  target: CouponTarget,
+  now: number,
+): { couponId: number; couponCents: number } {
   if (!asksReduction(text)) return { couponId: 0, couponCents: 0 }
   const id = idOf(text)
   const coupon = id === null ? undefined : usableCoupon(db, userId, id, target, now)
@@ -122,13 +140,17 @@ export function couponLots(db: Db, goodsIds: readonly number[]): CouponLot[] {
  * so only one number can ever spend it.
  */
 export function takeCouponHold(db: Db, userId: number, couponId: number, now: number): void {
-  db.prepare("UPDATE pay_orders SET status = 'void', voided_at = ? WHERE user_id = ? AND coupon_id = ? AND status = 'unpaid'").run(now, userId, couponId)
+  db.prepare(
+    "UPDATE pay_orders SET status = 'void', voided_at = ? WHERE user_id = ? AND coupon_id = ? AND status = 'unpaid'",
+  ).run(now, userId, couponId)
 }
 
 /** Spends the coupon of a paid pay order; a coupon spent already fails the payment. */
 export function spendCoupon(db: Db, userId: number, couponId: number, payOrderNo: string, now: number): void {
   const changed = db
-    .prepare('UPDATE user_coupons SET is_use = 1, pay_order_no = ?, used_at = ? WHERE id = ? AND user_id = ? AND is_use = 0')
+    .prepare(
+      'UPDATE user_coupons SET is_use = 1, pay_order_no = ?, used_at = ? WHERE id = ? AND user_id = ? AND is_use = 0',
+    )
     .run(payOrderNo, now, couponId, userId).changes
   if (changed !== 1) throw new Error(`coupon ${couponId} of user ${userId} is not there to spend`)
 }
@@ -146,7 +168,9 @@ export function couponRecord(db: Db, row: UserCouponRow, now: number) {
       ? (db.prepare('SELECT name FROM categories WHERE id = ?').get(row.limit_param) as { name: string } | undefined)
       : undefined
   const lot =
-    row.astrict === COUPON_ASTRICT.lot ? (db.prepare('SELECT type FROM goods WHERE id = ?').get(row.limit_param) as { type: number } | undefined) : undefined
+    row.astrict === COUPON_ASTRICT.lot
+      ? (db.prepare('SELECT type FROM goods WHERE id = ?').get(row.limit_param) as { type: number } | undefined)
+      : undefined
   return {
     id: row.id,
     money: centsToYuan(row.money_cents),

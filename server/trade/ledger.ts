@@ -48,14 +48,23 @@ function movementFault(m: Movement): boolean {
 function move(db: Db, m: Movement, sign: 1 | -1): LedgerResult {
   if (movementFault(m)) return { ok: false, reason: 'invalid' }
   return atomically(db, (): LedgerResult => {
-    if (db.prepare('SELECT 1 FROM ledger WHERE kind = ? AND ref = ?').get(m.kind, m.ref)) return { ok: false, reason: 'duplicate' }
+    if (db.prepare('SELECT 1 FROM ledger WHERE kind = ? AND ref = ?').get(m.kind, m.ref))
+      return { ok: false, reason: 'duplicate' }
     const delta = sign * m.cents
     // One statement checks and changes, so nothing can slip between the check and the debit.
     const changed = db
-      .prepare('UPDATE users SET balance_cents = balance_cents + @delta WHERE id = @user AND balance_cents + @delta >= 0')
+      .prepare(
+        'UPDATE users SET balance_cents = balance_cents + @delta WHERE id = @user AND balance_cents + @delta >= 0',
+      )
       .run({ delta, user: m.userId }).changes
-    if (changed !== 1) return { ok: false, reason: db.prepare('SELECT 1 FROM users WHERE id = ?').get(m.userId) ? 'insufficient' : 'invalid' }
-    const { balance_cents } = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(m.userId) as { balance_cents: number }
+    if (changed !== 1)
+      return {
+        ok: false,
+        reason: db.prepare('SELECT 1 FROM users WHERE id = ?').get(m.userId) ? 'insufficient' : 'invalid',
+      }
+    const { balance_cents } = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(m.userId) as {
+      balance_cents: number
+    }
     const info = db
       .prepare(
         `INSERT INTO ledger (user_id, amount_cents, balance_after_cents, kind, ref, title, created_at)
@@ -78,7 +87,8 @@ export function debit(db: Db, m: Movement): LedgerResult {
 
 /** The user's balance in cents (0 for no such user). */
 export function balanceOf(db: Db, userId: number): number {
-  const row = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId) as { balance_cents: number } | undefined
+  const row = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId) as
+    { balance_cents: number } | undefined
   return row?.balance_cents ?? 0
 }
 

@@ -45,7 +45,11 @@ export const TRADE_MODES: Record<number, string> = { 1: '快递包邮', 2: '当�
 export const PAY_TYPE_NAMES: Record<string, string> = { '1': '余额支付', '2': '微信支付', '3': '支付宝' }
 
 /** `plat_status` texts, shown instead of the state while `is_plat` is 1. */
-export const PLAT_STATUS_NAMES: Record<number, string> = { [-1]: '平台拒绝处理', 0: '平台介入处理中', 1: '平台处理成功' }
+export const PLAT_STATUS_NAMES: Record<number, string> = {
+  [-1]: '平台拒绝处理',
+  0: '平台介入处理中',
+  1: '平台处理成功',
+}
 
 /** `user_type` of the order list: the user's purchases or the user's sales. */
 export const USER_TYPE = { buyer: 1, seller: 2 } as const

@@ -79,7 +79,8 @@ export function orderMoveNames(): string[] {
 }
 
 /** A refusal carries code 0 unless the move said otherwise (with its `data`). */
-export type MoveResult = { ok: true; data: unknown; msg: string } | { ok: false; msg: string; code?: number; data?: unknown }
+export type MoveResult =
+  { ok: true; data: unknown; msg: string } | { ok: false; msg: string; code?: number; data?: unknown }
 
 /**
  * Takes the move `name` on the order for the signed-in user: refused for anyone but the order's
@@ -124,7 +125,8 @@ export function orderOfParty(db: Db, orderId: number | null, userId: number, par
   const order = orderId === null ? undefined : orderById(db, orderId)
   if (!order || (order.buyer_id !== userId && order.seller_id !== userId)) throw new Refusal(NOT_FOUND)
   if (party === null) throw new Refusal('参数错误')
-  if (party !== 'either' && (party === 'buyer' ? order.buyer_id : order.seller_id) !== userId) throw new Refusal(WRONG_PARTY)
+  if (party !== 'either' && (party === 'buyer' ? order.buyer_id : order.seller_id) !== userId)
+    throw new Refusal(WRONG_PARTY)
   return order
 }
 
@@ -132,7 +134,8 @@ export function orderOfParty(db: Db, orderId: number | null, userId: number, par
 
 const hasReturnParcel = (o: OrderRow) => o.return_no !== ''
 /** The platform decides, or its staff check a claim: no countdown runs until they have. */
-const countdownsPaused = (o: OrderRow) => (o.is_plat === 1 && o.plat_status === 0) || o.is_not_receive === 1 || o.is_abnormal === 1
+const countdownsPaused = (o: OrderRow) =>
+  (o.is_plat === 1 && o.plat_status === 0) || o.is_not_receive === 1 || o.is_abnormal === 1
 /** The buyer's return parcel is on its way back and the seller agreed to take it. */
 const returnTravelling = (o: OrderRow) => o.status === S.shipped && o.refund === R.agreed && hasReturnParcel(o)
 
@@ -141,7 +144,8 @@ const returnTravelling = (o: OrderRow) => o.status === S.shipped && o.refund ===
 export function canRevokeApplication(o: OrderRow): boolean {
   if (o.is_plat) return false
   if (o.status === S.refunding) return ([R.applied, R.returnRefused, R.reapplied] as number[]).includes(o.refund)
-  if (o.status === S.returning) return ([R.applied, R.agreed, R.returnRefused, R.reapplied] as number[]).includes(o.refund)
+  if (o.status === S.returning)
+    return ([R.applied, R.agreed, R.returnRefused, R.reapplied] as number[]).includes(o.refund)
   return false
 }
 
@@ -202,7 +206,14 @@ export function confirmReceipt(db: Db, o: OrderRow, at: number): void {
 /** The money the buyer paid goes back to the buyer's balance, once per order. */
 function returnPayment(db: Db, o: OrderRow, at: number): void {
   if (o.actual_payment_cents <= 0) return
-  const moved = credit(db, { userId: o.buyer_id, cents: o.actual_payment_cents, kind: 'refund', ref: `order:${o.id}`, title: '订单退款', now: at })
+  const moved = credit(db, {
+    userId: o.buyer_id,
+    cents: o.actual_payment_cents,
+    kind: 'refund',
+    ref: `order:${o.id}`,
+    title: '订单退款',
+    now: at,
+  })
   if (!moved.ok) throw new Error(`order ${o.id} could not be refunded: ${moved.reason}`)
 }
 
@@ -238,17 +249,25 @@ export function endAfterSale(db: Db, o: OrderRow, at: number): void {
 
 /** The seller's saved return address, copied into the order as the return's label. */
 export function copyReturnAddress(db: Db, o: OrderRow): void {
-  const address = db.prepare('SELECT username, mobile, address FROM refund_addresses WHERE user_id = ?').get(o.seller_id) as
-    | { username: string; mobile: string; address: string }
-    | undefined
+  const address = db
+    .prepare('SELECT username, mobile, address FROM refund_addresses WHERE user_id = ?')
+    .get(o.seller_id) as { username: string; mobile: string; address: string } | undefined
   if (!address) return
-  db.prepare('UPDATE orders SET sell_name = ?, sell_tel = ?, sell_address = ? WHERE id = ?').run(address.username, address.mobile, address.address, o.id)
+  db.prepare('UPDATE orders SET sell_name = ?, sell_tel = ?, sell_address = ? WHERE id = ?').run(
+    address.username,
+    address.mobile,
+    address.address,
+    o.id,
+  )
 }
 
 /** A return is agreed: the buyer's countdown to send the parcel starts. */
 export function agreeToReturn(db: Db, o: OrderRow, at: number): void {
   copyReturnAddress(db, o)
-  db.prepare('UPDATE orders SET refund = 2, after_sale_deadline = ? WHERE id = ?').run(at + RETURN_SEND_WINDOW_SECONDS, o.id)
+  db.prepare('UPDATE orders SET refund = 2, after_sale_deadline = ? WHERE id = ?').run(
+    at + RETURN_SEND_WINDOW_SECONDS,
+    o.id,
+  )
 }
 
 /**
@@ -256,12 +275,23 @@ export function agreeToReturn(db: Db, o: OrderRow, at: number): void {
  * shipped, with `refund` -1 (the buyer may still ask the platform), the refusal on record and
  * its countdown running on with the time it had left when the application was made.
  */
-export function refuseApplication(db: Db, o: OrderRow, refusal: { reason: string; voucherKeys: string[] }, at: number): void {
+export function refuseApplication(
+  db: Db,
+  o: OrderRow,
+  refusal: { reason: string; voucherKeys: string[] },
+  at: number,
+): void {
   endAfterSale(db, o, at)
   db.prepare(
     `UPDATE orders SET refund = -1, return_type = @returnType, refuse_reason = @reason, sell_voucher = @voucher, refuse_at = @at
      WHERE id = @id`,
-  ).run({ returnType: o.return_type, reason: refusal.reason, voucher: JSON.stringify(refusal.voucherKeys), at, id: o.id })
+  ).run({
+    returnType: o.return_type,
+    reason: refusal.reason,
+    voucher: JSON.stringify(refusal.voucherKeys),
+    at,
+    id: o.id,
+  })
 }
 
 /** The buyer's review of a received order completes it: "已完成". */
@@ -273,7 +303,12 @@ export function completeReviewedOrder(db: Db, o: OrderRow, at: number): void {
  *  neither a not-received case (the platform's staff decide it) nor a wrong tracking number
  *  (refunded at once with `refund_v2`). */
 const returnAgreeable = (o: OrderRow) =>
-  o.status === S.returning && ([R.applied, R.returnRefused, R.reapplied] as number[]).includes(o.refund) && o.delivery_model === 1 && o.return_type !== 2 && o.return_type !== 6 && o.is_plat === 0
+  o.status === S.returning &&
+  ([R.applied, R.returnRefused, R.reapplied] as number[]).includes(o.refund) &&
+  o.delivery_model === 1 &&
+  o.return_type !== 2 &&
+  o.return_type !== 6 &&
+  o.is_plat === 0
 
 /** A paid order the seller never shipped closes: the payment goes back, a fixed-price unit to stock. */
 function closeUnshipped(db: Db, o: OrderRow, at: number): void {
@@ -284,7 +319,8 @@ function closeUnshipped(db: Db, o: OrderRow, at: number): void {
 
 // ---- the parties' moves --------------------------------------------------------------------------
 
-const allowedWhen = (test: (o: OrderRow, req: MoveRequest) => boolean) => (o: OrderRow, req: MoveRequest) => (test(o, req) ? null : STATE_CHANGED)
+const allowedWhen = (test: (o: OrderRow, req: MoveRequest) => boolean) => (o: OrderRow, req: MoveRequest) =>
+  test(o, req) ? null : STATE_CHANGED
 
 registerOrderMove('cancel_order', {
   party: 'buyer',
@@ -305,8 +341,17 @@ registerOrderMove('remind_goods', {
       : o.status === S.returning && o.refund === R.agreed && !hasReturnParcel(o) && o.is_plat === 0,
   ),
   take({ db, order, fields, now }) {
-    if (fields.type === '1') notify(db, order.seller_id, '买家提醒发货', `买家提醒您尽快发货：“${order.goods_name}”。`, order.id, now)
-    else notify(db, order.buyer_id, '卖家提醒退货', `卖家已同意退货，请尽快寄回“${order.goods_name}”并填写退货快递单号。`, order.id, now)
+    if (fields.type === '1')
+      notify(db, order.seller_id, '买家提醒发货', `买家提醒您尽快发货：“${order.goods_name}”。`, order.id, now)
+    else
+      notify(
+        db,
+        order.buyer_id,
+        '卖家提醒退货',
+        `卖家已同意退货，请尽快寄回“${order.goods_name}”并填写退货快递单号。`,
+        order.id,
+        now,
+      )
   },
   msg: '提醒成功',
 })
@@ -342,7 +387,12 @@ registerOrderMove('delay_order', {
   party: 'buyer',
   refuse(o) {
     if (o.is_delay) return '已延长过收货时间'
-    const open = o.status === S.shipped && o.delivery_model === 1 && !hasReturnParcel(o) && o.abnormal_option === 0 && o.receive_deadline > 0
+    const open =
+      o.status === S.shipped &&
+      o.delivery_model === 1 &&
+      !hasReturnParcel(o) &&
+      o.abnormal_option === 0 &&
+      o.receive_deadline > 0
     return open ? null : STATE_CHANGED
   },
   take({ db, order, now }) {
@@ -415,7 +465,9 @@ function dueOrders(db: Db, where: string, now: number): OrderRow[] {
 registerDueStep({
   name: 'unshipped orders close',
   run(db, now) {
-    const due = dueOrders(db, 'status = 1 AND ship_deadline > 0 AND ship_deadline <= @now', now).filter((o) => !countdownsPaused(o))
+    const due = dueOrders(db, 'status = 1 AND ship_deadline > 0 AND ship_deadline <= @now', now).filter(
+      (o) => !countdownsPaused(o),
+    )
     for (const o of due) closeUnshipped(db, o, o.ship_deadline)
     return due.length
   },
@@ -424,7 +476,11 @@ registerDueStep({
 registerDueStep({
   name: 'receipt confirms itself',
   run(db, now) {
-    const due = dueOrders(db, 'status = 2 AND refund IN (0, -1) AND receive_deadline > 0 AND receive_deadline <= @now', now).filter((o) => !countdownsPaused(o))
+    const due = dueOrders(
+      db,
+      'status = 2 AND refund IN (0, -1) AND receive_deadline > 0 AND receive_deadline <= @now',
+      now,
+    ).filter((o) => !countdownsPaused(o))
     for (const o of due) confirmReceipt(db, o, o.receive_deadline)
     return due.length
   },
@@ -439,7 +495,9 @@ registerDueStep({
 registerDueStep({
   name: 'after-sale steps lapse',
   run(db, now) {
-    const due = dueOrders(db, 'after_sale_deadline > 0 AND after_sale_deadline <= @now', now).filter((o) => !countdownsPaused(o))
+    const due = dueOrders(db, 'after_sale_deadline > 0 AND after_sale_deadline <= @now', now).filter(
+      (o) => !countdownsPaused(o),
+    )
     let n = 0
     for (const o of due) {
       const at = o.after_sale_deadline

@@ -21,7 +21,13 @@ import {
   TRADE_MODES,
   USER_TYPE,
 } from './order-codes'
-import { openPayOrderOfOrder, ordersOfPayOrder, registerPayAction, voidPayOrdersOfOrders, type PayOrderRow } from './pay-orders'
+import {
+  openPayOrderOfOrder,
+  ordersOfPayOrder,
+  registerPayAction,
+  voidPayOrdersOfOrders,
+  type PayOrderRow,
+} from './pay-orders'
 
 const HOUR = 3600
 const DAY = 24 * HOUR
@@ -188,7 +194,9 @@ export function createOrder(db: Db, o: NewOrder): OrderRow {
       if (lot.type !== 1) throw new Refusal('拍卖商品请出价竞拍')
       if (lot.status !== 1) throw new Refusal('商品已下架')
       if (!Number.isSafeInteger(quantity) || quantity < 1) throw new Refusal('购买数量不正确')
-      const taken = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?').run(quantity, lot.id, quantity).changes
+      const taken = db
+        .prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
+        .run(quantity, lot.id, quantity).changes
       if (taken !== 1) throw new Refusal('当前商品库存不足！')
       unitCents = lot.price_cents
     }
@@ -242,8 +250,13 @@ export function closeUnpaidOrder(db: Db, orderId: number, at: number): boolean {
   return atomically(db, () => {
     const order = orderById(db, orderId)
     if (!order || order.status !== ORDER_STATUS.unpaid) return false
-    db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = 0').run(ORDER_STATUS.cancelled, at, order.id)
-    if (order.source !== 'auction') db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(order.quantity, order.goods_id)
+    db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = 0').run(
+      ORDER_STATUS.cancelled,
+      at,
+      order.id,
+    )
+    if (order.source !== 'auction')
+      db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(order.quantity, order.goods_id)
     else forfeitBond(db, order.buyer_id, order.goods_id, at)
     voidPayOrdersOfOrders(db, [order.id], at)
     return true
@@ -272,7 +285,13 @@ export function markOrdersPaid(db: Db, orderIds: readonly number[], payOrder: Pa
 
 /** The order a checkout of a lot pays: the one named (the buyer's own, still unpaid), else the
  *  buyer's pending order of that lot, else, for a fixed-price lot, a new one of one unit. */
-function checkoutOrder(db: Db, userId: number, goodsId: number, orderIdText: string | undefined, now: number): OrderRow {
+function checkoutOrder(
+  db: Db,
+  userId: number,
+  goodsId: number,
+  orderIdText: string | undefined,
+  now: number,
+): OrderRow {
   if (orderIdText !== undefined && orderIdText.trim() !== '' && orderIdText.trim() !== '0') {
     const id = idOf(orderIdText)
     const order = id === null ? undefined : orderById(db, id)
@@ -299,7 +318,12 @@ export interface Reduction {
  * the reductions, plus postage) and the delivery address copied as it stands now. Returns the
  * amount to pay.
  */
-export function setOrderTerms(db: Db, order: OrderRow, reduction: Reduction, address: AddressSnapshot | undefined): number {
+export function setOrderTerms(
+  db: Db,
+  order: OrderRow,
+  reduction: Reduction,
+  address: AddressSnapshot | undefined,
+): number {
   const payable = order.order_money_cents - reduction.couponCents - reduction.discountCents + order.postage_cents
   db.prepare(
     `UPDATE orders SET payable_cents = @payable, coupon_id = @couponId, coupon_cents = @couponCents,
@@ -324,10 +348,20 @@ export function setOrderTerms(db: Db, order: OrderRow, reduction: Reduction, add
  * charged at a price the screen did not show. The pay order made takes the coupon or price cut
  * from any other open pay order of the buyer.
  */
-function orderReduction(db: Db, userId: number, order: OrderRow, fields: Readonly<Record<string, string | undefined>>, now: number): Reduction {
+function orderReduction(
+  db: Db,
+  userId: number,
+  order: OrderRow,
+  fields: Readonly<Record<string, string | undefined>>,
+  now: number,
+): Reduction {
   const none = { couponId: 0, couponCents: 0, discountId: 0, discountCents: 0 }
   if (asksReduction(fields.coupon_id)) {
-    const target = { kind: 'lots' as const, lots: couponLots(db, [order.goods_id]), amountCents: order.order_money_cents }
+    const target = {
+      kind: 'lots' as const,
+      lots: couponLots(db, [order.goods_id]),
+      amountCents: order.order_money_cents,
+    }
     return { ...none, ...chosenCoupon(db, userId, fields.coupon_id, target, now) }
   }
   if (asksReduction(fields.discount_id)) {
@@ -394,7 +428,9 @@ registerPayAction('order', {
 registerDueStep({
   name: 'unpaid orders close',
   run(db, now) {
-    const due = db.prepare('SELECT id, pay_deadline FROM orders WHERE status = 0 AND pay_deadline > 0 AND pay_deadline <= ?').all(now) as {
+    const due = db
+      .prepare('SELECT id, pay_deadline FROM orders WHERE status = 0 AND pay_deadline > 0 AND pay_deadline <= ?')
+      .all(now) as {
       id: number
       pay_deadline: number
     }[]
@@ -414,7 +450,8 @@ export function nextDeadline(o: OrderRow): number {
   if (o.refund === REFUND_STATE.done) return 0
   if (o.status === ORDER_STATUS.paid) return o.ship_deadline
   if (o.refund === REFUND_STATE.returnRefused || o.refund === REFUND_STATE.reapplied) return o.after_sale_deadline
-  if (o.status === ORDER_STATUS.shipped) return o.refund === REFUND_STATE.agreed && o.return_no ? o.after_sale_deadline : o.receive_deadline
+  if (o.status === ORDER_STATUS.shipped)
+    return o.refund === REFUND_STATE.agreed && o.return_no ? o.after_sale_deadline : o.receive_deadline
   if (o.status === ORDER_STATUS.refunding || o.status === ORDER_STATUS.returning) return o.after_sale_deadline
   return 0
 }
@@ -472,7 +509,11 @@ function voucherOf(json: string, view: OrderView): { pic: string[] } {
   } catch {
     keys = []
   }
-  return { pic: Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string' && k !== '').map(view.staticUrl) : [] }
+  return {
+    pic: Array.isArray(keys)
+      ? keys.filter((k): k is string => typeof k === 'string' && k !== '').map(view.staticUrl)
+      : [],
+  }
 }
 
 /** The fields lists and detail share. */
@@ -590,7 +631,9 @@ export function orderCounts(db: Db, viewerId: number, userType: ListQuery['userT
   const party = userType === USER_TYPE.seller ? 'o.seller_id' : 'o.buyer_id'
   return [0, 1, 2, 3, 4].map((filter) => {
     const open = filter === 4 ? ` AND o.refund <> ${REFUND_STATE.done}` : ''
-    const row = db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${party} = @viewer AND ${ORDER_FILTERS[filter]}${open}`).get({ viewer: viewerId, userType }) as {
+    const row = db
+      .prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${party} = @viewer AND ${ORDER_FILTERS[filter]}${open}`)
+      .get({ viewer: viewerId, userType }) as {
       n: number
     }
     return row.n

@@ -9,15 +9,7 @@ import { debit } from './ledger'
 
 /** What a payment is for (`action` of the pay requests). */
 export type PayAction =
-  | 'order'
-  | 'combine'
-  | 'good_deposit'
-  | 'deposit'
-  | 'appraisal'
-  | 'accurate'
-  | 'secupay'
-  | 'recharge'
-  | 'redbag'
+  'order' | 'combine' | 'good_deposit' | 'deposit' | 'appraisal' | 'accurate' | 'secupay' | 'recharge' | 'redbag'
 
 /** "1" account balance, "2" WeChat Pay, "3" Alipay. */
 export type PayChannel = '1' | '2' | '3'
@@ -131,9 +123,11 @@ export function openPayOrderOfOrder(db: Db, orderId: number, action: PayAction):
 
 /** The orders a pay order pays. */
 export function ordersOfPayOrder(db: Db, payOrderId: number): number[] {
-  return (db.prepare('SELECT order_id FROM pay_order_orders WHERE pay_order_id = ? ORDER BY order_id').all(payOrderId) as { order_id: number }[]).map(
-    (r) => r.order_id,
-  )
+  return (
+    db.prepare('SELECT order_id FROM pay_order_orders WHERE pay_order_id = ? ORDER BY order_id').all(payOrderId) as {
+      order_id: number
+    }[]
+  ).map((r) => r.order_id)
 }
 
 /** Voids the unpaid pay orders of a subject (of one user, or of everyone); returns how many. */
@@ -178,7 +172,10 @@ export type CreateResult =
   | { ok: false; code: number; msg: string }
 
 /** Creates a pay order of `action` for the user, priced by the action's handler. */
-export function createPayOrder(db: Db, req: { userId: number; action: string; fields: PricingRequest['fields']; now: number }): CreateResult {
+export function createPayOrder(
+  db: Db,
+  req: { userId: number; action: string; fields: PricingRequest['fields']; now: number },
+): CreateResult {
   const handler = handlers.get(req.action)
   if (!handler) return { ok: false, code: 0, msg: '不支持的支付类型' }
   try {
@@ -263,7 +260,8 @@ export function settlePayment(db: Db, orderNo: string, channel: string, now: num
   return atomically(db, (): SettleResult => {
     const row = payOrderByNo(db, orderNo)
     if (!row) return refused('not_found')
-    if (row.status === 'paid') return row.channel === channel ? { ok: true, payOrder: row, repeated: true } : refused('paid')
+    if (row.status === 'paid')
+      return row.channel === channel ? { ok: true, payOrder: row, repeated: true } : refused('paid')
     if (row.status === 'void') return refused('void')
     return { ok: true, payOrder: markPaid(db, row, channel, now), repeated: false }
   })

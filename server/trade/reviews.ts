@@ -65,7 +65,8 @@ function mediaOf(db: Db, userId: number, text: string | undefined): string[] {
     .map((k) => k.trim())
     .filter((k) => k !== '')
   if (keys.length > REVIEW_MEDIA_MAX) throw new Refusal(`最多上传${REVIEW_MEDIA_MAX}个图片或视频`)
-  for (const key of keys) if (!isMediaKey(key) || !uploadedBy(db, userId, key)) throw new Refusal('图片或视频上传失败，请重新上传')
+  for (const key of keys)
+    if (!isMediaKey(key) || !uploadedBy(db, userId, key)) throw new Refusal('图片或视频上传失败，请重新上传')
   return [...new Set(keys)]
 }
 
@@ -117,7 +118,16 @@ export function addBuyerReview(w: ReviewWrite): void {
         `INSERT INTO reviews (order_id, role, author_id, subject_id, star, comment, source, is_open, created_at)
          VALUES (@order, 'buyer', @author, @subject, @star, @comment, @source, @open, @now)`,
       )
-      .run({ order: o.id, author: w.userId, subject: o.seller_id, star, comment, source: JSON.stringify(media), open: w.fields.is_open === '1' ? 1 : 0, now: w.now })
+      .run({
+        order: o.id,
+        author: w.userId,
+        subject: o.seller_id,
+        star,
+        comment,
+        source: JSON.stringify(media),
+        open: w.fields.is_open === '1' ? 1 : 0,
+        now: w.now,
+      })
     const pick = w.db.prepare('INSERT INTO review_tag_picks (review_id, tag_id, position) VALUES (?, ?, ?)')
     tags.forEach((tag, i) => pick.run(info.lastInsertRowid, tag, i))
     w.db.prepare('UPDATE orders SET buyer_commented = 1 WHERE id = ?').run(o.id)
@@ -129,7 +139,13 @@ export function addBuyerReview(w: ReviewWrite): void {
  * A follow-up (columns `rev_…`) or a reply (`reply_…`) to the buyer's review of the order: once,
  * by its party, with a text and media. `review` refuses the review found when it is not the one.
  */
-function answerReview(w: ReviewWrite, party: 'buyer' | 'seller', columns: 'rev' | 'reply', review: (r: ReviewRow | undefined) => ReviewRow, again: string): void {
+function answerReview(
+  w: ReviewWrite,
+  party: 'buyer' | 'seller',
+  columns: 'rev' | 'reply',
+  review: (r: ReviewRow | undefined) => ReviewRow,
+  again: string,
+): void {
   atomically(w.db, () => {
     const o = orderOfParty(w.db, idOf(w.fields.order_id), w.userId, party)
     const r = review(buyerReviewOf(w.db, o.id))
@@ -204,7 +220,8 @@ interface ListedReview extends ReviewRow {
 }
 
 /** Whose reviews a list shows: the buyer's own, the shop's received ones, or the shop's to the public. */
-export type ReviewList = { kind: 'written'; buyerId: number } | { kind: 'received'; shopId: number } | { kind: 'public'; shopId: number }
+export type ReviewList =
+  { kind: 'written'; buyerId: number } | { kind: 'received'; shopId: number } | { kind: 'public'; shopId: number }
 
 /** `reviewRecord` rows of a list, newest first. */
 export function listReviews(db: Db, list: ReviewList, page: ReviewPage, staticUrl: StaticUrl) {
@@ -215,22 +232,36 @@ export function listReviews(db: Db, list: ReviewList, page: ReviewPage, staticUr
        JOIN users u ON u.id = r.author_id JOIN orders o ON o.id = r.order_id
        WHERE r.role = 'buyer' AND ${where} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ user: list.kind === 'written' ? list.buyerId : list.shopId, limit: page.pagesize, offset: (page.page - 1) * page.pagesize }) as ListedReview[]
-  const tags = db.prepare('SELECT t.tag FROM review_tag_picks p JOIN review_tags t ON t.id = p.tag_id WHERE p.review_id = ? ORDER BY p.position')
+    .all({
+      user: list.kind === 'written' ? list.buyerId : list.shopId,
+      limit: page.pagesize,
+      offset: (page.page - 1) * page.pagesize,
+    }) as ListedReview[]
+  const tags = db.prepare(
+    'SELECT t.tag FROM review_tag_picks p JOIN review_tags t ON t.id = p.tag_id WHERE p.review_id = ? ORDER BY p.position',
+  )
   return rows.map((r) => {
     // The public never learns who an anonymous reviewer is: no name, no picture, no id.
     const hidden = list.kind === 'public' && r.is_open !== 1
     return {
       id: r.id,
-      info: hidden ? { id: 0, avatar: '', nickname: '' } : { id: r.author_id, avatar: staticUrl(r.avatar), nickname: r.nickname },
+      info: hidden
+        ? { id: 0, avatar: '', nickname: '' }
+        : { id: r.author_id, avatar: staticUrl(r.avatar), nickname: r.nickname },
       star: r.star,
       create_time: chinaTime(r.created_at),
       tag_name: (tags.all(r.id) as { tag: string }[]).map((t) => t.tag),
       comment: r.comment,
       source: addresses(r.source, staticUrl),
-      ...(r.reply_comment !== null ? { reply: { comment: r.reply_comment, source: addresses(r.reply_source, staticUrl) } } : {}),
-      ...(r.rev_comment !== null ? { rev_data: { comment: r.rev_comment, source: addresses(r.rev_source, staticUrl) } } : {}),
-      ...(list.kind === 'public' ? {} : { order: { id: r.order_id, pic_path: staticUrl(r.goods_cover_key), order_title: r.goods_name } }),
+      ...(r.reply_comment !== null
+        ? { reply: { comment: r.reply_comment, source: addresses(r.reply_source, staticUrl) } }
+        : {}),
+      ...(r.rev_comment !== null
+        ? { rev_data: { comment: r.rev_comment, source: addresses(r.rev_source, staticUrl) } }
+        : {}),
+      ...(list.kind === 'public'
+        ? {}
+        : { order: { id: r.order_id, pic_path: staticUrl(r.goods_cover_key), order_title: r.goods_name } }),
       is_open: r.is_open,
     }
   })
@@ -242,8 +273,14 @@ const WAITING = `buyer_id = @buyer AND status IN (3, 4) AND refund = 0 AND buyer
 /** `reviewableOrder` rows, newest first. */
 export function waitingOrders(db: Db, buyerId: number, page: ReviewPage, staticUrl: StaticUrl) {
   const rows = db
-    .prepare(`SELECT id, goods_name, goods_cover_key FROM orders WHERE ${WAITING} ORDER BY received_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-    .all({ buyer: buyerId, limit: page.pagesize, offset: (page.page - 1) * page.pagesize }) as { id: number; goods_name: string; goods_cover_key: string }[]
+    .prepare(
+      `SELECT id, goods_name, goods_cover_key FROM orders WHERE ${WAITING} ORDER BY received_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ buyer: buyerId, limit: page.pagesize, offset: (page.page - 1) * page.pagesize }) as {
+    id: number
+    goods_name: string
+    goods_cover_key: string
+  }[]
   return rows.map((o) => ({ id: o.id, goods_cover_img: staticUrl(o.goods_cover_key), order_title: o.goods_name }))
 }
 
@@ -258,8 +295,18 @@ export function shopRatings(db: Db, shopId: number, page: ReviewPage, staticUrl:
       `SELECT u.avatar, u.nickname, r.created_at, r.comment FROM reviews r JOIN users u ON u.id = r.author_id
        WHERE r.role = 'buyer' AND r.subject_id = @shop ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ shop: shopId, limit: page.pagesize, offset: (page.page - 1) * page.pagesize }) as { avatar: string; nickname: string; created_at: number; comment: string }[]
-  return rows.map((r) => ({ avatar: staticUrl(r.avatar), nickname: r.nickname, create_time: chinaTime(r.created_at), comment: r.comment }))
+    .all({ shop: shopId, limit: page.pagesize, offset: (page.page - 1) * page.pagesize }) as {
+    avatar: string
+    nickname: string
+    created_at: number
+    comment: string
+  }[]
+  return rows.map((r) => ({
+    avatar: staticUrl(r.avatar),
+    nickname: r.nickname,
+    create_time: chinaTime(r.created_at),
+    comment: r.comment,
+  }))
 }
 
 /**
@@ -275,7 +322,9 @@ export function shopReviewStats(db: Db, shopId: number) {
     )
     .all(shopId) as { tag_name: string; num: number }[]
   const { total, good } = db
-    .prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(star >= ${GOOD_FROM_STARS}), 0) AS good FROM reviews WHERE role = 'buyer' AND subject_id = ?`)
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(star >= ${GOOD_FROM_STARS}), 0) AS good FROM reviews WHERE role = 'buyer' AND subject_id = ?`,
+    )
     .get(shopId) as { total: number; good: number }
   return { tj, hpl: total === 0 ? 100 : Math.round((good * 100) / total) }
 }

@@ -34,7 +34,8 @@ const FACE_TO_FACE = 2
 
 /** The seller's consumer-protection deposit held, in cents (no shop: none). */
 function sellerDepositCents(db: Db, sellerId: number): number {
-  const row = db.prepare('SELECT deposit_cents FROM shops WHERE user_id = ?').get(sellerId) as { deposit_cents: number } | undefined
+  const row = db.prepare('SELECT deposit_cents FROM shops WHERE user_id = ?').get(sellerId) as
+    { deposit_cents: number } | undefined
   return row?.deposit_cents ?? 0
 }
 
@@ -59,13 +60,15 @@ function expressParcel(db: Db, fields: Readonly<Record<string, string | undefine
   if (no === '') throw new Refusal(SHIPPING_TEXT.noNumber)
   if (!TRACKING_NO.test(no)) throw new Refusal(SHIPPING_TEXT.badNumber)
   const company = (fields.shipping_company ?? '').trim()
-  if (company === '' || !db.prepare('SELECT 1 FROM couriers WHERE name = ?').get(company)) throw new Refusal(SHIPPING_TEXT.noCourier)
+  if (company === '' || !db.prepare('SELECT 1 FROM couriers WHERE name = ?').get(company))
+    throw new Refusal(SHIPPING_TEXT.noCourier)
   return { company, no }
 }
 
 /** The parcel of a shipped express order may still be corrected: not once the return is agreed,
  *  nor while the platform handles the case. */
-const parcelCorrectable = (o: OrderRow) => o.status === S.shipped && o.delivery_model === EXPRESS && o.refund !== R.agreed && o.is_plat === 0
+const parcelCorrectable = (o: OrderRow) =>
+  o.status === S.shipped && o.delivery_model === EXPRESS && o.refund !== R.agreed && o.is_plat === 0
 
 registerOrderMove('set_transport_v2', {
   party: 'seller',
@@ -74,7 +77,11 @@ registerOrderMove('set_transport_v2', {
     if (order.status === S.shipped) {
       // A correction: the trade mode stays; the receipt countdown runs on from the first shipping.
       const parcel = expressParcel(db, fields)
-      db.prepare('UPDATE orders SET shipping_company = ?, shipping_no = ? WHERE id = ?').run(parcel.company, parcel.no, order.id)
+      db.prepare('UPDATE orders SET shipping_company = ?, shipping_no = ? WHERE id = ?').run(
+        parcel.company,
+        parcel.no,
+        order.id,
+      )
       return null
     }
     const mode = (fields.delivery_model ?? '').trim() === '' ? order.delivery_model : Number(fields.delivery_model)
@@ -84,7 +91,8 @@ registerOrderMove('set_transport_v2', {
     // Handed over in person there is no parcel, whatever the form still held from express.
     const parcel = mode === EXPRESS ? expressParcel(db, fields) : NO_PARCEL
     requireShippingDeposit(db, order)
-    if (mode !== order.delivery_model) db.prepare('UPDATE orders SET delivery_model = ? WHERE id = ?').run(mode, order.id)
+    if (mode !== order.delivery_model)
+      db.prepare('UPDATE orders SET delivery_model = ? WHERE id = ?').run(mode, order.id)
     shipOrder(db, order, parcel, now)
     return null
   },

@@ -53,31 +53,38 @@ export interface WalletEntry {
 
 /** The goods money the seller's received orders brought in, before anything was taken out. */
 function goodsMoneyIn(db: Db, userId: number): number {
-  const row = db.prepare(`SELECT COALESCE(SUM(actual_payment_cents), 0) AS c FROM orders WHERE seller_id = ? AND ${GOODS_MONEY_ORDERS}`).get(userId) as { c: number }
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(actual_payment_cents), 0) AS c FROM orders WHERE seller_id = ? AND ${GOODS_MONEY_ORDERS}`,
+    )
+    .get(userId) as { c: number }
   return row.c
 }
 
 /** What an account holds now, in cents; null when the user has no such account (no shop). */
 export function walletBalance(db: Db, userId: number, account: WalletAccount): number | null {
   if (account === 'secupay') {
-    const row = db.prepare('SELECT deposit_cents FROM shops WHERE user_id = ?').get(userId) as { deposit_cents: number } | undefined
+    const row = db.prepare('SELECT deposit_cents FROM shops WHERE user_id = ?').get(userId) as
+      { deposit_cents: number } | undefined
     return row ? row.deposit_cents : null
   }
   if (account === 'capital') {
-    const row = db.prepare('SELECT promotion_money_cents FROM member_figures WHERE user_id = ?').get(userId) as { promotion_money_cents: number } | undefined
+    const row = db.prepare('SELECT promotion_money_cents FROM member_figures WHERE user_id = ?').get(userId) as
+      { promotion_money_cents: number } | undefined
     return row?.promotion_money_cents ?? 0
   }
-  const moved = db.prepare("SELECT COALESCE(SUM(amount_cents), 0) AS c FROM wallet_ledger WHERE user_id = ? AND account = 'sft'").get(userId) as { c: number }
+  const moved = db
+    .prepare("SELECT COALESCE(SUM(amount_cents), 0) AS c FROM wallet_ledger WHERE user_id = ? AND account = 'sft'")
+    .get(userId) as { c: number }
   return goodsMoneyIn(db, userId) + moved.c
 }
 
 function store(db: Db, userId: number, account: WalletAccount, cents: number): void {
   if (account === 'secupay') db.prepare('UPDATE shops SET deposit_cents = ? WHERE user_id = ?').run(cents, userId)
   else if (account === 'capital') {
-    db.prepare('INSERT INTO member_figures (user_id, promotion_money_cents) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET promotion_money_cents = excluded.promotion_money_cents').run(
-      userId,
-      cents,
-    )
+    db.prepare(
+      'INSERT INTO member_figures (user_id, promotion_money_cents) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET promotion_money_cents = excluded.promotion_money_cents',
+    ).run(userId, cents)
   }
   // The goods money is its orders and its ledger: the row written next is the change.
 }
@@ -104,9 +111,13 @@ export type WalletResult =
 
 /** Changes an account by `cents` with its ledger row, or changes nothing. */
 export function moveWallet(db: Db, m: WalletMovement): WalletResult {
-  if (!Number.isSafeInteger(m.cents) || m.cents === 0 || !m.kind || !m.ref || !WALLET_ACCOUNTS.includes(m.account)) return { ok: false, reason: 'invalid' }
+  if (!Number.isSafeInteger(m.cents) || m.cents === 0 || !m.kind || !m.ref || !WALLET_ACCOUNTS.includes(m.account))
+    return { ok: false, reason: 'invalid' }
   return atomically(db, (): WalletResult => {
-    if (db.prepare('SELECT 1 FROM wallet_ledger WHERE account = ? AND kind = ? AND ref = ?').get(m.account, m.kind, m.ref)) return { ok: false, reason: 'duplicate' }
+    if (
+      db.prepare('SELECT 1 FROM wallet_ledger WHERE account = ? AND kind = ? AND ref = ?').get(m.account, m.kind, m.ref)
+    )
+      return { ok: false, reason: 'duplicate' }
     const before = walletBalance(db, m.userId, m.account)
     if (before === null) return { ok: false, reason: 'no_account' }
     const after = before + m.cents
@@ -118,7 +129,10 @@ export function moveWallet(db: Db, m: WalletMovement): WalletResult {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(m.userId, m.account, m.cents, after, m.kind, m.ref, m.title, m.now)
-    return { ok: true, entry: db.prepare('SELECT * FROM wallet_ledger WHERE id = ?').get(info.lastInsertRowid) as WalletEntry }
+    return {
+      ok: true,
+      entry: db.prepare('SELECT * FROM wallet_ledger WHERE id = ?').get(info.lastInsertRowid) as WalletEntry,
+    }
   })
 }
 
@@ -156,30 +170,61 @@ export type WithdrawResult = { ok: true; id: number } | { ok: false; msg: string
  * withdrawal's record, the debit and, for the reward, what it adds to the paid-out figure happen
  * together or not at all.
  */
-export function withdraw(db: Db, req: { userId: number; account: WithdrawAccount; cents: number; now: number; toBalance?: boolean }): WithdrawResult {
+export function withdraw(
+  db: Db,
+  req: { userId: number; account: WithdrawAccount; cents: number; now: number; toBalance?: boolean },
+): WithdrawResult {
   if (!Number.isSafeInteger(req.cents) || req.cents <= 0) return { ok: false, msg: WALLET_TEXT.badAmount }
   const toBalance = req.toBalance === true && req.account === 'capital'
   try {
     return atomically(db, (): WithdrawResult => {
-      const user = db.prepare('SELECT wx_openid FROM users WHERE id = ?').get(req.userId) as { wx_openid: string } | undefined
+      const user = db.prepare('SELECT wx_openid FROM users WHERE id = ?').get(req.userId) as
+        { wx_openid: string } | undefined
       if (!user) throw new Refusal(WALLET_TEXT.unbound)
       if (!toBalance && !user.wx_openid) throw new Refusal(WALLET_TEXT.unbound)
       const info = db
-        .prepare('INSERT INTO withdrawals (user_id, account, amount_cents, destination, wx_openid, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(req.userId, req.account, req.cents, toBalance ? 'balance' : 'wechat', toBalance ? '' : user.wx_openid, req.now)
+        .prepare(
+          'INSERT INTO withdrawals (user_id, account, amount_cents, destination, wx_openid, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          req.userId,
+          req.account,
+          req.cents,
+          toBalance ? 'balance' : 'wechat',
+          toBalance ? '' : user.wx_openid,
+          req.now,
+        )
       const id = Number(info.lastInsertRowid)
       const ref = `withdrawal:${id}`
       const title = toBalance ? '提现到余额' : WITHDRAW_TITLE[req.account]
       const out =
         req.account === 'balance'
           ? debit(db, { userId: req.userId, cents: req.cents, kind: 'withdraw', ref, title, now: req.now })
-          : moveWallet(db, { userId: req.userId, account: req.account, cents: -req.cents, kind: 'withdraw', ref, title, now: req.now })
+          : moveWallet(db, {
+              userId: req.userId,
+              account: req.account,
+              cents: -req.cents,
+              kind: 'withdraw',
+              ref,
+              title,
+              now: req.now,
+            })
       if (!out.ok) throw new Refusal(out.reason === 'no_account' ? WALLET_TEXT.noShop : WALLET_TEXT.tooLittle)
       if (req.account === 'capital') {
-        db.prepare('UPDATE member_figures SET reward_finish_cents = reward_finish_cents + ? WHERE user_id = ?').run(req.cents, req.userId)
+        db.prepare('UPDATE member_figures SET reward_finish_cents = reward_finish_cents + ? WHERE user_id = ?').run(
+          req.cents,
+          req.userId,
+        )
       }
       if (toBalance) {
-        const moved = credit(db, { userId: req.userId, cents: req.cents, kind: 'reward_cash', ref, title: '奖励金转入', now: req.now })
+        const moved = credit(db, {
+          userId: req.userId,
+          cents: req.cents,
+          kind: 'reward_cash',
+          ref,
+          title: '奖励金转入',
+          now: req.now,
+        })
         if (!moved.ok) throw new Error(`reward withdrawal ${id} could not reach the balance: ${moved.reason}`)
       }
       return { ok: true, id }
@@ -196,7 +241,14 @@ registerPayAction('recharge', {
   // again (it creates a new number at every submit).
   price: ({ fields }) => ({ subject: 'recharge', amountCents: topUpCents(fields.money) }),
   paid(db, payOrder, now) {
-    const moved = credit(db, { userId: payOrder.user_id, cents: payOrder.amount_cents, kind: 'recharge', ref: payOrder.order_no, title: '余额充值', now })
+    const moved = credit(db, {
+      userId: payOrder.user_id,
+      cents: payOrder.amount_cents,
+      kind: 'recharge',
+      ref: payOrder.order_no,
+      title: '余额充值',
+      now,
+    })
     if (!moved.ok) throw new Error(`recharge ${payOrder.order_no} could not be credited: ${moved.reason}`)
   },
 })

@@ -42,7 +42,10 @@ export interface ListenerHandle {
 
 /** Error of a facility that the web form cannot provide. */
 export class ContainerError extends Error {
-  constructor(readonly code: 'unimplemented' | 'unavailable' | 'invalid', message: string) {
+  constructor(
+    readonly code: 'unimplemented' | 'unavailable' | 'invalid',
+    message: string,
+  ) {
     super(message)
     this.name = 'ContainerError'
   }

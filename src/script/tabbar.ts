@@ -104,7 +104,13 @@ export function createTabBar() {
         bar.list.push({
           title: tab.title,
           w: width,
-          icon: { normal: tabIcon(tab.name, 'default'), selected: tabIcon(tab.name, 'active'), highlight: tabIcon(tab.name, 'active'), w: 22, h: 40 },
+          icon: {
+            normal: tabIcon(tab.name, 'default'),
+            selected: tabIcon(tab.name, 'active'),
+            highlight: tabIcon(tab.name, 'active'),
+            w: 22,
+            h: 40,
+          },
         })
       }
       bar.getMessageNum()
@@ -187,7 +193,9 @@ export function createTabBar() {
       const user = storedUser()
       if (!user) return
       if (!present(user.mobile)) {
-        void api.ui.alert({ title: '提示', msg: '您还没有绑定手机号，请先绑定' }).then(() => openWinWithParams('bind_phone', { source: 'home' }))
+        void api.ui
+          .alert({ title: '提示', msg: '您还没有绑定手机号，请先绑定' })
+          .then(() => openWinWithParams('bind_phone', { source: 'home' }))
         return
       }
       bar.getUserInfo()

@@ -4,7 +4,8 @@
 export type AmountCharacter = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.'
 
 export function amountCharacters(money: unknown): AmountCharacter[] {
-  const text = typeof money === 'number' && Number.isFinite(money) ? String(money) : typeof money === 'string' ? money.trim() : ''
+  const text =
+    typeof money === 'number' && Number.isFinite(money) ? String(money) : typeof money === 'string' ? money.trim() : ''
   const out: AmountCharacter[] = []
   let point = false
   for (const char of text) {

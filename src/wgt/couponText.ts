@@ -26,7 +26,14 @@ export function couponDetails(c: Rec): string[] {
   if (Number(c.type) === 2) first = `·此优惠券${reach}可用 ，仅限用于支付或抵扣平台认证费`
   else {
     const astrict = Number(c.astrict)
-    const limit = astrict === 1 ? `且仅限${String(c.str ?? '')}（分类）` : astrict === 2 ? '且仅限指定店铺' : astrict === 3 ? '且仅限指定商品' : ''
+    const limit =
+      astrict === 1
+        ? `且仅限${String(c.str ?? '')}（分类）`
+        : astrict === 2
+          ? '且仅限指定店铺'
+          : astrict === 3
+            ? '且仅限指定商品'
+            : ''
     first = `·此优惠券${reach}可用 ，${limit}使用`
   }
   return [first, '·该优惠券请有效期内使用，过期作废。', '·该优惠券不与其他优惠券同时使用。']

@@ -123,8 +123,16 @@ interface Rule {
   disabledWhen?: (f: Facts) => boolean
 }
 
-const open = (page: PageName, type?: number): ButtonAction => ({ kind: 'open', page, ...(type === undefined ? {} : { type }) })
-const send = (action: RequestAction, type?: 1 | 2): ButtonAction => ({ kind: 'request', action, ...(type === undefined ? {} : { type }) })
+const open = (page: PageName, type?: number): ButtonAction => ({
+  kind: 'open',
+  page,
+  ...(type === undefined ? {} : { type }),
+})
+const send = (action: RequestAction, type?: 1 | 2): ButtonAction => ({
+  kind: 'request',
+  action,
+  ...(type === undefined ? {} : { type }),
+})
 const always = () => true
 
 /** The buyer's own return parcel travels back under an agreed return. */
@@ -136,18 +144,40 @@ const BUYER: Rule[] = [
   { label: '提醒发货', when: (f) => f.status === 1, action: send('orderRemind', 1) },
   // Only while the application is open (waiting for the seller, or re-appliable after a refused
   // return) and no intervention runs: withdrawing a refund already agreed or paid out means nothing.
-  { label: '撤销退货退款', when: (f) => f.status === 5 && among(f.refund, 1, 5, 6) && !f.plat, action: send('cancelRefund') },
+  {
+    label: '撤销退货退款',
+    when: (f) => f.status === 5 && among(f.refund, 1, 5, 6) && !f.plat,
+    action: send('cancelRefund'),
+  },
   {
     label: '延长收货',
     when: (f) => f.status === 2 && f.express && !f.returnNo && !f.delayed && !f.abnormal,
     action: send('delayConfirmOrder'),
     neutral: true,
   },
-  { label: '查看物流', when: (f) => f.status === 2 && f.express && !f.returnNo, action: open('logistics', 1), neutral: true },
+  {
+    label: '查看物流',
+    when: (f) => f.status === 2 && f.express && !f.returnNo,
+    action: open('logistics', 1),
+    neutral: true,
+  },
   { label: '修改物流', when: (f) => f.status === 2 && f.express && f.returnNo, action: open('return_goods', 1) },
-  { label: '查看物流', when: (f) => f.status === 2 && f.express && f.returnNo, action: open('logistics', 2), neutral: true },
-  { label: '申请退货', when: (f) => f.status === 2 && !f.plat && !f.returnNo && (!f.abnormal || f.fictitious), action: open('refund') },
-  { label: '撤销退货退款', when: (f) => f.status === 6 && among(f.refund, 1, 2, 5, 6) && !f.plat, action: send('cancelRefund') },
+  {
+    label: '查看物流',
+    when: (f) => f.status === 2 && f.express && f.returnNo,
+    action: open('logistics', 2),
+    neutral: true,
+  },
+  {
+    label: '申请退货',
+    when: (f) => f.status === 2 && !f.plat && !f.returnNo && (!f.abnormal || f.fictitious),
+    action: open('refund'),
+  },
+  {
+    label: '撤销退货退款',
+    when: (f) => f.status === 6 && among(f.refund, 1, 2, 5, 6) && !f.plat,
+    action: send('cancelRefund'),
+  },
   // Never while the buyer's own return parcel is on its way back (the money would go to the
   // seller with the goods gone), nor once the refund went out.
   {
@@ -159,7 +189,11 @@ const BUYER: Rule[] = [
     action: send('confirmOrder'),
   },
   { label: '去评价', when: (f) => among(f.status, 3, 4) && !f.rated && f.refund === 0, action: { kind: 'evaluate' } },
-  { label: '填写退货快递单号', when: (f) => f.status === 6 && f.express && f.refund === 2 && !f.returnNo, action: open('return_goods') },
+  {
+    label: '填写退货快递单号',
+    when: (f) => f.status === 6 && f.express && f.refund === 2 && !f.returnNo,
+    action: open('return_goods'),
+  },
   { label: '申请介入', when: (f) => f.status === 2 && f.refund === -1 && !f.plat, action: open('intervention') },
   { label: '申请退货', when: (f) => f.status === 6 && among(f.refund, 5, 6) && !f.plat, action: open('refund') },
   { label: '申请介入', when: (f) => f.status === 6 && among(f.refund, 5, 6) && !f.plat, action: open('intervention') },
@@ -168,19 +202,40 @@ const BUYER: Rule[] = [
 const SELLER: Rule[] = [
   { label: '提醒付款', when: (f) => f.status === 0, action: send('sellerRemindPay') },
   // On a card "去发货" opens the detail, where the shipping form is one tap away.
-  { label: '去发货', when: (f) => f.status === 1 && !f.plat && !f.inDetail, action: { kind: 'open', page: 'order_detail' } },
+  {
+    label: '去发货',
+    when: (f) => f.status === 1 && !f.plat && !f.inDetail,
+    action: { kind: 'open', page: 'order_detail' },
+  },
   { label: '去发货', when: (f) => f.status === 1 && !f.plat && f.inDetail, action: open('settransport', 0) },
   { label: '发货', when: (f) => f.status === 1 && f.faceToFace, action: send('confirmSend') },
   { label: '同意退款', when: (f) => f.status === 5 && f.refund === 1, action: send('agreeReturn') },
-  { label: '去发货', when: (f) => f.status === 5 && !f.plat && f.returnType !== 6, action: { kind: 'none' }, disabledWhen: always },
+  {
+    label: '去发货',
+    when: (f) => f.status === 5 && !f.plat && f.returnType !== 6,
+    action: { kind: 'none' },
+    disabledWhen: always,
+  },
   {
     label: '同意退货',
     when: (f) => f.status === 6 && among(f.refund, 1, 5, 6) && f.express && !among(f.returnType, 2, 6),
     action: open('agree_return'),
   },
-  { label: '同意退货', when: (f) => f.status === 6 && f.refund === 1 && f.express && f.returnType === 6, action: send('agreeReturnV2') },
-  { label: '拒绝退货', when: (f) => f.status === 6 && !f.plat && f.refund === 1 && !among(f.returnType, 1, 2), action: open('refuse_return') },
-  { label: '拒绝退货', when: (f) => f.status === 5 && !f.plat && f.refund === 1 && f.returnType === 6, action: open('refuse_return') },
+  {
+    label: '同意退货',
+    when: (f) => f.status === 6 && f.refund === 1 && f.express && f.returnType === 6,
+    action: send('agreeReturnV2'),
+  },
+  {
+    label: '拒绝退货',
+    when: (f) => f.status === 6 && !f.plat && f.refund === 1 && !among(f.returnType, 1, 2),
+    action: open('refuse_return'),
+  },
+  {
+    label: '拒绝退货',
+    when: (f) => f.status === 5 && !f.plat && f.refund === 1 && f.returnType === 6,
+    action: open('refuse_return'),
+  },
   {
     label: '拒绝退货',
     when: (f) => among(f.status, 5, 6) && f.refund === 1 && f.returnType === 1 && !f.plat,
@@ -193,9 +248,21 @@ const SELLER: Rule[] = [
     action: { kind: 'none' },
     disabledWhen: always,
   },
-  { label: '同意退款', when: (f) => f.status === 6 && f.refund === 1 && f.faceToFace && f.returnType !== 2, action: send('agreeReturn') },
-  { label: '修改物流', when: (f) => f.status === 2 && f.refund !== 2 && f.express && !f.plat, action: open('settransport', 1) },
-  { label: '提醒收货', when: (f) => f.status === 2 && f.refund !== 2 && !f.plat, action: send('sellerRemindReceiveGoods') },
+  {
+    label: '同意退款',
+    when: (f) => f.status === 6 && f.refund === 1 && f.faceToFace && f.returnType !== 2,
+    action: send('agreeReturn'),
+  },
+  {
+    label: '修改物流',
+    when: (f) => f.status === 2 && f.refund !== 2 && f.express && !f.plat,
+    action: open('settransport', 1),
+  },
+  {
+    label: '提醒收货',
+    when: (f) => f.status === 2 && f.refund !== 2 && !f.plat,
+    action: send('sellerRemindReceiveGoods'),
+  },
   { label: '去评价', when: (f) => among(f.status, 3, 4) && !f.rated && f.refund === 0, action: open('review', 2) },
   {
     label: '未收到货/退货有疑问',
@@ -205,9 +272,21 @@ const SELLER: Rule[] = [
   },
   { label: '查看物流', when: (f) => returnTravelling(f) && f.express, action: open('logistics', 2), neutral: true },
   { label: '确认收货', when: (f) => returnTravelling(f) && f.express, action: send('sellerReturnConfirm') },
-  { label: '申请介入', when: (f) => f.status === 6 && f.returnType === 1 && f.refund === 1 && !f.plat, action: open('intervention') },
-  { label: '拒绝退货', when: (f) => f.status === 2 && f.returnType === 2 && f.refund === 2 && f.claimPending, action: { kind: 'refuseReturn' } },
-  { label: '提醒买家退货', when: (f) => f.status === 6 && f.refund === 2 && !f.returnNo && !f.plat, action: send('orderRemind', 2) },
+  {
+    label: '申请介入',
+    when: (f) => f.status === 6 && f.returnType === 1 && f.refund === 1 && !f.plat,
+    action: open('intervention'),
+  },
+  {
+    label: '拒绝退货',
+    when: (f) => f.status === 2 && f.returnType === 2 && f.refund === 2 && f.claimPending,
+    action: { kind: 'refuseReturn' },
+  },
+  {
+    label: '提醒买家退货',
+    when: (f) => f.status === 6 && f.refund === 2 && !f.returnNo && !f.plat,
+    action: send('orderRemind', 2),
+  },
 ]
 
 /** The buttons the role sees, in the order they are laid out. */
@@ -215,7 +294,12 @@ export function orderButtons(state: OrderButtonState, role: OrderRole): OrderBut
   const f = factsOf(state)
   return (role === 'seller' ? SELLER : BUYER)
     .filter((r) => r.when(f))
-    .map((r) => ({ label: r.label, action: r.action, disabled: r.disabledWhen?.(f) ?? false, neutral: r.neutral ?? false }))
+    .map((r) => ({
+      label: r.label,
+      action: r.action,
+      disabled: r.disabledWhen?.(f) ?? false,
+      neutral: r.neutral ?? false,
+    }))
 }
 
 export interface RequestActionSpec {
@@ -229,7 +313,8 @@ export interface RequestActionSpec {
   then: 'update' | 'receivetime' | 'nothing'
 }
 
-const CONFIRM_RECEIPT = '尊敬的用户，点击确认收货后，货款将立即结算给卖家，后续将不能进行退款申请，您确定立即确认收货吗？'
+const CONFIRM_RECEIPT =
+  '尊敬的用户，点击确认收货后，货款将立即结算给卖家，后续将不能进行退款申请，您确定立即确认收货吗？'
 const CONFIRM_RECEIPT_WITHDRAWING = '该操作会取消退货申请并确认收货。请确认'
 
 export const REQUEST_ACTIONS: Record<RequestAction, RequestActionSpec> = {
@@ -252,7 +337,8 @@ export const REQUEST_ACTIONS: Record<RequestAction, RequestActionSpec> = {
     then: 'update',
   },
   agreeReturnV2: {
-    confirm: '该订单因物流单号信息错误，处于退款中，请您先核实货物是否未发出。您确定不发货并将货款退回买家？此操作无法撤回。',
+    confirm:
+      '该订单因物流单号信息错误，处于退款中，请您先核实货物是否未发出。您确定不发货并将货款退回买家？此操作无法撤回。',
     url: 'agreeFefundOrderDoods',
     extra: () => ({ refund_v2: 1 }),
     toast: '操作成功',
@@ -263,7 +349,11 @@ export const REQUEST_ACTIONS: Record<RequestAction, RequestActionSpec> = {
 }
 
 /** `plat_status` texts, shown in place of the state while an intervention was applied for. */
-export const PLAT_STATUS_TEXT: Readonly<Record<number, string>> = { [-1]: '平台拒绝处理', 0: '平台介入处理中', 1: '平台处理成功' }
+export const PLAT_STATUS_TEXT: Readonly<Record<number, string>> = {
+  [-1]: '平台拒绝处理',
+  0: '平台介入处理中',
+  1: '平台处理成功',
+}
 
 /** The intervention's text while `is_plat` is set; null otherwise (the state label shows). */
 export function platStatusText(o: Readonly<Record<string, unknown>>): string | null {
@@ -280,7 +370,9 @@ export function platformDeciding(o: Readonly<Record<string, unknown>>): boolean 
 export type OrderbtnValue = number | string | boolean | null | undefined
 
 const plain = (x: unknown): OrderbtnValue =>
-  typeof x === 'number' || typeof x === 'string' || typeof x === 'boolean' || x === null || x === undefined ? x : undefined
+  typeof x === 'number' || typeof x === 'string' || typeof x === 'boolean' || x === null || x === undefined
+    ? x
+    : undefined
 
 /** The properties `orderbtn` takes from an order record; the seller's id is the host's to give
  *  (`seller_uid` on a list row, the `id` of `user` in a detail). */

@@ -15,7 +15,9 @@ const QR_SIZE = 200
 /** The 200 × 200 QR picture of `link`, written to the app's own storage, not to the album; null when it failed. */
 export async function shopQrPicture(link: string): Promise<string | null> {
   try {
-    const ret = await api.require(QR_ENCODER).encode({ text: link, size: QR_SIZE, saveTo: { dir: 'img', name: 'shop_qrcode.png' } })
+    const ret = await api
+      .require(QR_ENCODER)
+      .encode({ text: link, size: QR_SIZE, saveTo: { dir: 'img', name: 'shop_qrcode.png' } })
     return ret?.status && ret.dataUrl ? ret.dataUrl : null
   } catch {
     return null

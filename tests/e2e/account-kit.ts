@@ -5,7 +5,8 @@ import type { Locator } from '@playwright/test'
 import { expect, type Phone } from './fixtures'
 
 /** New windows slide in for 300 ms; a tap lands where a person taps only once they stand still. */
-export const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+export const still = (phone: Phone) =>
+  phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /** The app as a signed-in user starts it, on the tab "我的". */
 export async function openMine(phone: Phone, userId: number, prefs: Record<string, unknown> = {}): Promise<void> {
@@ -23,13 +24,27 @@ export async function fromMine(phone: Phone, entry: string, window: string): Pro
 }
 
 /** Opens the window `name` (page `html/mine/<file>`) over the probe root. */
-export function openWindow(phone: Phone, name: string, file: string, pageParam: Record<string, unknown> = {}): Promise<void> {
+export function openWindow(
+  phone: Phone,
+  name: string,
+  file: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
   return openWindowAt(phone, name, 'html/mine/' + file, pageParam)
 }
 
 /** Opens the window `name` (the page at `url`, as "html/wish/wish") over the root window. */
-export async function openWindowAt(phone: Phone, name: string, url: string, pageParam: Record<string, unknown> = {}): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.url, pageParam: a.pageParam }), { name, url, pageParam })
+export async function openWindowAt(
+  phone: Phone,
+  name: string,
+  url: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
+  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.url, pageParam: a.pageParam }), {
+    name,
+    url,
+    pageParam,
+  })
   await expect(phone.page.locator(`iframe[data-name="${name}"]`).last()).toBeAttached()
   await still(phone)
 }
@@ -87,14 +102,17 @@ export async function pickOnWheel(phone: Phone, cell: Locator, value: string): P
   await cell.click()
   // The wheel shows its preselection first; the turn counts once it is up.
   await expect
-    .poll(() => phone.shell((t, v) => (t.modules.wheelPicker.turnToValue(0, v), t.modules.wheelPicker.state()?.selected), value))
+    .poll(() =>
+      phone.shell((t, v) => (t.modules.wheelPicker.turnToValue(0, v), t.modules.wheelPicker.state()?.selected), value),
+    )
     .toEqual([value])
   await phone.frame('picker').getByRole('button', { name: '确认' }).click()
   await expect(phone.page.locator('iframe[data-name="picker"]')).toHaveCount(0)
 }
 
 /** Picks a button of the action sheet. */
-export const chooseInSheet = (phone: Phone, label: string) => phone.page.getByRole('menu').getByRole('button', { name: label, exact: true }).click()
+export const chooseInSheet = (phone: Phone, label: string) =>
+  phone.page.getByRole('menu').getByRole('button', { name: label, exact: true }).click()
 
 /**
  * Saves a card as a person does: with the storage permission granted, a long press on `target`

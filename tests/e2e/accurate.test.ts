@@ -4,7 +4,19 @@
 // lot from the pushed list, and the accepted offer paid through checkout; the pushed lists of both
 // kinds.
 import { test, expect, type Phone, type StandIn } from './fixtures'
-import { answer, chooseInSheet, countRequests, dialog, fromMine, lastFields, openMine, openWindowAt, still, toast, windowNames } from './account-kit'
+import {
+  answer,
+  chooseInSheet,
+  countRequests,
+  dialog,
+  fromMine,
+  lastFields,
+  openMine,
+  openWindowAt,
+  still,
+  toast,
+  windowNames,
+} from './account-kit'
 import { lotWindow } from './lot-kit'
 import { BUYER, buyerWithPassword, typePassword } from './pay-kit'
 
@@ -23,7 +35,8 @@ const detailWindow = (phone: Phone) => phone.frame('accurate_pdetail')
 const popup = (phone: Phone) => phone.frame('offerPopup')
 const registered = (phone: Phone) => phone.frame('accurate_registered_main')
 const rowOf = (phone: Phone, id: number) => registered(phone).locator(`[data-test=registered-row][data-id="${id}"]`)
-const tool = (phone: Phone, page: string, params: Record<string, unknown> = {}) => openWindowAt(phone, page, `html/tool/${page}`, params)
+const tool = (phone: Phone, page: string, params: Record<string, unknown> = {}) =>
+  openWindowAt(phone, page, `html/tool/${page}`, params)
 
 /** The seller on the member centre's seller view; `signedUp` false takes the seeded sign-up away first. */
 async function sellerAtMine(phone: Phone, standIn: StandIn, signedUp: boolean): Promise<void> {
@@ -36,10 +49,17 @@ async function chooseCategory(phone: Phone, id: number, title: string): Promise<
   await form(phone).locator('[data-test=category]').click()
   await expect(phone.page.locator('iframe[data-name="chose_category"]')).toBeAttached()
   expect(await phone.inPage('chose_category', (api) => api.pageParam)).toEqual({ type: 2, name: FORM })
-  await phone.inPage('chose_category', (api, a) => {
-    api.sendEvent({ name: 'submitHomeFilter', extra: { data: { id: a.id, title: a.title, pic: '' }, name: 'accurate_publish_main' } })
-    api.windows.closeWin({ name: '' })
-  }, { id, title })
+  await phone.inPage(
+    'chose_category',
+    (api, a) => {
+      api.sendEvent({
+        name: 'submitHomeFilter',
+        extra: { data: { id: a.id, title: a.title, pic: '' }, name: 'accurate_publish_main' },
+      })
+      api.windows.closeWin({ name: '' })
+    },
+    { id, title },
+  )
   await expect(form(phone).locator('[data-test=category]')).toContainText(title)
   await still(phone)
 }
@@ -48,7 +68,9 @@ async function chooseCategory(phone: Phone, id: number, title: string): Promise<
 async function pick(phone: Phone, cell: string, value: string): Promise<void> {
   await form(phone).locator(`[data-test=${cell}]`).click()
   await expect
-    .poll(() => phone.shell((t, v) => (t.modules.wheelPicker.turnToValue(0, v), t.modules.wheelPicker.state()?.selected), value))
+    .poll(() =>
+      phone.shell((t, v) => (t.modules.wheelPicker.turnToValue(0, v), t.modules.wheelPicker.state()?.selected), value),
+    )
     .toEqual([value])
   await phone.frame('picker').getByRole('button', { name: '确认' }).click()
   await expect(phone.page.locator('iframe[data-name="picker"]')).toHaveCount(0)
@@ -56,7 +78,10 @@ async function pick(phone: Phone, cell: string, value: string): Promise<void> {
 
 const publish = (phone: Phone) => phone.frame('accurate_publish').getByRole('button', { name: '确认发布' })
 
-test('sign-up: both conditions met, "去开通" opens the fee page; once the fee is paid the tool opens its home', async ({ phone, standIn }) => {
+test('sign-up: both conditions met, "去开通" opens the fee page; once the fee is paid the tool opens its home', async ({
+  phone,
+  standIn,
+}) => {
   await sellerAtMine(phone, standIn, false)
   await fromMine(phone, '精准获客', 'accurate_apply')
   const apply = phone.frame('accurate_apply_main')
@@ -64,7 +89,8 @@ test('sign-up: both conditions met, "去开通" opens the fee page; once the fee
   await expect(apply.locator('[data-test=auth]')).toContainText('已满足')
   await expect(apply.locator('[data-test=grade]')).toContainText('店铺评分>3.0')
   await expect(apply.locator('[data-test=grade]')).toContainText('已满足')
-  for (const caption of ['吸粉利器', '亿万曝光', '流量加权', '多渠道推广', '参与流程']) await expect(apply.getByText(caption)).toBeVisible()
+  for (const caption of ['吸粉利器', '亿万曝光', '流量加权', '多渠道推广', '参与流程'])
+    await expect(apply.getByText(caption)).toBeVisible()
 
   await apply.getByRole('button', { name: '去开通' }).click()
   await expect(phone.page.locator('iframe[data-name="pay"]')).toBeAttached()
@@ -80,7 +106,10 @@ test('sign-up: both conditions met, "去开通" opens the fee page; once the fee
   await expect(home.locator('[data-test=validity]')).toContainText(/^有效期\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}$/)
 })
 
-test('sign-up: a shop rated 3.0 meets one condition, and "去开通" says "不满足开通条件"', async ({ phone, standIn }) => {
+test('sign-up: a shop rated 3.0 meets one condition, and "去开通" says "不满足开通条件"', async ({
+  phone,
+  standIn,
+}) => {
   await standIn.control('accurate', { user_id: SELLER, grade: '3.0' })
   await sellerAtMine(phone, standIn, false)
   await fromMine(phone, '精准获客', 'accurate_apply')
@@ -92,7 +121,10 @@ test('sign-up: a shop rated 3.0 meets one condition, and "去开通" says "不�
   expect(await windowNames(phone)).not.toContain('pay')
 })
 
-test('"报名拍品" registers a lot once however often "确认发布" is tapped; the form beneath then edits it, and "查看拍品" opens it', async ({ phone, standIn }) => {
+test('"报名拍品" registers a lot once however often "确认发布" is tapped; the form beneath then edits it, and "查看拍品" opens it', async ({
+  phone,
+  standIn,
+}) => {
   await standIn.control('reset')
   await sellerAtMine(phone, standIn, true)
   await fromMine(phone, '精准获客', 'accurate')
@@ -109,18 +141,24 @@ test('"报名拍品" registers a lot once however often "确认发布" is tapped
   await expect(toast(phone, '请先选择分类')).toBeVisible()
   await expect(form(phone).getByPlaceholder(TITLE)).not.toBeFocused()
   const steps: [string, () => Promise<unknown>][] = [
-    ['请选择分类', async () => {
-      await chooseCategory(phone, 1, '瓷器')
-      // "拍品描述" is marked required whatever the category says.
-      await expect(form(phone).getByText('拍品描述 (必填*)')).toBeVisible()
-    }],
-    ['请添加拍品照片', async () => {
-      await phone.shell((t) => t.modules.albumPicker.queue([{ name: 'bowl.jpg' }, { name: 'foot.jpg' }]))
-      await form(phone).getByRole('button', { name: '添加图片' }).click()
-      await chooseInSheet(phone, '从手机中选择')
-      await expect(form(phone).locator('[data-test=picture]')).toHaveCount(2)
-      await expect.poll(() => phone.shell((t) => t.progressShown())).toBe(false)
-    }],
+    [
+      '请选择分类',
+      async () => {
+        await chooseCategory(phone, 1, '瓷器')
+        // "拍品描述" is marked required whatever the category says.
+        await expect(form(phone).getByText('拍品描述 (必填*)')).toBeVisible()
+      },
+    ],
+    [
+      '请添加拍品照片',
+      async () => {
+        await phone.shell((t) => t.modules.albumPicker.queue([{ name: 'bowl.jpg' }, { name: 'foot.jpg' }]))
+        await form(phone).getByRole('button', { name: '添加图片' }).click()
+        await chooseInSheet(phone, '从手机中选择')
+        await expect(form(phone).locator('[data-test=picture]')).toHaveCount(2)
+        await expect.poll(() => phone.shell((t) => t.progressShown())).toBe(false)
+      },
+    ],
     ['请输入标题', () => form(phone).getByPlaceholder(TITLE).fill('清晚期青花盘')],
     // Blanks count as filled in here.
     ['请填写拍品描述', () => form(phone).getByPlaceholder('请描述拍品的品相、尺寸、来源等').fill('   ')],
@@ -147,7 +185,13 @@ test('"报名拍品" registers a lot once however often "确认发布" is tapped
   await publish(phone).click()
   await expect(done.getByText('拍品发布成功')).toBeVisible()
   expect(publishes.n).toBe(1)
-  expect(edits.value).toMatchObject({ id, title: '清晚期青花缠枝盘', category_id: '1', era: '清代', seven_no_reason: '是' })
+  expect(edits.value).toMatchObject({
+    id,
+    title: '清晚期青花缠枝盘',
+    category_id: '1',
+    era: '清代',
+    seven_no_reason: '是',
+  })
   expect(edits.value!.souce_url.split(',')).toHaveLength(2)
   const { token } = (await standIn.control('login', { user_id: SELLER })).data
   expect((await standIn.call('/accurately/index', {}, token)).data).toMatchObject({ count: 5, total: 10 })
@@ -162,7 +206,10 @@ test('"报名拍品" registers a lot once however often "确认发布" is tapped
   await expect(detail(phone).getByText('加价幅度:￥10.00')).toBeVisible()
 })
 
-test('registered lots: pushed ones cannot be edited or deleted, one not pushed is edited with its stored parameters and deleted', async ({ phone, standIn }) => {
+test('registered lots: pushed ones cannot be edited or deleted, one not pushed is edited with its stored parameters and deleted', async ({
+  phone,
+  standIn,
+}) => {
   await standIn.control('reset')
   await sellerAtMine(phone, standIn, true)
   await fromMine(phone, '精准获客', 'accurate')
@@ -200,7 +247,11 @@ test('registered lots: pushed ones cannot be edited or deleted, one not pushed i
   expect(deletes.n).toBe(1)
 })
 
-test('a buyer offers from the pushed list, the seller agrees on the other phone, and the buyer pays it through checkout', async ({ phone, standIn, newPhone }) => {
+test('a buyer offers from the pushed list, the seller agrees on the other phone, and the buyer pays it through checkout', async ({
+  phone,
+  standIn,
+  newPhone,
+}) => {
   await standIn.control('reset')
   const token = await buyerWithPassword(phone, standIn, BUYER)
   await tool(phone, 'accurate_goods', { id: 1 })
@@ -271,12 +322,18 @@ test('a buyer offers from the pushed list, the seller agrees on the other phone,
   await phone.frame('pay_order').getByRole('button', { name: '确认' }).click()
   await typePassword(phone)
   await expect(toast(phone, '支付成功')).toBeVisible()
-  expect((await standIn.call('/order/get_detail', { id: orderId }, token)).data).toMatchObject({ status: 1, goods_name: '清中期粉彩花卉碗' })
+  expect((await standIn.call('/order/get_detail', { id: orderId }, token)).data).toMatchObject({
+    status: 1,
+    goods_name: '清中期粉彩花卉碗',
+  })
   // Checkout's news reloads the detail: no unpaid order, so "出个价" again.
   await expect(detailWindow(phone).getByRole('button', { name: '出个价' })).toBeVisible()
 })
 
-test('the offer pop-up of a lot without offers: the floor is one step, no leading line, and a paid bond elsewhere sends nothing', async ({ phone, standIn }) => {
+test('the offer pop-up of a lot without offers: the floor is one step, no leading line, and a paid bond elsewhere sends nothing', async ({
+  phone,
+  standIn,
+}) => {
   await phone.signIn(BUYER)
   await phone.open({ root: 'probe' })
   await tool(phone, 'accurate_pdetail', { id: PUSHED })
@@ -298,7 +355,10 @@ test('the offer pop-up of a lot without offers: the floor is one step, no leadin
   void standIn
 })
 
-test('the pushed lists: an ordinary period opens each lot by its type, an empty one shows only its back arrow', async ({ phone, standIn }) => {
+test('the pushed lists: an ordinary period opens each lot by its type, an empty one shows only its back arrow', async ({
+  phone,
+  standIn,
+}) => {
   await phone.open({ root: 'probe' })
   await tool(phone, 'general_goods_push', { id: 2 })
   const list = phone.frame('general_goods_push')

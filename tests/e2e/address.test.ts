@@ -117,7 +117,8 @@ test('the form refuses what it cannot send, first fault first', async ({ phone }
     [{ 电话: '15800001111' }, '请选择地址！'],
   ]
   for (const [fields, text] of cases) {
-    for (const [placeholder, value] of Object.entries(fields)) await f.getByPlaceholder(placeholder, { exact: true }).fill(value)
+    for (const [placeholder, value] of Object.entries(fields))
+      await f.getByPlaceholder(placeholder, { exact: true }).fill(value)
     await f.getByRole('button', { name: '确认' }).click()
     await expect(toast(phone, text).last()).toBeVisible()
   }

@@ -16,14 +16,21 @@ test.beforeEach(async ({ standIn }) => {
 
 const cards = (phone: Phone, tab: string) => phone.frame(tab).locator('[data-test=order-card]')
 /** The card of a seeded order, by the end of its number (two seeded orders sell the same lot). */
-const cardOf = (phone: Phone, tab: string, orderId: number) => cards(phone, tab).filter({ hasText: String(orderId).padStart(10, '0') })
+const cardOf = (phone: Phone, tab: string, orderId: number) =>
+  cards(phone, tab).filter({ hasText: String(orderId).padStart(10, '0') })
 const tabOf = (phone: Phone, title: string) => phone.frame('order').getByRole('tab', { name: title, exact: true })
 
 /**
  * The order window of a role, on the tab of that title. The user has no service adviser here: the
  * floating service button would lie over the buttons of a short list's lower cards.
  */
-async function openOrders(phone: Phone, standIn: StandIn, userId: number, role: 'buyer' | 'seller', tab: string): Promise<string> {
+async function openOrders(
+  phone: Phone,
+  standIn: StandIn,
+  userId: number,
+  role: 'buyer' | 'seller',
+  tab: string,
+): Promise<string> {
   await standIn.control('set', { table: 'users', id: userId, fields: { customer: 0 } })
   const { token } = await phone.signIn(userId)
   await phone.open({ prefs: { userRole: role } })
@@ -79,7 +86,11 @@ async function confirmTwice(phone: Phone, form: string, path: string, done: stri
 
 const balance = (standIn: StandIn, token: string) => balanceOf(standIn, token)
 
-test('a refund before shipping: "仅退款" applied for, the seller agrees, the balance grows once', async ({ phone, newPhone, standIn }) => {
+test('a refund before shipping: "仅退款" applied for, the seller agrees, the balance grows once', async ({
+  phone,
+  newPhone,
+  standIn,
+}) => {
   const token = await openOrders(phone, standIn, BUYER, 'buyer', '待发货')
   const before = await balance(standIn, token)
   await openForm(phone, 'nosend', 2, '申请退款', 'refund')
@@ -96,7 +107,13 @@ test('a refund before shipping: "仅退款" applied for, the seller agrees, the 
 
   const fields = lastFields(phone, '/order/apply_refund_v2')
   expect(await confirmTwice(phone, 'refund_main', '/order/apply_refund_v2', '申请成功')).toBe(1)
-  expect(fields.value).toMatchObject({ order_id: '2', return_status: '5', return_status_: '仅退款', return_type: '', image: '[]' })
+  expect(fields.value).toMatchObject({
+    order_id: '2',
+    return_status: '5',
+    return_status_: '仅退款',
+    return_type: '',
+    image: '[]',
+  })
   // Every list follows: the order leaves "待发货" and stands under "售后".
   await expect(cardOf(phone, 'nosend', 2)).toHaveCount(0)
   await showTab(phone, '售后')
@@ -118,7 +135,11 @@ test('a refund before shipping: "仅退款" applied for, the seller agrees, the 
   expect(Number(await balance(standIn, token)) - Number(before)).toBe(560)
 })
 
-test('a return: the reason asks for proof, the seller agrees with the return address, the parcel goes back and is received', async ({ phone, newPhone, standIn }) => {
+test('a return: the reason asks for proof, the seller agrees with the return address, the parcel goes back and is received', async ({
+  phone,
+  newPhone,
+  standIn,
+}) => {
   const token = await openOrders(phone, standIn, BUYER, 'buyer', '待收货')
   const before = await balance(standIn, token)
   await openForm(phone, 'noreceived', 3, '申请退货', 'refund')
@@ -136,9 +157,17 @@ test('a return: the reason asks for proof, the seller agrees with the return add
   await addProof(phone, 'refund_main', 2)
   const fields = lastFields(phone, '/order/apply_refund_v2')
   expect(await confirmTwice(phone, 'refund_main', '/order/apply_refund_v2', '申请成功')).toBe(1)
-  expect(fields.value).toMatchObject({ return_status: '6', return_type: '4', return_type_: '商品破损/有瑕疵', return_reason: '边角有磕碰' })
+  expect(fields.value).toMatchObject({
+    return_status: '6',
+    return_type: '4',
+    return_type_: '商品破损/有瑕疵',
+    return_reason: '边角有磕碰',
+  })
   const proof = JSON.parse(fields.value!.image) as { url: string }[]
-  expect(proof.map((p) => p.url)).toEqual([expect.stringMatching(/\/static\/[0-9A-Za-z]{18}\.jpg$/), expect.stringMatching(/\/static\/[0-9A-Za-z]{18}\.jpg$/)])
+  expect(proof.map((p) => p.url)).toEqual([
+    expect.stringMatching(/\/static\/[0-9A-Za-z]{18}\.jpg$/),
+    expect.stringMatching(/\/static\/[0-9A-Za-z]{18}\.jpg$/),
+  ])
 
   const seller = await newPhone()
   await openOrders(seller, standIn, SELLER, 'seller', '售后')
@@ -197,7 +226,11 @@ test('a return: the reason asks for proof, the seller agrees with the return add
   expect(Number(await balance(standIn, token)) - Number(before)).toBe(320)
 })
 
-test('a refusal, then "申请介入": "平台介入处理中" until the platform decides for the buyer', async ({ phone, newPhone, standIn }) => {
+test('a refusal, then "申请介入": "平台介入处理中" until the platform decides for the buyer', async ({
+  phone,
+  newPhone,
+  standIn,
+}) => {
   const token = await openOrders(phone, standIn, BUYER, 'buyer', '待收货')
   const before = await balance(standIn, token)
   await openForm(phone, 'noreceived', 3, '申请退货', 'refund')
@@ -220,7 +253,12 @@ test('a refusal, then "申请介入": "平台介入处理中" until the platform
   expect(JSON.parse(refusal.value!.image)).toHaveLength(1)
 
   await showTab(phone, '售后')
-  await expect(cardOf(phone, 'done', 3).getByRole('button')).toHaveText(['撤销退货退款', '确认收货', '申请退货', '申请介入'])
+  await expect(cardOf(phone, 'done', 3).getByRole('button')).toHaveText([
+    '撤销退货退款',
+    '确认收货',
+    '申请退货',
+    '申请介入',
+  ])
   await openForm(phone, 'done', 3, '申请介入', 'intervention')
   const plat = phone.frame('intervention_main')
   await plat.getByRole('button', { name: '确认' }).click()
@@ -237,13 +275,20 @@ test('a refusal, then "申请介入": "平台介入处理中" until the platform
   expect(Number(await balance(standIn, token)) - Number(before)).toBe(320)
 })
 
-test('editing an application: the stored reason asks for proof, a reason without the mark asks for none', async ({ phone, standIn }) => {
+test('editing an application: the stored reason asks for proof, a reason without the mark asks for none', async ({
+  phone,
+  standIn,
+}) => {
   const { token } = await phone.signIn(BUYER)
   // A return standing with a reason that needs proof, applied for with a text and a picture.
   await phone.open()
-  expect((await standIn.call('/order/apply_refund_v2', { order_id: 3, return_status: 6, return_type: 5 }, token)).code).toBe(200)
+  expect(
+    (await standIn.call('/order/apply_refund_v2', { order_id: 3, return_status: 6, return_type: 5 }, token)).code,
+  ).toBe(200)
   await standIn.control('order_state', { id: 3, fields: { return_type: 3 } })
-  await phone.inPage('root', (api) => api.windows.openWin({ name: 'refund', url: 'html/order/refund', pageParam: { orderid: 3, type: 1 } }))
+  await phone.inPage('root', (api) =>
+    api.windows.openWin({ name: 'refund', url: 'html/order/refund', pageParam: { orderid: 3, type: 1 } }),
+  )
   await expect(phone.page.locator('iframe[data-name="refund_main"]')).toBeAttached()
   await still(phone)
   const form = phone.frame('refund_main')

@@ -3,7 +3,17 @@
 // (blank text goes nowhere, a double send goes once) read back after a pull-down, forwarding to
 // WeChat, and markup from the back end that cannot run.
 import { test, expect, type Phone } from './fixtures'
-import { countRequests, dialog, fromMine, lastFields, openMine, openWindowAt, scrollPage, still, toast } from './account-kit'
+import {
+  countRequests,
+  dialog,
+  fromMine,
+  lastFields,
+  openMine,
+  openWindowAt,
+  scrollPage,
+  still,
+  toast,
+} from './account-kit'
 import { commentBar, pullDown, sendComment } from './community-kit'
 
 const list = (phone: Phone) => phone.frame('information_list')
@@ -16,7 +26,9 @@ async function openNewest(phone: Phone): Promise<void> {
   await still(phone)
 }
 
-test('a comment from the bar is sent once, said so, and read back with the others after a pull-down', async ({ phone }) => {
+test('a comment from the bar is sent once, said so, and read back with the others after a pull-down', async ({
+  phone,
+}) => {
   await openMine(phone, 3)
   await fromMine(phone, '文玩科普', 'information')
   const rows = list(phone).locator('.article-row')
@@ -32,7 +44,9 @@ test('a comment from the bar is sent once, said so, and read back with the other
   await expect(body.getByRole('heading', { name: '青花瓷入门：从发色看年代' })).toBeVisible()
   await expect(body.getByText('共3条评论')).toBeVisible()
   // The picture inside the body loads from the static host.
-  await expect.poll(() => body.locator('.rich-text img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() => body.locator('.rich-text img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
   // One of the three comments has the moderator's answer; the others show no answer box.
   await expect(body.getByText('版主回复')).toHaveCount(1)
   await expect(body.getByText('康熙青花层次丰富，雍正青花多仿明代，下期专门讲。')).toBeVisible()
@@ -65,7 +79,9 @@ test('a comment from the bar is sent once, said so, and read back with the other
   await expect(first.locator('.ac-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 })
 
-test('forwarding counts on the back end and shares the article link; without WeChat there is no forward control', async ({ phone }) => {
+test('forwarding counts on the back end and shares the article link; without WeChat there is no forward control', async ({
+  phone,
+}) => {
   await openMine(phone, 3)
   const counted = lastFields(phone, '/news/set_forward')
   await openNewest(phone)
@@ -83,7 +99,9 @@ test('forwarding counts on the back end and shares the article link; without WeC
   await expect.poll(() => counted.value).toEqual({ news_id: '22' })
   await phone.frame('config_share_board').getByRole('button', { name: '微信' }).click()
   await expect(toast(phone, '分享成功')).toBeVisible()
-  expect(await phone.shell((t) => t.modules.wechat.shares)).toMatchObject([{ scene: 'session', contentUrl: params.shareInfo.url }])
+  expect(await phone.shell((t) => t.modules.wechat.shares)).toMatchObject([
+    { scene: 'session', contentUrl: params.shareInfo.url },
+  ])
 
   // Whether WeChat is there is asked when a screen opens.
   await phone.shell((t) => t.modules.wechat.setInstalled(false))
@@ -107,7 +125,10 @@ test('a signed-out reader is asked to sign in before an article opens', async ({
 test('markup in an article cannot run, and comments are shown as text', async ({ phone, standIn }) => {
   await openMine(phone, 3)
   const token = (await phone.inPage('root', (api) => JSON.parse(api.prefs.getPrefs({ key: 'token' })))) as string
-  expect((await standIn.call('/news/comment', { news_id: 22, comment: '<img src=x onerror="parent.__ran=1">好文' }, token)).code).toBe(200)
+  expect(
+    (await standIn.call('/news/comment', { news_id: 22, comment: '<img src=x onerror="parent.__ran=1">好文' }, token))
+      .code,
+  ).toBe(200)
   await phone.page.route('**/news/get_detail', async (route) => {
     const reply = await (await route.fetch()).json()
     reply.data.content =

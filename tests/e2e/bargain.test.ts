@@ -29,12 +29,20 @@ const shown = (seconds: number) => {
   const { h, m, s } = clockParts(seconds)
   return `${h}:${m}:${s}`
 }
-const countdown = async (phone: Phone) => (await record(phone).locator('[data-test=countdown] .unit').allTextContents()).join(':')
+const countdown = async (phone: Phone) =>
+  (await record(phone).locator('[data-test=countdown] .unit').allTextContents()).join(':')
 
-test("the buyer's cuts page by ten, pin to the top and back to the end; the rules' markup cannot run", async ({ phone, standIn }) => {
+test("the buyer's cuts page by ten, pin to the top and back to the end; the rules' markup cannot run", async ({
+  phone,
+  standIn,
+}) => {
   // Two seeded cuts and ten more: twelve rows.
-  for (const gid of [2, 3, 4, 5, 6, 8, 9, 10, 11, 12]) expect((await standIn.control('bargain', { user_id: CUTTER, goods_id: gid })).code).toBe(200)
-  await standIn.control('bargain_rules', { content: '<h3>活动说明</h3><p>好友助力立减</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' })
+  for (const gid of [2, 3, 4, 5, 6, 8, 9, 10, 11, 12])
+    expect((await standIn.control('bargain', { user_id: CUTTER, goods_id: gid })).code).toBe(200)
+  await standIn.control('bargain_rules', {
+    content:
+      '<h3>活动说明</h3><p>好友助力立减</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>',
+  })
   await phone.signIn(CUTTER)
   await phone.open()
   await openWindowAt(phone, 'bargain_rule', 'html/bargain/rule')
@@ -72,7 +80,10 @@ test("the buyer's cuts page by ten, pin to the top and back to the end; the rule
   expect(await phone.inPage('bargain_record', (api) => api.pageParam)).toEqual({ id: 1 })
 })
 
-test('one lot\'s record: its progress, seven rows of help and the rest folded, and the next step by the campaign\'s state', async ({ phone, standIn }) => {
+test("one lot's record: its progress, seven rows of help and the rest folded, and the next step by the campaign's state", async ({
+  phone,
+  standIn,
+}) => {
   await openRecord(phone, CUTTER, 1)
   await expect(record(phone).locator('[data-test=lot]')).toContainText('青花缠枝莲纹瓶')
   await expect(record(phone).locator('[data-test=lot]')).toContainText('老周古玩')

@@ -7,7 +7,16 @@
 import { test, expect, type Phone, type StandIn } from './fixtures'
 import { countRequests, lastFields, still, toast, windowNames } from './account-kit'
 import { lotWindow, openLotWindow } from './lot-kit'
-import { BUYER, PASSWORD, balanceOf, buyerWithPassword, checkoutParts, openPay, pickInSandbox, typePassword } from './pay-kit'
+import {
+  BUYER,
+  PASSWORD,
+  balanceOf,
+  buyerWithPassword,
+  checkoutParts,
+  openPay,
+  pickInSandbox,
+  typePassword,
+} from './pay-kit'
 
 const { win, body, bar, confirm, channel, tapAgain } = checkoutParts('pay_order_all')
 /** A tap on a channel's row by its name, left of the service button that floats over the radios. */
@@ -28,7 +37,11 @@ type Lot = typeof JADE
 async function twoPending(standIn: StandIn, token: string): Promise<string> {
   const ids: number[] = []
   for (const lot of [JADE, SEAL]) {
-    const r = await standIn.call('/order/create_order', { action: 'combine', goods_id: lot.id, order_money: '0.01', buy_num: 1 }, token)
+    const r = await standIn.call(
+      '/order/create_order',
+      { action: 'combine', goods_id: lot.id, order_money: '0.01', buy_num: 1 },
+      token,
+    )
     expect(r.code).toBe(200)
     ids.push(r.data.id)
   }
@@ -39,7 +52,11 @@ async function twoPending(standIn: StandIn, token: string): Promise<string> {
 async function joinFromDetail(phone: Phone, lot: Lot): Promise<void> {
   await openLotWindow(phone, 'home_detail', lot.id)
   await lotWindow(phone, 'home_detail').getByRole('button', { name: '加入待付款' }).click()
-  await phone.frame('home_detail_main').getByRole('dialog', { name: '购买' }).getByRole('button', { name: '加入待付款列表' }).click()
+  await phone
+    .frame('home_detail_main')
+    .getByRole('dialog', { name: '购买' })
+    .getByRole('button', { name: '加入待付款列表' })
+    .click()
   await expect(toast(phone, '加入待付款订单成功').last()).toBeVisible()
   await phone.inPage('root', (api) => api.windows.closeToWin({ name: 'root' }))
   await expect.poll(() => windowNames(phone)).toEqual(['root'])
@@ -50,7 +67,12 @@ async function joinFromDetail(phone: Phone, lot: Lot): Promise<void> {
  * ticks them in the member centre's "待付款" (whose total, less the best coupon, is `listTotal`),
  * and taps "合并付款".
  */
-async function fromOrderList(phone: Phone, standIn: StandIn, lots: Lot[], listTotal: string): Promise<{ token: string; ids: number[] }> {
+async function fromOrderList(
+  phone: Phone,
+  standIn: StandIn,
+  lots: Lot[],
+  listTotal: string,
+): Promise<{ token: string; ids: number[] }> {
   const { token } = await phone.signIn(BUYER)
   expect((await standIn.call('/account/change_password', { password: PASSWORD }, token)).code).toBe(200)
   await phone.open({ prefs: { userRole: 'buyer' } })
@@ -72,7 +94,11 @@ async function fromOrderList(phone: Phone, standIn: StandIn, lots: Lot[], listTo
 }
 
 /** The orders as the stand-in keeps them, by the lot's title. */
-async function ordersOf(standIn: StandIn, token: string, ids: number[]): Promise<Record<string, { status: number; remark: string }>> {
+async function ordersOf(
+  standIn: StandIn,
+  token: string,
+  ids: number[],
+): Promise<Record<string, { status: number; remark: string }>> {
   const out: Record<string, { status: number; remark: string }> = {}
   for (const id of ids) {
     const d = (await standIn.call('/order/get_detail', { id }, token)).data
@@ -81,7 +107,10 @@ async function ordersOf(standIn: StandIn, token: string, ids: number[]): Promise
   return out
 }
 
-test('two lots of two shops put "加入待付款" and paid together from "合并付款" by balance: a card per shop, its remark, back to the list', async ({ phone, standIn }) => {
+test('two lots of two shops put "加入待付款" and paid together from "合并付款" by balance: a card per shop, its remark, back to the list', async ({
+  phone,
+  standIn,
+}) => {
   const created = lastFields(phone, '/order/get_pay')
   // 560.00 + 99.00 less the one coupon that fits lots of two shops, 20.00.
   const { token, ids } = await fromOrderList(phone, standIn, [JADE, COINS], '639.00')
@@ -108,7 +137,10 @@ test('two lots of two shops put "加入待付款" and paid together from "合并
   await expect(result.locator('.van-cell').filter({ hasText: '实付款' })).toContainText('￥639.00')
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'order', 'pay_success'])
   expect(await balanceOf(standIn, token)).toBe('361.00')
-  expect(await ordersOf(standIn, token, ids)).toEqual({ [JADE.title]: { status: 1, remark: '请用礼盒' }, [COINS.title]: { status: 1, remark: '' } })
+  expect(await ordersOf(standIn, token, ids)).toEqual({
+    [JADE.title]: { status: 1, remark: '请用礼盒' },
+    [COINS.title]: { status: 1, remark: '' },
+  })
   // Back from the result page: the list of unpaid orders, without the two paid ones.
   await phone.frame('pay_success').getByRole('img', { name: '返回' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'order'])
@@ -116,7 +148,10 @@ test('two lots of two shops put "加入待付款" and paid together from "合并
   await expect(phone.frame('nopay').locator('[data-test=order-card]')).toContainText('光绪元宝银币')
 })
 
-test('WeChat Pay: a failure drops the number and the next "确认" makes a new one; the remark is saved on success', async ({ phone, standIn }) => {
+test('WeChat Pay: a failure drops the number and the next "确认" makes a new one; the remark is saved on success', async ({
+  phone,
+  standIn,
+}) => {
   const creations = countRequests(phone, '/order/get_pay')
   const remarks = countRequests(phone, '/order/set_remark')
   const { token, ids } = await fromOrderList(phone, standIn, [JADE, SEAL], '850.00')
@@ -135,14 +170,22 @@ test('WeChat Pay: a failure drops the number and the next "确认" makes a new o
   await pickInSandbox(phone, '微信支付', '确认支付', '￥850.00')
   await expect(toast(phone, '支付成功')).toBeVisible()
   expect(creations.n).toBe(2)
-  await expect(phone.frame('pay_success_main').locator('.van-cell').filter({ hasText: '实付款' })).toContainText('￥850.00')
+  await expect(phone.frame('pay_success_main').locator('.van-cell').filter({ hasText: '实付款' })).toContainText(
+    '￥850.00',
+  )
   expect(remarks.n).toBe(1)
-  expect(await ordersOf(standIn, token, ids)).toEqual({ [JADE.title]: { status: 1, remark: '周末送到' }, [SEAL.title]: { status: 1, remark: '周末送到' } })
+  expect(await ordersOf(standIn, token, ids)).toEqual({
+    [JADE.title]: { status: 1, remark: '周末送到' },
+    [SEAL.title]: { status: 1, remark: '周末送到' },
+  })
   // Paid through the sandbox's notice, not from the balance.
   expect(await balanceOf(standIn, token)).toBe('1000.00')
 })
 
-test('Alipay keeps its number across failures; a failed WeChat payment after it makes a new one, which Alipay then pays', async ({ phone, standIn }) => {
+test('Alipay keeps its number across failures; a failed WeChat payment after it makes a new one, which Alipay then pays', async ({
+  phone,
+  standIn,
+}) => {
   const created = lastFields(phone, '/order/get_pay')
   const creations = countRequests(phone, '/order/get_pay')
   const remarks = countRequests(phone, '/order/set_remark')

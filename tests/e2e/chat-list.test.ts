@@ -31,7 +31,10 @@ async function longPress(phone: Phone, name: string): Promise<void> {
 }
 
 test.describe('conversation list', () => {
-  test('groups, counts and previews; a new message moves its row up; "拉黑" and "删除该聊天" take rows off', async ({ phone, standIn }) => {
+  test('groups, counts and previews; a new message moves its row up; "拉黑" and "删除该聊天" take rows off', async ({
+    phone,
+    standIn,
+  }) => {
     await standIn.control('chat-send', { from: ADVISER, to: BUYER, content: '您好' })
     await standIn.control('chat-send', { from: SELLER, to: BUYER, content: '<b>已发货</b>[笑脸]' })
     await openList(phone, BUYER)
@@ -86,8 +89,12 @@ test.describe('conversation list', () => {
 
     // A tap clears the count on screen and opens the chat.
     await row(phone, '客服小屿').click()
-    await expect(official.getByRole('button').filter({ hasText: '客服小屿' }).locator('[data-test=unread]')).toHaveCount(0)
-    await expect.poll(() => phone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root', 'chat_list', 'chat_detail'])
+    await expect(
+      official.getByRole('button').filter({ hasText: '客服小屿' }).locator('[data-test=unread]'),
+    ).toHaveCount(0)
+    await expect
+      .poll(() => phone.shell((t) => t.windows().map((w: any) => w.name)))
+      .toEqual(['root', 'chat_list', 'chat_detail'])
   })
 
   test('an adviser opens a chat with any user by id, and is told to type one first', async ({ phone }) => {

@@ -23,7 +23,11 @@ async function openApp(phone: Phone, standIn: StandIn, userId: number): Promise<
 
 /** The chat with `peer`, opened as a lot's "私信" opens it. */
 async function chatFromLot(phone: Phone, peer: number): Promise<void> {
-  await phone.inPage('root', (api, seller) => api.windows.openWin({ name: 'lot_probe', url: 'html/test/lot_chat_probe', pageParam: { seller } }), peer)
+  await phone.inPage(
+    'root',
+    (api, seller) => api.windows.openWin({ name: 'lot_probe', url: 'html/test/lot_chat_probe', pageParam: { seller } }),
+    peer,
+  )
   await phone.frame('lot_probe').getByRole('button', { name: '私信' }).click()
   await expect(body(phone).getByPlaceholder('请输入消息')).toBeVisible()
   await still(phone)
@@ -31,7 +35,11 @@ async function chatFromLot(phone: Phone, peer: number): Promise<void> {
 
 /** The chat with `peer`, opened by page name as the other screens do. */
 async function openChat(phone: Phone, peer: number): Promise<void> {
-  await phone.inPage('root', (api, id) => api.windows.openWin({ name: 'chat_detail', url: 'html/chat/chat_detail', pageParam: { id } }), peer)
+  await phone.inPage(
+    'root',
+    (api, id) => api.windows.openWin({ name: 'chat_detail', url: 'html/chat/chat_detail', pageParam: { id } }),
+    peer,
+  )
   await expect(body(phone).getByPlaceholder('请输入消息')).toBeVisible()
   await still(phone)
 }
@@ -40,7 +48,14 @@ async function openChat(phone: Phone, peer: number): Promise<void> {
  * Two people in one chat: `me` on `phone`, `peer` on a second phone, each with the chat open (the
  * peer's first). `open` opens it on `phone` (default: by page name).
  */
-async function inChat(phone: Phone, newPhone: NewPhone, standIn: StandIn, me: number, peer: number, open = openChat): Promise<Phone> {
+async function inChat(
+  phone: Phone,
+  newPhone: NewPhone,
+  standIn: StandIn,
+  me: number,
+  peer: number,
+  open = openChat,
+): Promise<Phone> {
   const other = await newPhone()
   await openApp(phone, standIn, me)
   await openApp(other, standIn, peer)
@@ -64,7 +79,11 @@ async function openExtras(phone: Phone, tile: string): Promise<void> {
 }
 
 test.describe('one-to-one chat', () => {
-  test('a chat opened from a lot: a text with an emoji reaches the seller as text with the picture; an empty send is refused', async ({ phone, newPhone, standIn }) => {
+  test('a chat opened from a lot: a text with an emoji reaches the seller as text with the picture; an empty send is refused', async ({
+    phone,
+    newPhone,
+    standIn,
+  }) => {
     const otherPhone = await inChat(phone, newPhone, standIn, BUYER, SELLER, chatFromLot)
     await expect(phone.frame('chat_detail').getByRole('heading')).toHaveText('藏屿老周')
 
@@ -77,7 +96,9 @@ test.describe('one-to-one chat', () => {
       await expect(bubble).toHaveText('hi <b>在吗</b>')
       const smile = bubble.locator('img.smile')
       await expect(smile).toHaveAttribute('src', `${standIn.url}/static/Expression_1.png`)
-      await expect.poll(() => smile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      await expect
+        .poll(() => smile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true)
       await expect(bubble.locator('b')).toHaveCount(0)
     }
     await expect(body(phone).getByPlaceholder('请输入消息')).toHaveValue('')
@@ -100,7 +121,11 @@ test.describe('one-to-one chat', () => {
     await expect.poll(async () => (await button()).shown).toBe(true)
   })
 
-  test('a lot card from "+" "商品": the picker lists the browsing history, and the card opens the lot', async ({ phone, newPhone, standIn }) => {
+  test('a lot card from "+" "商品": the picker lists the browsing history, and the card opens the lot', async ({
+    phone,
+    newPhone,
+    standIn,
+  }) => {
     const otherPhone = await inChat(phone, newPhone, standIn, BUYER, SELLER)
     await openExtras(phone, '商品')
     const picker = body(phone).getByRole('dialog', { name: '选择商品' })
@@ -114,7 +139,16 @@ test.describe('one-to-one chat', () => {
 
     for (const p of [phone, otherPhone]) await expect(messages(p).locator('.ct-lot')).toHaveText('青花缠枝莲纹瓶...')
     await messages(otherPhone).locator('.ct-lot').click()
-    await expect.poll(() => otherPhone.shell((t) => t.windows().map((w: any) => w.name).at(-1))).toMatch(/^home_detail[0-9A-Za-z]{5}$/)
+    await expect
+      .poll(() =>
+        otherPhone.shell((t) =>
+          t
+            .windows()
+            .map((w: any) => w.name)
+            .at(-1),
+        ),
+      )
+      .toMatch(/^home_detail[0-9A-Za-z]{5}$/)
 
     // "我的拍品" is the seller's own lots; the buyer has none.
     await openExtras(phone, '商品')
@@ -123,11 +157,16 @@ test.describe('one-to-one chat', () => {
     await expect(picker.getByRole('option')).toHaveCount(0)
   })
 
-  test('a failed page of the lot picker is asked for again: the picker opens at the next tap', async ({ phone, standIn }) => {
+  test('a failed page of the lot picker is asked for again: the picker opens at the next tap', async ({
+    phone,
+    standIn,
+  }) => {
     await openApp(phone, standIn, BUYER)
     await openChat(phone, SELLER)
     let failures = 1
-    await phone.page.route('**/account/footprint', (route) => (failures-- > 0 ? route.fulfill({ json: { code: 0, msg: '网络繁忙', data: null } }) : route.continue()))
+    await phone.page.route('**/account/footprint', (route) =>
+      failures-- > 0 ? route.fulfill({ json: { code: 0, msg: '网络繁忙', data: null } }) : route.continue(),
+    )
     await openExtras(phone, '商品')
     await expect(toast(phone, '网络繁忙')).toBeVisible()
     await expect(body(phone).getByRole('dialog', { name: '选择商品' })).toHaveCount(0)
@@ -156,7 +195,9 @@ test.describe('one-to-one chat', () => {
     await expect(messages(phone).getByRole('button', { name: `语音 ${seconds}秒` })).toBeVisible()
     await voice.click()
     await expect(voice).toHaveClass(/playing/)
-    await expect.poll(async () => (await otherPhone.shell((t) => t.modules.audioStreamer.state()))?.path).toMatch(/\/static\/[0-9A-Za-z]{18}\.mp3$/)
+    await expect
+      .poll(async () => (await otherPhone.shell((t) => t.modules.audioStreamer.state()))?.path)
+      .toMatch(/\/static\/[0-9A-Za-z]{18}\.mp3$/)
     await otherPhone.shell((t) => t.modules.audioStreamer.finish())
     await expect(voice).not.toHaveClass(/playing/)
 
@@ -173,12 +214,16 @@ test.describe('one-to-one chat', () => {
     await openChat(phone, SELLER)
     await expect(bubbles(phone)).toHaveCount(10)
     await expect(bubbles(phone).last()).toHaveText('消息25')
-    await expect.poll(() => messages(phone).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1)
+    await expect
+      .poll(() => messages(phone).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThanOrEqual(1)
 
     // Older pages are held until the view at the top has been measured.
     const held: (() => Promise<void>)[] = []
     await phone.page.route('**/chat/get_record', (route) =>
-      /(^|&)page=1(&|$)/.test(route.request().postData() ?? '') ? route.continue() : void held.push(() => route.continue()),
+      /(^|&)page=1(&|$)/.test(route.request().postData() ?? '')
+        ? route.continue()
+        : void held.push(() => route.continue()),
     )
     const top = bubbles(phone).filter({ hasText: /^消息16$/ })
     await messages(phone).hover()
@@ -197,7 +242,11 @@ test.describe('one-to-one chat', () => {
     expect(held).toHaveLength(2)
   })
 
-  test('three messages sent while the socket is down arrive in order, once, when it is back', async ({ phone, newPhone, standIn }) => {
+  test('three messages sent while the socket is down arrive in order, once, when it is back', async ({
+    phone,
+    newPhone,
+    standIn,
+  }) => {
     const otherPhone = await inChat(phone, newPhone, standIn, BIDDER, APPRAISER)
     await standIn.control('chat-drop', { uid: BIDDER })
     await expect.poll(async () => (await standIn.control('sockets', { uid: BIDDER })).data.count).toBe(0)
@@ -214,7 +263,11 @@ test.describe('one-to-one chat', () => {
     expect(history.data.map((r: any) => r.content)).toEqual(['三', '二', '一'])
   })
 
-  test('a refused message shows the refusal notice; an adviser transfers a customer', async ({ phone, newPhone, standIn }) => {
+  test('a refused message shows the refusal notice; an adviser transfers a customer', async ({
+    phone,
+    newPhone,
+    standIn,
+  }) => {
     const otherPhone = await newPhone()
     await standIn.control('chat-black', { user_id: SELLER, blocked_id: BUYER })
     await openApp(phone, standIn, BUYER)
@@ -227,10 +280,14 @@ test.describe('one-to-one chat', () => {
     await openChat(phone, ADVISER)
     await openChat(otherPhone, BUYER)
     await body(otherPhone).getByRole('button', { name: '转接' }).click()
-    for (const p of [phone, otherPhone]) await expect(messages(p).getByText('系统提醒：会话已转接到其他客服')).toBeVisible()
+    for (const p of [phone, otherPhone])
+      await expect(messages(p).getByText('系统提醒：会话已转接到其他客服')).toBeVisible()
   })
 
-  test('a red packet from the peer: the claim overlay opens it once, and then the packet page opens', async ({ phone, standIn }) => {
+  test('a red packet from the peer: the claim overlay opens it once, and then the packet page opens', async ({
+    phone,
+    standIn,
+  }) => {
     await openApp(phone, standIn, BUYER)
     await openChat(phone, SELLER)
     const paid = await standIn.control('pay', { user_id: SELLER, action: 'redbag', fields: { money: '6.66' } })
@@ -248,6 +305,15 @@ test.describe('one-to-one chat', () => {
     expect(claims).toBe(1)
     await expect(messages(phone).getByText('你领取了藏屿老周红包')).toBeVisible()
     await expect(packet).toHaveClass(/opened/)
-    await expect.poll(() => phone.shell((t) => t.windows().map((w: any) => w.name).at(-1))).toBe('open_redpack')
+    await expect
+      .poll(() =>
+        phone.shell((t) =>
+          t
+            .windows()
+            .map((w: any) => w.name)
+            .at(-1),
+        ),
+      )
+      .toBe('open_redpack')
   })
 })

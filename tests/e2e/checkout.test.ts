@@ -23,7 +23,10 @@ async function openCheckout(phone: Phone, id = LOT): Promise<void> {
   await expect(body(phone).locator('[data-test=address]')).toBeVisible()
 }
 
-test('buys a fixed-price lot by balance: the coupon applied, the pay password, the result page and back home', async ({ phone, standIn }) => {
+test('buys a fixed-price lot by balance: the coupon applied, the pay password, the result page and back home', async ({
+  phone,
+  standIn,
+}) => {
   const token = await buyerWithPassword(phone, standIn)
   const created = lastFields(phone, '/order/create_order')
   await openCheckout(phone)
@@ -52,7 +55,10 @@ test('buys a fixed-price lot by balance: the coupon applied, the pay password, t
   await expect.poll(() => windowNames(phone)).toEqual(['root'])
 })
 
-test('a wrong pay password, a cancelled entry and too low a balance pay nothing; the retry pays the same number', async ({ phone, standIn }) => {
+test('a wrong pay password, a cancelled entry and too low a balance pay nothing; the retry pays the same number', async ({
+  phone,
+  standIn,
+}) => {
   const token = await buyerWithPassword(phone, standIn)
   const creations = countRequests(phone, '/order/create_order')
   await openCheckout(phone)
@@ -81,7 +87,10 @@ test('a wrong pay password, a cancelled entry and too low a balance pay nothing;
   expect(creations.n).toBe(1)
 })
 
-test('WeChat Pay through the sandbox: a failure keeps the page and the number, a second tap sends nothing, the retry pays', async ({ phone, standIn }) => {
+test('WeChat Pay through the sandbox: a failure keeps the page and the number, a second tap sends nothing, the retry pays', async ({
+  phone,
+  standIn,
+}) => {
   const token = await buyerWithPassword(phone, standIn)
   const creations = countRequests(phone, '/order/create_order')
   const tickets = countRequests(phone, '/wxpay/app_pay')
@@ -102,13 +111,18 @@ test('WeChat Pay through the sandbox: a failure keeps the page and the number, a
   await confirm(phone).click()
   await pickInSandbox(phone, '微信支付', '确认支付', '￥530.00')
   await expect(toast(phone, '支付成功')).toBeVisible()
-  await expect(phone.frame('pay_success_main').locator('.van-cell').filter({ hasText: '实付款' })).toContainText('￥530.00')
+  await expect(phone.frame('pay_success_main').locator('.van-cell').filter({ hasText: '实付款' })).toContainText(
+    '￥530.00',
+  )
   expect(creations.n).toBe(1)
   // Paid by the sandbox's notice to the back end, not from the balance.
   expect(await balanceOf(standIn, token)).toBe('1000.00')
 })
 
-test('Alipay through the sandbox: each failure code shows its text and keeps the page; 9000 pays the same number', async ({ phone, standIn }) => {
+test('Alipay through the sandbox: each failure code shows its text and keeps the page; 9000 pays the same number', async ({
+  phone,
+  standIn,
+}) => {
   await buyerWithPassword(phone, standIn)
   const creations = countRequests(phone, '/order/create_order')
   const orders = countRequests(phone, '/alipay/index')
@@ -198,7 +212,10 @@ test('a coupon changed while a number is held makes a new pay order at the next 
   expect(created.value).toMatchObject({ coupon_id: '1' })
 })
 
-test('an unpaid order of the lot: its own amount, "返回" after paying, and the order paid', async ({ phone, standIn }) => {
+test('an unpaid order of the lot: its own amount, "返回" after paying, and the order paid', async ({
+  phone,
+  standIn,
+}) => {
   const token = await buyerWithPassword(phone, standIn)
   const created = lastFields(phone, '/order/create_order')
   // Order 1: the buyer's pending order of lot 2 (880.00), with no coupon of its own yet.
@@ -212,7 +229,10 @@ test('an unpaid order of the lot: its own amount, "返回" after paying, and the
   const result = phone.frame('pay_success_main')
   await result.getByRole('button', { name: '返回' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root'])
-  expect((await standIn.call('/order/get_detail', { id: 1 }, token)).data).toMatchObject({ status: 1, actual_payment: '850.00' })
+  expect((await standIn.call('/order/get_detail', { id: 1 }, token)).data).toMatchObject({
+    status: 1,
+    actual_payment: '850.00',
+  })
 })
 
 test('no pay password: the dialog opens the password page before any pay order is made', async ({ phone, standIn }) => {

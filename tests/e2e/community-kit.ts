@@ -33,7 +33,9 @@ export async function pullDown(phone: Phone, name: string): Promise<void> {
 export async function swipe(phone: Phone, name: string, dx: number, dy = 0, from?: Locator): Promise<void> {
   await still(phone)
   const frame = (await phone.page.locator(`iframe[data-name="${name}"]`).last().boundingBox())!
-  const box = from ? (await from.boundingBox())! : { x: frame.x, y: frame.y, width: frame.width, height: (frame.height * 2) / 3 }
+  const box = from
+    ? (await from.boundingBox())!
+    : { x: frame.x, y: frame.y, width: frame.width, height: (frame.height * 2) / 3 }
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   await phone.page.mouse.move(x, y)

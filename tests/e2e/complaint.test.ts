@@ -2,7 +2,18 @@
 // explanation with its 500-character limit, screenshots from the camera and the album, one
 // submission however often "提交" is tapped, the confirmation, and the record list with its preview.
 import { test, expect, type Phone } from './fixtures'
-import { chooseInSheet, countRequests, fromMine, lastFields, openMine, queuePicture, scrollPage, still, toast, windowNames } from './account-kit'
+import {
+  chooseInSheet,
+  countRequests,
+  fromMine,
+  lastFields,
+  openMine,
+  queuePicture,
+  scrollPage,
+  still,
+  toast,
+  windowNames,
+} from './account-kit'
 
 const form = (phone: Phone) => phone.frame('complaint_main')
 const type = (phone: Phone, name: string) => form(phone).getByRole('checkbox', { name, exact: true })
@@ -140,7 +151,10 @@ test('the record list asks a failed next page again instead of skipping it', asy
   expect(asked).toEqual([1, 2, 2])
 })
 
-test('the record list turns the loading picture until its first page comes, and draws the rows of a reply that holds nulls', async ({ phone, standIn }) => {
+test('the record list turns the loading picture until its first page comes, and draws the rows of a reply that holds nulls', async ({
+  phone,
+  standIn,
+}) => {
   const token = (await phone.inPage('root', (api) => JSON.parse(api.prefs.getPrefs({ key: 'token' })))) as string
   expect((await standIn.call('/report/submit', { type: 2, content: '第一条投诉' }, token)).code).toBe(200)
   let release: (() => void) | undefined

@@ -16,7 +16,10 @@ async function barSeconds(phone: Phone, id: number): Promise<number> {
 }
 
 test.describe('lot cards and countdowns', () => {
-  test('show the seed lots and tick down together once a second, an ending auction down to its zero state', async ({ phone, standIn }) => {
+  test('show the seed lots and tick down together once a second, an ending auction down to its zero state', async ({
+    phone,
+    standIn,
+  }) => {
     // Lot 12 ends a few seconds after the page loads.
     const { data: clock } = await standIn.control('clock', { advance_seconds: 0 })
     await standIn.control('set', { table: 'goods', id: 12, fields: { end_time: clock.now + 5 } })
@@ -29,7 +32,8 @@ test.describe('lot cards and countdowns', () => {
     // Every countdown of the page has counted the same number of ticks since the list arrived.
     const running = [7, 8, 9, 12]
     const raw = new Map<number, number>()
-    for (const id of running) raw.set(id, Number(await cell(phone, id).locator('.pdeadline').getAttribute('data-remaining')))
+    for (const id of running)
+      raw.set(id, Number(await cell(phone, id).locator('.pdeadline').getAttribute('data-remaining')))
     const ticked = raw.get(8)! - (await barSeconds(phone, 8))
     expect(ticked).toBeGreaterThanOrEqual(0)
     expect(ticked).toBeLessThanOrEqual(3)
@@ -128,7 +132,9 @@ test('the coupon red packet claims once; a second claim of the same coupon is re
   await expect(card).toContainText('平台通用券')
   await expect(card).toContainText('无门槛使用')
   await expect(card).toContainText('领取后30天内有效')
-  expect(await card.locator('.rc-amount img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt))).toEqual(['1', '2', '.', '5'])
+  expect(
+    await card.locator('.rc-amount img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt)),
+  ).toEqual(['1', '2', '.', '5'])
   await expect(card.locator('.rc-amount')).toContainText('元')
   await expect(phone.page.getByRole('progressbar')).toHaveCount(0)
 
@@ -196,10 +202,16 @@ test.describe('web-page host', () => {
     await phone.signIn(3)
     await phone.open({ root: 'probe' })
     await phone.page.evaluate(() => {
-      ;(window as any).outsideReport = new Promise((resolve) => window.addEventListener('message', (e) => resolve(e.data), { once: true }))
+      ;(window as any).outsideReport = new Promise((resolve) =>
+        window.addEventListener('message', (e) => resolve(e.data), { once: true }),
+      )
     })
     await phone.inPage('root', (api) =>
-      api.windows.openWin({ name: 'web_view', url: 'html/others/web_view', pageParam: { title: '用户协议', url: 'https://outside.example/agreement' } }),
+      api.windows.openWin({
+        name: 'web_view',
+        url: 'html/others/web_view',
+        pageParam: { title: '用户协议', url: 'https://outside.example/agreement' },
+      }),
     )
     await expect(phone.frame('web_view').getByRole('heading', { name: '用户协议' })).toBeVisible()
     const frame = phone.page.locator('iframe[data-name="web_frame"]')
@@ -208,7 +220,10 @@ test.describe('web-page host', () => {
     await expect(frame).toHaveAttribute('data-win', 'web_view')
     await expect(phone.frame('web_frame').getByRole('heading', { name: '用户协议正文' })).toBeVisible()
     expect(JSON.parse(await phone.page.evaluate(() => (window as any).outsideReport))).toEqual({
-      shell: 'blocked', prefs: 'blocked', sent: 'blocked', api: 'blocked',
+      shell: 'blocked',
+      prefs: 'blocked',
+      sent: 'blocked',
+      api: 'blocked',
     })
     await expect(phone.frame('root').locator('[data-test=events]')).not.toContainText('outside')
     // The frame starts under the measured title bar: 44 px status bar, 44 px bar and its border.
@@ -224,7 +239,11 @@ test.describe('web-page host', () => {
   ] as const) {
     test(`opens nothing for ${what}`, async ({ phone }) => {
       await phone.open({ root: 'probe' })
-      await phone.inPage('root', (api, url) => api.windows.openWin({ name: 'web_view', url: 'html/others/web_view', pageParam: { url } }), url)
+      await phone.inPage(
+        'root',
+        (api, url) => api.windows.openWin({ name: 'web_view', url: 'html/others/web_view', pageParam: { url } }),
+        url,
+      )
       await expect(phone.page.locator('iframe[data-name="web_view_main"]')).toBeAttached()
       await expect(phone.frame('web_view').locator('h1')).toHaveText('')
       await expect(phone.page.getByRole('progressbar')).toHaveCount(0)
@@ -252,7 +271,13 @@ test.describe('web-page host', () => {
 
   test('leaves a plain-http outside address unloaded', async ({ phone }) => {
     await phone.open({ root: 'probe' })
-    await phone.inPage('root', (api) => api.windows.openWin({ name: 'web_view', url: 'html/others/web_view', pageParam: { title: '活动', url: 'http://example.org/' } }))
+    await phone.inPage('root', (api) =>
+      api.windows.openWin({
+        name: 'web_view',
+        url: 'html/others/web_view',
+        pageParam: { title: '活动', url: 'http://example.org/' },
+      }),
+    )
     const frame = phone.page.locator('iframe[data-name="web_frame"]')
     await expect(frame).toHaveAttribute('data-kind', 'outside')
     await expect(frame).not.toHaveAttribute('src', /example/)

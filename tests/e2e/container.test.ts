@@ -7,8 +7,11 @@ const probe = 'html/test/probe'
 test.describe('windows and frames', () => {
   test('a window opened by name shows its parameters and its body frame receives them', async ({ phone }) => {
     await phone.open({ root: 'probe' })
-    await phone.inPage('root', (api, probe) =>
-      api.windows.openWin({ name: 'detail', url: probe, pageParam: { id: 7, body: 'detail_main' } }), probe)
+    await phone.inPage(
+      'root',
+      (api, probe) => api.windows.openWin({ name: 'detail', url: probe, pageParam: { id: 7, body: 'detail_main' } }),
+      probe,
+    )
     await expect(phone.frame('detail').locator('h1')).toHaveText('detail')
     await expect(phone.frame('detail').locator('[data-test=params]')).toContainText('"id":7')
     await expect(phone.frame('detail_main').locator('[data-test=params]')).toContainText('"id":7')
@@ -18,7 +21,11 @@ test.describe('windows and frames', () => {
   test('closing by name, by the caller itself from a frame, and every window above one', async ({ phone }) => {
     await phone.open({ root: 'probe' })
     for (const name of ['a', 'b', 'c']) {
-      await phone.inPage('root', (api, o) => api.windows.openWin({ name: o.name, url: o.probe, pageParam: { body: o.name + '_main' } }), { name, probe })
+      await phone.inPage(
+        'root',
+        (api, o) => api.windows.openWin({ name: o.name, url: o.probe, pageParam: { body: o.name + '_main' } }),
+        { name, probe },
+      )
       await expect(phone.frame(name + '_main').locator('h1')).toHaveText(name + '_main')
     }
     const names = () => phone.shell((t) => t.windows().map((w: any) => w.name))
@@ -38,22 +45,39 @@ test.describe('windows and frames', () => {
 
   test('opening a name that is open reloads it with the new parameters', async ({ phone }) => {
     await phone.open({ root: 'probe' })
-    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'w', url: probe, pageParam: { n: 1 } }), probe)
+    await phone.inPage(
+      'root',
+      (api, probe) => api.windows.openWin({ name: 'w', url: probe, pageParam: { n: 1 } }),
+      probe,
+    )
     await expect(phone.frame('w').locator('[data-test=params]')).toContainText('"n":1')
-    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'w', url: probe, pageParam: { n: 2 } }), probe)
+    await phone.inPage(
+      'root',
+      (api, probe) => api.windows.openWin({ name: 'w', url: probe, pageParam: { n: 2 } }),
+      probe,
+    )
     await expect(phone.frame('w').locator('[data-test=params]')).toContainText('"n":2')
     await expect(phone.page.locator('iframe[data-name="w"]')).toHaveCount(1)
   })
 
   test('a frame group reports its index at open and on every switch', async ({ phone }) => {
     await phone.open({ root: 'probe' })
-    await phone.inPage('root', (api, probe) => {
-      ;(window as any).reports = []
-      api.frames.openFrameGroup(
-        { name: 'tabs', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, index: 1, frames: ['t0', 't1', 't2'].map((name) => ({ name, url: probe })) },
-        (r: any) => (window as any).reports.push(r.index),
-      )
-    }, probe)
+    await phone.inPage(
+      'root',
+      (api, probe) => {
+        ;(window as any).reports = []
+        api.frames.openFrameGroup(
+          {
+            name: 'tabs',
+            rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+            index: 1,
+            frames: ['t0', 't1', 't2'].map((name) => ({ name, url: probe })),
+          },
+          (r: any) => (window as any).reports.push(r.index),
+        )
+      },
+      probe,
+    )
     await expect(phone.frame('t1').locator('h1')).toHaveText('t1')
     // Frames load when first shown, not before.
     await expect(phone.page.locator('iframe[data-name="t2"]')).toHaveCount(0)
@@ -72,7 +96,11 @@ test.describe('spare pages', () => {
     await expect.poll(() => readySpares(phone), { timeout: 15000 }).toBe(4)
     for (const round of [1, 2]) {
       const asked = await phone.page.evaluate(() => performance.timeOrigin + performance.now())
-      await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'w', url: probe, pageParam: { body: 'w_main' } }), probe)
+      await phone.inPage(
+        'root',
+        (api, probe) => api.windows.openWin({ name: 'w', url: probe, pageParam: { body: 'w_main' } }),
+        probe,
+      )
       await expect(phone.frame('w_main').locator('h1')).toHaveText('w_main')
       // The document was there before the window was asked for, and the warm-up left no trace:
       // the page's view model is its own, its markup is only its own, and nothing of the last
@@ -81,12 +109,19 @@ test.describe('spare pages', () => {
         const w = window as any
         const left = w.leftBehind
         w.leftBehind = true
-        return { born: performance.timeOrigin, left, own: w.app?.name, nodes: document.getElementById('app')!.children.length }
+        return {
+          born: performance.timeOrigin,
+          left,
+          own: w.app?.name,
+          nodes: document.getElementById('app')!.children.length,
+        }
       })
       expect(seen.born).toBeLessThan(asked)
       expect(seen).toMatchObject({ left: undefined, own: 'w', nodes: 1 })
       await phone.inPage('root', (api) => api.windows.closeWin({ name: 'w', animation: { type: 'none' } }))
-      await expect.poll(() => readySpares(phone), { message: `spares made up after opening ${round}`, timeout: 15000 }).toBe(4)
+      await expect
+        .poll(() => readySpares(phone), { message: `spares made up after opening ${round}`, timeout: 15000 })
+        .toBe(4)
     }
   })
 })
@@ -94,7 +129,11 @@ test.describe('spare pages', () => {
 test.describe('events', () => {
   test('an event reaches other windows and the sender itself, with {} when sent bare', async ({ phone }) => {
     await phone.open({ root: 'probe' })
-    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'other', url: probe, pageParam: { body: 'other_main' } }), probe)
+    await phone.inPage(
+      'root',
+      (api, probe) => api.windows.openWin({ name: 'other', url: probe, pageParam: { body: 'other_main' } }),
+      probe,
+    )
     await expect(phone.frame('other_main').locator('h1')).toHaveText('other_main')
     await phone.inPage('other_main', (api) => api.sendEvent({ name: 'ping' }))
     for (const name of ['root', 'other', 'other_main']) {
@@ -128,7 +167,11 @@ test.describe('events', () => {
 
   test('the back key closes a top window that does not listen to it', async ({ phone }) => {
     await phone.open({ root: 'probe' })
-    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'deaf', url: probe, pageParam: { listen: [] } }), probe)
+    await phone.inPage(
+      'root',
+      (api, probe) => api.windows.openWin({ name: 'deaf', url: probe, pageParam: { listen: [] } }),
+      probe,
+    )
     await expect(phone.frame('deaf').locator('h1')).toHaveText('deaf')
     await phone.shell((t) => t.backKey())
     await expect.poll(() => phone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root'])
@@ -148,7 +191,9 @@ test.describe('preferences and dialogs', () => {
 
   test('a confirm answers with the 1-based index of the button tapped', async ({ phone }) => {
     await phone.open({ root: 'probe' })
-    const answer = phone.inPage('root', (api) => api.ui.confirm({ title: '提示', msg: '确定删除？', buttons: ['取消', '确定', '稍后'] }))
+    const answer = phone.inPage('root', (api) =>
+      api.ui.confirm({ title: '提示', msg: '确定删除？', buttons: ['取消', '确定', '稍后'] }),
+    )
     await expect(phone.page.getByRole('dialog')).toContainText('确定删除？')
     await phone.page.getByRole('button', { name: '稍后' }).click()
     expect((await answer).buttonIndex).toBe(3)
@@ -156,7 +201,11 @@ test.describe('preferences and dialogs', () => {
 
   test('the back key cancels an action sheet and leaves a dialog and its window up', async ({ phone }) => {
     await phone.open({ root: 'probe' })
-    await phone.inPage('root', (api, probe) => api.windows.openWin({ name: 'asking', url: probe, pageParam: { listen: [] } }), probe)
+    await phone.inPage(
+      'root',
+      (api, probe) => api.windows.openWin({ name: 'asking', url: probe, pageParam: { listen: [] } }),
+      probe,
+    )
     await expect(phone.frame('asking').locator('h1')).toHaveText('asking')
     const sheet = phone.inPage('asking', (api) => api.ui.actionSheet({ buttons: ['拍照', '相册'] }))
     await expect(phone.page.getByRole('menu')).toBeVisible()
@@ -207,16 +256,24 @@ test.describe('outside pages', () => {
     )
     await phone.open({ root: 'probe', prefs: { probe: 'secret' } })
     await phone.page.evaluate(() => {
-      ;(window as any).outsideReport = new Promise((resolve) => window.addEventListener('message', (e) => resolve(e.data), { once: true }))
+      ;(window as any).outsideReport = new Promise((resolve) =>
+        window.addEventListener('message', (e) => resolve(e.data), { once: true }),
+      )
     })
-    await phone.inPage('root', (api) => api.frames.openFrame({ name: 'outside', url: 'https://outside.example/page', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } }))
+    await phone.inPage('root', (api) =>
+      api.frames.openFrame({
+        name: 'outside',
+        url: 'https://outside.example/page',
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      }),
+    )
     const report = JSON.parse(await phone.page.evaluate(() => (window as any).outsideReport))
     expect(report).toEqual({ shell: 'blocked', prefs: 'blocked', sent: 'blocked' })
     await expect(phone.frame('outside').getByText('outside')).toBeVisible()
     await expect(phone.frame('root').locator('[data-test=events]')).not.toContainText('outside')
   })
 
-  test('an address that is neither https nor the app\'s own does not load', async ({ phone }) => {
+  test("an address that is neither https nor the app's own does not load", async ({ phone }) => {
     await phone.open({ root: 'probe' })
     await phone.inPage('root', (api) => api.frames.openFrame({ name: 'plain', url: 'http://example.org/', rect: {} }))
     await expect(phone.page.locator('iframe[data-name="plain"]')).not.toHaveAttribute('src', /example/)

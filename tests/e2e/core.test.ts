@@ -6,14 +6,17 @@ import { test, expect, type Phone } from './fixtures'
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
 const tab = (phone: Phone) => phone.frame('core_tab')
 /** New windows slide in for 300 ms; taps land where a person would tap only once they stand still. */
-const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+const still = (phone: Phone) =>
+  phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 /** Taps the title bar's back button of a window page, once it stands still. */
 const back = async (phone: Phone, win: string) => {
   await still(phone)
   await phone.frame(win).getByRole('img', { name: '返回' }).click()
 }
 
-test('a window opened by name gets its parameters, measures its title bar and opens its body under it', async ({ phone }) => {
+test('a window opened by name gets its parameters, measures its title bar and opens its body under it', async ({
+  phone,
+}) => {
   await phone.open({ root: 'core_root' })
   await tab(phone).getByRole('button', { name: '打开窗口' }).click()
   await expect(phone.frame('core_win').getByText('藏品详情')).toBeVisible()
@@ -29,7 +32,9 @@ test('a window opened by name gets its parameters, measures its title bar and op
   await expect.poll(() => windowNames(phone)).toEqual(['root'])
 })
 
-test('a modal answer is taken only by the opener whose view name it carries; closeWin("") from a body closes its window', async ({ phone }) => {
+test('a modal answer is taken only by the opener whose view name it carries; closeWin("") from a body closes its window', async ({
+  phone,
+}) => {
   await phone.open({ root: 'core_root' })
   await tab(phone).getByRole('button', { name: '打开窗口' }).click()
   const body = phone.frame('core_win_main')
@@ -58,7 +63,8 @@ test('two lot-detail windows of one lot are open at once; closing one leaves the
   expect(first).toMatch(/^home_detail[0-9A-Za-z]{5}$/)
   expect(second).toMatch(/^home_detail[0-9A-Za-z]{5}$/)
   expect(second).not.toBe(first)
-  const bodyOf = (win: string) => phone.page.locator(`iframe[data-win="${win}"][data-name="home_detail_main"]`).contentFrame()
+  const bodyOf = (win: string) =>
+    phone.page.locator(`iframe[data-win="${win}"][data-name="home_detail_main"]`).contentFrame()
   await expect(bodyOf(second).locator('[data-test=params]')).toHaveText('{"id":5,"title":"拍品 5"}')
 
   await back(phone, second)

@@ -44,10 +44,26 @@ export interface PageRow {
   changesData?: true
 }
 
-const win = (shows: PageRow['shows'], body?: PageName, more: Omit<PageRow, 'open' | 'shows'> = {}): PageRow => ({ open: { as: 'window', body }, shows, ...more })
-const body = (of: PageName, shows: PageRow['shows'], readIn?: string): PageRow => ({ open: { as: 'body', of }, shows, ...(readIn ? { readIn } : {}) })
-const modal = (leave: string, shows: string, params: Record<string, unknown> = {}): PageRow => ({ open: { as: 'modal', leave }, shows, params })
-const maskedModal = (mask: string, shows: string, params: Record<string, unknown> = {}): PageRow => ({ open: { as: 'modal', leave: mask, mask: true }, shows, params })
+const win = (shows: PageRow['shows'], body?: PageName, more: Omit<PageRow, 'open' | 'shows'> = {}): PageRow => ({
+  open: { as: 'window', body },
+  shows,
+  ...more,
+})
+const body = (of: PageName, shows: PageRow['shows'], readIn?: string): PageRow => ({
+  open: { as: 'body', of },
+  shows,
+  ...(readIn ? { readIn } : {}),
+})
+const modal = (leave: string, shows: string, params: Record<string, unknown> = {}): PageRow => ({
+  open: { as: 'modal', leave },
+  shows,
+  params,
+})
+const maskedModal = (mask: string, shows: string, params: Record<string, unknown> = {}): PageRow => ({
+  open: { as: 'modal', leave: mask, mask: true },
+  shows,
+  params,
+})
 const none: PageRow = { open: { as: 'none' } }
 
 const SELLER = { user: 'seller' } as const
@@ -101,7 +117,9 @@ export const PAGES = {
   new_plist_main: body('new_plist', '您购买的“寿山石印章”已发货，请注意查收。'),
   user_news: win('消息中心', 'user_news_main'),
   user_news_main: body('user_news', '好友列表'),
-  add_friend: win({ see: 'input[placeholder="请输入昵称"]' }, 'add_friend_main', { search: { field: 'input[placeholder="请输入昵称"]', text: '藏屿' } }),
+  add_friend: win({ see: 'input[placeholder="请输入昵称"]' }, 'add_friend_main', {
+    search: { field: 'input[placeholder="请输入昵称"]', text: '藏屿' },
+  }),
   add_friend_main: body('add_friend', { see: 'role=button[name="加好友"]' }),
   good_friend: win('好友列表', 'good_friend_list'),
   good_friend_list: body('good_friend', '藏屿老周'),
@@ -204,7 +222,12 @@ export const PAGES = {
   order_detail: win('订单详情', 'order_detail_buyer', { params: { id: 2 } }),
   order_detail_buyer: body('order_detail', '和田玉平安扣'),
   // The seller's body opens for the seller's role, or for a push whose order the user sells.
-  order_detail_seller: { open: { as: 'body', of: 'order_detail' }, user: 'seller', params: { id: 2, push: 1 }, shows: '和田玉平安扣' },
+  order_detail_seller: {
+    open: { as: 'body', of: 'order_detail' },
+    user: 'seller',
+    params: { id: 2, push: 1 },
+    shows: '和田玉平安扣',
+  },
   settransport: win('发货', 'settransport_main', { user: 'seller', params: { orderid: 2 } }),
   settransport_main: body('settransport', '和田玉平安扣'),
   logistics: win('物流信息', 'logistics_list', { params: { orderid: 3, type: 1 } }),
@@ -227,7 +250,11 @@ export const PAGES = {
   add_auction_main: body('add_auction', '发布形式'),
   add_auction_success: win('发布成功', 'add_auction_success_main', { user: 'seller', params: { type: 1, id: 1 } }),
   add_auction_success_main: body('add_auction_success', '拍品发布成功'),
-  chat: { open: { as: 'window', body: 'chat_main', window: 'chat_win' }, params: { tid: '2', nickname: '藏屿老周', avatar: '', conversationType: 'PRIVATE' }, shows: '藏屿老周' },
+  chat: {
+    open: { as: 'window', body: 'chat_main', window: 'chat_win' },
+    params: { tid: '2', nickname: '藏屿老周', avatar: '', conversationType: 'PRIVATE' },
+    shows: '藏屿老周',
+  },
   chat_main: body('chat', { see: 'role=textbox[name="输入消息"]' }, 'shell'),
   search: win('搜索', 'search_main', { search: { field: 'input', text: '银元' } }),
   search_main: body('search', '袁大头银元'),
@@ -308,7 +335,9 @@ export const PAGES = {
   payment_form_main: body('payment_form', '开户行名称'),
   pay_deposit: win('发货', 'pay_deposit_main', SELLER),
   pay_deposit_main: body('pay_deposit', '消保金特权一览'),
-  use_coupon: win('选择优惠券', 'use_coupon_main', { params: { detailId: 1, couponId: 0, chooseType: 0, name: 'pay_order' } }),
+  use_coupon: win('选择优惠券', 'use_coupon_main', {
+    params: { detailId: 1, couponId: 0, chooseType: 0, name: 'pay_order' },
+  }),
   use_coupon_main: body('use_coupon', '不使用优惠券'),
   use_coupon_all: win('选择优惠券', 'use_coupon_all_main', { params: { orderids: '1', name: 'pay_order_all' } }),
   use_coupon_all_main: body('use_coupon_all', '不使用优惠券'),
@@ -359,7 +388,10 @@ export const PAGES = {
   svideo_release: win('返回编辑', 'svideo_release_main', { params: { type: 1 } }),
   svideo_release_main: body('svideo_release', '发布'),
   // The own-video player has no title bar either.
-  svideo_detail: win('我的第一件藏品', 'svideo_detail_main', { params: { vid: 4, id: 4 }, readIn: 'svideo_detail_main' }),
+  svideo_detail: win('我的第一件藏品', 'svideo_detail_main', {
+    params: { vid: 4, id: 4 },
+    readIn: 'svideo_detail_main',
+  }),
   svideo_detail_main: body('svideo_detail', '买家小李'),
   // The player has no title bar: its body fills the window.
   svideo_pdetail: win('田黄石闲章', 'svideo_pdetail_main', { params: { id: 12 }, readIn: 'svideo_pdetail_main' }),
@@ -377,9 +409,17 @@ export const PAGES = {
   bidPopup: modal('[aria-label=关闭]', '宝贝很抢手，请立即出价', { id: 7 }),
   offerPopup: modal('[aria-label=关闭]', '宝贝很抢手，请立即出价', { id: 201 }),
   share_board: modal('text=取消', '分享到', { name: 'root' }),
-  config_share_board: modal('text=取消', '分享到', { name: 'root', shareInfo: { title: '青花缠枝莲纹瓶', url: SITE + '/product/detail/1' } }),
+  config_share_board: modal('text=取消', '分享到', {
+    name: 'root',
+    shareInfo: { title: '青花缠枝莲纹瓶', url: SITE + '/product/detail/1' },
+  }),
   action_sheet: maskedModal('[data-test=mask]', '举报', { name: 'root', list: ['举报'] }),
-  photo_browser: { open: { as: 'window' }, params: { imageList: ['/upload/seed/goods-1-1.svg'], index: 0 }, shows: '1/1', readIn: 'photo_browser_header' },
+  photo_browser: {
+    open: { as: 'window' },
+    params: { imageList: ['/upload/seed/goods-1-1.svg'], index: 0 },
+    shows: '1/1',
+    readIn: 'photo_browser_header',
+  },
   wgtpaypassword: maskedModal('.van-overlay', '密码为 6 位数字', { name: 'root' }),
   address_picker: modal('text=取消', '江苏省', { name: 'root', type: 'address' }),
   guarantee: modal('[aria-label=关闭]', '服务保障', { seven_no_reason: 0 }),

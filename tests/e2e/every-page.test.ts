@@ -8,7 +8,16 @@ import { readFileSync } from 'node:fs'
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, makePhone, PHONE_CONTEXT, type Phone, type StandIn } from './fixtures'
 import { still, windowNames as windows } from './account-kit'
-import { AWAITING_SCREEN, PAGES, PAY_PASSWORD, SITE, USERS, routePaths, type PageRow, type User } from './every-page.table'
+import {
+  AWAITING_SCREEN,
+  PAGES,
+  PAY_PASSWORD,
+  SITE,
+  USERS,
+  routePaths,
+  type PageRow,
+  type User,
+} from './every-page.table'
 import type { PageName } from '../../src/script/utils/route'
 
 const ROUTES = routePaths(readFileSync(new URL('../../src/script/utils/route.ts', import.meta.url), 'utf8'))
@@ -29,7 +38,9 @@ async function startPhone(browser: Browser, standIn: StandIn, user: User): Promi
   const context = await browser.newContext(PHONE_CONTEXT)
   // Every frame reports a rejection nobody handled, the shell and the sandboxed ones included.
   await context.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (e) => console.error('unhandledrejection: ' + String(e.reason?.stack ?? e.reason)))
+    window.addEventListener('unhandledrejection', (e) =>
+      console.error('unhandledrejection: ' + String(e.reason?.stack ?? e.reason)),
+    )
   })
   const page: Page = await context.newPage()
   const faults: string[] = []
@@ -40,7 +51,8 @@ async function startPhone(browser: Browser, standIn: StandIn, user: User): Promi
   const phone = makePhone(page, standIn)
   if (USERS[user]) {
     const { token } = await phone.signIn(USERS[user])
-    if (user === 'payer') expect((await standIn.call('/account/change_password', { password: PAY_PASSWORD }, token)).code).toBe(200)
+    if (user === 'payer')
+      expect((await standIn.call('/account/change_password', { password: PAY_PASSWORD }, token)).code).toBe(200)
   }
   // The first-run consent has been given, so that it does not lie over every page.
   await phone.open({ prefs: { guide: 1 } })
@@ -51,7 +63,14 @@ async function startPhone(browser: Browser, standIn: StandIn, user: User): Promi
 }
 
 /** The root window's frames a person sees (tab pages stay loaded, hidden, once shown). */
-const rootFrames = (phone: Phone) => phone.shell((t) => t.windows()[0].frames.filter((f: any) => !f.hidden).map((f: any) => f.name).sort()) as Promise<string[]>
+const rootFrames = (phone: Phone) =>
+  phone.shell((t) =>
+    t
+      .windows()[0]
+      .frames.filter((f: any) => !f.hidden)
+      .map((f: any) => f.name)
+      .sort(),
+  ) as Promise<string[]>
 
 /** Page parameters with the share site's address in place of its token. */
 function withSite(params: Record<string, unknown> | undefined, site: string): Record<string, unknown> {
@@ -62,7 +81,8 @@ function withSite(params: Record<string, unknown> | undefined, site: string): Re
 async function textOf(phone: Phone, name: string): Promise<string> {
   for (const frame of phone.page.frames().reverse()) {
     const element = await frame.frameElement().catch(() => null)
-    if (element && (await element.getAttribute('data-name')) === name) return frame.evaluate(() => document.body.innerText).catch(() => '')
+    if (element && (await element.getAttribute('data-name')) === name)
+      return frame.evaluate(() => document.body.innerText).catch(() => '')
   }
   return '(no such frame)'
 }
@@ -85,7 +105,13 @@ async function openWindow(phone: Phone, name: PageName, row: PageRow, site: stri
   const windowName = open?.window ?? (LOT_DETAIL.includes(name) ? name + 'Ab3x9' : name)
   await phone.inPage(
     'root',
-    (api, a) => api.windows.openWin({ name: a.windowName, url: a.url, pageParam: a.params, animation: { type: 'push', subType: 'from_right', duration: 300 } }),
+    (api, a) =>
+      api.windows.openWin({
+        name: a.windowName,
+        url: a.url,
+        pageParam: a.params,
+        animation: { type: 'push', subType: 'from_right', duration: 300 },
+      }),
     { windowName, url: ROUTES[name], params: withSite(row.params, site) },
   )
   await expect(phone.page.locator(`iframe[data-name="${windowName}"]`).last()).toBeAttached()
@@ -133,14 +159,29 @@ for (const [user, rows] of byUser) {
         faults.length = 0
 
         if (row.open.as === 'modal') {
-          await phone.inPage('root', (api, a) => api.frames.openFrame({ name: a.name, url: a.url, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: a.params, modal: true }), {
-            name,
-            url: ROUTES[name],
-            params: withSite(row.params, site),
-          })
+          await phone.inPage(
+            'root',
+            (api, a) =>
+              api.frames.openFrame({
+                name: a.name,
+                url: a.url,
+                rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+                pageParam: a.params,
+                modal: true,
+              }),
+            {
+              name,
+              url: ROUTES[name],
+              params: withSite(row.params, site),
+            },
+          )
           await expectShows(phone, name, row.shows)
           // A mask lies under its sheet: a person taps it beside the sheet, in its top corner.
-          await phone.frame(name).locator(row.open.leave).first().click(row.open.mask ? { position: { x: 4, y: 4 } } : {})
+          await phone
+            .frame(name)
+            .locator(row.open.leave)
+            .first()
+            .click(row.open.mask ? { position: { x: 4, y: 4 } } : {})
         } else if (row.open.as === 'tab') {
           await phone.page.getByRole('tab', { name: row.open.tab }).click()
           await expectShows(phone, name, row.shows)
@@ -149,7 +190,8 @@ for (const [user, rows] of byUser) {
         } else {
           // A window, or a body that its window opens for another user or record.
           const windowPage = row.open.as === 'body' ? row.open.of : name
-          const windowRow = row.open.as === 'body' ? { ...rowOf(windowPage), params: row.params ?? rowOf(windowPage).params } : row
+          const windowRow =
+            row.open.as === 'body' ? { ...rowOf(windowPage), params: row.params ?? rowOf(windowPage).params } : row
           const windowName = await openWindow(phone, windowPage, windowRow, site)
           const search = rowOf(windowPage).search
           if (search) await phone.frame(windowName).locator(search.field).fill(search.text)
@@ -163,7 +205,8 @@ for (const [user, rows] of byUser) {
               await expectShows(phone, bodyRow.readIn ?? row.open.body, bodyRow.shows)
             }
             for (const [, other] of ROWS) {
-              if (other.open.as === 'group' && other.open.of === name) await expectShows(phone, other.open.frame, other.shows)
+              if (other.open.as === 'group' && other.open.of === name)
+                await expectShows(phone, other.open.frame, other.shows)
             }
           }
           await phone.shell((t) => t.backKey())

@@ -16,7 +16,10 @@ test.beforeEach(async ({ standIn }) => {
   await standIn.control('reset')
 })
 
-test('the one-year certification fee: its coupon, a cancelled WeChat payment, no coupon, then the balance and on to the form', async ({ phone, standIn }) => {
+test('the one-year certification fee: its coupon, a cancelled WeChat payment, no coupon, then the balance and on to the form', async ({
+  phone,
+  standIn,
+}) => {
   const token = await buyerWithPassword(phone, standIn)
   const created = lastFields(phone, '/order/create_order')
   const creations = countRequests(phone, '/order/create_order')
@@ -34,7 +37,12 @@ test('the one-year certification fee: its coupon, a cancelled WeChat payment, no
   expect(created.value).toEqual({ action: 'deposit', year: '1', coupon_id: '3', app: '1' })
 
   await coupon(phone).click()
-  expect(await phone.inPage('use_coupon', (api) => api.pageParam)).toEqual({ detailId: 0, couponId: 3, chooseType: 1, name: 'pay_main' })
+  expect(await phone.inPage('use_coupon', (api) => api.pageParam)).toEqual({
+    detailId: 0,
+    couponId: 3,
+    chooseType: 1,
+    name: 'pay_main',
+  })
   await phone.frame('use_coupon_main').getByRole('button', { name: '不使用优惠券' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'pay'])
   await expect(fee(phone)).toHaveText('298.00')
@@ -52,7 +60,10 @@ test('the one-year certification fee: its coupon, a cancelled WeChat payment, no
   expect((await standIn.call('/auth/get_auth', {}, token)).data).toEqual({ isauth: 1, fill: false })
 })
 
-test('a fee of 0 is paid from a balance of 0 after the pay password; WeChat Pay cannot be chosen', async ({ phone, standIn }) => {
+test('a fee of 0 is paid from a balance of 0 after the pay password; WeChat Pay cannot be chosen', async ({
+  phone,
+  standIn,
+}) => {
   expect((await standIn.control('set', { table: 'auth_fees', id: 1, fields: { limit_price_cents: 0 } })).code).toBe(200)
   expect((await standIn.control('balance', { user_id: BUYER, cents: 0 })).code).toBe(200)
   const token = await buyerWithPassword(phone, standIn)
@@ -71,15 +82,22 @@ test('a fee of 0 is paid from a balance of 0 after the pay password; WeChat Pay 
   expect(await balanceOf(standIn, token)).toBe('0.00')
 })
 
-test('the targeted-promotion fee offers Alipay without its client, takes no coupon, and goes out as a plain number', async ({ phone, standIn }) => {
+test('the targeted-promotion fee offers Alipay without its client, takes no coupon, and goes out as a plain number', async ({
+  phone,
+  standIn,
+}) => {
   await buyerWithPassword(phone, standIn)
   await phone.shell((t) => {
     t.setAppInstalled('com.eg.android.AlipayGphone', false)
     t.setAppInstalled('alipay', false)
   })
   // The fee comes from the promotion tool; its pay order number stands in for the one it makes.
-  await phone.page.route('**/accurately/get_fee', (route) => route.fulfill({ json: { code: 200, msg: '', data: 1280 } }))
-  await phone.page.route('**/order/create_order', (route) => route.fulfill({ json: { code: 200, msg: '', data: { order_no: 'P1' } } }))
+  await phone.page.route('**/accurately/get_fee', (route) =>
+    route.fulfill({ json: { code: 200, msg: '', data: 1280 } }),
+  )
+  await phone.page.route('**/order/create_order', (route) =>
+    route.fulfill({ json: { code: 200, msg: '', data: { order_no: 'P1' } } }),
+  )
   const coupons = countRequests(phone, '/coupon/get_use_coupon')
   const created = lastFields(phone, '/order/create_order')
   const alipay = lastFields(phone, '/alipay/index')

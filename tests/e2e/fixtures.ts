@@ -24,7 +24,12 @@ export interface Phone {
    * Opens the app (or a test root page) with a clean phone. The app opens as on a phone whose
    * user gave the privacy consent at an earlier start; `firstStart` opens it as installed afresh.
    */
-  open(o?: { root?: string; prefs?: Record<string, unknown>; platform?: 'ios' | 'android'; firstStart?: boolean }): Promise<void>
+  open(o?: {
+    root?: string
+    prefs?: Record<string, unknown>
+    platform?: 'ios' | 'android'
+    firstStart?: boolean
+  }): Promise<void>
   /** Stores a signed-in session of a seeded user, as a sign-in would have. */
   signIn(userId: number): Promise<{ token: string; user: any }>
 }
@@ -43,7 +48,8 @@ export const test = base.extend<{ phone: Phone; newPhone: NewPhone }, { standIn:
       const server = await startStandIn({ port: 0, clientDir: TEST_BUILD, testControls: true, log: () => {} })
       const post = async (path: string, fields: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {
         const body = new URLSearchParams()
-        for (const [k, v] of Object.entries(fields)) body.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+        for (const [k, v] of Object.entries(fields))
+          body.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
         const res = await fetch(server.url + path, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
@@ -76,7 +82,11 @@ export const test = base.extend<{ phone: Phone; newPhone: NewPhone }, { standIn:
     const contexts: BrowserContext[] = []
     await use(async (o = {}) => {
       // The same phone as the configured one, in a browser profile of its own.
-      const context = await browser.newContext({ ...contextOptions, ...PHONE_CONTEXT, ...(o.viewport ? { viewport: o.viewport } : {}) })
+      const context = await browser.newContext({
+        ...contextOptions,
+        ...PHONE_CONTEXT,
+        ...(o.viewport ? { viewport: o.viewport } : {}),
+      })
       contexts.push(context)
       return makePhone(await context.newPage(), standIn)
     })
@@ -85,7 +95,12 @@ export const test = base.extend<{ phone: Phone; newPhone: NewPhone }, { standIn:
 })
 
 /** What the configuration gives every phone (playwright.config.ts). */
-export const PHONE_CONTEXT = { viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: false, hasTouch: false }
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  locale: 'zh-CN',
+  isMobile: false,
+  hasTouch: false,
+}
 
 export function makePhone(page: Page, standIn: StandIn): Phone {
   let pendingPrefs: Record<string, unknown> = {}
@@ -96,23 +111,33 @@ export function makePhone(page: Page, standIn: StandIn): Phone {
       const handle = await page.locator(`iframe[data-name="${name}"]`).last().elementHandle()
       const frame = await handle!.contentFrame()
       await frame!.waitForFunction(() => (window as any).__api?.pageName)
-      return frame!.evaluate(({ src, arg }) => new Function('api', 'a', `return (${src})(api, a)`)((window as any).__api, arg), { src: fn.toString(), arg }) as any
+      return frame!.evaluate(
+        ({ src, arg }) => new Function('api', 'a', `return (${src})(api, a)`)((window as any).__api, arg),
+        { src: fn.toString(), arg },
+      ) as any
     },
-    shell: (fn, arg) => page.evaluate(({ src, arg }) => new Function('t', 'a', `return (${src})(t, a)`)((window as any).__shell.test, arg), { src: fn.toString(), arg }) as any,
+    shell: (fn, arg) =>
+      page.evaluate(
+        ({ src, arg }) => new Function('t', 'a', `return (${src})(t, a)`)((window as any).__shell.test, arg),
+        { src: fn.toString(), arg },
+      ) as any,
     async open(o = {}) {
       // The home tab asks for the consent over everything at the first start.
       const consent = o.root || o.firstStart ? {} : { guide: 1 }
       const prefs = { ...consent, ...pendingPrefs, ...(o.prefs ?? {}) }
-      await page.addInitScript((entries) => {
-        // Sandboxed frames (outside pages in the web-page host) have no storage to seed.
-        try {
-          if (sessionStorage.getItem('__seeded')) return
-          sessionStorage.setItem('__seeded', '1')
-          for (const [k, v] of entries) localStorage.setItem('__prefs__:' + k, v)
-        } catch {
-          return
-        }
-      }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+      await page.addInitScript(
+        (entries) => {
+          // Sandboxed frames (outside pages in the web-page host) have no storage to seed.
+          try {
+            if (sessionStorage.getItem('__seeded')) return
+            sessionStorage.setItem('__seeded', '1')
+            for (const [k, v] of entries) localStorage.setItem('__prefs__:' + k, v)
+          } catch {
+            return
+          }
+        },
+        Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+      )
       const q = new URLSearchParams()
       if (o.root) q.set('root', o.root)
       if (o.platform) q.set('platform', o.platform)

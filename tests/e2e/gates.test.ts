@@ -108,7 +108,11 @@ test.describe('pay password', () => {
   test('the Android dialog is hidden at its first report, a cancel included', async ({ phone }) => {
     await phone.open({ root: 'gates_probe', platform: 'android' })
     await tap(phone, '输入支付密码')
-    expect(await phone.shell((t) => t.modules.payDialog.shown())).toEqual({ title: '请输入支付密码', titleSize: 16, showForget: false })
+    expect(await phone.shell((t) => t.modules.payDialog.shown())).toEqual({
+      title: '请输入支付密码',
+      titleSize: 16,
+      showForget: false,
+    })
     await expect(phone.page.getByRole('button', { name: '忘记密码？' })).toHaveCount(0)
     await phone.page.getByRole('button', { name: '关闭' }).click()
     await expect(phone.page.getByRole('dialog', { name: '请输入支付密码' })).toHaveCount(0)

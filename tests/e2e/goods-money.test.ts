@@ -3,7 +3,16 @@
 // withdrawal to WeChat, the orders still settling, and the account-opening form with its bank
 // picker and card pictures.
 import { test, expect, type Phone } from './fixtures'
-import { chooseInSheet, countRequests, lastFields, openWindowAt, queuePicture, still, toast, windowNames } from './account-kit'
+import {
+  chooseInSheet,
+  countRequests,
+  lastFields,
+  openWindowAt,
+  queuePicture,
+  still,
+  toast,
+  windowNames,
+} from './account-kit'
 import { buyerWithPassword, typePassword } from './pay-kit'
 
 const SELLER = 2
@@ -19,7 +28,10 @@ async function openGoodsMoney(phone: Phone): Promise<void> {
   await expect(goods(phone).locator('[data-test=available]')).toHaveText('1010.00')
 }
 
-test('the figures, the month and kind filters of the log, and a withdrawal of the goods money', async ({ phone, standIn }) => {
+test('the figures, the month and kind filters of the log, and a withdrawal of the goods money', async ({
+  phone,
+  standIn,
+}) => {
   await standIn.control('set', { table: 'users', id: SELLER, fields: { wx_openid: 'o-seller' } })
   const log = lastFields(phone, '/merchant/log')
   await buyerWithPassword(phone, standIn, SELLER)
@@ -30,7 +42,12 @@ test('the figures, the month and kind filters of the log, and a withdrawal of th
   await expect(g.locator('.counter')).toHaveText(['880.00待付款', '1410.00待发货', '320.00待收货'])
   // The log opens on this month, the month without a leading zero.
   const now = new Date()
-  expect(log.value).toMatchObject({ type: '0', date: `${now.getFullYear()}-${now.getMonth() + 1}`, page: '1', pagesize: '20' })
+  expect(log.value).toMatchObject({
+    type: '0',
+    date: `${now.getFullYear()}-${now.getMonth() + 1}`,
+    page: '1',
+    pagesize: '20',
+  })
 
   await g.getByRole('button', { name: '全部' }).click()
   await expect.poll(() => log.value?.date).toBe('0')
@@ -82,10 +99,27 @@ test('the orders still settling', async ({ phone, standIn }) => {
   await expect(phone.frame('payment_detail_main').getByText('没有更多了...')).toBeVisible()
 })
 
-test('with a sub-merchant account the WeChat row shows its money, and only its help icon opens the article', async ({ phone, standIn }) => {
+test('with a sub-merchant account the WeChat row shows its money, and only its help icon opens the article', async ({
+  phone,
+  standIn,
+}) => {
   await buyerWithPassword(phone, standIn, SELLER)
   await phone.page.route('**/merchant/get_balance', (r) =>
-    r.fulfill({ json: { code: 200, msg: '', data: { available_amount: '1010.00', pending_amount: '0.00', sub_mchid: '1600000001', wx_payment: '88.00', dfk: '0', dfh: '0', dsh: '0' } } }),
+    r.fulfill({
+      json: {
+        code: 200,
+        msg: '',
+        data: {
+          available_amount: '1010.00',
+          pending_amount: '0.00',
+          sub_mchid: '1600000001',
+          wx_payment: '88.00',
+          dfk: '0',
+          dfh: '0',
+          dsh: '0',
+        },
+      },
+    }),
   )
   await openGoodsMoney(phone)
   const row = goods(phone).locator('.van-cell').filter({ hasText: '微信货款' })
@@ -97,7 +131,10 @@ test('with a sub-merchant account the WeChat row shows its money, and only its h
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'payment_goods', 'sdetail'])
 })
 
-test('the account-opening form: its checks in order, the bank from the picker, both card pictures, one submission', async ({ phone, standIn }) => {
+test('the account-opening form: its checks in order, the bank from the picker, both card pictures, one submission', async ({
+  phone,
+  standIn,
+}) => {
   await buyerWithPassword(phone, standIn, SELLER)
   await openWindowAt(phone, 'payment_form', 'html/pay/payment_form')
   const f = phone.frame('payment_form_main')

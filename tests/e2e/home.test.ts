@@ -20,7 +20,10 @@ async function rightCard(phone: Phone, feed: string) {
 /** Every lot on sale of the seed, as the "全部" feed lists them. */
 const SEEDED_ON_SALE = 16
 
-test('the first start asks for the consent; "同意" stores it and the introduction is checked once, until the user opened it', async ({ phone, standIn }) => {
+test('the first start asks for the consent; "同意" stores it and the introduction is checked once, until the user opened it', async ({
+  phone,
+  standIn,
+}) => {
   // 藏友阿明 as a newly registered user, whom the back end offers the introduction.
   await standIn.control('set', { table: 'users', id: 5, fields: { new_reg: 1 } })
   await signInClaimed(phone, standIn, 5)
@@ -54,7 +57,11 @@ test('the first start asks for the consent; "同意" stores it and the introduct
   expect(asked.n).toBe(2)
 })
 
-test('the viewer\'s feeds: signed out the strip asks to sign in; signed in each feed keeps its rows when switched', async ({ phone, newPhone, standIn }) => {
+test("the viewer's feeds: signed out the strip asks to sign in; signed in each feed keeps its rows when switched", async ({
+  phone,
+  newPhone,
+  standIn,
+}) => {
   const guest = await newPhone()
   const guestFollows = sent(guest, '/goods_v2/follow')
   await guest.open()
@@ -114,10 +121,14 @@ test('after sign-out and a sign-in as another user no row of the first user rema
 
   // The appraiser signs in (as the sign-in page stores a session): he follows nobody and never bid.
   const { token, user } = await standIn.control('login', { user_id: 6 }).then((r) => r.data)
-  await phone.inPage('root', (api, s) => {
-    api.prefs.setPrefs({ key: 'token', value: JSON.stringify(s.token) })
-    api.prefs.setPrefs({ key: 'userInfo', value: JSON.stringify(s.user) })
-  }, { token, user })
+  await phone.inPage(
+    'root',
+    (api, s) => {
+      api.prefs.setPrefs({ key: 'token', value: JSON.stringify(s.token) })
+      api.prefs.setPrefs({ key: 'userInfo', value: JSON.stringify(s.user) })
+    },
+    { token, user },
+  )
   await strip(phone, '关注').click()
   await expect(home(phone).locator('[data-feed=follow]').getByText('没有找到相关数据')).toBeVisible()
   await strip(phone, '已出价').click()
@@ -126,7 +137,10 @@ test('after sign-out and a sign-in as another user no row of the first user rema
   await expect(feedCards(phone, 'bid')).toHaveCount(0)
 })
 
-test('the grid, the featured block and the banners open what they name, and a banner naming no page opens nothing', async ({ phone, standIn }) => {
+test('the grid, the featured block and the banners open what they name, and a banner naming no page opens nothing', async ({
+  phone,
+  standIn,
+}) => {
   await phone.open()
   const grid = home(phone).locator('[data-test=campaign-grid]')
   await grid.getByRole('link', { name: '钱币专场' }).click()
@@ -145,7 +159,9 @@ test('the grid, the featured block and the banners open what they name, and a ba
   await expect(phone.frame('home_pdetail_main').getByText('宋代影青盏').first()).toBeVisible()
 
   // The banner a server names with a page that is not the app's opens nothing, not even its web page.
-  await standIn.control('home_banners', { list: [{ title: '坏链接', app_url: '../../outside', url: 'https://example.com/' }] })
+  await standIn.control('home_banners', {
+    list: [{ title: '坏链接', app_url: '../../outside', url: 'https://example.com/' }],
+  })
   await phone.open()
   await home(phone).getByRole('img', { name: '坏链接' }).click()
   await still(phone)
@@ -156,7 +172,10 @@ test('the grid, the featured block and the banners open what they name, and a ba
   await expect(phone.frame('active_category').getByRole('heading', { name: '钱币专场' })).toBeVisible()
 })
 
-test('scrolling the feed asks for the next page until the last one; a pull-down reloads the first page', async ({ phone, standIn }) => {
+test('scrolling the feed asks for the next page until the last one; a pull-down reloads the first page', async ({
+  phone,
+  standIn,
+}) => {
   await standIn.control('market_lots', { count: 30 })
   const pages = sent(phone, '/goods_v2/lists')
   await phone.open()
@@ -168,7 +187,11 @@ test('scrolling the feed asks for the next page until the last one; a pull-down 
   await feedShows(phone, 'all', 46)
   await expect(home(phone).getByText('没有更多了...')).toBeVisible()
   await scrollFrame(phone, 'category', 2000)
-  expect(pages.map((p) => [p.page, p.pagesize])).toEqual([['1', '20'], ['2', '20'], ['3', '20']])
+  expect(pages.map((p) => [p.page, p.pagesize])).toEqual([
+    ['1', '20'],
+    ['2', '20'],
+    ['3', '20'],
+  ])
 
   await scrollFrame(phone, 'category', -30000)
   await expect(strip(phone, '全部')).toBeInViewport()

@@ -5,7 +5,18 @@
 // verdict sent anyway. A judged appraisal plays its voice and leads to its appraiser.
 import type { Route } from '@playwright/test'
 import { test, expect, type Phone } from './fixtures'
-import { chooseInSheet, countRequests, fromMine, lastFields, openMine, openWindowAt, queuePicture, still, toast, windowNames } from './account-kit'
+import {
+  chooseInSheet,
+  countRequests,
+  fromMine,
+  lastFields,
+  openMine,
+  openWindowAt,
+  queuePicture,
+  still,
+  toast,
+  windowNames,
+} from './account-kit'
 
 const BUYER = 3
 const BIDDER = 5
@@ -24,7 +35,11 @@ async function openDetail(phone: Phone, userId: number, id: number): Promise<voi
   await expect(detail(phone).getByText('商品描述：')).toBeVisible()
 }
 
-test('a request with its photos and video is paid once; the appraiser judges it genuine by voice; the collector reads the result', async ({ phone, newPhone, standIn }) => {
+test('a request with its photos and video is paid once; the appraiser judges it genuine by voice; the collector reads the result', async ({
+  phone,
+  newPhone,
+  standIn,
+}) => {
   await openMine(phone, BUYER)
   await fromMine(phone, '在线鉴定', 'identify_show')
   await phone.frame('identify_show_main').getByRole('button', { name: '申请鉴定' }).click()
@@ -34,8 +49,12 @@ test('a request with its photos and video is paid once; the appraiser judges it 
   await expect(submit).toHaveAttribute('aria-disabled', 'true')
 
   await form(phone).getByPlaceholder('请填写标题、宝贝材质名称').fill('雍正粉彩小杯')
-  await form(phone).getByPlaceholder(/^请填写宝贝尺寸/).fill('口径6cm 高4cm')
-  await form(phone).getByPlaceholder(/^请填写宝贝重量/).fill('45克')
+  await form(phone)
+    .getByPlaceholder(/^请填写宝贝尺寸/)
+    .fill('口径6cm 高4cm')
+  await form(phone)
+    .getByPlaceholder(/^请填写宝贝重量/)
+    .fill('45克')
   const intro = form(phone).getByPlaceholder(/^请简单介绍宝贝来历/)
   await intro.fill('拍卖会购得'.repeat(12))
   // The introduction takes 50 characters and counts them.
@@ -50,7 +69,9 @@ test('a request with its photos and video is paid once; the appraiser judges it 
     await chooseInSheet(phone, '从手机中选择')
     await expect(form(phone).getByRole('img', { name: label })).toBeVisible()
   }
-  await phone.shell((t) => t.modules.mediaPicker.nextFiles([{ name: 'clip.mp4', type: 'video/mp4', size: 2048, duration: 12 }]))
+  await phone.shell((t) =>
+    t.modules.mediaPicker.nextFiles([{ name: 'clip.mp4', type: 'video/mp4', size: 2048, duration: 12 }]),
+  )
   await form(phone).getByRole('button', { name: '添加视频' }).click()
   await chooseInSheet(phone, '从手机中选择')
   await expect(form(phone).getByRole('img', { name: '视频' })).toBeVisible()
@@ -63,8 +84,14 @@ test('a request with its photos and video is paid once; the appraiser judges it 
   await expect.poll(() => windowNames(phone)).toContain('chose_category')
   expect(await pageParamOf(phone, 'chose_category')).toEqual({ type: 2, name: 'identify_create_main' })
   await phone.inPage('chose_category', (api) => {
-    api.sendEvent({ name: 'submitHomeFilter', extra: { name: 'wish_create_main', data: { id: 2, title: '钱币', pic: '' } } })
-    api.sendEvent({ name: 'submitHomeFilter', extra: { name: 'identify_create_main', data: { id: 1, title: '瓷器', pic: '' } } })
+    api.sendEvent({
+      name: 'submitHomeFilter',
+      extra: { name: 'wish_create_main', data: { id: 2, title: '钱币', pic: '' } },
+    })
+    api.sendEvent({
+      name: 'submitHomeFilter',
+      extra: { name: 'identify_create_main', data: { id: 1, title: '瓷器', pic: '' } },
+    })
     api.windows.closeWin({})
   })
   await expect(form(phone).getByText('瓷器')).toBeVisible()
@@ -80,7 +107,13 @@ test('a request with its photos and video is paid once; the appraiser judges it 
   const image = JSON.parse(sent.value!.image)
   expect(Object.keys(image)).toEqual(['main', 'side', 'details', 'lighting', 'auxiliary', 'videoUrl'])
   expect(image.videoUrl).toMatch(/\/static\/[0-9A-Za-z]{18}\.mp4$/)
-  expect(sent.value).toMatchObject({ title: '雍正粉彩小杯', category: '1', size: '口径6cm 高4cm', weight: '45克', app: '1' })
+  expect(sent.value).toMatchObject({
+    title: '雍正粉彩小杯',
+    category: '1',
+    size: '口径6cm 高4cm',
+    weight: '45克',
+    app: '1',
+  })
 
   // Back from the fee page with the same values: the same request's payment, not another request.
   await phone.inPage('pay', (api) => api.windows.closeWin({}))
@@ -89,7 +122,9 @@ test('a request with its photos and video is paid once; the appraiser judges it 
   await expect.poll(() => windowNames(phone)).toContain('pay')
   expect(await pageParamOf(phone, 'pay')).toEqual(param)
   expect(adds.n).toBe(1)
-  expect((await standIn.control('pay', { user_id: BUYER, action: 'appraisal', fields: { id: param.id } })).code).toBe(200)
+  expect((await standIn.control('pay', { user_id: BUYER, action: 'appraisal', fields: { id: param.id } })).code).toBe(
+    200,
+  )
   await phone.inPage('pay', (api) => api.windows.closeWin({}))
 
   // The appraiser finds it in his queue.
@@ -151,13 +186,20 @@ test('a request with its photos and video is paid once; the appraiser judges it 
   await expect(replyBar(phone)).toHaveCount(0)
 })
 
-test('a user who is no appraiser gets no verdict bar, and the stand-in refuses his verdict sent anyway', async ({ phone, standIn }) => {
+test('a user who is no appraiser gets no verdict bar, and the stand-in refuses his verdict sent anyway', async ({
+  phone,
+  standIn,
+}) => {
   // Request 5 is the buyer's, paid and waiting.
   const { token } = await phone.signIn(BIDDER)
   await openDetail(phone, BIDDER, 5)
   await expect(detail(phone).getByText('印面刻有闲章，钮工精细')).toBeVisible()
   await expect(replyBar(phone)).toHaveCount(0)
-  const refused = await standIn.call('/appraisal/reply_add', { id: 5, is_true: 1, content: '真品', voice: '', video: '', audio_time: 0 }, token)
+  const refused = await standIn.call(
+    '/appraisal/reply_add',
+    { id: 5, is_true: 1, content: '真品', voice: '', video: '', audio_time: 0 },
+    token,
+  )
   expect(refused).toMatchObject({ code: 0, msg: '只有鉴定师才能鉴定' })
 
   // The requester reads his own pending request without the bar too.
@@ -166,7 +208,9 @@ test('a user who is no appraiser gets no verdict bar, and the stand-in refuses h
   expect((await standIn.call('/appraisal/detail', { id: 5 })).data.lot.is_true).toBe(0)
 })
 
-test('a judged appraisal: its verdict fixed, its pictures without the video, its voice played, its appraiser followed', async ({ phone }) => {
+test('a judged appraisal: its verdict fixed, its pictures without the video, its voice played, its appraiser followed', async ({
+  phone,
+}) => {
   // Request 2 was judged fake with a spoken reason of 8 s.
   await openDetail(phone, BUYER, 2)
   const fake = detail(phone).getByRole('button', { name: '鉴定为假' })
@@ -204,7 +248,9 @@ test('a judged appraisal: its verdict fixed, its pictures without the video, its
   await expect(expert.getByRole('button', { name: '已关注' })).toBeVisible()
 })
 
-test('the hub: the appraisers and the three kinds of published appraisals, each leading to all of its kind', async ({ phone }) => {
+test('the hub: the appraisers and the three kinds of published appraisals, each leading to all of its kind', async ({
+  phone,
+}) => {
   await openMine(phone, BUYER)
   await fromMine(phone, '在线鉴定', 'identify_show')
   const hub = phone.frame('identify_show_main')

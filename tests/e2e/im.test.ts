@@ -30,7 +30,12 @@ async function sendAs(standIn: StandIn, rc: string, to: number, text: string): P
   const res = await fetch(`${standIn.url}/im-service/messages/send`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'im-token': rc },
-    body: JSON.stringify({ conversationType: 'PRIVATE', targetId: String(to), objectName: 'RC:TxtMsg', content: { text } }),
+    body: JSON.stringify({
+      conversationType: 'PRIVATE',
+      targetId: String(to),
+      objectName: 'RC:TxtMsg',
+      content: { text },
+    }),
   })
   expect((await res.json()).status).toBe('success')
 }
@@ -41,19 +46,39 @@ async function peerToken(standIn: StandIn, userId: number): Promise<string> {
 }
 
 /** Opens a page of the messaging screens by its page name from the root, as a server-named link would. */
-async function openPage(phone: Phone, name: string, url: string, pageParam: Record<string, unknown> = {}): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.url, pageParam: a.pageParam }), { name, url, pageParam })
+async function openPage(
+  phone: Phone,
+  name: string,
+  url: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
+  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.url, pageParam: a.pageParam }), {
+    name,
+    url,
+    pageParam,
+  })
   await expect(phone.page.locator(`iframe[data-name="${name}"]`).last()).toBeAttached()
   await still(phone)
 }
 
 /** The private chat with a peer, opened as a tap on a friend opens it. */
 const openChat = (phone: Phone, tid: number, nickname: string) =>
-  openPage(phone, 'chat_win', 'html/others/chat', { tid: String(tid), nickname, avatar: '', conversationType: 'PRIVATE' })
+  openPage(phone, 'chat_win', 'html/others/chat', {
+    tid: String(tid),
+    nickname,
+    avatar: '',
+    conversationType: 'PRIVATE',
+  })
 
 const chatBox = (phone: Phone) => phone.page.locator('.chat-box')
 const messages = (phone: Phone) => phone.frame('chat_main').locator('.message')
-const notices = (phone: Phone) => phone.shell((t) => t.modules.push.state().tray.filter((n: any) => n.value?.code === 6001).map((n: any) => n.value.id))
+const notices = (phone: Phone) =>
+  phone.shell((t) =>
+    t.modules.push
+      .state()
+      .tray.filter((n: any) => n.value?.code === 6001)
+      .map((n: any) => n.value.id),
+  )
 
 async function typeAndSend(phone: Phone, text: string): Promise<void> {
   await chatBox(phone).getByLabel('输入消息').fill(text)
@@ -61,7 +86,11 @@ async function typeAndSend(phone: Phone, text: string): Promise<void> {
 }
 
 test.describe('private chat', () => {
-  test('text with emoji, a picture and a voice message reach the peer, whose list counts them as unread', async ({ phone, newPhone, standIn }) => {
+  test('text with emoji, a picture and a voice message reach the peer, whose list counts them as unread', async ({
+    phone,
+    newPhone,
+    standIn,
+  }) => {
     const otherPhone = await newPhone()
     await openConnected(phone, standIn, A)
     await openConnected(otherPhone, standIn, B)
@@ -80,19 +109,31 @@ test.describe('private chat', () => {
     await expect(row.locator('.nickname')).toHaveText('藏友阿明')
     await expect(row.locator('.preview')).toHaveText('你好😊<b>')
     await expect(row.locator('[data-test=unread]')).toHaveText('1')
-    expect(await otherPhone.inPage('user_news_main', (api) => api.require('im').getTotalUnreadCount())).toEqual({ status: 'success', result: 1 })
+    expect(await otherPhone.inPage('user_news_main', (api) => api.require('im').getTotalUnreadCount())).toEqual({
+      status: 'success',
+      result: 1,
+    })
 
     await row.click()
     await expect(otherPhone.frame('chat_main').locator('.line.peer [data-kind=text]')).toHaveText(['你好😊<b>'])
     await expect(row.locator('[data-test=unread]')).toHaveCount(0)
-    await expect.poll(() => otherPhone.inPage('chat_main', (api) => api.require('im').getTotalUnreadCount())).toEqual({ status: 'success', result: 0 })
+    await expect
+      .poll(() => otherPhone.inPage('chat_main', (api) => api.require('im').getTotalUnreadCount()))
+      .toEqual({ status: 'success', result: 0 })
 
     // A picture from the album, uploaded with progress; the sender sees it at once.
-    await otherPhone.shell((t, f) => t.modules.mediaPicker.nextFiles([f]), { name: 'photo.png', type: 'image/png', base64: await tinyPng(otherPhone) })
+    await otherPhone.shell((t, f) => t.modules.mediaPicker.nextFiles([f]), {
+      name: 'photo.png',
+      type: 'image/png',
+      base64: await tinyPng(otherPhone),
+    })
     await chatBox(otherPhone).getByRole('button', { name: '更多' }).click()
     await chatBox(otherPhone).getByRole('button', { name: '照片' }).click()
     await expect(otherPhone.frame('chat_main').locator('.line.own [data-kind=picture]')).toBeVisible()
-    await expect(messages(phone).locator('.line.peer [data-kind=picture]')).toHaveAttribute('src', /\/static\/[0-9A-Za-z]{18}\.(png|jpg)\?/)
+    await expect(messages(phone).locator('.line.peer [data-kind=picture]')).toHaveAttribute(
+      'src',
+      /\/static\/[0-9A-Za-z]{18}\.(png|jpg)\?/,
+    )
     // The chat with this peer is open: no notice for it.
     expect(await notices(phone)).toEqual([])
 
@@ -119,13 +160,25 @@ test.describe('private chat', () => {
       ['RC:VcMsg', ['prepare', 'progress', 'success']],
     ])
     const pictureSends = await otherPhone.shell((t) => t.modules.im.sends())
-    expect(pictureSends.map((s: any) => [s.objectName, s.statuses])).toEqual([['RC:ImgMsg', ['prepare', 'progress', 'success']]])
+    expect(pictureSends.map((s: any) => [s.objectName, s.statuses])).toEqual([
+      ['RC:ImgMsg', ['prepare', 'progress', 'success']],
+    ])
     // Played on the receiving phone: the service keeps it listened.
-    const history = await otherPhone.inPage('chat_main', (api, a) => api.require('im').getHistoryMessages({ conversationType: 'PRIVATE', targetId: a, oldestMessageId: 0, count: 1 }), String(A))
+    const history = await otherPhone.inPage(
+      'chat_main',
+      (api, a) =>
+        api
+          .require('im')
+          .getHistoryMessages({ conversationType: 'PRIVATE', targetId: a, oldestMessageId: 0, count: 1 }),
+      String(A),
+    )
     expect(history.result[0]).toMatchObject({ objectName: 'RC:VcMsg', receivedStatus: 'LISTENED' })
   })
 
-  test('a conversation without history sends one first-contact notice; an older page that is empty says so', async ({ phone, standIn }) => {
+  test('a conversation without history sends one first-contact notice; an older page that is empty says so', async ({
+    phone,
+    standIn,
+  }) => {
     await openConnected(phone, standIn, A)
     let notices = 0
     phone.page.on('request', (r) => {
@@ -145,7 +198,11 @@ test.describe('private chat', () => {
 })
 
 test.describe('friends and the blacklist', () => {
-  test('a user found by nickname is added, listed and chatted with; blacklisted, their messages stop; removed again', async ({ phone, newPhone, standIn }) => {
+  test('a user found by nickname is added, listed and chatted with; blacklisted, their messages stop; removed again', async ({
+    phone,
+    newPhone,
+    standIn,
+  }) => {
     const otherPhone = await newPhone()
     // The seller has passed real-name verification, which the friend list asks for.
     await openConnected(phone, standIn, C)
@@ -181,7 +238,9 @@ test.describe('friends and the blacklist', () => {
     // The blacklisted peer's message stays with them; nothing reaches this phone.
     await openChat(otherPhone, C, '藏屿老周')
     await typeAndSend(otherPhone, '还在吗')
-    await expect.poll(() => otherPhone.shell((t) => t.modules.im.sends().at(-1)?.statuses)).toEqual(['prepare', 'error'])
+    await expect
+      .poll(() => otherPhone.shell((t) => t.modules.im.sends().at(-1)?.statuses))
+      .toEqual(['prepare', 'error'])
     await expect(otherPhone.frame('chat_main').locator('.line.own [data-kind=text]')).toContainText(['还在吗'])
     await expect(messages(phone)).toHaveCount(0)
 
@@ -201,10 +260,16 @@ test.describe('friends and the blacklist', () => {
     await listed.getByRole('button', { name: '移除黑名单' }).click()
     await expect(toast(phone, '成功移除黑名单')).toBeVisible()
     await expect(listed).toHaveCount(0)
-    expect(await phone.inPage('black_friend_list', (api) => api.require('im').getBlacklist())).toEqual({ status: 'success', result: [] })
+    expect(await phone.inPage('black_friend_list', (api) => api.require('im').getBlacklist())).toEqual({
+      status: 'success',
+      result: [],
+    })
   })
 
-  test('"添加好友" of the chat menu sends one request however often it is tapped before the answer', async ({ phone, standIn }) => {
+  test('"添加好友" of the chat menu sends one request however often it is tapped before the answer', async ({
+    phone,
+    standIn,
+  }) => {
     await openConnected(phone, standIn, A)
     await openChat(phone, B, '买家小李')
     const menu = () => phone.frame('chat_win').getByLabel('更多').click()
@@ -235,7 +300,10 @@ test.describe('friends and the blacklist', () => {
 })
 
 test.describe('notifications of new messages', () => {
-  test('a message of another peer raises one while a chat is open; the open chat\'s peer raises one once its chat has closed', async ({ phone, standIn }) => {
+  test("a message of another peer raises one while a chat is open; the open chat's peer raises one once its chat has closed", async ({
+    phone,
+    standIn,
+  }) => {
     await openConnected(phone, standIn, D)
     const [rcB, rcC] = [await peerToken(standIn, B), await peerToken(standIn, C)]
     await openChat(phone, B, '买家小李')

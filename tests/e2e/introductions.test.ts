@@ -24,7 +24,9 @@ async function fromPrompt(phone: Phone, row: '我是卖家' | '我是买家', wi
   await still(phone)
 }
 
-test('the seller introduction closes the prompt, shows the text sanitised and the pictures by key, and leads to verification', async ({ phone }) => {
+test('the seller introduction closes the prompt, shows the text sanitised and the pictures by key, and leads to verification', async ({
+  phone,
+}) => {
   await reply(phone, '/index/auth_intro', {
     video: '暂无',
     img: '',
@@ -33,7 +35,12 @@ test('the seller introduction closes the prompt, shows the text sanitised and th
       '<a href="javascript:window.__ran=3">坏链接</a> <a href="https://cangyu.example/help">帮助</a>' +
       '<img src="javascript:1" alt="坏图"><img src="https://cdn.example/flow.png" alt="流程" onerror="window.__ran=4">',
   })
-  await reply(phone, '/index/auth_nature', { 10: pictureFor(10), 2: pictureFor(2), x: pictureFor(99), 1: pictureFor(1) })
+  await reply(phone, '/index/auth_nature', {
+    10: pictureFor(10),
+    2: pictureFor(2),
+    x: pictureFor(99),
+    1: pictureFor(1),
+  })
   await phone.signIn(BUYER)
   await fromPrompt(phone, '我是卖家', 'kyc_intro')
   // The introduction said it has started: the prompt is gone.
@@ -52,9 +59,9 @@ test('the seller introduction closes the prompt, shows the text sanitised and th
   await body.getByRole('button', { name: '点击查看相关资质' }).click()
   const layer = body.locator('[data-test=qualifications]')
   await expect(layer).toBeVisible()
-  expect(await layer.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))).toEqual(
-    [1, 2, 10, 99].map(pictureFor),
-  )
+  expect(
+    await layer.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src'))),
+  ).toEqual([1, 2, 10, 99].map(pictureFor))
   await body.locator('.van-popup__close-icon').click()
   await expect(layer).toBeHidden()
 
@@ -62,20 +69,31 @@ test('the seller introduction closes the prompt, shows the text sanitised and th
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'kyc_intro', 'kyc'])
 })
 
-test('the buyer introduction plays the back end\'s video; a refused text leaves the pictures and the layer, and it has no way to verification', async ({ phone, standIn }) => {
-  await reply(phone, '/index/buyer_auth_intro', { video: standIn.url + '/static/intro.mp4', img: standIn.url + '/static/SeedCertificate001.svg', content: '<p>买家保障</p>' })
+test("the buyer introduction plays the back end's video; a refused text leaves the pictures and the layer, and it has no way to verification", async ({
+  phone,
+  standIn,
+}) => {
+  await reply(phone, '/index/buyer_auth_intro', {
+    video: standIn.url + '/static/intro.mp4',
+    img: standIn.url + '/static/SeedCertificate001.svg',
+    content: '<p>买家保障</p>',
+  })
   await fromPrompt(phone, '我是买家', 'buyer_intro')
   const body = phone.frame('buyer_intro_main')
   const video = body.locator('[data-test=intro-video]')
   await expect(video).toHaveAttribute('poster', standIn.url + '/static/SeedCertificate001.svg')
   await expect(video).toHaveAttribute('controls', '')
-  expect(await video.evaluate((v) => [(v as HTMLVideoElement).autoplay, Math.round(v.getBoundingClientRect().height)])).toEqual([true, 160])
+  expect(
+    await video.evaluate((v) => [(v as HTMLVideoElement).autoplay, Math.round(v.getBoundingClientRect().height)]),
+  ).toEqual([true, 160])
   await expect(body.getByRole('img', { name: '视频介绍' })).toBeVisible()
   await expect(body.getByText('买家保障')).toBeVisible()
   await expect(phone.frame('buyer_intro').getByRole('button', { name: '实名认证，成为卖家' })).toHaveCount(0)
 
   await phone.page.unroute('**/index/buyer_auth_intro')
-  await phone.page.route('**/index/buyer_auth_intro', (route) => route.fulfill({ json: { code: 0, msg: '服务繁忙', data: null } }))
+  await phone.page.route('**/index/buyer_auth_intro', (route) =>
+    route.fulfill({ json: { code: 0, msg: '服务繁忙', data: null } }),
+  )
   await phone.inPage('root', (api) => api.windows.openWin({ name: 'buyer_intro', url: 'html/others/buyer_intro' }))
   await expect(toast(phone, '服务繁忙')).toBeVisible()
   const again = phone.frame('buyer_intro_main')
@@ -100,7 +118,10 @@ test.describe('tutor', () => {
     await still(phone)
   }
 
-  test('shows the community tutor to copy, saves the official QR code and shares the tutor page', async ({ phone, standIn }) => {
+  test('shows the community tutor to copy, saves the official QR code and shares the tutor page', async ({
+    phone,
+    standIn,
+  }) => {
     await openTutor(phone, BUYER)
     const body = phone.frame('teacher_main')
     const tutor = body.locator('[data-test=community-tutor]')
@@ -112,7 +133,9 @@ test.describe('tutor', () => {
 
     await body.getByRole('button', { name: '保存二维码到相册' }).click()
     await expect(toast(phone, '保存成功')).toBeVisible()
-    expect(await phone.shell((t) => t.modules.photoBrowser.downloads)).toEqual([standIn.url + '/static/SeedTutorQr001xxxx.svg'])
+    expect(await phone.shell((t) => t.modules.photoBrowser.downloads)).toEqual([
+      standIn.url + '/static/SeedTutorQr001xxxx.svg',
+    ])
     expect(await phone.shell((t) => t.modules.photoBrowser.album.length)).toBe(1)
     await phone.shell((t) => t.modules.photoBrowser.failNextDownload())
     await body.getByRole('img', { name: '官方导师二维码' }).click()
@@ -122,9 +145,16 @@ test.describe('tutor', () => {
     await phone.frame('config_share_board').getByRole('button', { name: '微信' }).click()
     await expect(toast(phone, '分享成功')).toBeVisible()
     const [shared] = await wechatShares(phone)
-    expect(shared).toMatchObject({ kind: 'webpage', scene: 'session', title: '藏屿在线 | 我的导师', contentUrl: standIn.url + '/site/teacher' })
+    expect(shared).toMatchObject({
+      kind: 'webpage',
+      scene: 'session',
+      title: '藏屿在线 | 我的导师',
+      contentUrl: standIn.url + '/site/teacher',
+    })
     // The app's own tutor share picture, not the logo.
-    expect(Buffer.from(shared.thumb.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString()).toContain('>导师<')
+    expect(Buffer.from(shared.thumb.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString()).toContain(
+      '>导师<',
+    )
   })
 
   test('a user without a community tutor (an empty list) sees the empty state', async ({ phone }) => {

@@ -2,7 +2,16 @@
 // the fee paid on `pay`; once the fee is paid, the way to the form (not to a second payment); the
 // form with its checks and uploads; "审核中" while under review; and the verified view.
 import { test, expect, type Phone } from './fixtures'
-import { chooseInSheet, countRequests, fromMine, openMine, queuePicture, still, toast, windowNames } from './account-kit'
+import {
+  chooseInSheet,
+  countRequests,
+  fromMine,
+  openMine,
+  queuePicture,
+  still,
+  toast,
+  windowNames,
+} from './account-kit'
 import { pickInSandbox } from './pay-kit'
 
 const kyc = (phone: Phone) => phone.frame('kyc_main')
@@ -14,7 +23,9 @@ async function upload(phone: Phone, tab: string, slot: string): Promise<void> {
   await queuePicture(phone, 'card.png')
   await form(phone).getByRole('tabpanel', { name: tab }).getByRole('button', { name: slot, exact: true }).click()
   await chooseInSheet(phone, '拍照')
-  await expect(form(phone).getByRole('tabpanel', { name: tab }).getByRole('button', { name: slot, exact: true }).locator('img')).toBeVisible()
+  await expect(
+    form(phone).getByRole('tabpanel', { name: tab }).getByRole('button', { name: slot, exact: true }).locator('img'),
+  ).toBeVisible()
 }
 
 /** The buyer in the seller's view of the member centre, where "实名认证" is. */
@@ -78,7 +89,12 @@ test('the road from the fee view to "审核中" and to verified', async ({ phone
 
   // A card front taken on the company tab fills the company record only.
   await form(phone).getByRole('tab', { name: '企业认证' }).click()
-  await expect(form(phone).getByRole('tabpanel', { name: '企业认证' }).getByRole('button', { name: '上传正面图片' }).locator('img')).toHaveCount(0)
+  await expect(
+    form(phone)
+      .getByRole('tabpanel', { name: '企业认证' })
+      .getByRole('button', { name: '上传正面图片' })
+      .locator('img'),
+  ).toHaveCount(0)
   await upload(phone, '企业认证', '上传正面图片')
   await submitForm(phone).click()
   await expect(toast(phone, '请输入企业名称')).toBeVisible()

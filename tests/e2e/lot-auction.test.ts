@@ -17,7 +17,11 @@ async function openLot(phone: Phone, id: number): Promise<void> {
   await still(phone)
 }
 
-async function signInByPhone(phone: Phone, standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> }, mobile: string): Promise<void> {
+async function signInByPhone(
+  phone: Phone,
+  standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> },
+  mobile: string,
+): Promise<void> {
   const login = phone.frame('login')
   await login.getByPlaceholder('请输入手机号码').fill(mobile)
   await login.getByRole('button', { name: '获取验证码' }).click()
@@ -30,7 +34,10 @@ async function signInByPhone(phone: Phone, standIn: { control: (p: string, b?: R
   await expect.poll(() => windowNames(phone)).toEqual(['root'])
 }
 
-test('signed out: a card opens the auction, "出个价" asks to sign in; signed in, the bid goes out and every part of the detail follows', async ({ phone, standIn }) => {
+test('signed out: a card opens the auction, "出个价" asks to sign in; signed in, the bid goes out and every part of the detail follows', async ({
+  phone,
+  standIn,
+}) => {
   // A phone account with WeChat bound signs in without the binding step.
   await standIn.control('set', { table: 'users', id: 6, fields: { unionid: 'u6', app_wx_openid: 'o6' } })
   await phone.open({ root: 'lot_cards' })
@@ -67,7 +74,10 @@ test('signed out: a card opens the auction, "出个价" asks to sign in; signed 
   expect(bids.map((b: any) => [b.nickname, b.money_after])).toEqual([['鉴定师陈', '100.00']])
 })
 
-test('a bond asked for, paid on its page, and the same bid again; with two auctions open, the bond of one re-bids only there and a bid reloads both', async ({ phone, standIn }) => {
+test('a bond asked for, paid on its page, and the same bid again; with two auctions open, the bond of one re-bids only there and a bid reloads both', async ({
+  phone,
+  standIn,
+}) => {
   const { token } = await phone.signIn(BUYER)
   expect((await standIn.call('/account/change_password', { password: PASSWORD }, token)).code).toBe(200)
   await phone.open({ root: 'lot_cards' })
@@ -100,7 +110,10 @@ test('a bond asked for, paid on its page, and the same bid again; with two aucti
   await answer(phone, '确定')
   await expect.poll(async () => (await windowNames(phone)).at(-1)).toBe('pay_bond')
   await still(phone)
-  expect(bidsSent.map((f) => [f.id, f.auction_money])).toEqual([['8', '650.00'], ['15', '350.00']])
+  expect(bidsSent.map((f) => [f.id, f.auction_money])).toEqual([
+    ['8', '650.00'],
+    ['15', '350.00'],
+  ])
   const listsBefore = listsAsked.length
   const bond = phone.frame('pay_bond_main')
   await expect(bond.locator('[data-test=bond]')).toHaveText('￥50.00')
@@ -110,15 +123,29 @@ test('a bond asked for, paid on its page, and the same bid again; with two aucti
   await expect(toast(phone, '出价成功')).toBeVisible()
 
   // The same bid went out again for lot 15 only; both details reloaded their bids; lot 8's pop-up stays.
-  expect(bidsSent.map((f) => [f.id, f.auction_money])).toEqual([['8', '650.00'], ['15', '350.00'], ['15', '350.00']])
-  await expect.poll(() => listsAsked.slice(listsBefore).map((f) => f.id).sort()).toEqual(['15', '8'])
+  expect(bidsSent.map((f) => [f.id, f.auction_money])).toEqual([
+    ['8', '650.00'],
+    ['15', '350.00'],
+    ['15', '350.00'],
+  ])
+  await expect
+    .poll(() =>
+      listsAsked
+        .slice(listsBefore)
+        .map((f) => f.id)
+        .sort(),
+    )
+    .toEqual(['15', '8'])
   await expect(phone.page.locator('iframe[data-name="bidPopup"]')).toHaveCount(1)
   await expect(phone.frame(firstName).locator('[data-test=bid-status]')).toHaveText('您已领先')
   const top = (await standIn.call('/goods/get_auction', { id: 15, page: 1 })).data[0]
   expect([top.nickname, top.money_after]).toEqual(['买家小李', '350.00'])
 })
 
-test('an outbid viewer\'s footer turns to "继续出价" once the other bid shows, and the reserve question sends what was chosen', async ({ phone, standIn }) => {
+test('an outbid viewer\'s footer turns to "继续出价" once the other bid shows, and the reserve question sends what was chosen', async ({
+  phone,
+  standIn,
+}) => {
   const other = await standIn.control('login', { user_id: 5 })
   await phone.signIn(6)
   await phone.open({ root: 'lot_cards' })

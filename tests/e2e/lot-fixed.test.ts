@@ -13,7 +13,10 @@ async function openCard(phone: Phone, id: number): Promise<void> {
   await still(phone)
 }
 
-test('favourite, like and follow change what the stand-in keeps, and a footer tap acts on its own lot only', async ({ phone, standIn }) => {
+test('favourite, like and follow change what the stand-in keeps, and a footer tap acts on its own lot only', async ({
+  phone,
+  standIn,
+}) => {
   const { data: me } = await standIn.control('login', { user_id: 6 })
   await phone.signIn(6)
   await phone.open({ root: 'lot_cards' })
@@ -39,7 +42,13 @@ test('favourite, like and follow change what the stand-in keeps, and a footer ta
   await expect(follow).toHaveText('已关注')
 
   const kept = (await standIn.call('/goods/details', { id: 13 }, me.token)).data
-  expect(kept).toMatchObject({ goods_collect: 1, collect: before13.collect + 1, is_zan: 1, zan: before13.zan + 1, sell_info: { collect: 1 } })
+  expect(kept).toMatchObject({
+    goods_collect: 1,
+    collect: before13.collect + 1,
+    is_zan: 1,
+    zan: before13.zan + 1,
+    sell_info: { collect: 1 },
+  })
   expect((await standIn.call('/account/get_statistics', {}, me.token)).data).toMatchObject({ count3: 1, count5: 1 })
 
   // A second detail over the first: its footer's favourite acts on its own lot.
@@ -53,7 +62,9 @@ test('favourite, like and follow change what the stand-in keeps, and a footer ta
   await expect(body(phone).locator('[data-test=intro]')).toContainText('该商品不支持7天无理由退换货服务')
 })
 
-test('signed out: the lot as it is described, and the favourite and the footprint ask to sign in', async ({ phone }) => {
+test('signed out: the lot as it is described, and the favourite and the footprint ask to sign in', async ({
+  phone,
+}) => {
   await phone.open({ root: 'lot_cards' })
   await openCard(phone, 13)
   // The return switch is not a description line: it shows as the guarantee and the no-return sentence.
@@ -83,7 +94,9 @@ test('buying opens checkout with the lot and adds nothing to the pending orders'
   expect(orders).toEqual([])
 })
 
-test('"加入待付款": the quantity stays within the stock, a refused add keeps it, one add per tap sequence', async ({ phone }) => {
+test('"加入待付款": the quantity stays within the stock, a refused add keeps it, one add per tap sequence', async ({
+  phone,
+}) => {
   await phone.signIn(3)
   await phone.open({ root: 'lot_cards' })
   const orders = sent(phone, '/order/create_order')
@@ -128,7 +141,9 @@ test('"加入待付款": the quantity stays within the stock, a refused add keep
   ])
   // One left: the next add goes at once, with a quantity of 1 again.
   await phone.page.unroute('**/order/create_order')
-  await phone.page.route('**/order/create_order', (route) => route.fulfill({ json: { code: 200, msg: '', data: { stock: 0 } } }))
+  await phone.page.route('**/order/create_order', (route) =>
+    route.fulfill({ json: { code: 200, msg: '', data: { stock: 0 } } }),
+  )
   await lotWindow(phone, 'home_detail').getByRole('button', { name: '加入待付款' }).click()
   await expect.poll(() => orders.length).toBe(3)
   expect(orders.at(-1)?.buy_num).toBe('1')
@@ -139,13 +154,17 @@ test('"加入待付款": the quantity stays within the stock, a refused add keep
   expect(orders).toHaveLength(3)
 })
 
-test('a free gift shows its offer and "免费领取" alone; a won auction\'s "去支付" opens checkout with its order', async ({ phone, standIn }) => {
+test('a free gift shows its offer and "免费领取" alone; a won auction\'s "去支付" opens checkout with its order', async ({
+  phone,
+  standIn,
+}) => {
   await phone.signIn(3)
   await phone.open({ root: 'lot_cards' })
   // The stand-in offers no free gift yet: lot 14 comes as one, with 3700 s left of its offer.
   await phone.page.route('**/goods/details', async (route) => {
     const reply = await (await route.fetch()).json()
-    if (reply.data?.id === 14) Object.assign(reply.data, { prize_status: 1, prize_price: '99.00', prize_endtime: 3700, sold: 37 })
+    if (reply.data?.id === 14)
+      Object.assign(reply.data, { prize_status: 1, prize_price: '99.00', prize_endtime: 3700, sold: 37 })
     await route.fulfill({ json: reply })
   })
   await openCard(phone, 14)
@@ -157,7 +176,9 @@ test('a free gift shows its offer and "免费领取" alone; a won auction\'s "�
 
   // Lot 12 ends in half an hour with the buyer's bid on top.
   await standIn.control('clock', { advance_seconds: 3600 })
-  const order = (await standIn.call('/order/index', { status: '0' }, (await standIn.control('login', { user_id: 3 })).data.token)).data.find((o: any) => o.goods_id === 12)
+  const order = (
+    await standIn.call('/order/index', { status: '0' }, (await standIn.control('login', { user_id: 3 })).data.token)
+  ).data.find((o: any) => o.goods_id === 12)
   expect(order).toBeTruthy()
   await openLotWindow(phone, 'home_pdetail', 12)
   await lotWindow(phone, 'home_pdetail').getByRole('button', { name: '去支付' }).click()

@@ -12,11 +12,23 @@ export const lotWindow = (phone: Phone, page: LotPage) =>
 
 /** The window name of the last opened window of a lot page. */
 export const lotWindowName = async (phone: Phone, page: LotPage): Promise<string> =>
-  (await phone.page.locator(`iframe[data-name^="${page}"]:not([data-name="${page}_main"])`).last().getAttribute('data-name')) ?? ''
+  (await phone.page
+    .locator(`iframe[data-name^="${page}"]:not([data-name="${page}_main"])`)
+    .last()
+    .getAttribute('data-name')) ?? ''
 
 /** Opens a lot window as a card would (a name with five characters more), from the probe root. */
 export async function openLotWindow(phone: Phone, page: LotPage, id: number): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.page + `Ab${a.id}xyz`.slice(0, 5), url: `html/home/${a.page}`, pageParam: { id: a.id } }), { page, id })
+  await phone.inPage(
+    'root',
+    (api, a) =>
+      api.windows.openWin({
+        name: a.page + `Ab${a.id}xyz`.slice(0, 5),
+        url: `html/home/${a.page}`,
+        pageParam: { id: a.id },
+      }),
+    { page, id },
+  )
   await expect(phone.frame(`${page}_main`).locator('.lp-title')).toBeVisible()
   await still(phone)
 }

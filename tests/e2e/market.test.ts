@@ -20,8 +20,17 @@ async function fromCounter(phone: Phone, label: string, window: string): Promise
   await still(phone)
 }
 
-async function openPage(phone: Phone, name: string, file: string, pageParam: Record<string, unknown> = {}): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.file, pageParam: a.pageParam }), { name, file, pageParam })
+async function openPage(
+  phone: Phone,
+  name: string,
+  file: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
+  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.file, pageParam: a.pageParam }), {
+    name,
+    file,
+    pageParam,
+  })
   await expect(phone.page.locator(`iframe[data-name="${name}"]`).last()).toBeAttached()
   await still(phone)
 }
@@ -32,7 +41,9 @@ test('search "搜索店铺名称或关键词" finds a lot and a shop; a search t
   const box = phone.frame('search').getByRole('searchbox', { name: '搜索店铺名称或关键词' })
   await box.fill('青花')
   await box.press('Enter')
-  await expect.poll(() => cardTitles(cards(phone, 'search_main'))).toEqual(expect.arrayContaining(['青花缠枝莲纹瓶', '清代青花碗']))
+  await expect
+    .poll(() => cardTitles(cards(phone, 'search_main')))
+    .toEqual(expect.arrayContaining(['青花缠枝莲纹瓶', '清代青花碗']))
   expect(await cardTitles(cards(phone, 'search_main'))).not.toContain('宋代影青盏')
   await cards(phone, 'search_main').filter({ hasText: '清代青花碗' }).click()
   await expect(phone.frame('home_pdetail_main').getByText('清代青花碗').first()).toBeVisible()
@@ -124,7 +135,10 @@ test('the follows tab opens a followed shop with its fans count and lets go of i
   await expect(phone.frame('shopdetail').locator('[data-test=fans]')).toHaveText('0')
 })
 
-test('the favourites and the footprint list the lots kept and looked at; empty, each says so', async ({ phone, standIn }) => {
+test('the favourites and the footprint list the lots kept and looked at; empty, each says so', async ({
+  phone,
+  standIn,
+}) => {
   await signInClaimed(phone, standIn, APPRAISER)
   await phone.open()
   await phone.page.getByRole('tab', { name: '我的' }).click()
@@ -154,7 +168,10 @@ test('the favourites and the footprint list the lots kept and looked at; empty, 
   expect(await cardTitles(cards(phone, 'favorite_list'))).toEqual(['宋代影青盏'])
 })
 
-test('the category tab searches a category with its name fixed; "出价" lists the lots the user bid on', async ({ phone, standIn }) => {
+test('the category tab searches a category with its name fixed; "出价" lists the lots the user bid on', async ({
+  phone,
+  standIn,
+}) => {
   await signInClaimed(phone, standIn, BUYER)
   await phone.open()
   await phone.page.getByRole('tab', { name: '分类' }).click()
@@ -163,7 +180,9 @@ test('the category tab searches a category with its name fixed; "出价" lists t
   const box = phone.frame('search').getByRole('searchbox', { name: '搜索店铺名称或关键词' })
   await expect(box).toHaveValue('钱币')
   await expect(box).not.toBeEditable()
-  await expect.poll(() => cardTitles(cards(phone, 'search_main'))).toEqual(expect.arrayContaining(['光绪元宝银币', '乾隆通宝', '大清铜币二十文']))
+  await expect
+    .poll(() => cardTitles(cards(phone, 'search_main')))
+    .toEqual(expect.arrayContaining(['光绪元宝银币', '乾隆通宝', '大清铜币二十文']))
   expect(await cardTitles(cards(phone, 'search_main'))).not.toContain('青花缠枝莲纹瓶')
 
   await openPage(phone, 'buy', 'html/mine/buy')

@@ -5,7 +5,8 @@ import type { Route } from '@playwright/test'
 import { test, expect, type Phone, type StandIn } from './fixtures'
 
 const stored = (standIn: StandIn, key: string) => `${standIn.url}/static/${key}`
-const lotPicture = (standIn: StandIn, lot: number) => stored(standIn, `SeedLot${String(lot).padStart(3, '0')}Pic001xx.svg`)
+const lotPicture = (standIn: StandIn, lot: number) =>
+  stored(standIn, `SeedLot${String(lot).padStart(3, '0')}Pic001xx.svg`)
 
 /** Puts a small MP4 into object storage as the user's upload would, and gives its address. */
 async function storedVideo(standIn: StandIn, token: string): Promise<string> {
@@ -44,7 +45,11 @@ test.describe('photo browser', () => {
     await phone.open({ root: 'modal_opener' })
     const list = [1, 2, 3, 4, 5].map((n) => lotPicture(standIn, n))
     await showImages(phone, list, 2)
-    expect(await browser(phone)).toMatchObject({ index: 2, shown: list[2] + '?imageMogr2/auto-orient', win: 'photo_browser' })
+    expect(await browser(phone)).toMatchObject({
+      index: 2,
+      shown: list[2] + '?imageMogr2/auto-orient',
+      win: 'photo_browser',
+    })
     await expect(position(phone)).toHaveText('3/5')
     // The header lies just below the status bar.
     await expect(phone.page.locator('iframe[data-name="photo_browser_header"]')).toHaveCSS('top', '44px')
@@ -59,7 +64,10 @@ test.describe('photo browser', () => {
     await expect(position(phone)).toHaveText('1/2')
   })
 
-  test('a long press saves the stored file to the album and says so; a failed download or save says it failed', async ({ phone, standIn }) => {
+  test('a long press saves the stored file to the album and says so; a failed download or save says it failed', async ({
+    phone,
+    standIn,
+  }) => {
     const { token } = await phone.signIn(3)
     const video = await storedVideo(standIn, token)
     await phone.open({ root: 'modal_opener' })
@@ -102,17 +110,35 @@ test.describe('album pickers', () => {
   const rows = (phone: Phone, list: string) => phone.frame(FORM).locator(`[data-test=${list}] li`)
   type Upload = { key: string; path: string; statusCode: number }
   const uploads = (phone: Phone): Promise<Upload[]> =>
-    phone.shell((t) => t.modules.objectStorage.uploads.map((u: any) => ({ key: u.key, path: u.path, statusCode: u.statusCode })))
+    phone.shell((t) =>
+      t.modules.objectStorage.uploads.map((u: any) => ({ key: u.key, path: u.path, statusCode: u.statusCode })),
+    )
   const opened = (phone: Phone) => phone.shell((t) => t.modules.albumPicker.opened.map((o: any) => [o.type, o.max]))
-  const queue = (phone: Phone, names: string[]) => phone.shell((t, n) => t.modules.albumPicker.queue(n.map((name: string) => ({ name }))), names)
+  const queue = (phone: Phone, names: string[]) =>
+    phone.shell((t, n) => t.modules.albumPicker.queue(n.map((name: string) => ({ name }))), names)
   const progressGone = (phone: Phone) => expect.poll(() => phone.shell((t) => t.progressShown())).toBe(false)
-  const pick = (phone: Phone, button: '选图片' | '选视频') => phone.frame(FORM).getByRole('button', { name: button }).click()
+  const pick = (phone: Phone, button: '选图片' | '选视频') =>
+    phone.frame(FORM).getByRole('button', { name: button }).click()
 
   /** The form (or chat) in a window of its own, signed in, on the given phone. */
-  async function openForm(phone: Phone, platform: 'ios' | 'android', params: Record<string, unknown> = {}): Promise<void> {
+  async function openForm(
+    phone: Phone,
+    platform: 'ios' | 'android',
+    params: Record<string, unknown> = {},
+  ): Promise<void> {
     await phone.signIn(3)
     await phone.open({ root: 'modal_opener', platform })
-    await phone.inPage('root', (api, p) => api.windows.openWin({ name: 'album_form', url: 'html/test/album_form', pageParam: p, animation: { type: 'none' } }), params)
+    await phone.inPage(
+      'root',
+      (api, p) =>
+        api.windows.openWin({
+          name: 'album_form',
+          url: 'html/test/album_form',
+          pageParam: p,
+          animation: { type: 'none' },
+        }),
+      params,
+    )
     await expect(phone.frame(FORM).getByRole('button', { name: '选图片' })).toBeVisible()
   }
 
@@ -123,7 +149,11 @@ test.describe('album pickers', () => {
     await expect(rows(phone, 'list')).toHaveCount(3)
     const sent = await uploads(phone)
     expect(sent.map((u) => u.statusCode)).toEqual([200, 200, 200])
-    expect(sent.map((u) => u.path)).toEqual([expect.stringMatching(/a\.jpg$/), expect.stringMatching(/b\.jpg$/), expect.stringMatching(/c\.jpg$/)])
+    expect(sent.map((u) => u.path)).toEqual([
+      expect.stringMatching(/a\.jpg$/),
+      expect.stringMatching(/b\.jpg$/),
+      expect.stringMatching(/c\.jpg$/),
+    ])
     // Each record carries the key of its own upload and, on Android, the picked file as its preview.
     await expect(rows(phone, 'list')).toHaveText(sent.map((u) => `${u.key} ${u.path}`))
     sent.forEach((u) => expect(u.key).toMatch(/^[0-9A-Za-z]{18}\.jpg$/))
@@ -134,10 +164,15 @@ test.describe('album pickers', () => {
     await queue(phone, ['clip.mp4'])
     await pick(phone, '选视频')
     await expect(rows(phone, 'videos')).toHaveCount(1)
-    expect(await opened(phone)).toEqual([['image', 9], ['video', 1]])
+    expect(await opened(phone)).toEqual([
+      ['image', 9],
+      ['video', 1],
+    ])
   })
 
-  test('a form with 7 pictures offers 2 more; a failed token stops the chain and the next pick starts afresh', async ({ phone }) => {
+  test('a form with 7 pictures offers 2 more; a failed token stops the chain and the next pick starts afresh', async ({
+    phone,
+  }) => {
     await openForm(phone, 'android', { preset: 7 })
     let tokens = 0
     await phone.page.route('**/upload/get_token', (route) =>
@@ -154,12 +189,24 @@ test.describe('album pickers', () => {
     await queue(phone, ['d.jpg'])
     await pick(phone, '选图片')
     await expect(rows(phone, 'list')).toHaveCount(9)
-    expect((await uploads(phone)).map((u) => u.path)).toEqual([expect.stringMatching(/a\.jpg$/), expect.stringMatching(/d\.jpg$/)])
-    expect(await opened(phone)).toEqual([['image', 2], ['image', 1]])
+    expect((await uploads(phone)).map((u) => u.path)).toEqual([
+      expect.stringMatching(/a\.jpg$/),
+      expect.stringMatching(/d\.jpg$/),
+    ])
+    expect(await opened(phone)).toEqual([
+      ['image', 2],
+      ['image', 1],
+    ])
     // Full: the album does not open again.
     await pick(phone, '选图片')
     await pick(phone, '选视频')
-    await expect.poll(() => opened(phone)).toEqual([['image', 2], ['image', 1], ['video', 1]])
+    await expect
+      .poll(() => opened(phone))
+      .toEqual([
+        ['image', 2],
+        ['image', 1],
+        ['video', 1],
+      ])
   })
 
   test('pictures still uploading count against the maximum of a second pick', async ({ phone }) => {
@@ -173,19 +220,30 @@ test.describe('album pickers', () => {
     await progressGone(phone)
     await queue(phone, ['d.jpg'])
     await pick(phone, '选图片')
-    await expect.poll(() => opened(phone)).toEqual([['image', 5], ['image', 2]])
+    await expect
+      .poll(() => opened(phone))
+      .toEqual([
+        ['image', 5],
+        ['image', 2],
+      ])
     await held!.continue()
     await expect(rows(phone, 'list')).toHaveCount(8)
   })
 
-  test('in a chat every picture is its own message, in pick order; iOS uploads the album file, else the thumbnail', async ({ phone, standIn }) => {
+  test('in a chat every picture is its own message, in pick order; iOS uploads the album file, else the thumbnail', async ({
+    phone,
+    standIn,
+  }) => {
     await openForm(phone, 'ios', { atype: 1, preset: 12 })
     await queue(phone, ['p1.jpg', 'p2.jpg'])
     await pick(phone, '选图片')
     await expect(rows(phone, 'messages')).toHaveCount(2)
     const sent = await uploads(phone)
     await expect(rows(phone, 'messages')).toHaveText(sent.map((u) => `2 ${standIn.url}/static/${u.key}`))
-    expect(sent.map((u) => u.path)).toEqual([expect.stringMatching(/\/\d+-p1\.jpg$/), expect.stringMatching(/\/\d+-p2\.jpg$/)])
+    expect(sent.map((u) => u.path)).toEqual([
+      expect.stringMatching(/\/\d+-p1\.jpg$/),
+      expect.stringMatching(/\/\d+-p2\.jpg$/),
+    ])
     // A chat is never full.
     expect(await opened(phone)).toEqual([['image', 9]])
     await expect(rows(phone, 'list')).toHaveCount(12)
@@ -206,11 +264,23 @@ test.describe('voice reply', () => {
   async function openProbe(phone: Phone, params: Record<string, unknown> = {}): Promise<void> {
     await phone.signIn(6)
     await phone.open({ root: 'modal_opener' })
-    await phone.inPage('root', (api, p) => api.windows.openWin({ name: 'voice_probe', url: 'html/test/voice_probe', pageParam: p, animation: { type: 'none' } }), params)
+    await phone.inPage(
+      'root',
+      (api, p) =>
+        api.windows.openWin({
+          name: 'voice_probe',
+          url: 'html/test/voice_probe',
+          pageParam: p,
+          animation: { type: 'none' },
+        }),
+      params,
+    )
     await expect(el(phone, 'recording')).toHaveText('未录音 -1 0')
   }
 
-  test('a recording is uploaded as MP3; a failed upload of the next one leaves no address behind', async ({ phone }) => {
+  test('a recording is uploaded as MP3; a failed upload of the next one leaves no address behind', async ({
+    phone,
+  }) => {
     await openProbe(phone)
     await tap(phone, '录音')
     await expect(el(phone, 'recording')).toHaveText('录音中 0 1')
@@ -233,7 +303,9 @@ test.describe('voice reply', () => {
     await expect(el(phone, 'recording')).toHaveText('未录音 0 2')
   })
 
-  test('a stop without a file leaves no address either; an upload overtaken by a later recording is dropped', async ({ phone }) => {
+  test('a stop without a file leaves no address either; an upload overtaken by a later recording is dropped', async ({
+    phone,
+  }) => {
     await openProbe(phone)
     await tap(phone, '录音')
     await expect(el(phone, 'recording')).toContainText('录音中')
@@ -266,7 +338,10 @@ test.describe('voice reply', () => {
     await expect(el(phone, 'audio')).toHaveText(latest!)
   })
 
-  test('a second voice stops the first; going to the background stops it; a sound played to its end is finished', async ({ phone, standIn }) => {
+  test('a second voice stops the first; going to the background stops it; a sound played to its end is finished', async ({
+    phone,
+    standIn,
+  }) => {
     // A ten-second recording, so that it cannot play to its end by itself before the second tap.
     await phone.page.clock.install()
     await openProbe(phone, { other: lotPicture(standIn, 1).replace(/Pic001xx\.svg$/, 'missing.mp3') })

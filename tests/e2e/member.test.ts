@@ -4,8 +4,10 @@ import { test, expect, type Phone } from './fixtures'
 import { longPressSave, scrollPage, toast } from './account-kit'
 
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
-const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-const pref = (phone: Phone, key: string) => phone.inPage('root', (api, k: string) => api.prefs.getPrefs({ key: k }), key)
+const still = (phone: Phone) =>
+  phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+const pref = (phone: Phone, key: string) =>
+  phone.inPage('root', (api, k: string) => api.prefs.getPrefs({ key: k }), key)
 const mine = (phone: Phone) => phone.frame('mine_main')
 const counterValues = (phone: Phone) => mine(phone).locator('.counter-value')
 const counterLabels = (phone: Phone) => mine(phone).locator('.counter-label')
@@ -24,7 +26,9 @@ async function openMine(phone: Phone, prefs: Record<string, unknown> = {}) {
   await expect(mine(phone).locator('[data-test=user-card]')).toBeVisible()
 }
 
-test('signed out: "立即登录", zero counters, the empty footprint, and entries that ask to sign in first', async ({ phone }) => {
+test('signed out: "立即登录", zero counters, the empty footprint, and entries that ask to sign in first', async ({
+  phone,
+}) => {
   // The unread count that an earlier user left in the preferences is not shown to nobody.
   await openMine(phone, { messageCount: 5 })
   await expect(mine(phone).getByText('立即登录')).toBeVisible()
@@ -45,7 +49,9 @@ test('signed out: "立即登录", zero counters, the empty footprint, and entrie
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'login'])
 })
 
-test('signed in as a buyer, then the seller\'s view and back: title, counters, grids and footprint follow the role', async ({ phone }) => {
+test("signed in as a buyer, then the seller's view and back: title, counters, grids and footprint follow the role", async ({
+  phone,
+}) => {
   await phone.signIn(3)
   const footprints = countRequests(phone, '/account/footprint')
   await openMine(phone)
@@ -67,7 +73,10 @@ test('signed in as a buyer, then the seller\'s view and back: title, counters, g
   await expect(phone.frame('mine').getByRole('heading', { name: '买家中心' })).toBeVisible()
 
   // The widget kit's primary button takes the brand colour from the shared theme.
-  await expect(mine(phone).getByRole('button', { name: '卖家中心-邀您入驻' })).toHaveCSS('background-color', 'rgb(160, 39, 49)')
+  await expect(mine(phone).getByRole('button', { name: '卖家中心-邀您入驻' })).toHaveCSS(
+    'background-color',
+    'rgb(160, 39, 49)',
+  )
   await mine(phone).getByRole('button', { name: '卖家中心-邀您入驻' }).click()
   await expect(phone.frame('mine').getByRole('heading', { name: '卖家中心' })).toBeVisible()
   await expect(mine(phone).getByText('商家常用')).toBeVisible()
@@ -86,9 +95,24 @@ test('signed in as a buyer, then the seller\'s view and back: title, counters, g
   expect(await pref(phone, 'userRole')).toBe('"buyer"')
 })
 
-test('a footprint page that fails is asked for again at the next scroll to the bottom, not skipped', async ({ phone }) => {
+test('a footprint page that fails is asked for again at the next scroll to the bottom, not skipped', async ({
+  phone,
+}) => {
   await phone.signIn(3)
-  const lot = (id: number) => ({ id, type: 1, title: `拍品${id}`, cover_img: '', money: '100.00', auction_num: 0, start_price: 0, system_shop: 0, avatar: '', nickname: '店家', is_booth: 0, auction_status: 0 })
+  const lot = (id: number) => ({
+    id,
+    type: 1,
+    title: `拍品${id}`,
+    cover_img: '',
+    money: '100.00',
+    auction_num: 0,
+    start_price: 0,
+    system_shop: 0,
+    avatar: '',
+    nickname: '店家',
+    is_booth: 0,
+    auction_status: 0,
+  })
   const asked: number[] = []
   await phone.page.route('**/account/footprint', (route) => {
     const page = Number(new URLSearchParams(route.request().postData() ?? '').get('page'))
@@ -96,7 +120,8 @@ test('a footprint page that fails is asked for again at the next scroll to the b
     const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => lot(from + i))
     if (page === 1) return route.fulfill({ json: { code: 200, msg: '', data: rows(1, 10) } })
     // The second page fails the first time it is asked for.
-    if (asked.filter((p) => p === 2).length === 1) return route.fulfill({ json: { code: 0, msg: '网络繁忙，请稍后再试', data: null } })
+    if (asked.filter((p) => p === 2).length === 1)
+      return route.fulfill({ json: { code: 0, msg: '网络繁忙，请稍后再试', data: null } })
     return route.fulfill({ json: { code: 200, msg: '', data: rows(11, 3) } })
   })
   await openMine(phone)
@@ -131,7 +156,9 @@ test('"私信" carries the unread count, "99+" from 100 on, and opening the chat
   expect(await pref(phone, 'messageCount')).toBe('0')
 })
 
-test('the shop card saves as a JPEG; sign-out takes the user\'s unread count and own shop off the member centre and keeps the role', async ({ phone }) => {
+test("the shop card saves as a JPEG; sign-out takes the user's unread count and own shop off the member centre and keeps the role", async ({
+  phone,
+}) => {
   await phone.signIn(2)
   await openMine(phone, { userRole: 'seller', messageCount: 5 })
   await expect(mine(phone).locator('[data-test=nickname]')).toHaveText('藏屿老周')
@@ -163,11 +190,17 @@ test('the shop card saves as a JPEG; sign-out takes the user\'s unread count and
   expect(await pref(phone, 'userRole')).toBe('"seller"')
 })
 
-test('the bonus ticker steps through the reward notices in one cycle at a time, also when a reload restarts it', async ({ phone }) => {
+test('the bonus ticker steps through the reward notices in one cycle at a time, also when a reload restarts it', async ({
+  phone,
+}) => {
   await phone.page.clock.install()
   const fetches = countRequests(phone, '/index/reward')
   await openMine(phone)
-  const ticker = () => phone.inPage('mine_main', () => ({ index: (window as any).app.rewardIndex, count: (window as any).app.rewards.length }))
+  const ticker = () =>
+    phone.inPage('mine_main', () => ({
+      index: (window as any).app.rewardIndex,
+      count: (window as any).app.rewards.length,
+    }))
   await expect.poll(ticker).toEqual({ index: 0, count: 3 })
   const atOpen = fetches.n
 

@@ -7,7 +7,12 @@ const OPENER = 'html/test/modal_opener'
 
 async function twoForms(phone: Phone): Promise<void> {
   await phone.open({ root: 'modal_opener' })
-  await phone.inPage('root', (api, url) => api.windows.openWin({ name: 'form_b', url, pageParam: { view: 'form_b' }, animation: { type: 'none' } }), OPENER)
+  await phone.inPage(
+    'root',
+    (api, url) =>
+      api.windows.openWin({ name: 'form_b', url, pageParam: { view: 'form_b' }, animation: { type: 'none' } }),
+    OPENER,
+  )
   await expect(phone.frame('form_b').locator('h1')).toHaveText('form_b')
 }
 
@@ -30,20 +35,33 @@ test.describe('answers by view name', () => {
     await expect(sheet.getByRole('option', { name: '当面验收' })).toHaveAttribute('aria-selected', 'true')
     await sheet.getByRole('option', { name: '快递交易' }).click()
     await gone(phone, 'action_sheet')
-    await expect(taken(phone, 'form_b')).toHaveText(['submitAction {"name":"form_b","item":"快递交易","type":"trademode"}'])
+    await expect(taken(phone, 'form_b')).toHaveText([
+      'submitAction {"name":"form_b","item":"快递交易","type":"trademode"}',
+    ])
     await expect(heard(phone, 'root')).toHaveText('收到 1 个回答，取用 0 个')
 
     await open(phone, 'action_sheet', { list: ['甲', '乙'] })
-    await phone.frame('action_sheet').locator('[data-test=mask]').click({ position: { x: 180, y: 100 } })
+    await phone
+      .frame('action_sheet')
+      .locator('[data-test=mask]')
+      .click({ position: { x: 180, y: 100 } })
     await gone(phone, 'action_sheet')
     await expect(heard(phone, 'form_b')).toHaveText('收到 1 个回答，取用 1 个')
   })
 
-  test('the hint dialog answers its right button with the detail; the left button and the backdrop do not', async ({ phone }) => {
+  test('the hint dialog answers its right button with the detail; the left button and the backdrop do not', async ({
+    phone,
+  }) => {
     await twoForms(phone)
     const openHint = (params: Record<string, unknown>) =>
       phone.inPage('form_b', (_api, p) => (window as any).openByPath('hint_modal', 'html/wgt/hint_modal', p), params)
-    await openHint({ title: '提示', hint: '余额不足\n请充值', confirmText: '去充值', detail: { id: 2001 }, type: 'recharge' })
+    await openHint({
+      title: '提示',
+      hint: '余额不足\n请充值',
+      confirmText: '去充值',
+      detail: { id: 2001 },
+      type: 'recharge',
+    })
     const hint = phone.frame('hint_modal')
     await expect(hint.getByRole('dialog')).toContainText('余额不足')
     await hint.getByRole('button', { name: '取消' }).click()
@@ -52,11 +70,16 @@ test.describe('answers by view name', () => {
     await openHint({ title: '提示', hint: '余额不足', confirmText: '去充值', detail: { id: 2001 }, type: 'recharge' })
     await phone.frame('hint_modal').getByRole('button', { name: '去充值' }).click()
     await gone(phone, 'hint_modal')
-    await expect(taken(phone, 'form_b')).toHaveText(['submitHintConfirm {"detail":{"id":2001},"name":"form_b","type":"recharge"}'])
+    await expect(taken(phone, 'form_b')).toHaveText([
+      'submitHintConfirm {"detail":{"id":2001},"name":"form_b","type":"recharge"}',
+    ])
 
     await openHint({ hint: '只有一个按钮', hideCancel: true })
     await expect(phone.frame('hint_modal').getByRole('button')).toHaveText(['确认'])
-    await phone.frame('hint_modal').locator('[data-test=mask]').click({ position: { x: 180, y: 100 } })
+    await phone
+      .frame('hint_modal')
+      .locator('[data-test=mask]')
+      .click({ position: { x: 180, y: 100 } })
     await gone(phone, 'hint_modal')
     await expect(heard(phone, 'form_b')).toHaveText('收到 1 个回答，取用 1 个')
     await expect(heard(phone, 'root')).toHaveText('收到 1 个回答，取用 0 个')
@@ -65,18 +88,24 @@ test.describe('answers by view name', () => {
   test('the pop-up date-and-time picker answers the chosen moment', async ({ phone }) => {
     await phone.page.clock.setFixedTime(new Date(2025, 4, 6, 9, 5, 0))
     await twoForms(phone)
-    await phone.inPage('form_b', () => (window as any).openByPath('popupPicker', 'html/wgt/popupPicker', { type: 'time' }))
+    await phone.inPage('form_b', () =>
+      (window as any).openByPath('popupPicker', 'html/wgt/popupPicker', { type: 'time' }),
+    )
     const popup = phone.frame('popupPicker')
     await popup.getByRole('button', { name: '下一步' }).click()
     await popup.getByRole('button', { name: '确认' }).click()
     await gone(phone, 'popupPicker')
-    await expect(taken(phone, 'form_b')).toHaveText(['submitPopupPicker {"name":"form_b","data":"2025-05-06 09:05","type":"time"}'])
+    await expect(taken(phone, 'form_b')).toHaveText([
+      'submitPopupPicker {"name":"form_b","data":"2025-05-06 09:05","type":"time"}',
+    ])
     await expect(heard(phone, 'root')).toHaveText('收到 1 个回答，取用 0 个')
   })
 })
 
 test.describe('privacy consent', () => {
-  test('"不同意" explains and keeps the consent; "查看协议" stores nothing; "同意" stores guide = 1 and reports', async ({ phone }) => {
+  test('"不同意" explains and keeps the consent; "查看协议" stores nothing; "同意" stores guide = 1 and reports', async ({
+    phone,
+  }) => {
     await phone.open({ root: 'modal_opener' })
     await opener(phone)
     await open(phone, 'guide', {}, 'root')
@@ -120,7 +149,10 @@ test.describe('privacy consent', () => {
     ['《用户协议》', '《用户协议》', '/site/agreement/order', '藏屿在线用户协议'],
   ]
   for (const [link, title, path, heading] of links) {
-    test(`${link} opens the web-page host with its title and address, and the agreement reads there`, async ({ phone, standIn }) => {
+    test(`${link} opens the web-page host with its title and address, and the agreement reads there`, async ({
+      phone,
+      standIn,
+    }) => {
       await phone.open({ root: 'modal_opener' })
       await opener(phone)
       await open(phone, 'guide', {}, 'root')
@@ -146,16 +178,25 @@ test.describe('information modals', () => {
       [undefined, '不支持无理由退货'],
     ]
     for (const [flag, row] of cases) {
-      await phone.inPage('root', (_api, f) => (window as any).openIt('guarantee', f === undefined ? {} : { seven_no_reason: f }, true), flag)
+      await phone.inPage(
+        'root',
+        (_api, f) => (window as any).openIt('guarantee', f === undefined ? {} : { seven_no_reason: f }, true),
+        flag,
+      )
       const sheet = phone.frame('guarantee').getByRole('dialog', { name: '服务保障' })
       await expect(sheet.locator('.gu-row-title')).toHaveText(['消费保障', '商品包邮', row, '见面验货更放心'])
       if (row === '不支持无理由退货') await expect(sheet).toContainText('本商品不支持"服务保障"中的7天无理由退货')
-      await phone.frame('guarantee').locator('[data-test=mask]').click({ position: { x: 180, y: 100 } })
+      await phone
+        .frame('guarantee')
+        .locator('[data-test=mask]')
+        .click({ position: { x: 180, y: 100 } })
       await gone(phone, 'guarantee')
     }
   })
 
-  test('the introduction stores its mark only when opened at the identity step, and closes on closeIntroduce', async ({ phone }) => {
+  test('the introduction stores its mark only when opened at the identity step, and closes on closeIntroduce', async ({
+    phone,
+  }) => {
     await phone.open({ root: 'modal_opener' })
     await opener(phone)
     await open(phone, 'introduce', {}, 'root')
@@ -199,7 +240,9 @@ for (const input of ['tap', 'click'] as const) {
   test.describe(`pay-password keypad (${input})`, () => {
     test.use({ hasTouch: input === 'tap' })
 
-    test('the sixth digit sends the password once; after deleting, the new sixth digit sends again', async ({ phone }) => {
+    test('the sixth digit sends the password once; after deleting, the new sixth digit sends again', async ({
+      phone,
+    }) => {
       await phone.open({ root: 'modal_opener' })
       await opener(phone)
       await phone.inPage('root', () => (window as any).openIt('wgtpaypassword', { money: '12.50' }, true))
@@ -212,7 +255,10 @@ for (const input of ['tap', 'click'] as const) {
       await key('删除')
       await key('8')
       await key('9')
-      await expect(others(phone, 'root')).toHaveText(['payPasswordSix {"password":"123456"}', 'payPasswordSix {"password":"123489"}'])
+      await expect(others(phone, 'root')).toHaveText([
+        'payPasswordSix {"password":"123456"}',
+        'payPasswordSix {"password":"123489"}',
+      ])
       await key('0')
       await key('删除')
       // The paying screen is done: the keypad goes, even with an incomplete entry.

@@ -117,15 +117,28 @@ test.describe('the notice centre', () => {
 })
 
 test.describe('notice lists', () => {
-  test('each list shows every notice of its kind after one request, asks nothing at the bottom, and a pull reloads it whole', async ({ phone, standIn }) => {
+  test('each list shows every notice of its kind after one request, asks nothing at the bottom, and a pull reloads it whole', async ({
+    phone,
+    standIn,
+  }) => {
     await addNotices(standIn, 22, { user_id: BUYER, kind: 1, title: '发货通知' })
     await addNotices(standIn, 21, { user_id: BUYER, kind: 4, title: '开拍通知' })
     const { token } = await phone.signIn(BUYER)
     const lists: [string, string, () => Promise<void>, Record<string, string>][] = [
       ['交易物流', 'new_list_main', () => news(phone).getByRole('button', { name: '交易物流' }).click(), { type: '1' }],
-      ['好物开拍', 'new_plist_main', () => news(phone).getByRole('button', { name: '好物开拍' }).click(), { type: '4' }],
+      [
+        '好物开拍',
+        'new_plist_main',
+        () => news(phone).getByRole('button', { name: '好物开拍' }).click(),
+        { type: '4' },
+      ],
       // The system notices: every kind.
-      ['系统消息', 'order_news_list', () => phone.inPage('root', (api) => api.windows.openWin({ name: 'order_news', url: 'html/news/order_news' })), {}],
+      [
+        '系统消息',
+        'order_news_list',
+        () => phone.inPage('root', (api) => api.windows.openWin({ name: 'order_news', url: 'html/news/order_news' })),
+        {},
+      ],
     ]
     await openNews(phone)
     const asked = countRequests(phone, '/message/get_list')
@@ -148,7 +161,16 @@ test.describe('notice lists', () => {
 
         await scrollPage(phone, body, 'bottom')
         // A notice written meanwhile comes with the pull, and the reply replaces the list.
-        expect((await addNotice(standIn, { user_id: BUYER, kind: title === '交易物流' ? 1 : 4, title: '新通知', content: '新通知' })).code).toBe(200)
+        expect(
+          (
+            await addNotice(standIn, {
+              user_id: BUYER,
+              kind: title === '交易物流' ? 1 : 4,
+              title: '新通知',
+              content: '新通知',
+            })
+          ).code,
+        ).toBe(200)
         await phone.inPage(body, (api) => api.refreshHeaderLoading())
         await expect(rows).toHaveCount(held.length + 1)
         await expect(rows.first()).toContainText('新通知')
@@ -158,7 +180,10 @@ test.describe('notice lists', () => {
     }
   })
 
-  test('a pull while the list loads asks nothing more, and a failed pull keeps the rows', async ({ phone, standIn }) => {
+  test('a pull while the list loads asks nothing more, and a failed pull keeps the rows', async ({
+    phone,
+    standIn,
+  }) => {
     const { token } = await phone.signIn(BUYER)
     const held = (await standIn.call('/message/get_list', { type: 1 }, token)).data.length
     expect(held).toBeGreaterThan(0)
@@ -188,7 +213,9 @@ test.describe('notice lists', () => {
     expect(asked.n).toBe(2)
   })
 
-  test('a kind with no notices shows the empty state, reloads on a pull and asks nothing at the bottom', async ({ phone }) => {
+  test('a kind with no notices shows the empty state, reloads on a pull and asks nothing at the bottom', async ({
+    phone,
+  }) => {
     await openNews(phone, APPRAISER)
     const lists = countRequests(phone, '/message/get_list')
     await news(phone).getByRole('button', { name: '平台通知' }).click()
@@ -219,7 +246,14 @@ test('the official notices show their one sample and ask the back end nothing', 
 test.describe('what a notice opens', () => {
   test('交易物流: 查看详情 shows the notice, whose 点击查看 opens the order', async ({ phone, standIn }) => {
     const content = '您购买的“寿山石印章”已发货，请注意查收。\n<b>点击查看</b>订单详情'
-    const shippedNotice = await addNotice(standIn, { user_id: BUYER, kind: 1, title: '订单已发货', content, type: 'order', tid: 3 })
+    const shippedNotice = await addNotice(standIn, {
+      user_id: BUYER,
+      kind: 1,
+      title: '订单已发货',
+      content,
+      type: 'order',
+      tid: 3,
+    })
     await openNews(phone)
     await news(phone).getByRole('button', { name: '交易物流' }).click()
     await lastWindow(phone, 2)
@@ -232,15 +266,34 @@ test.describe('what a notice opens', () => {
     const body = phone.frame('sys_detail_main')
     await expect(body.locator('p')).toHaveText(['您购买的“寿山石印章”已发货，请注意查收。', '点击查看订单详情'])
     await body.getByRole('link', { name: '点击查看' }).click()
-    expect(await lastWindow(phone, 4)).toMatchObject({ name: 'order_detail', url: 'html/order/order_detail', params: { id: 3, push: 1 } })
+    expect(await lastWindow(phone, 4)).toMatchObject({
+      name: 'order_detail',
+      url: 'html/order/order_detail',
+      params: { id: 3, push: 1 },
+    })
   })
 
-  test('点击查看 of a lot notice opens the lot; a notice that names nothing has no link', async ({ phone, standIn }) => {
-    const none = await addNotice(standIn, { user_id: BUYER, kind: 2, title: '拍品通知', content: '您关注的拍品有新动态，点击查看', goodstype: 2, tid: 0 })
+  test('点击查看 of a lot notice opens the lot; a notice that names nothing has no link', async ({
+    phone,
+    standIn,
+  }) => {
+    const none = await addNotice(standIn, {
+      user_id: BUYER,
+      kind: 2,
+      title: '拍品通知',
+      content: '您关注的拍品有新动态，点击查看',
+      goodstype: 2,
+      tid: 0,
+    })
     await openNews(phone)
     await news(phone).getByRole('button', { name: '拍品消息' }).click()
     await lastWindow(phone, 2)
-    await phone.frame('new_list_main').locator('.notice').filter({ hasText: '清代青花碗' }).getByText('查看详情').click()
+    await phone
+      .frame('new_list_main')
+      .locator('.notice')
+      .filter({ hasText: '清代青花碗' })
+      .getByText('查看详情')
+      .click()
     await lastWindow(phone, 3)
     await phone.frame('sys_detail_main').getByRole('link', { name: '点击查看' }).click()
     const lot = await lastWindow(phone, 4)
@@ -255,10 +308,36 @@ test.describe('what a notice opens', () => {
     await expect(phone.frame('sys_detail_main').getByRole('link')).toHaveCount(0)
   })
 
-  test('picture notices open the page they name once, the link text included; other kinds open their detail', async ({ phone, standIn }) => {
-    const campaign = await addNotice(standIn, { user_id: BUYER, kind: 5, title: '秋季活动', content: '活动开始', image_key: 'SeedLot001Pic001xx.svg', app_url: 'active_category', tid: 12 })
-    await addNotice(standIn, { user_id: BUYER, kind: 3, title: '砍价', content: '邀请好友帮您砍价', app_url: 'bargain_record', tid: 3 })
-    const upcoming = await addNotice(standIn, { user_id: BUYER, kind: 4, title: '即将开拍', content: '白玉籽料挂件', image_key: 'SeedLot010Pic001xx.svg', app_url: 'home_pdetail', tid: 10 })
+  test('picture notices open the page they name once, the link text included; other kinds open their detail', async ({
+    phone,
+    standIn,
+  }) => {
+    const campaign = await addNotice(standIn, {
+      user_id: BUYER,
+      kind: 5,
+      title: '秋季活动',
+      content: '活动开始',
+      image_key: 'SeedLot001Pic001xx.svg',
+      app_url: 'active_category',
+      tid: 12,
+    })
+    await addNotice(standIn, {
+      user_id: BUYER,
+      kind: 3,
+      title: '砍价',
+      content: '邀请好友帮您砍价',
+      app_url: 'bargain_record',
+      tid: 3,
+    })
+    const upcoming = await addNotice(standIn, {
+      user_id: BUYER,
+      kind: 4,
+      title: '即将开拍',
+      content: '白玉籽料挂件',
+      image_key: 'SeedLot010Pic001xx.svg',
+      app_url: 'home_pdetail',
+      tid: 10,
+    })
     await openNews(phone)
 
     await news(phone).getByRole('button', { name: '平台通知' }).click()
@@ -279,7 +358,11 @@ test.describe('what a notice opens', () => {
 
     await news(phone).getByRole('button', { name: '好物开拍' }).click()
     await lastWindow(phone, 2)
-    await phone.frame('new_plist_main').locator(`.notice[data-id="${upcoming.data.id}"]`).getByText('点击即可查看 >>').click()
+    await phone
+      .frame('new_plist_main')
+      .locator(`.notice[data-id="${upcoming.data.id}"]`)
+      .getByText('点击即可查看 >>')
+      .click()
     const lot = await lastWindow(phone, 3)
     expect(lot).toMatchObject({ url: 'html/home/home_pdetail', params: { id: 10 } })
     await closeWindow(phone, 3)
@@ -288,7 +371,11 @@ test.describe('what a notice opens', () => {
     // A campaign opens its detail, whatever page it names.
     await news(phone).getByRole('button', { name: '热门活动' }).click()
     await lastWindow(phone, 2)
-    await phone.frame('new_plist_main').locator(`.notice[data-id="${campaign.data.id}"]`).getByText('点击即可查看 >>').click()
+    await phone
+      .frame('new_plist_main')
+      .locator(`.notice[data-id="${campaign.data.id}"]`)
+      .getByText('点击即可查看 >>')
+      .click()
     expect(await lastWindow(phone, 3)).toMatchObject({ name: 'sys_detail', params: { id: campaign.data.id } })
     await expect(phone.frame('sys_detail_main').locator('p')).toHaveText('活动开始')
   })
@@ -303,21 +390,39 @@ test.describe('pushed notices', () => {
     await phone.shell((t, record) => t.modules.push.deliver(record), mine[0].record)
   }
 
-  test('in the foreground a push asks in 提示 first: an appraisal result opens identify_detail, a notice its detail', async ({ phone, standIn }) => {
+  test('in the foreground a push asks in 提示 first: an appraisal result opens identify_detail, a notice its detail', async ({
+    phone,
+    standIn,
+  }) => {
     const registered = phone.page.waitForResponse((r) => r.url().endsWith('/account/set_jpush_id'))
     await openNews(phone, BUYER, { pushStatus: 1 })
     await registered
     await expect.poll(async () => (await phone.shell((t) => t.modules.push.state())).receiving).toBe(true)
 
-    const appraisal = await addNotice(standIn, { user_id: BUYER, kind: 2, title: '您的鉴定结果已出', tid: 7, code: 128 })
+    const appraisal = await addNotice(standIn, {
+      user_id: BUYER,
+      kind: 2,
+      title: '您的鉴定结果已出',
+      tid: 7,
+      code: 128,
+    })
     await receive(phone, appraisal.data.pushes)
     await expect(dialog(phone)).toContainText('提示')
     await expect(dialog(phone)).toContainText('您的鉴定结果已出')
     await dialog(phone).getByRole('button', { name: '确定' }).click()
-    expect(await lastWindow(phone, 2)).toMatchObject({ name: 'identify_detail', url: 'html/identify/detail', params: { id: 7 } })
+    expect(await lastWindow(phone, 2)).toMatchObject({
+      name: 'identify_detail',
+      url: 'html/identify/detail',
+      params: { id: 7 },
+    })
     await closeWindow(phone, 2)
 
-    const notice = await addNotice(standIn, { user_id: BUYER, kind: 3, title: '维护公告', content: '今晚维护\n明早恢复' })
+    const notice = await addNotice(standIn, {
+      user_id: BUYER,
+      kind: 3,
+      title: '维护公告',
+      content: '今晚维护\n明早恢复',
+    })
     await receive(phone, notice.data.pushes)
     await dialog(phone).getByRole('button', { name: '确定' }).click()
     expect(await lastWindow(phone, 2)).toMatchObject({ name: 'sys_detail', params: { id: notice.data.id } })
@@ -326,9 +431,23 @@ test.describe('pushed notices', () => {
 })
 
 test('a notice carrying a script payload shows it as text and runs nothing', async ({ phone, standIn }) => {
-  const payload = '<img src=x onerror="parent.__pwned=1"><script>parent.__pwned=2</script>注意<b>安全</b>\n&lt;script&gt;parent.__pwned=3&lt;/script&gt;点击查看'
-  const notice = await addNotice(standIn, { user_id: BUYER, kind: 1, title: '安全提醒', content: payload, type: 'order', tid: 3 })
-  await addNotice(standIn, { user_id: BUYER, kind: 3, title: '图片通知', content: payload, image_key: 'SeedLot001Pic001xx.svg' })
+  const payload =
+    '<img src=x onerror="parent.__pwned=1"><script>parent.__pwned=2</script>注意<b>安全</b>\n&lt;script&gt;parent.__pwned=3&lt;/script&gt;点击查看'
+  const notice = await addNotice(standIn, {
+    user_id: BUYER,
+    kind: 1,
+    title: '安全提醒',
+    content: payload,
+    type: 'order',
+    tid: 3,
+  })
+  await addNotice(standIn, {
+    user_id: BUYER,
+    kind: 3,
+    title: '图片通知',
+    content: payload,
+    image_key: 'SeedLot001Pic001xx.svg',
+  })
   await openNews(phone)
 
   await news(phone).getByRole('button', { name: '交易物流' }).click()
@@ -347,9 +466,10 @@ test('a notice carrying a script payload shows it as text and runs nothing', asy
 
   await news(phone).getByRole('button', { name: '平台通知' }).click()
   await lastWindow(phone, 2)
-  await expect(phone.frame('new_plist_main').locator('.notice').filter({ hasText: '图片通知' }).locator('.text')).toHaveText(
-    'parent.__pwned=2注意安全\n<script>parent.__pwned=3</script>点击查看',
-  )
+  await expect(
+    phone.frame('new_plist_main').locator('.notice').filter({ hasText: '图片通知' }).locator('.text'),
+  ).toHaveText('parent.__pwned=2注意安全\n<script>parent.__pwned=3</script>点击查看')
   expect(await phone.page.evaluate(() => (window as any).__pwned)).toBeUndefined()
-  for (const name of ['new_plist_main', 'root']) expect(await phone.inPage(name, () => (window as any).__pwned ?? (window.parent as any).__pwned)).toBeUndefined()
+  for (const name of ['new_plist_main', 'root'])
+    expect(await phone.inPage(name, () => (window as any).__pwned ?? (window.parent as any).__pwned)).toBeUndefined()
 })

@@ -51,10 +51,16 @@ async function shipByExpress(phone: Phone, typed: string, courier: string): Prom
   await expect(form.getByPlaceholder('选择快递公司')).toHaveValue(courier)
 }
 
-test('the seller ships by express; the buyer sees the parcel\'s steps and courier, which move on with the clock', async ({ phone, newPhone, standIn }) => {
+test("the seller ships by express; the buyer sees the parcel's steps and courier, which move on with the clock", async ({
+  phone,
+  newPhone,
+  standIn,
+}) => {
   await openDetail(phone, SELLER, 'seller', 2)
   await expect(headline(phone, 'seller')).toHaveText('支付成功，待发货')
-  await expect(phone.frame(bodyOf('seller')).locator('[data-test=caption]')).toContainText(/^剩余\d+天\d+小时\d+分钟\d+秒自动关闭$/)
+  await expect(phone.frame(bodyOf('seller')).locator('[data-test=caption]')).toContainText(
+    /^剩余\d+天\d+小时\d+分钟\d+秒自动关闭$/,
+  )
   await bar(phone, 'seller').filter({ hasText: '去发货' }).click()
   await opened(phone, ['root', 'order_detail', 'settransport'])
   const form = phone.frame('settransport_main')
@@ -96,7 +102,10 @@ test('the seller ships by express; the buyer sees the parcel\'s steps and courie
   await expect(steps.first()).toHaveClass(/van-step--process/)
 })
 
-test('shipping refused while the seller\'s deposit is short: the deposit and the adviser are offered and nothing is lost', async ({ phone, standIn }) => {
+test("shipping refused while the seller's deposit is short: the deposit and the adviser are offered and nothing is lost", async ({
+  phone,
+  standIn,
+}) => {
   await standIn.control('set', { table: 'shops', id: 1, fields: JSON.stringify({ deposit_cents: 50_000 }) })
   await openDetail(phone, SELLER, 'seller', 2)
   const body = phone.frame(bodyOf('seller'))
@@ -134,7 +143,10 @@ test('shipping refused while the seller\'s deposit is short: the deposit and the
   await expect(headline(phone, 'seller')).toHaveText('支付成功，待发货')
 })
 
-test('face to face: the tracking fields go and are sent empty; the buyer\'s detail has no address panel', async ({ phone, newPhone }) => {
+test("face to face: the tracking fields go and are sent empty; the buyer's detail has no address panel", async ({
+  phone,
+  newPhone,
+}) => {
   await openDetail(phone, SELLER, 'seller', 2)
   await bar(phone, 'seller').filter({ hasText: '去发货' }).click()
   await opened(phone, ['root', 'order_detail', 'settransport'])
@@ -155,7 +167,13 @@ test('face to face: the tracking fields go and are sent empty; the buyer\'s deta
   const sent = lastFields(phone, '/order/set_transport_v2')
   await form.getByRole('button', { name: '确认' }).click()
   await expect(toast(phone, '发货成功')).toBeVisible()
-  expect(sent.value).toEqual({ order_id: '2', shipping_no: '', shipping_company: '', delivery_model: '2', delivery_model_: '当面验收' })
+  expect(sent.value).toEqual({
+    order_id: '2',
+    shipping_no: '',
+    shipping_company: '',
+    delivery_model: '2',
+    delivery_model_: '当面验收',
+  })
   await opened(phone, ['root', 'order_detail'])
 
   const buyer = await newPhone()
@@ -165,7 +183,10 @@ test('face to face: the tracking fields go and are sent empty; the buyer\'s deta
   await expect(buyer.frame(bodyOf('buyer')).locator('.dg')).not.toContainText('快递单号')
 })
 
-test('one order side by side: each role\'s headline, prompt, contacts and buttons; actions reload the detail', async ({ phone, newPhone }) => {
+test("one order side by side: each role's headline, prompt, contacts and buttons; actions reload the detail", async ({
+  phone,
+  newPhone,
+}) => {
   const seller = await newPhone()
   await openDetail(phone, BUYER, 'buyer', 3)
   await openDetail(seller, SELLER, 'seller', 3)
@@ -219,7 +240,10 @@ test('"平台电话" asks the system before it calls the platform', async ({ pho
   expect(await phone.shell((t) => t.device.calls)).toEqual(['400-800-6688'])
 })
 
-test('opened from a push: the order\'s seller gets the seller\'s body; somebody else\'s order shows the refusal, not the order', async ({ phone, newPhone }) => {
+test("opened from a push: the order's seller gets the seller's body; somebody else's order shows the refusal, not the order", async ({
+  phone,
+  newPhone,
+}) => {
   // The seller, with the buyer's role stored.
   await phone.signIn(SELLER)
   await phone.open({ prefs: { userRole: 'buyer' } })

@@ -58,11 +58,14 @@ async function pullDown(phone: Phone, name: string): Promise<void> {
 /** The page parameters of the last window or frame of that name the phone opened. */
 const paramsOf = (phone: Phone, name: string) => phone.inPage(name, (api) => api.pageParam)
 
-test('the tabs: each shows its filter of the role\'s orders, the shown tab reloads, the entry picks the first tab', async ({ phone }) => {
+test("the tabs: each shows its filter of the role's orders, the shown tab reloads, the entry picks the first tab", async ({
+  phone,
+}) => {
   await openMine(phone, BUYER)
   const asked: string[] = []
   phone.page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/order/index') asked.push(new URLSearchParams(r.postData() ?? '').get('status') ?? '')
+    if (new URL(r.url()).pathname === '/order/index')
+      asked.push(new URLSearchParams(r.postData() ?? '').get('status') ?? '')
   })
   await openOrders(phone, '待收货')
   await expect(tab(phone, '待收货')).toHaveAttribute('aria-selected', 'true')
@@ -105,7 +108,11 @@ test('the tabs: each shows its filter of the role\'s orders, the shown tab reloa
   expect(await paramsOf(phone, 'order_detail')).toEqual({ id: 3 })
 })
 
-test('seller and buyer: "去发货" leads to the detail, the shipped order is received with "确认收货", and every list and counter follows', async ({ phone, newPhone, standIn }) => {
+test('seller and buyer: "去发货" leads to the detail, the shipped order is received with "确认收货", and every list and counter follows', async ({
+  phone,
+  newPhone,
+  standIn,
+}) => {
   const seller = await newPhone()
   await openMine(seller, SELLER, 'seller')
   await openOrders(seller, '待发货')
@@ -127,7 +134,9 @@ test('seller and buyer: "去发货" leads to the detail, the shipped order is re
   const shipped = cardOf(phone, 'noreceived', '和田玉平安扣')
   await expect(shipped).toContainText('已发货，等待确认收货')
   await shipped.getByRole('button', { name: '确认收货' }).click()
-  await expect(dialog(phone)).toContainText('尊敬的用户，点击确认收货后，货款将立即结算给卖家，后续将不能进行退款申请，您确定立即确认收货吗？')
+  await expect(dialog(phone)).toContainText(
+    '尊敬的用户，点击确认收货后，货款将立即结算给卖家，后续将不能进行退款申请，您确定立即确认收货吗？',
+  )
   await answer(phone, '确定')
   await expect(toast(phone, '操作成功')).toBeVisible()
   // The order leaves the tab, the loaded "全部" shows it received, the counters follow.
@@ -155,7 +164,9 @@ test('seller and buyer: "去发货" leads to the detail, the shipped order is re
   expect(await paramsOf(seller, 'order_detail')).toEqual({ id: 6 })
 })
 
-test('a change while a tab is still loading: the tab ends showing the order as it is after the change', async ({ phone }) => {
+test('a change while a tab is still loading: the tab ends showing the order as it is after the change', async ({
+  phone,
+}) => {
   // The first answer of the "全部" tab is held until after the change and then arrives, stale.
   let release!: () => void
   const held = new Promise<void>((r) => (release = r))
@@ -238,7 +249,10 @@ test('search: every tab lists what matches the keyword until the next search', a
   await expect(cards(phone, 'nosend')).toHaveCount(1)
 })
 
-test('"合并付款": tick orders by order, by seller or all, see the total less the coupon, and pay them together', async ({ phone, standIn }) => {
+test('"合并付款": tick orders by order, by seller or all, see the total less the coupon, and pay them together', async ({
+  phone,
+  standIn,
+}) => {
   const second = (await standIn.control('order', { buyer_id: BUYER, goods_id: 3, source: 'join' })).data.id as number
   // The discount queries go to the stand-in; a test may hold one on its way.
   const asked: string[] = []
@@ -320,32 +334,111 @@ interface TapCase {
   toast: string
 }
 
-const RETURN_PARCEL = { status: 2, refund: 2, return_type: 3, return_no: 'YT9000000001', return_sent_at: -6 * DAY, after_sale_deadline: 4 * DAY }
+const RETURN_PARCEL = {
+  status: 2,
+  refund: 2,
+  return_type: 3,
+  return_no: 'YT9000000001',
+  return_sent_at: -6 * DAY,
+  after_sale_deadline: 4 * DAY,
+}
 
 const BUYER_TAPS: TapCase[] = [
   { label: '提醒发货', order: 2, state: { status: 1 }, path: '/order/remind_goods', toast: '提醒成功' },
-  { label: '延长收货', order: 3, state: { status: 2 }, path: '/order/delay_order', asks: '确认延迟收货吗', toast: '操作成功' },
-  { label: '确认收货', order: 3, state: { status: 2 }, path: '/order/confirm_goods', asks: '货款将立即结算给卖家', toast: '操作成功' },
-  { label: '撤销退货退款', order: 6, state: { status: 5, refund: 1 }, path: '/order/revoke_refund', asks: '确认撤销退货/退款吗？', toast: '操作成功' },
+  {
+    label: '延长收货',
+    order: 3,
+    state: { status: 2 },
+    path: '/order/delay_order',
+    asks: '确认延迟收货吗',
+    toast: '操作成功',
+  },
+  {
+    label: '确认收货',
+    order: 3,
+    state: { status: 2 },
+    path: '/order/confirm_goods',
+    asks: '货款将立即结算给卖家',
+    toast: '操作成功',
+  },
+  {
+    label: '撤销退货退款',
+    order: 6,
+    state: { status: 5, refund: 1 },
+    path: '/order/revoke_refund',
+    asks: '确认撤销退货/退款吗？',
+    toast: '操作成功',
+  },
 ]
 
 const SELLER_TAPS: TapCase[] = [
   { label: '提醒付款', order: 1, state: { status: 0 }, path: '/order/remind_pay', toast: '提醒成功' },
-  { label: '发货', order: 2, state: { status: 1, delivery_model: 2 }, path: '/order/set_face_transport', asks: '面交时候请买家当面确认收货', toast: '发货成功' },
-  { label: '提醒收货', order: 4, state: { status: 2, refund: 0, receive_deadline: 5 * DAY }, path: '/order/remind_receive_goods', toast: '提醒成功' },
+  {
+    label: '发货',
+    order: 2,
+    state: { status: 1, delivery_model: 2 },
+    path: '/order/set_face_transport',
+    asks: '面交时候请买家当面确认收货',
+    toast: '发货成功',
+  },
+  {
+    label: '提醒收货',
+    order: 4,
+    state: { status: 2, refund: 0, receive_deadline: 5 * DAY },
+    path: '/order/remind_receive_goods',
+    toast: '提醒成功',
+  },
 ]
 
 const SELLER_AFTER_SALE_TAPS: TapCase[] = [
-  { label: '同意退款', order: 6, state: { status: 5, refund: 1 }, path: '/order/do_refund_order_goods', asks: '该申请为仅退款', toast: '操作成功' },
-  { label: '同意退货', order: 4, state: { status: 6, refund: 1, return_type: 6 }, path: '/order/do_refund_order_goods', asks: '物流单号信息错误', toast: '操作成功' },
-  { label: '提醒买家退货', order: 4, state: { status: 6, refund: 2, return_type: 3 }, path: '/order/remind_goods', toast: '提醒成功' },
-  { label: '未收到货/退货有疑问', order: 4, state: RETURN_PARCEL, path: '/order/not_receive', asks: '确定未收到货吗', toast: '申请未收到货成功' },
-  { label: '确认收货', order: 5, state: RETURN_PARCEL, path: '/order/return_confirm', asks: '确认收货吗', toast: '操作成功' },
+  {
+    label: '同意退款',
+    order: 6,
+    state: { status: 5, refund: 1 },
+    path: '/order/do_refund_order_goods',
+    asks: '该申请为仅退款',
+    toast: '操作成功',
+  },
+  {
+    label: '同意退货',
+    order: 4,
+    state: { status: 6, refund: 1, return_type: 6 },
+    path: '/order/do_refund_order_goods',
+    asks: '物流单号信息错误',
+    toast: '操作成功',
+  },
+  {
+    label: '提醒买家退货',
+    order: 4,
+    state: { status: 6, refund: 2, return_type: 3 },
+    path: '/order/remind_goods',
+    toast: '提醒成功',
+  },
+  {
+    label: '未收到货/退货有疑问',
+    order: 4,
+    state: RETURN_PARCEL,
+    path: '/order/not_receive',
+    asks: '确定未收到货吗',
+    toast: '申请未收到货成功',
+  },
+  {
+    label: '确认收货',
+    order: 5,
+    state: RETURN_PARCEL,
+    path: '/order/return_confirm',
+    asks: '确认收货吗',
+    toast: '操作成功',
+  },
 ]
 
 /** Taps each action twice in a row, and once more while its request is held on its way: one
  *  dialog, one request. */
-async function tapTwice(phone: Phone, standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> }, cases: TapCase[]): Promise<void> {
+async function tapTwice(
+  phone: Phone,
+  standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> },
+  cases: TapCase[],
+): Promise<void> {
   let hold: Promise<void> | undefined
   const sent: string[] = []
   await phone.page.route(/\/order\/(?!index|get_)\w+$/, async (route) => {
@@ -360,7 +453,9 @@ async function tapTwice(phone: Phone, standIn: { control: (p: string, b?: Record
       await pullDown(phone, 'all')
       // The finger started on a card: a pull is no tap and opens nothing.
       expect(await windowNames(phone)).toEqual(['root', 'order'])
-      const button = cards(phone, 'all').filter({ hasText: `订单编号${await snOf(phone, c.order)}` }).getByRole('button', { name: c.label, exact: true })
+      const button = cards(phone, 'all')
+        .filter({ hasText: `订单编号${await snOf(phone, c.order)}` })
+        .getByRole('button', { name: c.label, exact: true })
       await expect(button).toBeVisible()
       sent.length = 0
       let release!: () => void
@@ -390,29 +485,37 @@ async function tapTwice(phone: Phone, standIn: { control: (p: string, b?: Record
 const snOf = (phone: Phone, id: number, tab = 'all') =>
   phone.inPage(tab, (_api, id) => (window as any).app.list.find((o: any) => o.id === id)?.order_sn, id)
 
-test('a double tap on each buyer\'s action gives one dialog and sends one request', async ({ phone, standIn }) => {
+test("a double tap on each buyer's action gives one dialog and sends one request", async ({ phone, standIn }) => {
   await openMine(phone, BUYER)
   await openOrders(phone, '查看全部')
   await tapTwice(phone, standIn, BUYER_TAPS)
 })
 
-test('a double tap on each seller\'s action before the goods arrive gives one dialog and sends one request', async ({ phone, standIn }) => {
+test("a double tap on each seller's action before the goods arrive gives one dialog and sends one request", async ({
+  phone,
+  standIn,
+}) => {
   await openMine(phone, SELLER, 'seller')
   await openOrders(phone, '查看全部')
   await tapTwice(phone, standIn, SELLER_TAPS)
 })
 
-test('a double tap on each seller\'s after-sale action gives one dialog and sends one request', async ({ phone, standIn }) => {
+test("a double tap on each seller's after-sale action gives one dialog and sends one request", async ({
+  phone,
+  standIn,
+}) => {
   await openMine(phone, SELLER, 'seller')
   await openOrders(phone, '查看全部')
   await tapTwice(phone, standIn, SELLER_AFTER_SALE_TAPS)
 })
 
-test('another buyer\'s order: the stand-in refuses the action and the screen says so', async ({ phone, standIn }) => {
+test("another buyer's order: the stand-in refuses the action and the screen says so", async ({ phone, standIn }) => {
   // The bidder's list is made to carry the buyer's shipped order, as a stale or forged row would.
   const buyerToken = (await standIn.control('login', { user_id: BUYER })).data.token
   const foreign = (await standIn.call('/order/get_detail', { id: 3 }, buyerToken)).data
-  const row = (await standIn.call('/order/index', { user_type: 1, status: 2 }, buyerToken)).data.find((o: any) => o.id === foreign.id)
+  const row = (await standIn.call('/order/index', { user_type: 1, status: 2 }, buyerToken)).data.find(
+    (o: any) => o.id === foreign.id,
+  )
   await phone.page.route('**/order/index', async (route) => {
     const fields = new URLSearchParams(route.request().postData() ?? '')
     if (fields.get('status') !== '2') return route.continue()

@@ -15,7 +15,9 @@ const scrollTo = (phone: Phone, where: 'top' | 'bottom') =>
     where,
   )
 
-test('loads the next page at the bottom, drops a load asked for meanwhile, and asks a failed page again', async ({ phone }) => {
+test('loads the next page at the bottom, drops a load asked for meanwhile, and asks a failed page again', async ({
+  phone,
+}) => {
   const asked: number[] = []
   let release: (() => void) | undefined
   let failNext = false

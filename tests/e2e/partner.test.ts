@@ -26,7 +26,9 @@ async function recordToasts(phone: Phone): Promise<() => Promise<string[]>> {
   await phone.page.evaluate(() => {
     const seen: string[] = ((window as any).__toastsSeen = [])
     new MutationObserver((changes) => {
-      for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.getAttribute('role') === 'status') seen.push(n.textContent ?? '')
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.getAttribute('role') === 'status') seen.push(n.textContent ?? '')
     }).observe(document.body, { childList: true, subtree: true })
   })
   return () => phone.page.evaluate(() => [...(window as any).__toastsSeen])
@@ -35,13 +37,18 @@ async function recordToasts(phone: Phone): Promise<() => Promise<string[]>> {
 const programme = (phone: Phone) => phone.frame('partner_main')
 const boxes = (phone: Phone) => programme(phone).locator('[data-test=participants] .box')
 
-test('a buyer applies through the form\'s checks, waits for the review with one request sent, and is told once approved', async ({ phone, standIn }) => {
+test("a buyer applies through the form's checks, waits for the review with one request sent, and is told once approved", async ({
+  phone,
+  standIn,
+}) => {
   await signedIn(phone, BUYER)
   await openPage(phone, 'partner', 'html/others/partner')
   await expect(boxes(phone)).toHaveText(['1', '0', '2', '4'])
   await expect(programme(phone).locator('[data-test=invitation-num]')).toHaveText('0')
   await expect(programme(phone).locator('[data-test=total-money]')).toHaveText('0')
-  await expect(programme(phone).locator('[data-test=invite-record]')).toContainText(['周明V5邀请 3人成功开店领取734.50元'])
+  await expect(programme(phone).locator('[data-test=invite-record]')).toContainText([
+    '周明V5邀请 3人成功开店领取734.50元',
+  ])
 
   await programme(phone).getByRole('button', { name: '马上报名' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'partner', 'partner_apply'])
@@ -80,7 +87,9 @@ test('a buyer applies through the form\'s checks, waits for the review with one 
   await expect(programme(phone).getByRole('button', { name: '马上报名' })).toHaveCount(0)
 
   // Applying again while under review is refused by the back end.
-  expect(await standIn.call('/partner/submit', { truename: '李想', mobile: '1380', area: '宁波' }, await tokenOf(phone))).toMatchObject({ code: 0 })
+  expect(
+    await standIn.call('/partner/submit', { truename: '李想', mobile: '1380', area: '宁波' }, await tokenOf(phone)),
+  ).toMatchObject({ code: 0 })
   await standIn.control('partner-review', { user_id: BUYER, result: 'approve' })
   await openPage(phone, 'partner', 'html/others/partner')
   await expect(programme(phone).getByText('您已完成了“藏屿合伙人”的审核，')).toBeVisible()
@@ -90,7 +99,9 @@ test('a buyer applies through the form\'s checks, waits for the review with one 
 
 const tokenOf = (phone: Phone) => phone.inPage('root', (api) => JSON.parse(api.prefs.getPrefs({ key: 'token' })))
 
-test('the partner opens the programme from the member centre and sees the invited members and the bonus lines, page 2 at the bottom', async ({ phone }) => {
+test('the partner opens the programme from the member centre and sees the invited members and the bonus lines, page 2 at the bottom', async ({
+  phone,
+}) => {
   await openMine(phone, PARTNER, { userRole: 'seller' })
   await fromMine(phone, '藏屿合伙人', 'partner_main')
   await expect(programme(phone).locator('[data-test=invitation-num]')).toHaveText('3')
@@ -103,7 +114,9 @@ test('the partner opens the programme from the member centre and sees the invite
   await expect(members.locator('[data-test=member-count]')).toHaveText('3')
   await expect(members.locator('[data-test=member] .name')).toHaveText(['鉴定师陈', '藏友阿明', '买家小李'])
   await expect(members.locator('[data-test=member] .auth')).toHaveText(['未认证', '未认证', '未认证'])
-  await expect(members.locator('[data-test=member] .time').first()).toHaveText(/^最近登录时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  await expect(members.locator('[data-test=member] .time').first()).toHaveText(
+    /^最近登录时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+  )
   await expect(members.getByText('没有更多了...')).toBeVisible()
   await phone.frame('member').getByRole('img', { name: '返回' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'partner_main'])
@@ -111,7 +124,8 @@ test('the partner opens the programme from the member centre and sees the invite
   const pages: string[] = []
   phone.page.on('request', (r) => {
     const url = new URL(r.url())
-    if (url.pathname === '/share/get_share_list') pages.push(`${r.method()} ${url.searchParams.get('page')}/${url.searchParams.get('pagesize')}`)
+    if (url.pathname === '/share/get_share_list')
+      pages.push(`${r.method()} ${url.searchParams.get('page')}/${url.searchParams.get('pagesize')}`)
   })
   await programme(phone).getByRole('link', { name: '累计奖金' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'partner_main', 'capital'])
@@ -134,7 +148,10 @@ test.describe('recruitment poster', () => {
     await expect(phone.page.locator('iframe[data-name="open_share"]')).toHaveCount(0)
   }
 
-  test('the poster\'s QR code scans to the partner\'s link; "保存" writes two JPEG pictures named .jpg, "复制" copies the link', async ({ phone, standIn }) => {
+  test('the poster\'s QR code scans to the partner\'s link; "保存" writes two JPEG pictures named .jpg, "复制" copies the link', async ({
+    phone,
+    standIn,
+  }) => {
     await openMine(phone, PARTNER, { userRole: 'seller' })
     await phone.frame('mine_main').getByRole('button', { name: '招募商家' }).click()
     await expect.poll(() => windowNames(phone)).toEqual(['root', 'open'])
@@ -162,7 +179,10 @@ test.describe('recruitment poster', () => {
     expect(await phone.shell((t) => t.modules.clipboard.value)).toBe(link(standIn, PARTNER))
   })
 
-  test('a share sends the poster picture to the chosen scene; without WeChat it writes nothing', async ({ phone, standIn }) => {
+  test('a share sends the poster picture to the chosen scene; without WeChat it writes nothing', async ({
+    phone,
+    standIn,
+  }) => {
     await signedIn(phone, BUYER)
     await openPage(phone, 'open', 'html/others/open')
     await expect(phone.frame('open_main').locator('[data-test=qr]')).toBeVisible()

@@ -16,8 +16,17 @@ export async function buyerWithPassword(phone: Phone, standIn: StandIn, userId =
 }
 
 /** Opens the pay window `name` (page html/pay/<file>) as the pay pages' openers do. */
-export async function openPay(phone: Phone, name: string, pageParam: Record<string, unknown>, file = name): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: 'html/pay/' + a.file, pageParam: a.pageParam }), { name, file, pageParam })
+export async function openPay(
+  phone: Phone,
+  name: string,
+  pageParam: Record<string, unknown>,
+  file = name,
+): Promise<void> {
+  await phone.inPage(
+    'root',
+    (api, a) => api.windows.openWin({ name: a.name, url: 'html/pay/' + a.file, pageParam: a.pageParam }),
+    { name, file, pageParam },
+  )
   await expect(phone.page.locator(`iframe[data-name="${name}_main"]`).last()).toBeAttached()
   await still(phone)
 }
@@ -41,8 +50,8 @@ export async function pickInSandbox(phone: Phone, title: string, outcome: string
   await expect(sheet).toHaveCount(0)
 }
 
-export const balanceOf = (standIn: StandIn, token: string) => standIn.call('/account/get_balance', {}, token).then((r) => r.data.money as string)
-
+export const balanceOf = (standIn: StandIn, token: string) =>
+  standIn.call('/account/get_balance', {}, token).then((r) => r.data.money as string)
 
 /**
  * The parts of a checkout window (`pay_order`, `pay_order_all`) a test reads and taps: the window

@@ -14,7 +14,9 @@ test.beforeEach(async ({ standIn }) => {
 
 /** A page under the pay page that hears what a bid pop-up hears. */
 async function bidListener(phone: Phone): Promise<void> {
-  await phone.inPage('root', (api) => api.windows.openWin({ name: 'bid_probe', url: 'html/test/probe', pageParam: { listen: ['payOfferauction'] } }))
+  await phone.inPage('root', (api) =>
+    api.windows.openWin({ name: 'bid_probe', url: 'html/test/probe', pageParam: { listen: ['payOfferauction'] } }),
+  )
   await expect(phone.page.locator('iframe[data-name="bid_probe"]')).toBeAttached()
   await still(phone)
 }
@@ -26,7 +28,10 @@ for (const [channel, pay] of [
   ['微信支付', async (phone: Phone) => pickInSandbox(phone, '微信支付', '确认支付', '￥100.00')],
   ['支付宝', async (phone: Phone) => pickInSandbox(phone, '支付宝', '支付成功 (9000)', '￥100.00')],
 ] as const) {
-  test(`the bond paid by ${channel} tells the bid of its lot to go again, and the page closes`, async ({ phone, standIn }) => {
+  test(`the bond paid by ${channel} tells the bid of its lot to go again, and the page closes`, async ({
+    phone,
+    standIn,
+  }) => {
     const token = await buyerWithPassword(phone, standIn)
     await bidListener(phone)
     await openPay(phone, 'pay_bond', { id: BOND_LOT })
@@ -42,7 +47,9 @@ for (const [channel, pay] of [
     await expect.poll(() => windowNames(phone)).toEqual(['root', 'bid_probe'])
     expect(await balanceOf(standIn, token)).toBe(channel.startsWith('余额') ? '900.00' : '1000.00')
     // The bond is held now: a second one is refused.
-    expect((await standIn.call('/order/create_order', { action: 'good_deposit', goods_id: BOND_LOT }, token)).msg).toBe('您已缴纳过该商品的保证金')
+    expect((await standIn.call('/order/create_order', { action: 'good_deposit', goods_id: BOND_LOT }, token)).msg).toBe(
+      '您已缴纳过该商品的保证金',
+    )
   })
 }
 
@@ -57,7 +64,10 @@ test('leaving the bond page without paying tells the bid nothing', async ({ phon
   await expect(heard(phone)).toHaveCount(0)
 })
 
-test('the result page without its summary shows the number, "—" paid and "成功"; after an order it offers "返回"', async ({ phone, standIn }) => {
+test('the result page without its summary shows the number, "—" paid and "成功"; after an order it offers "返回"', async ({
+  phone,
+  standIn,
+}) => {
   await buyerWithPassword(phone, standIn)
   await openPay(phone, 'pay_success', { orderno: '2024010100000000', orderid: 1, id: 2 })
   const result = phone.frame('pay_success_main')
@@ -70,10 +80,27 @@ test('the result page without its summary shows the number, "—" paid and "成�
   await expect.poll(() => windowNames(phone)).toEqual(['root'])
 })
 
-test('another delivery address chosen on the address page is the one the checkout shows and sends', async ({ phone, standIn }) => {
+test('another delivery address chosen on the address page is the one the checkout shows and sends', async ({
+  phone,
+  standIn,
+}) => {
   const token = await buyerWithPassword(phone, standIn)
   expect(
-    (await standIn.call('/account/edit_address', { name: '李华', phone: '13700000000', province: '江苏省', city: '苏州市', area: '姑苏区', address: '观前街1号', isdefault: 0 }, token)).code,
+    (
+      await standIn.call(
+        '/account/edit_address',
+        {
+          name: '李华',
+          phone: '13700000000',
+          province: '江苏省',
+          city: '苏州市',
+          area: '姑苏区',
+          address: '观前街1号',
+          isdefault: 0,
+        },
+        token,
+      )
+    ).code,
   ).toBe(200)
   await openPay(phone, 'pay_order', { id: 3 })
   const body = phone.frame('pay_order_main')
@@ -87,13 +114,18 @@ test('another delivery address chosen on the address page is the one the checkou
   await expect(body.locator('[data-test=address]')).toContainText('江苏省 苏州市 姑苏区 观前街1号')
 })
 
-test('choosing no coupon pays the full price, and the choice page answers only its own checkout', async ({ phone, standIn }) => {
+test('choosing no coupon pays the full price, and the choice page answers only its own checkout', async ({
+  phone,
+  standIn,
+}) => {
   await buyerWithPassword(phone, standIn)
   await openPay(phone, 'pay_order', { id: 3 })
   const bar = phone.frame('pay_order').locator('[data-test=amount-due]')
   await expect(bar).toHaveText('￥530.00')
   // An answer meant for another pay page changes nothing here.
-  await phone.inPage('root', (api) => api.sendEvent({ name: 'useCoupon', extra: { money: '0', selectCouponId: 0, name: 'pay_main' } }))
+  await phone.inPage('root', (api) =>
+    api.sendEvent({ name: 'useCoupon', extra: { money: '0', selectCouponId: 0, name: 'pay_main' } }),
+  )
   await phone.frame('pay_order_main').locator('[data-test=coupon]').click()
   await expect(bar).toHaveText('￥530.00')
   const choice = phone.frame('use_coupon_main')
@@ -103,7 +135,9 @@ test('choosing no coupon pays the full price, and the choice page answers only i
   await expect(phone.frame('pay_order_main').locator('[data-test=coupon]')).toContainText('不使用优惠券')
 })
 
-test('the own coupons by state: counts in the tabs, thresholds, details that fold, and "立即使用" only on usable ones', async ({ phone }) => {
+test('the own coupons by state: counts in the tabs, thresholds, details that fold, and "立即使用" only on usable ones', async ({
+  phone,
+}) => {
   await phone.signIn(3)
   await phone.open({ root: 'probe' })
   await phone.inPage('root', (api) => api.windows.openWin({ name: 'coupon', url: 'html/mine/coupon' }))

@@ -64,7 +64,9 @@ test('a first pay password: six digits twice, "修改成功", and the entry beco
 test('changing it asks for the current password, which the back end checks', async ({ phone, standIn }) => {
   const token = (await phone.inPage('root', (api) => JSON.parse(api.prefs.getPrefs({ key: 'token' })))) as string
   // 123456 from here on, whether or not the test before set it already.
-  expect((await standIn.call('/account/change_password', { password: '123456', oldpassword: '123456' }, token)).code).toBe(200)
+  expect(
+    (await standIn.call('/account/change_password', { password: '123456', oldpassword: '123456' }, token)).code,
+  ).toBe(200)
   await phone.frame('security').getByRole('img', { name: '返回' }).click()
   await openWindow(phone, 'security', 'security')
   await expect(entry(phone)).toHaveText('修改支付密码')
@@ -92,7 +94,9 @@ test('changing it asks for the current password, which the back end checks', asy
   await expect(toast(phone, '修改成功')).toBeVisible()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'security'])
   // Only the new password opens the way now.
-  expect((await standIn.call('/account/change_password', { password: '111111', oldpassword: '123456' }, token)).msg).toBe('当前密码错误')
+  expect(
+    (await standIn.call('/account/change_password', { password: '111111', oldpassword: '123456' }, token)).msg,
+  ).toBe('当前密码错误')
 })
 
 test('the stand-in takes six digits only and never answers the password', async ({ standIn }) => {

@@ -14,14 +14,23 @@ test.beforeEach(async ({ standIn }) => {
 
 const task = (phone: Phone, key: string) => phone.frame('score_main').locator(`[data-test=${key}]`)
 
-test('the points card and the claim centre; a claim reloads, and the reply decides the button', async ({ phone, standIn }) => {
+test('the points card and the claim centre; a claim reloads, and the reply decides the button', async ({
+  phone,
+  standIn,
+}) => {
   await buyerWithPassword(phone, standIn, SELLER)
   await openWindow(phone, 'score', 'score')
   const page = phone.frame('score_main')
   await expect(page.locator('[data-test=score]')).toHaveText('2600积分')
   await expect(page.getByText('再获得2400积分升级至V6')).toBeVisible()
   await expect(page.getByText('藏屿老周')).toBeVisible()
-  await expect(page.locator('.task-label')).toHaveText(['实名认证', '每日签到', '关注他人', '交易订单获赠积分', '支付消保金'])
+  await expect(page.locator('.task-label')).toHaveText([
+    '实名认证',
+    '每日签到',
+    '关注他人',
+    '交易订单获赠积分',
+    '支付消保金',
+  ])
   await expect(task(phone, 'order')).toContainText('+560积分')
 
   await task(phone, 'everyday').getByRole('button', { name: '领取积分' }).click()
@@ -49,7 +58,10 @@ test('a user without a shop sees three tasks; one not done is a disabled "未完
   await expect(task(phone, 'certification').getByRole('button')).toBeDisabled()
 })
 
-test('the reward goes into the balance whole, as a plain amount, behind the pay password', async ({ phone, standIn }) => {
+test('the reward goes into the balance whole, as a plain amount, behind the pay password', async ({
+  phone,
+  standIn,
+}) => {
   const token = await buyerWithPassword(phone, standIn, SELLER)
   await standIn.control('wallet', { user_id: SELLER, account: 'capital', cents: 123_450 })
   await openWindow(phone, 'share', 'share')
@@ -84,7 +96,13 @@ test('without a pay password the buttons are off and every load asks for one', a
 test('the reward records page 20 at a time, income in the success colour', async ({ phone, standIn }) => {
   await buyerWithPassword(phone, standIn, SELLER)
   // 3 seeded rewards and 22 more.
-  for (let i = 1; i <= 22; i++) await standIn.control('wallet', { user_id: SELLER, account: 'capital', cents: 23_450 + i * 100, title: `推荐奖励${i}` })
+  for (let i = 1; i <= 22; i++)
+    await standIn.control('wallet', {
+      user_id: SELLER,
+      account: 'capital',
+      cents: 23_450 + i * 100,
+      title: `推荐奖励${i}`,
+    })
   await openWindow(phone, 'share', 'share')
   await phone.frame('share_main').getByRole('button', { name: '明细' }).click()
   await expect(phone.page.locator('iframe[data-name="share_list_list"]')).toBeAttached()

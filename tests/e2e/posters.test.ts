@@ -8,10 +8,12 @@ const BUYER = { id: 3, nickname: '买家小李' }
 const BIDDER = { id: 5, nickname: '藏友阿明' }
 
 const toast = (phone: Phone) => phone.page.getByRole('status').last()
-const boardGone = (phone: Phone, name: string) => expect(phone.page.locator(`iframe[data-name="${name}"]`)).toHaveCount(0)
+const boardGone = (phone: Phone, name: string) =>
+  expect(phone.page.locator(`iframe[data-name="${name}"]`)).toHaveCount(0)
 const site = (url: string) => url + '/site'
 /** Seeded picture keys: each seeded lot has two. */
-const seedPicture = (lot: number, n: number) => `SeedLot${String(lot).padStart(3, '0')}Pic${String(n).padStart(3, '0')}`.padEnd(18, 'x') + '.svg'
+const seedPicture = (lot: number, n: number) =>
+  `SeedLot${String(lot).padStart(3, '0')}Pic${String(n).padStart(3, '0')}`.padEnd(18, 'x') + '.svg'
 
 async function openAs(phone: Phone, user: { id: number; nickname: string } | null) {
   if (user) await phone.signIn(user.id)
@@ -22,7 +24,10 @@ const album = (phone: Phone) => phone.shell((t) => t.modules.pictureWriter.album
 const writes = (phone: Phone) => phone.shell((t) => t.modules.pictureWriter.writes)
 
 test.describe('pshare', () => {
-  for (const [lot, path] of [[7, '/product/pdetail/7'], [1, '/product/detail/1']] as const) {
+  for (const [lot, path] of [
+    [7, '/product/pdetail/7'],
+    [1, '/product/detail/1'],
+  ] as const) {
     test(`"复制" copies the plain link ${path}, without the sharer`, async ({ phone, standIn }) => {
       await openAs(phone, BUYER)
       await openBoard(phone, 'pshare', { id: lot })
@@ -38,7 +43,10 @@ test.describe('pshare', () => {
   }
 
   for (const user of [BUYER, null]) {
-    test(`a web-page share to Moments ${user ? 'credits the signed-in sharer' : 'by nobody signed in carries the plain link'}, counts once and closes`, async ({ phone, standIn }) => {
+    test(`a web-page share to Moments ${user ? 'credits the signed-in sharer' : 'by nobody signed in carries the plain link'}, counts once and closes`, async ({
+      phone,
+      standIn,
+    }) => {
       const counts = postsTo(phone.page, '/goods/set_share')
       await openAs(phone, user)
       await openBoard(phone, 'pshare', { id: 7 })
@@ -47,14 +55,24 @@ test.describe('pshare', () => {
       await boardGone(phone, 'pshare')
       const link = site(standIn.url) + '/product/pdetail/7' + (user ? '?shareid=3' : '')
       expect(await wechatShares(phone)).toMatchObject([
-        { kind: 'webpage', scene: 'timeline', title: '藏屿在线 | 乾隆通宝', description: '藏屿在线', contentUrl: link, status: true },
+        {
+          kind: 'webpage',
+          scene: 'timeline',
+          title: '藏屿在线 | 乾隆通宝',
+          description: '藏屿在线',
+          contentUrl: link,
+          status: true,
+        },
       ])
       expect(counts).toEqual([{ id: '7' }])
       expect(await heard(phone)).toContain('kanjiashare {}')
     })
   }
 
-  test('every poster layout carries a QR code that scans to the share link; "保存" writes a JPEG named .jpg to the album', async ({ phone, standIn }) => {
+  test('every poster layout carries a QR code that scans to the share link; "保存" writes a JPEG named .jpg to the album', async ({
+    phone,
+    standIn,
+  }) => {
     // Six pictures: the four-grid shows four of them, the nine-grid all six.
     const pictures = [1, 2, 3].flatMap((lot) => [seedPicture(lot, 1), seedPicture(lot, 2)])
     await standIn.control('set', { table: 'goods', id: 8, fields: { pictures: JSON.stringify(pictures) } })
@@ -101,7 +119,9 @@ test.describe('pshare', () => {
     expect(await phone.shell((t) => t.progressShown())).toBe(false)
   })
 
-  test('a poster share sends the written picture to WeChat, counts it and closes; a failed one stays open and counts nothing', async ({ phone }) => {
+  test('a poster share sends the written picture to WeChat, counts it and closes; a failed one stays open and counts nothing', async ({
+    phone,
+  }) => {
     const counts = postsTo(phone.page, '/goods/set_share')
     await openAs(phone, BUYER)
     await openBoard(phone, 'pshare', { id: 1 })
@@ -147,7 +167,10 @@ test.describe('pshare', () => {
 })
 
 test.describe('bargainShare', () => {
-  test('the first web-page share earns the first reward once; closing the red packet ends the rewards of this opening, and a new opening asks no more', async ({ phone, standIn }) => {
+  test('the first web-page share earns the first reward once; closing the red packet ends the rewards of this opening, and a new opening asks no more', async ({
+    phone,
+    standIn,
+  }) => {
     const rewards = postsTo(phone.page, '/bargain/share_bargain')
     await openAs(phone, BUYER)
     await openBoard(phone, 'bargainShare', { id: 1 })
@@ -168,8 +191,18 @@ test.describe('bargainShare', () => {
     await expect.poll(async () => (await wechatShares(phone)).length).toBe(2)
     const help = site(standIn.url) + '/bargain/help?id=1&shareid=3'
     expect(await wechatShares(phone)).toMatchObject([
-      { scene: 'session', title: '帮我砍一刀！青花缠枝莲纹瓶', description: '好友助力，最高立减200元', contentUrl: help },
-      { scene: 'timeline', title: '我在藏屿在线砍价：青花缠枝莲纹瓶', description: '一起来帮我砍价吧', contentUrl: help },
+      {
+        scene: 'session',
+        title: '帮我砍一刀！青花缠枝莲纹瓶',
+        description: '好友助力，最高立减200元',
+        contentUrl: help,
+      },
+      {
+        scene: 'timeline',
+        title: '我在藏屿在线砍价：青花缠枝莲纹瓶',
+        description: '一起来帮我砍价吧',
+        contentUrl: help,
+      },
     ])
     // The board stays open after web-page shares.
     await expect(board.getByRole('button', { name: '复制' })).toBeVisible()
@@ -210,7 +243,10 @@ test.describe('bargainShare', () => {
     await expect(packet).toHaveCount(0)
   })
 
-  test('the copied link and the QR code carry the sharer; a poster share earns no reward and leaves the board open', async ({ phone, standIn }) => {
+  test('the copied link and the QR code carry the sharer; a poster share earns no reward and leaves the board open', async ({
+    phone,
+    standIn,
+  }) => {
     const rewards = postsTo(phone.page, '/bargain/share_bargain')
     await openAs(phone, BUYER)
     await openBoard(phone, 'bargainShare', { id: 7 })

@@ -2,12 +2,26 @@
 // region and avatar (each save ending in "设置成功" and the settings showing it), the reminder of a
 // missing avatar, the verified name, and the cancellation request with its dialogs.
 import { test, expect, type Phone } from './fixtures'
-import { answer, chooseInSheet, countRequests, dialog, fromMine, lastFields, openMine, openWindow, queuePicture, still, toast, windowNames } from './account-kit'
+import {
+  answer,
+  chooseInSheet,
+  countRequests,
+  dialog,
+  fromMine,
+  lastFields,
+  openMine,
+  openWindow,
+  queuePicture,
+  still,
+  toast,
+  windowNames,
+} from './account-kit'
 
 const settings = (phone: Phone) => phone.frame('userinfo_main')
 const editor = (phone: Phone) => phone.frame('edit_userinfo_main')
 const row = (phone: Phone, title: string) => settings(phone).locator('.van-cell').filter({ hasText: title })
-const storedUser = (phone: Phone) => phone.inPage('root', (api) => JSON.parse(api.prefs.getPrefs({ key: 'userInfo' }) || '{}'))
+const storedUser = (phone: Phone) =>
+  phone.inPage('root', (api) => JSON.parse(api.prefs.getPrefs({ key: 'userInfo' }) || '{}'))
 
 /** The buyer's settings, from the member centre's "设置". */
 async function openSettings(phone: Phone): Promise<void> {
@@ -23,7 +37,9 @@ async function edit(phone: Phone, title: string): Promise<void> {
   await still(phone)
 }
 
-test('the settings show the profile; a seventh nickname character is refused and cut, and the save reads "设置成功"', async ({ phone }) => {
+test('the settings show the profile; a seventh nickname character is refused and cut, and the save reads "设置成功"', async ({
+  phone,
+}) => {
   await openSettings(phone)
   await expect(row(phone, '昵称')).toContainText('买家小李')
   await expect(row(phone, '地区')).toContainText('江苏省 南京市')
@@ -52,7 +68,7 @@ test('the settings show the profile; a seventh nickname character is refused and
   await expect.poll(async () => (await storedUser(phone)).nickname).toBe('藏友一二三四')
 })
 
-test('an empty save is refused with the field\'s own text', async ({ phone }) => {
+test("an empty save is refused with the field's own text", async ({ phone }) => {
   await openSettings(phone)
   for (const [title, text] of [
     ['昵称', '请输入昵称'],
@@ -67,7 +83,9 @@ test('an empty save is refused with the field\'s own text', async ({ phone }) =>
   }
 })
 
-test('the region comes from the region picker; province and city are sent joined by a comma, without the district', async ({ phone }) => {
+test('the region comes from the region picker; province and city are sent joined by a comma, without the district', async ({
+  phone,
+}) => {
   const sent = lastFields(phone, '/account/set_info')
   // The settings over a probe root: the app's root would lay its service button over the
   // picker's "确认" five seconds after start.
@@ -92,7 +110,9 @@ test('the region comes from the region picker; province and city are sent joined
   await expect(row(phone, '地区')).toContainText(`${chosen[0]} ${chosen[1]}`)
 })
 
-test('a new avatar is taken, shown on its tile, saved, and then shown by the settings from the static host', async ({ phone }) => {
+test('a new avatar is taken, shown on its tile, saved, and then shown by the settings from the static host', async ({
+  phone,
+}) => {
   await openSettings(phone)
   await edit(phone, '头像')
   await expect(editor(phone).getByText('上传头像')).toBeVisible()
@@ -110,7 +130,10 @@ test('a new avatar is taken, shown on its tile, saved, and then shown by the set
   expect((await storedUser(phone)).avatar).toBe(await avatar.getAttribute('src'))
 })
 
-test('a profile without an avatar: the app opens the settings at start, which remind "请先设置头像"', async ({ phone, standIn }) => {
+test('a profile without an avatar: the app opens the settings at start, which remind "请先设置头像"', async ({
+  phone,
+  standIn,
+}) => {
   await standIn.control('set', { table: 'users', id: 3, fields: { avatar: '' } })
   await phone.signIn(3)
   await phone.open()
@@ -128,7 +151,9 @@ test('a verified seller sees the real name, without an arrow', async ({ phone })
   await expect(row(phone, '真实姓名').locator('.van-cell__right-icon')).toHaveCount(0)
 })
 
-test('account cancellation: unticked it only toasts, "取消" sends nothing, "删除" sends the request and returns home signed in', async ({ phone }) => {
+test('account cancellation: unticked it only toasts, "取消" sends nothing, "删除" sends the request and returns home signed in', async ({
+  phone,
+}) => {
   const requests = countRequests(phone, '/account_v2/user_cancel')
   await openSettings(phone)
   await row(phone, '注销账号').click()
@@ -157,7 +182,9 @@ test('account cancellation: unticked it only toasts, "取消" sends nothing, "�
   expect(await phone.inPage('root', (api) => api.prefs.getPrefs({ key: 'token' }))).not.toBe('')
 })
 
-test('sign-out asks "确定退出登录吗"; "取消" keeps the user, "确定" signs out and returns to the root window', async ({ phone }) => {
+test('sign-out asks "确定退出登录吗"; "取消" keeps the user, "确定" signs out and returns to the root window', async ({
+  phone,
+}) => {
   await openSettings(phone)
   await settings(phone).getByRole('button', { name: '退出登录' }).click()
   await expect(dialog(phone)).toContainText('确定退出登录吗')
@@ -170,7 +197,7 @@ test('sign-out asks "确定退出登录吗"; "取消" keeps the user, "确定" s
   expect(await phone.inPage('root', (api) => api.prefs.getPrefs({ key: 'token' }))).toBe('')
 })
 
-test('the platform\'s qualification pictures show in the order of their labels', async ({ phone }) => {
+test("the platform's qualification pictures show in the order of their labels", async ({ phone }) => {
   await openMine(phone, 2, { userRole: 'seller' })
   await fromMine(phone, '企业资质', 'natural')
   const pictures = phone.frame('natural_main').getByRole('img', { name: '平台资质' })

@@ -5,7 +5,8 @@ import { test, expect, type Phone } from './fixtures'
 const BUYER = 3
 
 const push = (phone: Phone) => phone.shell((t) => t.modules.push.state())
-const windows = async (phone: Phone) => (await phone.shell((t) => t.windows())).map((w: any) => ({ name: w.name, url: w.url }))
+const windows = async (phone: Phone) =>
+  (await phone.shell((t) => t.windows())).map((w: any) => ({ name: w.name, url: w.url }))
 
 /** Opens the app for the buyer and waits until the push client listens for taps. */
 async function startWithPush(phone: Phone, o: { pushStatus?: boolean; platform?: 'ios' | 'android' } = {}) {
@@ -31,14 +32,30 @@ async function backToRoot(phone: Phone) {
 const ORDER = ['html/order/order_detail', 'order'] as const
 const CODES: [number, string, 'id' | 'order' | 'none'][] = [
   [100, 'html/home/home_pdetail', 'id'],
-  [101, ...ORDER], [102, ...ORDER], [103, ...ORDER], [104, ...ORDER],
-  [105, 'html/mine/balance', 'none'], [106, 'html/mine/balance', 'none'], [107, 'html/mine/balance', 'none'],
-  [108, ...ORDER], [109, ...ORDER], [110, ...ORDER],
+  [101, ...ORDER],
+  [102, ...ORDER],
+  [103, ...ORDER],
+  [104, ...ORDER],
+  [105, 'html/mine/balance', 'none'],
+  [106, 'html/mine/balance', 'none'],
+  [107, 'html/mine/balance', 'none'],
+  [108, ...ORDER],
+  [109, ...ORDER],
+  [110, ...ORDER],
   [111, 'html/home/home_pdetail', 'id'],
-  [113, ...ORDER], [114, ...ORDER], [115, ...ORDER],
+  [113, ...ORDER],
+  [114, ...ORDER],
+  [115, ...ORDER],
   [116, 'html/mine/balance', 'none'],
-  [117, ...ORDER], [118, ...ORDER], [119, ...ORDER], [120, ...ORDER], [121, ...ORDER], [122, ...ORDER],
-  [123, ...ORDER], [124, ...ORDER], [125, ...ORDER],
+  [117, ...ORDER],
+  [118, ...ORDER],
+  [119, ...ORDER],
+  [120, ...ORDER],
+  [121, ...ORDER],
+  [122, ...ORDER],
+  [123, ...ORDER],
+  [124, ...ORDER],
+  [125, ...ORDER],
   [126, 'html/information/detail', 'id'],
   [127, 'html/evaluate/seller', 'none'],
   [128, 'html/identify/detail', 'id'],
@@ -86,21 +103,33 @@ test.describe('tapped notifications', () => {
     }
   })
 
-  test('the platforms\' shapes of a tapped value each reach the router', async ({ phone }) => {
+  test("the platforms' shapes of a tapped value each reach the router", async ({ phone }) => {
     await startWithPush(phone)
     const cases: [string, 'ios' | 'android', unknown][] = [
       ['iOS: the payload itself', 'ios', { code: 128, id: 7 }],
-      ['iOS: an instant-messaging notice', 'ios', { result: { message: { content: { extra: JSON.stringify({ code: 133, id: 7 }) } } } }],
+      [
+        'iOS: an instant-messaging notice',
+        'ios',
+        { result: { message: { content: { extra: JSON.stringify({ code: 133, id: 7 }) } } } },
+      ],
       ['Android: JSON text holding extra', 'android', JSON.stringify({ extra: { code: 101, id: 7 } })],
       ['Android: JSON text of the payload', 'android', JSON.stringify({ code: '134', id: 7 })],
     ]
-    const expected = ['html/identify/detail', 'html/news/sys_detail', 'html/order/order_detail', 'html/home/home_detail']
+    const expected = [
+      'html/identify/detail',
+      'html/news/sys_detail',
+      'html/order/order_detail',
+      'html/home/home_detail',
+    ]
     for (const [i, [label, platform, value]] of cases.entries()) {
       await test.step(label, async () => {
-        await phone.shell((t, o) => {
-          t.setPlatform(o.platform)
-          t.modules.push.tap(o.value)
-        }, { platform, value })
+        await phone.shell(
+          (t, o) => {
+            t.setPlatform(o.platform)
+            t.modules.push.tap(o.value)
+          },
+          { platform, value },
+        )
         const win = await opened(phone)
         expect(win.url).toBe(expected[i])
         expect(win.params.id).toBe(7)
@@ -140,10 +169,14 @@ test.describe('pushes while the app runs', () => {
     await expect(phone.page.getByRole('dialog')).toHaveCount(0)
   })
 
-  test('after a sign-out on this phone the user is bound, and a notification in the foreground asks first', async ({ phone }) => {
+  test('after a sign-out on this phone the user is bound, and a notification in the foreground asks first', async ({
+    phone,
+  }) => {
     await startWithPush(phone, { pushStatus: true })
     expect(await push(phone)).toMatchObject({ alias: String(BUYER), tags: ['user'] })
-    await phone.shell((t) => t.modules.push.deliver({ extra: { code: 128, id: 7, content: '您的鉴定结果已出' }, content: '鉴定' }))
+    await phone.shell((t) =>
+      t.modules.push.deliver({ extra: { code: 128, id: 7, content: '您的鉴定结果已出' }, content: '鉴定' }),
+    )
     const dialog = phone.page.getByRole('dialog')
     await expect(dialog).toContainText('提示')
     await expect(dialog).toContainText('您的鉴定结果已出')
@@ -171,21 +204,27 @@ test.describe('pushes while the app runs', () => {
       t.modules.push.deliver({ extra: { code: 132, id: 4, type: 'message' } })
       t.modules.push.deliver({ extra: { code: 133, id: 5, title: '系统通知', content: '维护公告' } })
     })
-    await expect.poll(async () => (await push(phone)).tray.map((n: any) => [n.kind, n.title, n.content])).toEqual([
-      ['local', '藏屿在线', '藏屿在线'],
-      ['local', '系统通知', '维护公告'],
-    ])
+    await expect
+      .poll(async () => (await push(phone)).tray.map((n: any) => [n.kind, n.title, n.content]))
+      .toEqual([
+        ['local', '藏屿在线', '藏屿在线'],
+        ['local', '系统通知', '维护公告'],
+      ])
     await phone.shell((t) => t.modules.push.tapTray(1))
     expect(await opened(phone)).toMatchObject({ url: 'html/news/sys_detail', params: { id: 5 } })
     // Routing, and the return to the foreground, cleared the tray.
     expect(await push(phone)).toMatchObject({ tray: [], appState: 'foreground' })
   })
 
-  test('on Android in the background the client shows the notification itself and its tap opens the page', async ({ phone }) => {
+  test('on Android in the background the client shows the notification itself and its tap opens the page', async ({
+    phone,
+  }) => {
     await startWithPush(phone, { pushStatus: true, platform: 'android' })
     await phone.shell((t) => t.pause())
     await expect.poll(async () => (await push(phone)).appState).toBe('background')
-    await phone.shell((t) => t.modules.push.deliver({ extra: { code: 102, id: 6 }, title: '竞拍成功', content: '恭喜您拍得藏品' }))
+    await phone.shell((t) =>
+      t.modules.push.deliver({ extra: { code: 102, id: 6 }, title: '竞拍成功', content: '恭喜您拍得藏品' }),
+    )
     await expect.poll(async () => (await push(phone)).tray.map((n: any) => n.kind)).toEqual(['push'])
     await phone.shell((t) => t.modules.push.tapTray(0))
     expect(await opened(phone)).toMatchObject({ url: 'html/order/order_detail', params: { id: 6, push: 1 } })

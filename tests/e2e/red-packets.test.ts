@@ -13,7 +13,13 @@ const BIDDER = 5
 const chat = (phone: Phone) => phone.frame('chat_detail_main')
 const messages = (phone: Phone) => chat(phone).locator('[data-test=messages]')
 const page = (phone: Phone) => phone.frame('send_redpack_main')
-const topWindow = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name).at(-1))
+const topWindow = (phone: Phone) =>
+  phone.shell((t) =>
+    t
+      .windows()
+      .map((w: any) => w.name)
+      .at(-1),
+  )
 
 /** A signed-in user's app with the chat socket open; the token of the session. */
 async function openApp(phone: Phone, standIn: StandIn, userId: number, password = true): Promise<string> {
@@ -25,7 +31,11 @@ async function openApp(phone: Phone, standIn: StandIn, userId: number, password 
 }
 
 async function openChat(phone: Phone, peer: number): Promise<void> {
-  await phone.inPage('root', (api, id) => api.windows.openWin({ name: 'chat_detail', url: 'html/chat/chat_detail', pageParam: { id } }), peer)
+  await phone.inPage(
+    'root',
+    (api, id) => api.windows.openWin({ name: 'chat_detail', url: 'html/chat/chat_detail', pageParam: { id } }),
+    peer,
+  )
   await expect(chat(phone).getByPlaceholder('请输入消息')).toBeVisible()
   await still(phone)
 }
@@ -44,7 +54,11 @@ async function typeAmount(phone: Phone, text: string): Promise<void> {
 }
 
 test.describe('red packets', () => {
-  test('A sends B a packet paid once from the balance; B opens it into the balance, once; A can only look at it', async ({ phone, newPhone, standIn }) => {
+  test('A sends B a packet paid once from the balance; B opens it into the balance, once; A can only look at it', async ({
+    phone,
+    newPhone,
+    standIn,
+  }) => {
     const other = await newPhone()
     const tokenA = await openApp(phone, standIn, BUYER)
     const tokenB = await openApp(other, standIn, BIDDER, false)
@@ -88,7 +102,9 @@ test.describe('red packets', () => {
     expect(Math.round((Number(await balanceOf(standIn, tokenB)) - Number(before)) * 100)).toBe(1234)
 
     // Only once, and never by its sender.
-    const orderNo = (await standIn.call('/chat/get_record', { tid: BIDDER, page: 1 }, tokenA)).data.find((r: any) => r.type === 8).content
+    const orderNo = (await standIn.call('/chat/get_record', { tid: BIDDER, page: 1 }, tokenA)).data.find(
+      (r: any) => r.type === 8,
+    ).content
     expect((await standIn.call('/account/get_red_bag', { id: orderNo }, tokenB)).msg).toBe('红包已领取')
     expect((await standIn.call('/account/get_red_bag', { id: orderNo }, tokenA)).msg).toBe('不能领取自己发的红包')
     expect(Math.round((Number(await balanceOf(standIn, tokenB)) - Number(before)) * 100)).toBe(1234)
@@ -103,7 +119,10 @@ test.describe('red packets', () => {
     await expect(phone.frame('open_redpack_main').locator('[data-test=receiver]')).toContainText('藏友阿明')
   })
 
-  test('an amount of 0 keeps the button grey; a short balance leads to WeChat Pay; without a pay password nothing is created', async ({ phone, standIn }) => {
+  test('an amount of 0 keeps the button grey; a short balance leads to WeChat Pay; without a pay password nothing is created', async ({
+    phone,
+    standIn,
+  }) => {
     const token = await openApp(phone, standIn, BIDDER, false)
     await standIn.control('balance', { user_id: BIDDER, cents: 300 })
     await openChat(phone, BUYER)

@@ -3,7 +3,16 @@
 // "去评价" leaving the lists), adds a follow-up from the review centre, the seller replies from the
 // received reviews, the shop's figures and ratings follow, and the seller rates the buyer.
 import { test, expect, type Phone, type StandIn } from './fixtures'
-import { chooseInSheet, countRequests, lastFields, openWindowAt, queuePicture, still, toast, windowNames } from './account-kit'
+import {
+  chooseInSheet,
+  countRequests,
+  lastFields,
+  openWindowAt,
+  queuePicture,
+  still,
+  toast,
+  windowNames,
+} from './account-kit'
 
 const BUYER = 3
 const SELLER = 2
@@ -13,7 +22,10 @@ test.beforeEach(async ({ standIn }) => {
 })
 
 const cardOf = (phone: Phone, tab: string, orderId: number) =>
-  phone.frame(tab).locator('[data-test=order-card]').filter({ hasText: String(orderId).padStart(10, '0') })
+  phone
+    .frame(tab)
+    .locator('[data-test=order-card]')
+    .filter({ hasText: String(orderId).padStart(10, '0') })
 const tabOf = (phone: Phone, title: string) => phone.frame('order').getByRole('tab', { name: title, exact: true })
 const form = (phone: Phone) => phone.frame('evaluate_create_main')
 const publish = (phone: Phone) => phone.frame('evaluate_create').getByText('发布', { exact: true })
@@ -49,14 +61,32 @@ async function takePicture(phone: Phone, name: string): Promise<void> {
 
 const stats = async (standIn: StandIn) => (await standIn.call('/shop/get_shop_tj', { id: SELLER })).data
 
-test('a review with pictures, its follow-up and the shop’s reply; the shop’s figures and ratings follow', async ({ phone, newPhone, standIn }) => {
+test('a review with pictures, its follow-up and the shop’s reply; the shop’s figures and ratings follow', async ({
+  phone,
+  newPhone,
+  standIn,
+}) => {
   const token = await openMine(phone, standIn, BUYER, 'buyer')
   // A second order waits for a review too.
   expect((await standIn.call('/order/confirm_goods', { order_id: 3 }, token)).code).toBe(200)
-  expect(await stats(standIn)).toEqual({ tj: [{ tag_name: '宝贝很好', num: 1 }, { tag_name: '包装精美', num: 1 }], hpl: 100 })
+  expect(await stats(standIn)).toEqual({
+    tj: [
+      { tag_name: '宝贝很好', num: 1 },
+      { tag_name: '包装精美', num: 1 },
+    ],
+    hpl: 100,
+  })
 
-  await openWindow(phone, () => phone.frame('mine_main').locator('.order-entry').filter({ hasText: '待评价' }).click(), 'order')
-  await openWindow(phone, () => cardOf(phone, 'nocomment', 4).getByRole('button', { name: '去评价' }).click(), 'evaluate_create_main')
+  await openWindow(
+    phone,
+    () => phone.frame('mine_main').locator('.order-entry').filter({ hasText: '待评价' }).click(),
+    'order',
+  )
+  await openWindow(
+    phone,
+    () => cardOf(phone, 'nocomment', 4).getByRole('button', { name: '去评价' }).click(),
+    'evaluate_create_main',
+  )
   await expect(phone.frame('evaluate_create').getByText('发表评价')).toBeVisible()
   await expect(form(phone).getByText(/订单编号：\d+0000000004/)).toBeVisible()
   await expect(form(phone).getByPlaceholder('从多个角度评价宝贝，可以帮助更多想买的人（200字内）')).toBeVisible()
@@ -110,7 +140,14 @@ test('a review with pictures, its follow-up and the shop’s reply; the shop’s
   await expect(toast(phone, '提交成功')).toBeVisible()
   await expect(phone.frame('evaluate_success_main').getByText('评价成功，感谢您！')).toBeVisible()
   expect(sent.n).toBe(1)
-  expect(fields.value).toEqual({ order_id: '4', comment: '包装很好，\n与描述一致', source: second, star: '4', is_open: '0', tag_id: '4,2' })
+  expect(fields.value).toEqual({
+    order_id: '4',
+    comment: '包装很好，\n与描述一致',
+    source: second,
+    star: '4',
+    is_open: '0',
+    tag_id: '4,2',
+  })
   await expect(phone.frame('evaluate_success').getByText('评价成功')).toBeVisible()
   // The orders still to review: the other one.
   await expect(phone.frame('evaluate_success_main').locator('[data-test=waiting-order]')).toHaveCount(1)
@@ -119,7 +156,12 @@ test('a review with pictures, its follow-up and the shop’s reply; the shop’s
   await expect(cardOf(phone, 'nocomment', 4)).toHaveCount(0)
 
   expect(await stats(standIn)).toEqual({
-    tj: [{ tag_name: '宝贝很好', num: 1 }, { tag_name: '描述相符', num: 1 }, { tag_name: '包装精美', num: 1 }, { tag_name: '物流很快', num: 1 }],
+    tj: [
+      { tag_name: '宝贝很好', num: 1 },
+      { tag_name: '描述相符', num: 1 },
+      { tag_name: '包装精美', num: 1 },
+      { tag_name: '物流很快', num: 1 },
+    ],
     hpl: 100,
   })
 
@@ -130,7 +172,11 @@ test('a review with pictures, its follow-up and the shop’s reply; the shop’s
   await expect.poll(() => windowNames(phone)).toEqual(['root'])
 
   // The follow-up, from the review centre.
-  await openWindow(phone, () => phone.frame('mine_main').getByRole('button', { name: '评价中心', exact: true }).click(), 'evaluate_buyer_main')
+  await openWindow(
+    phone,
+    () => phone.frame('mine_main').getByRole('button', { name: '评价中心', exact: true }).click(),
+    'evaluate_buyer_main',
+  )
   const centre = phone.frame('evaluate_buyer_main')
   await expect(centre.getByRole('tab', { name: '待评价·1' })).toHaveAttribute('aria-selected', 'true')
   await centre.getByRole('tab', { name: '已评价/追评' }).click()
@@ -138,7 +184,9 @@ test('a review with pictures, its follow-up and the shop’s reply; the shop’s
   await expect(mine.getByText('描述相符')).toBeVisible()
   await expect(mine.getByRole('img', { name: '4星' })).toBeVisible()
   // The seeded review has its follow-up already: no "写追评" on it.
-  await expect(centre.locator('[data-test=review-row]').filter({ hasText: '玉质温润' }).getByRole('button', { name: '写追评' })).toHaveCount(0)
+  await expect(
+    centre.locator('[data-test=review-row]').filter({ hasText: '玉质温润' }).getByRole('button', { name: '写追评' }),
+  ).toHaveCount(0)
   await openWindow(phone, () => mine.getByRole('button', { name: '写追评' }).click(), 'evaluate_create_main')
   await expect(phone.frame('evaluate_create').getByText('发表追评')).toBeVisible()
   await expect(form(phone).getByRole('radio')).toHaveCount(0)
@@ -146,7 +194,14 @@ test('a review with pictures, its follow-up and the shop’s reply; the shop’s
   const followUp = lastFields(phone, '/comment/buy_review')
   await publish(phone).click()
   await expect(phone.frame('evaluate_success_main').getByText('评价成功，感谢您！')).toBeVisible()
-  expect(followUp.value).toEqual({ order_id: '4', comment: '用了一周，依旧满意', source: '', star: '0', is_open: '0', tag_id: '' })
+  expect(followUp.value).toEqual({
+    order_id: '4',
+    comment: '用了一周，依旧满意',
+    source: '',
+    star: '0',
+    is_open: '0',
+    tag_id: '',
+  })
   // Started in the review centre: back there.
   await phone.frame('evaluate_success').getByRole('img', { name: '返回' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'evaluate_buyer'])
@@ -154,7 +209,11 @@ test('a review with pictures, its follow-up and the shop’s reply; the shop’s
   // The seller replies once.
   const seller = await newPhone()
   await openMine(seller, standIn, SELLER, 'seller')
-  await openWindow(seller, () => seller.frame('mine_main').getByRole('button', { name: '评价中心', exact: true }).click(), 'evaluate_seller_main')
+  await openWindow(
+    seller,
+    () => seller.frame('mine_main').getByRole('button', { name: '评价中心', exact: true }).click(),
+    'evaluate_seller_main',
+  )
   const received = seller.frame('evaluate_seller_main').locator('[data-test=review-row]')
   await expect(received).toHaveCount(2)
   const theirs = received.filter({ hasText: '与描述一致' })
@@ -169,7 +228,14 @@ test('a review with pictures, its follow-up and the shop’s reply; the shop’s
   const reply = lastFields(seller, '/comment/seller_reply')
   await publish(seller).click()
   await expect(seller.frame('evaluate_success_main').getByText('回复评论成功')).toBeVisible()
-  expect(reply.value).toMatchObject({ order_id: '4', comment: '感谢您的认可', source: '', is_open: '0', star: '0', pid: expect.stringMatching(/^\d+$/) })
+  expect(reply.value).toMatchObject({
+    order_id: '4',
+    comment: '感谢您的认可',
+    source: '',
+    is_open: '0',
+    star: '0',
+    pid: expect.stringMatching(/^\d+$/),
+  })
   await seller.frame('evaluate_success').getByRole('img', { name: '返回' }).click()
   await expect.poll(() => windowNames(seller)).toEqual(['root'])
 
@@ -185,16 +251,28 @@ test('a review with pictures, its follow-up and the shop’s reply; the shop’s
   await expect.poll(() => windowNames(seller)).toEqual(['root'])
 
   // The shop's ratings list the new review first.
-  await openWindow(seller, () => seller.frame('mine_main').locator('.counter').filter({ hasText: '店铺评分' }).click(), 'comment_list')
+  await openWindow(
+    seller,
+    () => seller.frame('mine_main').locator('.counter').filter({ hasText: '店铺评分' }).click(),
+    'comment_list',
+  )
   await expect(seller.frame('comment_list').locator('[data-test=rating-row]').first()).toContainText('与描述一致')
   await expect(seller.frame('comment_list').locator('[data-test=rating-row]')).toHaveCount(2)
 })
 
 test('the seller rates the buyer once, and "去评价" leaves the seller’s list', async ({ phone, standIn }) => {
   await openMine(phone, standIn, SELLER, 'seller')
-  await openWindow(phone, () => phone.frame('mine_main').locator('.order-entry').filter({ hasText: '待评价' }).click(), 'order')
+  await openWindow(
+    phone,
+    () => phone.frame('mine_main').locator('.order-entry').filter({ hasText: '待评价' }).click(),
+    'order',
+  )
   await expect(tabOf(phone, '待评价')).toHaveAttribute('aria-selected', 'true')
-  await openWindow(phone, () => cardOf(phone, 'nocomment', 4).getByRole('button', { name: '去评价' }).click(), 'review_main')
+  await openWindow(
+    phone,
+    () => cardOf(phone, 'nocomment', 4).getByRole('button', { name: '去评价' }).click(),
+    'review_main',
+  )
   expect(await phone.inPage('review', (api) => api.pageParam)).toEqual({ orderid: 4, type: 2 })
   const rating = phone.frame('review_main')
   await rating.getByRole('button', { name: '确认' }).click()

@@ -8,7 +8,22 @@ import { answer, chooseInSheet, pickOnWheel, toast } from './account-kit'
 import { pullDown } from './community-kit'
 import { lotWindow } from './lot-kit'
 import { PASSWORD, checkoutParts, typePassword } from './pay-kit'
-import { BIDDER, BUYER, ROAD_TIMEOUT, RUNS, SELLER, back, backToRoot, faultsOf, landed, onTop, openOrders, orderCards, startApp, windowNames } from './road-kit'
+import {
+  BIDDER,
+  BUYER,
+  ROAD_TIMEOUT,
+  RUNS,
+  SELLER,
+  back,
+  backToRoot,
+  faultsOf,
+  landed,
+  onTop,
+  openOrders,
+  orderCards,
+  startApp,
+  windowNames,
+} from './road-kit'
 
 /** "￥1,250.00" -> 125000. */
 const toCents = (text: string): number => {
@@ -71,11 +86,16 @@ async function bid(phone: Phone, button: string, offer: string): Promise<void> {
 }
 
 for (const [label, withFaults] of RUNS) {
-  test(`an auction published, found, bid on, won, paid, shipped, received and reviewed${label}`, async ({ phone: seller, newPhone, standIn }) => {
+  test(`an auction published, found, bid on, won, paid, shipped, received and reviewed${label}`, async ({
+    phone: seller,
+    newPhone,
+    standIn,
+  }) => {
     test.setTimeout(ROAD_TIMEOUT)
     await standIn.control('reset')
     const faults = faultsOf(standIn, withFaults)
-    for (const id of [SELLER, BUYER, BIDDER]) await standIn.control('set', { table: 'users', id, fields: { customer: 0 } })
+    for (const id of [SELLER, BUYER, BIDDER])
+      await standIn.control('set', { table: 'users', id, fields: { customer: 0 } })
     const buyer = await newPhone()
     const bidder = await newPhone()
     await startApp(seller, standIn, SELLER, { userRole: 'seller' })
@@ -176,7 +196,9 @@ for (const [label, withFaults] of RUNS) {
     await onTop(buyer, 'balance')
     await buyer.frame('balance').getByText('明细').click()
     await onTop(buyer, 'moneyreport_list')
-    await expect(buyer.frame('moneyreport_list_main').locator('[data-test=record]').first()).toContainText(`-${shown(due)}`)
+    await expect(buyer.frame('moneyreport_list_main').locator('[data-test=record]').first()).toContainText(
+      `-${shown(due)}`,
+    )
 
     // Once, whatever the line did: one more paid pay order and one more debit of the buyer (the
     // moved clock settles other seeded orders too), the goods money up by the amount.
@@ -186,6 +208,8 @@ for (const [label, withFaults] of RUNS) {
     expect(newDebits.map((r: Row) => r.amount_cents)).toEqual([-due])
     const newPaid = paid.pay_orders.slice(buyerBefore.pay_orders.length).filter((o: Row) => o.status === 'paid')
     expect(newPaid.map((o: Row) => o.amount_cents)).toEqual([due])
-    expect((await standIn.control('money', { user_id: SELLER })).data.goods_money_cents).toBe(sellerBefore.goods_money_cents + due)
+    expect((await standIn.control('money', { user_id: SELLER })).data.goods_money_cents).toBe(
+      sellerBefore.goods_money_cents + due,
+    )
   })
 }

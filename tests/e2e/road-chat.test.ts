@@ -9,7 +9,8 @@ import { BUYER, ROAD_TIMEOUT, SELLER, RUNS, back, faultsOf, onTop, startApp } fr
 const chat = (phone: Phone) => phone.frame('chat_detail_main')
 const messages = (phone: Phone) => chat(phone).locator('[data-test=messages]')
 const list = (phone: Phone) => phone.frame('chat_list_main')
-const row = (phone: Phone, name: string) => list(phone).locator('section', { hasText: '平台用户' }).getByRole('button').filter({ hasText: name })
+const row = (phone: Phone, name: string) =>
+  list(phone).locator('section', { hasText: '平台用户' }).getByRole('button').filter({ hasText: name })
 
 async function openList(phone: Phone): Promise<void> {
   await phone.frame('mine_main').getByText('私信').click()
@@ -44,7 +45,11 @@ async function say(phone: Phone, text: string): Promise<void> {
 }
 
 for (const [label, withFaults] of RUNS) {
-  test(`buyer and seller chat about a lot, and a red packet is sent and opened${label}`, async ({ phone: buyer, newPhone, standIn }) => {
+  test(`buyer and seller chat about a lot, and a red packet is sent and opened${label}`, async ({
+    phone: buyer,
+    newPhone,
+    standIn,
+  }) => {
     test.setTimeout(ROAD_TIMEOUT)
     await standIn.control('reset')
     // The voice message's length comes from the buyer's clock.
@@ -126,9 +131,15 @@ for (const [label, withFaults] of RUNS) {
 
     // Once, whatever the line did: one paid packet, 12.34 out of one balance and into the other.
     const paid = (await standIn.control('money', { user_id: BUYER })).data
-    const packets = paid.pay_orders.filter((o: { action: string; status: string }) => o.action === 'redbag' && o.status === 'paid')
+    const packets = paid.pay_orders.filter(
+      (o: { action: string; status: string }) => o.action === 'redbag' && o.status === 'paid',
+    )
     expect(packets).toHaveLength(1)
-    expect(paid.ledger.filter((r: { ref: string }) => r.ref === packets[0].order_no).map((r: { amount_cents: number }) => r.amount_cents)).toEqual([-1_234])
+    expect(
+      paid.ledger
+        .filter((r: { ref: string }) => r.ref === packets[0].order_no)
+        .map((r: { amount_cents: number }) => r.amount_cents),
+    ).toEqual([-1_234])
     expect(paid.balance_cents).toBe(100_000 - 1_234)
     expect((await standIn.control('money', { user_id: SELLER })).data.balance_cents - sellerBefore).toBe(1_234)
   })

@@ -13,7 +13,12 @@ export const BUYER = 3
 export const BIDDER = 5
 
 /** The app of a signed-in user as they start it, on "我的", with its chat socket open. */
-export async function startApp(phone: Phone, standIn: StandIn, userId: number, prefs: Record<string, unknown> = {}): Promise<string> {
+export async function startApp(
+  phone: Phone,
+  standIn: StandIn,
+  userId: number,
+  prefs: Record<string, unknown> = {},
+): Promise<string> {
   const { token } = await phone.signIn(userId)
   await phone.open({ prefs })
   await expect.poll(async () => (await standIn.control('sockets', { uid: userId })).data.count).toBeGreaterThan(0)
@@ -37,11 +42,14 @@ export async function openOrders(phone: Phone, entry: string): Promise<void> {
 export const orderCards = (phone: Phone, frame: string) => phone.frame(frame).locator('[data-test=order-card]')
 
 /** The names of the open windows, the root first. */
-export const windowNames = (phone: Phone): Promise<string[]> => phone.shell((t) => t.windows().map((w: { name: string }) => w.name))
+export const windowNames = (phone: Phone): Promise<string[]> =>
+  phone.shell((t) => t.windows().map((w: { name: string }) => w.name))
 
 /** Waits for the top window to be `name` (or to match it) and to stand still. */
 export async function onTop(phone: Phone, name: string | RegExp): Promise<void> {
-  await expect.poll(async () => (await windowNames(phone)).at(-1)).toMatch(typeof name === 'string' ? new RegExp(`^${name}$`) : name)
+  await expect
+    .poll(async () => (await windowNames(phone)).at(-1))
+    .toMatch(typeof name === 'string' ? new RegExp(`^${name}$`) : name)
   await still(phone)
 }
 

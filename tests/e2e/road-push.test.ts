@@ -13,7 +13,11 @@ const REMIND_SHIP = 121
 const push = (phone: Phone) => phone.shell((t) => t.modules.push.state())
 
 for (const [label, withFaults] of RUNS) {
-  test(`the seller taps the push of the buyer's reminder and reads that order${label}`, async ({ phone: buyer, newPhone, standIn }) => {
+  test(`the seller taps the push of the buyer's reminder and reads that order${label}`, async ({
+    phone: buyer,
+    newPhone,
+    standIn,
+  }) => {
     test.setTimeout(ROAD_TIMEOUT)
     await standIn.control('reset')
     const seller = await newPhone()
@@ -46,7 +50,9 @@ for (const [label, withFaults] of RUNS) {
     const mine = notice.pushes.filter((p: { regid: string }) => p.regid === regid)
     expect(mine).toHaveLength(1)
     await seller.shell((t, record) => t.modules.push.deliver(record), mine[0].record)
-    await expect.poll(async () => (await push(seller)).tray.map((n: { content: string }) => n.content)).toEqual(['买家提醒发货'])
+    await expect
+      .poll(async () => (await push(seller)).tray.map((n: { content: string }) => n.content))
+      .toEqual(['买家提醒发货'])
 
     // Tapped: the order's detail, in the seller's view, even when the first answer is lost.
     await faults.loseReply('/order/get_detail')

@@ -17,7 +17,11 @@ async function showTab(phone: Phone, title: string): Promise<void> {
 }
 
 for (const [label, withFaults] of RUNS) {
-  test(`a lot bought by WeChat Pay is refunded to the balance once after "申请退款" and "同意退款"${label}`, async ({ phone: buyer, newPhone, standIn }) => {
+  test(`a lot bought by WeChat Pay is refunded to the balance once after "申请退款" and "同意退款"${label}`, async ({
+    phone: buyer,
+    newPhone,
+    standIn,
+  }) => {
     test.setTimeout(ROAD_TIMEOUT)
     await standIn.control('reset')
     const faults = faultsOf(standIn, withFaults)
@@ -30,7 +34,9 @@ for (const [label, withFaults] of RUNS) {
     // The buyer opens the vase from the footprint and buys it at its fixed price.
     await buyer.frame('mine_main').locator('.footprint').getByText(LOT).click()
     await onTop(buyer, /^home_detail/)
-    await lotWindow(buyer, 'home_detail').getByRole('button', { name: /^一口价/ }).click()
+    await lotWindow(buyer, 'home_detail')
+      .getByRole('button', { name: /^一口价/ })
+      .click()
     await onTop(buyer, 'pay_order')
     const checkout = checkoutParts('pay_order')
     await expect(checkout.bar(buyer)).toHaveText('￥1,250.00')
@@ -40,7 +46,9 @@ for (const [label, withFaults] of RUNS) {
     await pickInSandbox(buyer, '微信支付', '确认支付', '￥1250.00')
     await expect(toast(buyer, '支付成功')).toBeVisible()
     await onTop(buyer, 'pay_success')
-    await expect(buyer.frame('pay_success_main').locator('.van-cell').filter({ hasText: '实付款' })).toContainText('￥1250.00')
+    await expect(buyer.frame('pay_success_main').locator('.van-cell').filter({ hasText: '实付款' })).toContainText(
+      '￥1250.00',
+    )
     await buyer.frame('pay_success_main').getByRole('button', { name: '返回首页' }).click()
     await onTop(buyer, 'root')
     await faults.dropSocket(BUYER)
@@ -85,9 +93,14 @@ for (const [label, withFaults] of RUNS) {
     // Once, whatever the line did: one paid pay order of the order, one refund to the balance.
     const money = (await standIn.control('money', { user_id: BUYER })).data
     expect(money.balance_cents).toBe(225_000)
-    const refunds = money.ledger.filter((r: { amount_cents: number; kind: string }) => r.amount_cents > 0 && r.kind !== 'opening')
+    const refunds = money.ledger.filter(
+      (r: { amount_cents: number; kind: string }) => r.amount_cents > 0 && r.kind !== 'opening',
+    )
     expect(refunds.map((r: { amount_cents: number }) => r.amount_cents)).toEqual([125_000])
-    const paid = money.pay_orders.filter((o: { action: string; status: string; amount_cents: number }) => o.status === 'paid' && o.amount_cents === 125_000)
+    const paid = money.pay_orders.filter(
+      (o: { action: string; status: string; amount_cents: number }) =>
+        o.status === 'paid' && o.amount_cents === 125_000,
+    )
     expect(paid).toHaveLength(1)
   })
 }

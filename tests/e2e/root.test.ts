@@ -13,12 +13,22 @@ const button = (phone: Phone) => phone.shell((t) => t.modules.floatButton.state(
 const bar = (phone: Phone) => phone.shell((t) => t.modules.tabBar.state())
 const rootWin = async (phone: Phone) => (await phone.shell((t) => t.windows()))[0]
 /** Windows slide in for 300 ms; a tap lands where a person taps only once they stand still. */
-const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+const still = (phone: Phone) =>
+  phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /** A tiny frame in the root window that lists the events it hears. */
 async function listen(phone: Phone, names: string[]) {
-  await phone.inPage('root', (api, listen) =>
-    api.frames.openFrame({ name: 'listener', url: 'html/test/probe', rect: { x: 0, y: 0, w: 1, h: 1 }, pageParam: { listen } }), names)
+  await phone.inPage(
+    'root',
+    (api, listen) =>
+      api.frames.openFrame({
+        name: 'listener',
+        url: 'html/test/probe',
+        rect: { x: 0, y: 0, w: 1, h: 1 },
+        pageParam: { listen },
+      }),
+    names,
+  )
   await expect(phone.frame('listener').locator('h1')).toHaveText('listener')
   return phone.frame('listener').locator('[data-test=events]')
 }
@@ -26,13 +36,16 @@ async function listen(phone: Phone, names: string[]) {
 /** The user as the chat server sees them: a socket opened from the test. */
 async function chatAs(standIn: StandIn, uid: number) {
   const session = (await standIn.control('login', { user_id: uid })).data.token as string
-  const ws = new WebSocket(`${standIn.url.replace(/^http/, 'ws')}/ws?uid=${uid}&token=&session=${encodeURIComponent(session)}`)
+  const ws = new WebSocket(
+    `${standIn.url.replace(/^http/, 'ws')}/ws?uid=${uid}&token=&session=${encodeURIComponent(session)}`,
+  )
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve())
     ws.once('error', reject)
   })
   return {
-    say: (to: number, content: string, type = 1) => ws.send(JSON.stringify({ content, toid: String(to), fromid: String(uid), type })),
+    say: (to: number, content: string, type = 1) =>
+      ws.send(JSON.stringify({ content, toid: String(to), fromid: String(uid), type })),
     close: () => ws.close(),
   }
 }
@@ -55,7 +68,8 @@ async function startSignedIn(phone: Phone, standIn: StandIn, uid = BUYER) {
 test.describe('first start', () => {
   test('shows the four tabs with the home tab loaded, and a switch announces the tab', async ({ phone, standIn }) => {
     await phone.open()
-    for (const title of ['首页', '分类', '消息', '我的']) await expect(phone.page.getByRole('tab', { name: title })).toBeVisible()
+    for (const title of ['首页', '分类', '消息', '我的'])
+      await expect(phone.page.getByRole('tab', { name: title })).toBeVisible()
     await expect(phone.page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
     expect(await bar(phone)).toMatchObject({ module: 'tabBarAnimated', selected: 0, badges: [null, null, null, null] })
     expect((await rootWin(phone)).groups).toEqual([{ name: 'mainGroup', index: 0, hidden: false }])
@@ -85,7 +99,9 @@ test.describe('first start', () => {
     await phone.open({ platform: 'android' })
     await expect(phone.page.getByRole('tab', { name: '首页' })).toBeVisible()
     expect(await bar(phone)).toMatchObject({ module: 'tabBar' })
-    const stored = await phone.page.evaluate(() => ['viewHeight', 'safeBottom', 'windowHeight'].map((k) => localStorage.getItem(k)))
+    const stored = await phone.page.evaluate(() =>
+      ['viewHeight', 'safeBottom', 'windowHeight'].map((k) => localStorage.getItem(k)),
+    )
     expect(stored).toEqual(['812', '0', '812'])
     expect(await phone.shell((t) => t.device.statusBar)).toEqual({ style: 'dark', color: 'transparent' })
 
@@ -100,7 +116,9 @@ test.describe('first start', () => {
   test('on iOS the view height leaves the bottom safe area out', async ({ phone }) => {
     await phone.open()
     await expect(phone.page.getByRole('tab', { name: '首页' })).toBeVisible()
-    expect(await phone.page.evaluate(() => ['viewHeight', 'safeBottom', 'windowHeight'].map((k) => localStorage.getItem(k)))).toEqual(['778', '34', '812'])
+    expect(
+      await phone.page.evaluate(() => ['viewHeight', 'safeBottom', 'windowHeight'].map((k) => localStorage.getItem(k))),
+    ).toEqual(['778', '34', '812'])
   })
 })
 
@@ -126,7 +144,10 @@ test.describe('prompts', () => {
     expect(await phone.inPage('bind_phone', (api) => api.pageParam)).toEqual({ source: 'home' })
   })
 
-  test('a WeChat account without a phone, stored without a token, goes to the binding and nowhere else', async ({ phone, standIn }) => {
+  test('a WeChat account without a phone, stored without a token, goes to the binding and nowhere else', async ({
+    phone,
+    standIn,
+  }) => {
     const { user } = await phone.signIn(4)
     const asked: string[] = []
     phone.page.on('request', (r) => {
@@ -142,7 +163,9 @@ test.describe('prompts', () => {
     await expect.poll(async () => (await phone.shell((t) => t.modules.push.state())).started).toBe(true)
     // The WeChat sign-in's own opening of the socket, as it sends it before the binding.
     await phone.inPage('root', (api) => api.sendEvent({ name: 'loginShowIcon' }))
-    await expect.poll(() => standIn.control('socket-opened', { uid: 4 }).then((r) => r.data.opened)).toBeGreaterThanOrEqual(2)
+    await expect
+      .poll(() => standIn.control('socket-opened', { uid: 4 }).then((r) => r.data.opened))
+      .toBeGreaterThanOrEqual(2)
     await dialog.getByRole('button').click()
     await expect(phone.page.locator('iframe[data-name="bind_phone"]')).toBeAttached()
     expect((await phone.shell((t) => t.windows())).map((w: any) => w.name)).toEqual(['root', 'bind_phone'])
@@ -154,7 +177,9 @@ test.describe('prompts', () => {
     await standIn.control('set', { table: 'users', id: 6, fields: { nickname: '' } })
     await phone.signIn(6)
     await phone.open()
-    await expect.poll(async () => (await phone.shell((t) => t.windows())).map((w: any) => w.name)).toEqual(['root', 'userinfo'])
+    await expect
+      .poll(async () => (await phone.shell((t) => t.windows())).map((w: any) => w.name))
+      .toEqual(['root', 'userinfo'])
   })
 })
 
@@ -168,11 +193,16 @@ test.describe('chat socket and service button', () => {
     await phone.page.clock.fastForward(4_000)
     expect((await button(phone)).state).toBe('absent')
     await phone.page.clock.fastForward(1_500)
-    await expect.poll(() => button(phone)).toMatchObject({ shown: true, image: STILL, rect: { x: 280, y: 520, w: 75, h: 75 } })
+    await expect
+      .poll(() => button(phone))
+      .toMatchObject({ shown: true, image: STILL, rect: { x: 280, y: 520, w: 75, h: 75 } })
     await expect(phone.page.locator('[data-module=floatButton]')).toBeVisible()
   })
 
-  test('a message of the adviser reaches a listening page and animates the button until it is tapped', async ({ phone, standIn }) => {
+  test('a message of the adviser reaches a listening page and animates the button until it is tapped', async ({
+    phone,
+    standIn,
+  }) => {
     await startSignedIn(phone, standIn)
     await phone.page.clock.fastForward(5_500)
     await expect.poll(async () => (await button(phone)).shown).toBe(true)
@@ -186,10 +216,12 @@ test.describe('chat socket and service button', () => {
 
     // A tap opens the service chat from the bottom and gives the button its still picture.
     await phone.page.locator('[data-module=floatButton]').click()
-    await expect.poll(async () => (await phone.shell((t) => t.windows())).map((w: any) => [w.name, w.url, w.slideBack])).toEqual([
-      ['root', 'html/main/index', false],
-      ['Chat', 'html/chat/chat_layout', false],
-    ])
+    await expect
+      .poll(async () => (await phone.shell((t) => t.windows())).map((w: any) => [w.name, w.url, w.slideBack]))
+      .toEqual([
+        ['root', 'html/main/index', false],
+        ['Chat', 'html/chat/chat_layout', false],
+      ])
     await expect.poll(() => button(phone)).toMatchObject({ shown: false, image: STILL })
 
     // While the service chat is open the adviser's messages are relayed but do not animate.
@@ -209,12 +241,17 @@ test.describe('chat socket and service button', () => {
     adviser.close()
   })
 
-  test('a message of the adviser left unread while away shows on the button when it opens', async ({ phone, standIn }) => {
+  test('a message of the adviser left unread while away shows on the button when it opens', async ({
+    phone,
+    standIn,
+  }) => {
     const adviser = await chatAs(standIn, ADVISER)
     adviser.say(BUYER, '您的拍品已发货')
     adviser.close()
     const { token } = (await standIn.control('login', { user_id: BUYER })).data
-    await expect.poll(async () => (await standIn.call('/chat/get_unread_msg', {}, token)).data.customer_count).toBeGreaterThan(0)
+    await expect
+      .poll(async () => (await standIn.call('/chat/get_unread_msg', {}, token)).data.customer_count)
+      .toBeGreaterThan(0)
     await startSignedIn(phone, standIn)
     await phone.page.clock.fastForward(5_500)
     await expect.poll(() => button(phone)).toMatchObject({ shown: true, image: ANIMATED })
@@ -223,7 +260,10 @@ test.describe('chat socket and service button', () => {
     await expect.poll(() => button(phone)).toMatchObject({ shown: false, image: STILL })
   })
 
-  test('without the notification permission the tap explains where to allow it and still opens the chat', async ({ phone, standIn }) => {
+  test('without the notification permission the tap explains where to allow it and still opens the chat', async ({
+    phone,
+    standIn,
+  }) => {
     await startSignedIn(phone, standIn)
     await phone.page.clock.fastForward(5_500)
     await expect.poll(async () => (await button(phone)).shown).toBe(true)
@@ -236,7 +276,10 @@ test.describe('chat socket and service button', () => {
     await expect.poll(() => phone.shell((t) => t.modules.systemSettings.opened())).toBe(1)
   })
 
-  test('the button steps aside while a modal frame is open, so the region picker\'s "确认" takes the tap, and is back after', async ({ phone, standIn }) => {
+  test('the button steps aside while a modal frame is open, so the region picker\'s "确认" takes the tap, and is back after', async ({
+    phone,
+    standIn,
+  }) => {
     await startSignedIn(phone, standIn)
     await phone.page.clock.fastForward(5_500)
     const floating = phone.page.locator('[data-module=floatButton]')
@@ -315,7 +358,10 @@ test.describe('chat socket and service button', () => {
     await expect.poll(async () => (await sockets(standIn, BUYER)).count).toBe(1)
   })
 
-  test('sign-out ends the socket, closes the button and unbinds push; a later sign-in opens a new socket', async ({ phone, standIn }) => {
+  test('sign-out ends the socket, closes the button and unbinds push; a later sign-in opens a new socket', async ({
+    phone,
+    standIn,
+  }) => {
     await startSignedIn(phone, standIn)
     await phone.page.clock.fastForward(5_500)
     await expect.poll(async () => (await button(phone)).shown).toBe(true)
@@ -333,11 +379,15 @@ test.describe('chat socket and service button', () => {
     expect(await sockets(standIn, BUYER)).toEqual({ count: 0, sockets: [] })
 
     const { token, user } = (await standIn.control('login', { user_id: 5 })).data
-    await phone.inPage('root', (api, o) => {
-      api.prefs.setPrefs({ key: 'token', value: JSON.stringify(o.token) })
-      api.prefs.setPrefs({ key: 'userInfo', value: JSON.stringify(o.user) })
-      api.sendEvent({ name: 'loginShowIcon' })
-    }, { token, user })
+    await phone.inPage(
+      'root',
+      (api, o) => {
+        api.prefs.setPrefs({ key: 'token', value: JSON.stringify(o.token) })
+        api.prefs.setPrefs({ key: 'userInfo', value: JSON.stringify(o.user) })
+        api.sendEvent({ name: 'loginShowIcon' })
+      },
+      { token, user },
+    )
     await expect.poll(() => sockets(standIn, 5)).toMatchObject({ count: 1 })
   })
 })
@@ -384,12 +434,16 @@ test.describe('event hub', () => {
     })
     await expect.poll(async () => (await rootWin(phone)).groups[0].index).toBe(2)
     await expect(phone.page.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true')
-    const bounces = await phone.page.evaluate(() => (window as any).__shell.core.windows[0].groups.get('mainGroup').pages[0].bounces)
+    const bounces = await phone.page.evaluate(
+      () => (window as any).__shell.core.windows[0].groups.get('mainGroup').pages[0].bounces,
+    )
     expect(bounces).toBe(false)
 
     await phone.inPage('root', (api) => api.windows.openWin({ name: 'other', url: 'html/test/probe' }))
     await expect(phone.frame('other').locator('h1')).toHaveText('other')
-    await phone.inPage('other', (api) => api.sendEvent({ name: 'changeSelectedIndex', extra: { index: 1, bringToRoot: true } }))
+    await phone.inPage('other', (api) =>
+      api.sendEvent({ name: 'changeSelectedIndex', extra: { index: 1, bringToRoot: true } }),
+    )
     await expect.poll(async () => (await phone.shell((t) => t.windows())).map((w: any) => w.name)).toEqual(['root'])
     await expect(phone.page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true')
   })

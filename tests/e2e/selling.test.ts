@@ -3,7 +3,20 @@
 // (with the lot deposit to pay), the lot list's batch actions and memo, the adviser's card, the
 // success screen and the shop-window introduction.
 import { test, expect, type Phone, type StandIn } from './fixtures'
-import { answer, chooseInSheet, countRequests, dialog, fromMine, lastFields, longPressSave, openMine, pickOnWheel, still, toast, windowNames } from './account-kit'
+import {
+  answer,
+  chooseInSheet,
+  countRequests,
+  dialog,
+  fromMine,
+  lastFields,
+  longPressSave,
+  openMine,
+  pickOnWheel,
+  still,
+  toast,
+  windowNames,
+} from './account-kit'
 import { pickInSandbox } from './pay-kit'
 
 const SELLER = 2
@@ -18,8 +31,17 @@ const list = (phone: Phone) => phone.frame('publish_list')
 const rowOf = (phone: Phone, id: number) => list(phone).locator(`[data-test=lot-row][data-id="${id}"]`)
 
 /** Opens a window of the app by its page file over the probe root, as a screen would. */
-async function openPage(phone: Phone, name: string, file: string, pageParam: Record<string, unknown> = {}): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.file, pageParam: a.pageParam }), { name, file, pageParam })
+async function openPage(
+  phone: Phone,
+  name: string,
+  file: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
+  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.file, pageParam: a.pageParam }), {
+    name,
+    file,
+    pageParam,
+  })
   await expect(phone.page.locator(`iframe[data-name="${name}"]`).last()).toBeAttached()
   await still(phone)
 }
@@ -49,10 +71,17 @@ async function chooseCategory(phone: Phone, id: number, title: string): Promise<
   await form(phone).locator('[data-test=category]').click()
   await expect(phone.page.locator('iframe[data-name="chose_category"]')).toBeAttached()
   expect(await phone.inPage('chose_category', (api) => api.pageParam)).toEqual({ type: 2, name: FORM })
-  await phone.inPage('chose_category', (api, a) => {
-    api.sendEvent({ name: 'submitHomeFilter', extra: { data: { id: a.id, title: a.title, pic: '' }, name: 'add_auction_main' } })
-    api.windows.closeWin({ name: '' })
-  }, { id, title })
+  await phone.inPage(
+    'chose_category',
+    (api, a) => {
+      api.sendEvent({
+        name: 'submitHomeFilter',
+        extra: { data: { id: a.id, title: a.title, pic: '' }, name: 'add_auction_main' },
+      })
+      api.windows.closeWin({ name: '' })
+    },
+    { id, title },
+  )
   await expect(form(phone).locator('[data-test=category]')).toContainText(title)
   await still(phone)
 }
@@ -77,7 +106,8 @@ async function dragPicture(phone: Phone, from: number, to: number): Promise<void
   const b = (await tiles.nth(to).boundingBox())!
   await phone.page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
   await phone.page.mouse.down()
-  for (let i = 1; i <= 5; i++) await phone.page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 5, a.y + a.height / 2 + ((b.y - a.y) * i) / 5)
+  for (let i = 1; i <= 5; i++)
+    await phone.page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 5, a.y + a.height / 2 + ((b.y - a.y) * i) / 5)
   await phone.page.mouse.up()
 }
 
@@ -93,10 +123,15 @@ async function fillAuction(phone: Phone, title: string): Promise<void> {
 
 /** The seller's lots of one tab, as the stand-in lists them. */
 async function lotsOf(standIn: StandIn, token: string, status: number): Promise<any[]> {
-  return (await standIn.call('/account_v2/publish_list', { page: 1, pagesize: 50, status, keyword: '', type: 0 }, token)).data
+  return (
+    await standIn.call('/account_v2/publish_list', { page: 1, pagesize: 50, status, keyword: '', type: 0 }, token)
+  ).data
 }
 
-test('an auction lot with pictures and parameters is published once, and "查看拍品" opens it', async ({ phone, standIn }) => {
+test('an auction lot with pictures and parameters is published once, and "查看拍品" opens it', async ({
+  phone,
+  standIn,
+}) => {
   const token = await asSeller(phone)
   await openForm(phone)
   // A new form: auction tab, 100 and 100, published at once, the agreement ticked, no end time.
@@ -115,7 +150,10 @@ test('an auction lot with pictures and parameters is published once, and "查看
   // A tap (no drag) shows the pictures, in their new order, from the one tapped.
   await form(phone).locator('[data-test=picture]').nth(1).click()
   await expect(phone.page.locator('iframe[data-name="photo_browser"]')).toBeAttached()
-  expect(await phone.inPage('photo_browser', (api) => api.pageParam)).toEqual({ imageList: [second, first].map((k) => `${standIn.url}/static/${k}`), index: 1 })
+  expect(await phone.inPage('photo_browser', (api) => api.pageParam)).toEqual({
+    imageList: [second, first].map((k) => `${standIn.url}/static/${k}`),
+    index: 1,
+  })
   await phone.inPage('photo_browser', (api) => api.windows.closeWin({ name: 'photo_browser' }))
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'add_auction'])
   await phone.shell((t) => t.modules.albumPicker.queue([{ name: 'turn.mp4' }]))
@@ -135,7 +173,14 @@ test('an auction lot with pictures and parameters is published once, and "查看
   // The form goes from beneath the success screen.
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'add_auction_success'])
   expect(saves.n).toBe(1)
-  expect(sent.value).toMatchObject({ type: '2', category_id: '1', era: '清代', draft: '0', seven_no_reason: 'true', delivery_model: '2' })
+  expect(sent.value).toMatchObject({
+    type: '2',
+    category_id: '1',
+    era: '清代',
+    draft: '0',
+    seven_no_reason: 'true',
+    delivery_model: '2',
+  })
   expect(sent.value!.souce_url).toBe([second, first, video].join(','))
   expect(sent.value!.end_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
@@ -152,7 +197,9 @@ test('an auction lot with pictures and parameters is published once, and "查看
   expect(params).toEqual({ id: String(lot.id) })
 })
 
-test('the form stops at the first broken rule, one rule after another, and sends nothing meanwhile', async ({ phone }) => {
+test('the form stops at the first broken rule, one rule after another, and sends nothing meanwhile', async ({
+  phone,
+}) => {
   await asSeller(phone)
   await openForm(phone)
   const saves = countRequests(phone, '/goods/add_v2')
@@ -168,13 +215,29 @@ test('the form stops at the first broken rule, one rule after another, and sends
     ['请选择分类', async () => {}, () => chooseCategory(phone, 1, '瓷器')],
     ['请添加拍品照片', async () => {}, () => addPictures(phone, ['a.jpg'])],
     ['请输入标题', () => field(phone, TITLE).fill('   '), () => field(phone, TITLE).fill('粉彩小杯')],
-    ['请填写拍品描述', () => field(phone, '请描述拍品的品相、尺寸、来源等').fill('  '), () => field(phone, '请描述拍品的品相、尺寸、来源等').fill('完好')],
+    [
+      '请填写拍品描述',
+      () => field(phone, '请描述拍品的品相、尺寸、来源等').fill('  '),
+      () => field(phone, '请描述拍品的品相、尺寸、来源等').fill('完好'),
+    ],
     ['请填写年代', async () => {}, () => pickOnWheel(phone, f.locator('[data-test=param-era]'), '民国')],
     ['请选择结束时间', async () => {}, () => pickOnWheel(phone, f.locator('[data-test=end-time]'), '5分钟')],
     ['请输入起拍价', () => price('请输入起拍价', ''), () => price('请输入起拍价', '0')],
     ['请输入加价幅度', () => price('请输入加价幅度', '0'), () => price('请输入加价幅度', '50')],
-    ['加价金额不得低于分享金额', () => field(phone, '好友助力砍价的最高金额，可不填').fill('80'), () => price('请输入起拍价', '100')],
-    ['请输入一口价', () => f.getByRole('tab', { name: '一口价' }).click().then(() => price('请输入价格', '0')), () => price('请输入价格', '0.5')],
+    [
+      '加价金额不得低于分享金额',
+      () => field(phone, '好友助力砍价的最高金额，可不填').fill('80'),
+      () => price('请输入起拍价', '100'),
+    ],
+    [
+      '请输入一口价',
+      () =>
+        f
+          .getByRole('tab', { name: '一口价' })
+          .click()
+          .then(() => price('请输入价格', '0')),
+      () => price('请输入价格', '0.5'),
+    ],
     ['一口价商品价格不得小于1元', async () => {}, () => price('请输入价格', '50')],
     ['一口价商品价格不得低于分享金额', async () => {}, () => field(phone, '好友助力砍价的最高金额，可不填').fill('')],
   ]
@@ -190,7 +253,10 @@ test('the form stops at the first broken rule, one rule after another, and sends
   expect(saves.n).toBe(0)
 })
 
-test('a draft is kept from the way back, found in the drafts box, and later published as the same lot', async ({ phone, standIn }) => {
+test('a draft is kept from the way back, found in the drafts box, and later published as the same lot', async ({
+  phone,
+  standIn,
+}) => {
   const token = await asSeller(phone)
   await openForm(phone)
   const saves = countRequests(phone, '/goods/add_v2')
@@ -234,7 +300,9 @@ test('a draft is kept from the way back, found in the drafts box, and later publ
   await publish(phone)
   await expect(phone.frame('add_auction_success_main').getByText('拍品发布成功')).toBeVisible()
   expect([saves.n, edits.n]).toEqual([1, 1])
-  expect((await lotsOf(standIn, token, 0)).filter((r) => r.title === '待整理的青花盘').map((r) => r.id)).toEqual([saved.id])
+  expect((await lotsOf(standIn, token, 0)).filter((r) => r.title === '待整理的青花盘').map((r) => r.id)).toEqual([
+    saved.id,
+  ])
 
   // Back from the success screen: the form is gone and the list beneath reloads without the draft.
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'publish', 'add_auction_success'])
@@ -244,7 +312,10 @@ test('a draft is kept from the way back, found in the drafts box, and later publ
   await expect(draft).toHaveCount(0)
 })
 
-test('edit and copy from the list; a copy of a lot with a bond waits for its lot deposit', async ({ phone, standIn }) => {
+test('edit and copy from the list; a copy of a lot with a bond waits for its lot deposit', async ({
+  phone,
+  standIn,
+}) => {
   const token = await asSeller(phone)
   await openList(phone)
   const manage = () => list(phone).getByRole('button', { name: '管理' }).click()
@@ -302,7 +373,9 @@ test('edit and copy from the list; a copy of a lot with a bond waits for its lot
   )
 })
 
-test('three lots taken down at once, one with bids: the question names it and only the other two go', async ({ phone }) => {
+test('three lots taken down at once, one with bids: the question names it and only the other two go', async ({
+  phone,
+}) => {
   await asSeller(phone)
   await openList(phone)
   const sent = lastFields(phone, '/goods_v2/off_shelf')
@@ -382,7 +455,10 @@ test('the member centre leads to the lot list and the publish form', async ({ ph
   await expect(form(phone).locator('[data-test=category]')).toBeVisible()
 })
 
-test('the shop-window introduction shows the back office text as text markup, nothing that runs', async ({ phone, standIn }) => {
+test('the shop-window introduction shows the back office text as text markup, nothing that runs', async ({
+  phone,
+  standIn,
+}) => {
   await asSeller(phone)
   await openPage(phone, 'booth', 'html/others/booth')
   const body = phone.frame('booth_main')
@@ -410,11 +486,18 @@ test('the shop-window introduction shows the back office text as text markup, no
     const root = document.querySelector('.rich-text')!
     return {
       scripts: root.querySelectorAll('script').length,
-      handlers: [...root.querySelectorAll('*')].filter((el) => [...el.attributes].some((a) => a.name.startsWith('on'))).length,
+      handlers: [...root.querySelectorAll('*')].filter((el) => [...el.attributes].some((a) => a.name.startsWith('on')))
+        .length,
       links: [...root.querySelectorAll('a')].map((a) => a.getAttribute('href')),
       pictures: [...root.querySelectorAll('img')].map((i) => i.getAttribute('src')),
       hit: (window as any).hit ?? null,
     }
   })
-  expect(shown).toEqual({ scripts: 0, handlers: 0, links: [null, 'https://example.com/booth'], pictures: [picture], hit: null })
+  expect(shown).toEqual({
+    scripts: 0,
+    handlers: 0,
+    links: [null, 'https://example.com/booth'],
+    pictures: [picture],
+    hit: null,
+  })
 })

@@ -39,13 +39,18 @@ async function adviserHistory(standIn: StandIn, adviser = ADVISER): Promise<{ ty
 }
 
 test.describe('service chat', () => {
-  test('the service button opens the adviser’s chat: a quick reply, one rating a visit, and closing gives the button back', async ({ phone, standIn }) => {
+  test('the service button opens the adviser’s chat: a quick reply, one rating a visit, and closing gives the button back', async ({
+    phone,
+    standIn,
+  }) => {
     await startWithButton(phone, standIn)
     await openService(phone)
     await expect(sheet(phone).getByRole('heading')).toHaveText('专属顾问-藏屿')
     expect((await button(phone)).shown).toBe(false)
     // The sheet lies over the tabs, which show through its dimmed layer.
-    expect(await phone.page.locator('.win[data-win="Chat"]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+    expect(
+      await phone.page.locator('.win[data-win="Chat"]').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgba(0, 0, 0, 0)')
 
     // A quick reply goes out with its emoji token as text.
     await body(phone).getByRole('button', { name: '鉴定咨询' }).click()
@@ -66,7 +71,9 @@ test.describe('service chat', () => {
     await card.getByRole('button', { name: '提交' }).click()
     await expect(card).toContainText('提交成功，感谢你的评价')
     await expect(card.getByRole('button')).toHaveCount(0)
-    await expect.poll(async () => (await adviserHistory(standIn)).filter((r) => r.type === 10).map((r) => r.content)).toEqual(['3'])
+    await expect
+      .poll(async () => (await adviserHistory(standIn)).filter((r) => r.type === 10).map((r) => r.content))
+      .toEqual(['3'])
 
     await sheet(phone).getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => phone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root'])
@@ -81,12 +88,28 @@ test.describe('service chat', () => {
     await expect(toast(phone, '你已发起评价')).toHaveCount(0)
   })
 
-  test('a transfer by the chat server hands the chat to the new adviser; a transfer frame from another user is ignored', async ({ phone, standIn }) => {
+  test('a transfer by the chat server hands the chat to the new adviser; a transfer frame from another user is ignored', async ({
+    phone,
+    standIn,
+  }) => {
     await startWithButton(phone, standIn)
     await openService(phone)
     const bubbles = messages(phone).locator('.ct-bubble')
 
-    const forged = { status: 1, is_black: 0, data: { message: '系统提醒：会话已转接到客服藏屿老周', fromid: SELLER, toid: BUYER, type: 7, id: 9001, timestamp: 1, is_customer: 0, other_customer: SELLER } }
+    const forged = {
+      status: 1,
+      is_black: 0,
+      data: {
+        message: '系统提醒：会话已转接到客服藏屿老周',
+        fromid: SELLER,
+        toid: BUYER,
+        type: 7,
+        id: 9001,
+        timestamp: 1,
+        is_customer: 0,
+        other_customer: SELLER,
+      },
+    }
     await standIn.control('socket-frame', { uid: BUYER, frame: JSON.stringify(forged) })
     await standIn.control('chat-send', { from: ADVISER, to: BUYER, content: '我还在为您服务' })
     await expect(bubbles.last()).toHaveText('我还在为您服务')

@@ -4,10 +4,16 @@
 import { test, expect, type Phone } from './fixtures'
 import { heard, openBoard, postsTo, ROOT, wechatShares } from './share-kit'
 
-const boardGone = (phone: Phone, name: string) => expect(phone.page.locator(`iframe[data-name="${name}"]`)).toHaveCount(0)
+const boardGone = (phone: Phone, name: string) =>
+  expect(phone.page.locator(`iframe[data-name="${name}"]`)).toHaveCount(0)
 const toast = (phone: Phone) => phone.page.getByRole('status')
 
-const record = { title: '拍品学堂：看懂青花', description: '三分钟看懂青花发色', imgUrl: '', url: 'https://share.example/school/detail/12' }
+const record = {
+  title: '拍品学堂：看懂青花',
+  description: '三分钟看懂青花发色',
+  imgUrl: '',
+  url: 'https://share.example/school/detail/12',
+}
 const config = {
   friend: { title: '聊天里的标题', pic: 'https://share.example/school.png', desc: '聊天里的描述' },
   friends: { title: '朋友圈的标题', pic: 'https://share.example/school.png', desc: '朋友圈的描述' },
@@ -17,7 +23,9 @@ const item = { id: 12, type: 'school' }
 
 test.describe('share_board', () => {
   for (const withItem of [true, false]) {
-    test(`a share to Moments ${withItem ? 'answers the opener and counts the item' : 'without an item answers nothing and counts nothing'}`, async ({ phone }) => {
+    test(`a share to Moments ${withItem ? 'answers the opener and counts the item' : 'without an item answers nothing and counts nothing'}`, async ({
+      phone,
+    }) => {
       const counts = postsTo(phone.page, '/knowledge/set_shares')
       await phone.open({ root: ROOT })
       await openBoard(phone, 'share_board', { name: 'share_opener', shareInfo: record, ...(withItem ? { item } : {}) })
@@ -26,11 +34,20 @@ test.describe('share_board', () => {
       await boardGone(phone, 'share_board')
 
       const [shared] = await wechatShares(phone)
-      expect(shared).toMatchObject({ kind: 'webpage', scene: 'timeline', title: record.title, description: record.description, contentUrl: record.url, status: true })
+      expect(shared).toMatchObject({
+        kind: 'webpage',
+        scene: 'timeline',
+        title: record.title,
+        description: record.description,
+        contentUrl: record.url,
+        status: true,
+      })
       // No thumbnail given: the app logo picture goes instead.
       expect(shared.thumb).toMatch(/^(data:image\/svg\+xml|https?:\/\/)/)
       if (withItem) {
-        await expect.poll(() => heard(phone)).toContain(`shareSuccess ${JSON.stringify({ name: 'share_opener', item })}`)
+        await expect
+          .poll(() => heard(phone))
+          .toContain(`shareSuccess ${JSON.stringify({ name: 'share_opener', item })}`)
         await expect.poll(() => counts).toEqual([{ id: '12' }])
       } else {
         // kanjiashare announces every WeChat share; nothing else is heard.
@@ -42,7 +59,10 @@ test.describe('share_board', () => {
 
   test('the backdrop and "取消" close the board without sharing', async ({ phone }) => {
     await phone.open({ root: ROOT })
-    for (const closer of [(b: ReturnType<Phone['frame']>) => b.locator('[data-test=backdrop]'), (b: ReturnType<Phone['frame']>) => b.getByRole('button', { name: '取消' })]) {
+    for (const closer of [
+      (b: ReturnType<Phone['frame']>) => b.locator('[data-test=backdrop]'),
+      (b: ReturnType<Phone['frame']>) => b.getByRole('button', { name: '取消' }),
+    ]) {
       await openBoard(phone, 'share_board', { name: 'share_opener', shareInfo: record, item })
       await closer(phone.frame('share_board')).click({ position: { x: 20, y: 20 } })
       await boardGone(phone, 'share_board')
@@ -52,7 +72,10 @@ test.describe('share_board', () => {
 })
 
 test.describe('config_share_board', () => {
-  for (const [target, scene, texts] of [['微信', 'session', config.friend], ['朋友圈', 'timeline', config.friends]] as const) {
+  for (const [target, scene, texts] of [
+    ['微信', 'session', config.friend],
+    ['朋友圈', 'timeline', config.friends],
+  ] as const) {
     test(`"${target}" shares the texts of its target and answers the opener without counting`, async ({ phone }) => {
       const counts = postsTo(phone.page, '/knowledge/set_shares')
       await phone.open({ root: ROOT })
@@ -62,7 +85,9 @@ test.describe('config_share_board', () => {
       await expect(board.getByRole('button')).toHaveText(['微信', '朋友圈', '取消'])
       await board.getByRole('button', { name: target }).click()
       await expect(toast(phone)).toHaveText('分享成功')
-      expect(await wechatShares(phone)).toMatchObject([{ scene, title: texts.title, description: texts.desc, thumb: texts.pic, contentUrl: config.url }])
+      expect(await wechatShares(phone)).toMatchObject([
+        { scene, title: texts.title, description: texts.desc, thumb: texts.pic, contentUrl: config.url },
+      ])
       await expect.poll(() => heard(phone)).toContain(`shareSuccess ${JSON.stringify({ name: 'share_opener', item })}`)
       await boardGone(phone, 'config_share_board')
       expect(counts).toEqual([])
@@ -72,7 +97,9 @@ test.describe('config_share_board', () => {
 
 test.describe('failed and impossible shares', () => {
   for (const board of ['share_board', 'config_share_board']) {
-    test(`${board}: a failed WeChat share sends no shareSuccess and no count; the next completed one does`, async ({ phone }) => {
+    test(`${board}: a failed WeChat share sends no shareSuccess and no count; the next completed one does`, async ({
+      phone,
+    }) => {
       const counts = postsTo(phone.page, '/knowledge/set_shares')
       await phone.open({ root: ROOT })
       await phone.shell((t) => t.modules.wechat.setOutcome('share', false))
@@ -113,7 +140,9 @@ test.describe('a double tap on a target', () => {
     ['pshare', { id: 7 }, '/goods/set_share'],
   ] as const
   for (const [board, params, countPath] of cases) {
-    test(`${board}: a second tap after the first share has started shares and counts nothing more`, async ({ phone }) => {
+    test(`${board}: a second tap after the first share has started shares and counts nothing more`, async ({
+      phone,
+    }) => {
       const counts = countPath ? postsTo(phone.page, countPath) : []
       await phone.open({ root: ROOT })
       await openBoard(phone, board, params)
@@ -144,7 +173,9 @@ test.describe('open_share', () => {
     ['复制', { name: 'copy' }],
   ] as const
 
-  test('each choice answers exactly one openShareBack and closes; the overlay closes without an answer', async ({ phone }) => {
+  test('each choice answers exactly one openShareBack and closes; the overlay closes without an answer', async ({
+    phone,
+  }) => {
     await phone.open({ root: ROOT })
     const expected: string[] = []
     for (const [label, answer] of choices) {
@@ -155,7 +186,10 @@ test.describe('open_share', () => {
       await expect.poll(() => heard(phone)).toEqual(expected)
     }
     await openBoard(phone, 'open_share')
-    await phone.frame('open_share').locator('[data-test=overlay]').click({ position: { x: 20, y: 20 } })
+    await phone
+      .frame('open_share')
+      .locator('[data-test=overlay]')
+      .click({ position: { x: 20, y: 20 } })
     await boardGone(phone, 'open_share')
     expect(await heard(phone)).toEqual(expected)
   })

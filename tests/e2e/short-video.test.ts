@@ -5,7 +5,17 @@
 // own video; and the stand-in refusing what is not the user's to delete.
 import type { Locator } from '@playwright/test'
 import { test, expect, type Phone } from './fixtures'
-import { answer, chooseInSheet, countRequests, dialog, lastFields, openWindowAt, scrollPage, toast, windowNames } from './account-kit'
+import {
+  answer,
+  chooseInSheet,
+  countRequests,
+  dialog,
+  lastFields,
+  openWindowAt,
+  scrollPage,
+  toast,
+  windowNames,
+} from './account-kit'
 import { swipe } from './community-kit'
 import { sent } from './lot-kit'
 
@@ -82,7 +92,9 @@ test.describe('the player', () => {
     expect(slides.n).toBe(2)
   })
 
-  test('an offer below the reserve asks to match it; a lot with an unpaid bond leads to its payment', async ({ phone }) => {
+  test('an offer below the reserve asks to match it; a lot with an unpaid bond leads to its payment', async ({
+    phone,
+  }) => {
     const bids = sent(phone, '/goods/auction')
     await openPlayer(phone, 5)
     const list = player(phone).getByRole('dialog', { name: '出价记录' })
@@ -126,7 +138,10 @@ test.describe('the player', () => {
     await expect(onScreen(phone).getByText('泉友阁新到一批老钱币')).toBeVisible()
   })
 
-  test("comments: a reply to unexpanded replies, and only one's own comment can be deleted", async ({ phone, standIn }) => {
+  test("comments: a reply to unexpanded replies, and only one's own comment can be deleted", async ({
+    phone,
+    standIn,
+  }) => {
     await openPlayer(phone, 11)
     await expect(onScreen(phone).getByText('鉴宝小课堂')).toBeVisible()
     await onScreen(phone).getByRole('button', { name: '评论' }).click()
@@ -164,8 +179,13 @@ test.describe('the player', () => {
     expect(deletes.n).toBe(1)
 
     const { token } = await phone.signIn(BUYER)
-    expect(await standIn.call('/video/delete_comment', { id: 3 }, token)).toMatchObject({ code: 0, msg: '只能删除自己的评论' })
-    expect((await standIn.call('/video/get_comment_list', { vid: 11, page: 1, pagesize: 10 })).data.map((c: any) => c.id)).toEqual([1, 3])
+    expect(await standIn.call('/video/delete_comment', { id: 3 }, token)).toMatchObject({
+      code: 0,
+      msg: '只能删除自己的评论',
+    })
+    expect(
+      (await standIn.call('/video/get_comment_list', { vid: 11, page: 1, pagesize: 10 })).data.map((c: any) => c.id),
+    ).toEqual([1, 3])
   })
 
   test('follow badge and viewers on a community video', async ({ phone }) => {
@@ -223,7 +243,9 @@ test.describe('the feed and the messages', () => {
 
     // Someone comments on the buyer's video: the next poll, a minute on, shows it.
     const { token } = await phone.signIn(5)
-    expect(await standIn.call('/video/create_comment', { vid: 4, pid: 0, content: '好东西' }, token)).toMatchObject({ code: 200 })
+    expect(await standIn.call('/video/create_comment', { vid: 4, pid: 0, content: '好东西' }, token)).toMatchObject({
+      code: 200,
+    })
     await phone.page.clock.fastForward(60_000)
     await expect(badge).toHaveText('4')
     expect(polls.n).toBe(2)
@@ -253,7 +275,9 @@ test.describe('the feed and the messages', () => {
 test.describe('recording and publishing', () => {
   const release = (phone: Phone) => phone.frame('svideo_release_main')
 
-  test('a recording opens the release screen; a failed upload is started again by "发布"; the player opens on the new video', async ({ phone }) => {
+  test('a recording opens the release screen; a failed upload is started again by "发布"; the player opens on the new video', async ({
+    phone,
+  }) => {
     await openFeed(phone)
     await phone.shell((t) => t.modules.shortVideoCamera.failNext())
     await feed(phone).getByRole('button', { name: '拍摄' }).click()
@@ -292,7 +316,10 @@ test.describe('recording and publishing', () => {
     await expect(onScreen(phone).getByText('乾隆通宝一枚')).toBeVisible()
   })
 
-  test("the own videos: editing sends the stored video back, deleting asks twice; another's video cannot be deleted", async ({ phone, standIn }) => {
+  test("the own videos: editing sends the stored video back, deleting asks twice; another's video cannot be deleted", async ({
+    phone,
+    standIn,
+  }) => {
     await openFeed(phone)
     await feed(phone).getByRole('button', { name: '我的' }).click()
     await expect(phone.frame('svideo_publish').getByText('我发布的')).toBeVisible()
@@ -330,13 +357,18 @@ test.describe('recording and publishing', () => {
     expect(deletes.n).toBe(1)
 
     const { token } = await phone.signIn(BUYER)
-    expect(await standIn.call('/community/delete', { id: 111 }, token)).toMatchObject({ code: 0, msg: '只能操作自己的作品' })
+    expect(await standIn.call('/community/delete', { id: 111 }, token)).toMatchObject({
+      code: 0,
+      msg: '只能操作自己的作品',
+    })
     expect(await standIn.call('/video/detail', { id: 11 })).toMatchObject({ code: 200 })
     expect(await standIn.call('/video/detail', { id: 4 })).toMatchObject({ code: 0, msg: '视频不存在' })
   })
 })
 
-test('the sample player page: the scrolling player opens, pauses itself, and taps pause and resume it', async ({ phone }) => {
+test('the sample player page: the scrolling player opens, pauses itself, and taps pause and resume it', async ({
+  phone,
+}) => {
   await phone.open()
   const shown = () => phone.shell((t) => t.modules.scrollVideoPlayer.shown())
   await openWindowAt(phone, 'svideo', 'html/short_video/video')

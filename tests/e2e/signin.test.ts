@@ -5,11 +5,15 @@ import { test, expect, type Phone } from './fixtures'
 
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
 const toast = (phone: Phone, text: string) => phone.page.getByRole('status').filter({ hasText: text })
-const still = (phone: Phone) => phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-const pref = (phone: Phone, key: string) => phone.inPage('root', (api, k: string) => api.prefs.getPrefs({ key: k }), key)
+const still = (phone: Phone) =>
+  phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+const pref = (phone: Phone, key: string) =>
+  phone.inPage('root', (api, k: string) => api.prefs.getPrefs({ key: k }), key)
 const storedUser = async (phone: Phone) => JSON.parse((await pref(phone, 'userInfo')) || 'null')
-const lastCode = async (standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> }, mobile: string) =>
-  (await standIn.control('last-code', { mobile })).data.code as string
+const lastCode = async (
+  standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> },
+  mobile: string,
+) => (await standIn.control('last-code', { mobile })).data.code as string
 
 function countRequests(phone: Phone, path: string): { n: number; forms: URLSearchParams[] } {
   const counter = { n: 0, forms: [] as URLSearchParams[] }
@@ -44,7 +48,10 @@ async function backAtRoot(phone: Phone, text: string) {
   await expect(phone.page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 }
 
-test('phone sign-in: the code button waits 59 s, the agreement must be ticked, a wrong code is refused, the right one signs in', async ({ phone, standIn }) => {
+test('phone sign-in: the code button waits 59 s, the agreement must be ticked, a wrong code is refused, the right one signs in', async ({
+  phone,
+  standIn,
+}) => {
   await standIn.control('set', { table: 'users', id: 5, fields: { unionid: 'u5', app_wx_openid: 'o5' } })
   await phone.page.clock.install()
   const codesSent = countRequests(phone, '/account/get_phone_code')
@@ -94,7 +101,10 @@ test('phone sign-in: the code button waits 59 s, the agreement must be ticked, a
   await expect(phone.frame('mine_main').locator('[data-test=nickname]')).toHaveText('藏友阿明')
 })
 
-test('numbers abroad: "00" and a country code get a code and sign in; a "+" number gets a code but cannot sign in', async ({ phone, standIn }) => {
+test('numbers abroad: "00" and a country code get a code and sign in; a "+" number gets a code but cannot sign in', async ({
+  phone,
+  standIn,
+}) => {
   const login = await openLogin(phone)
   await login.getByRole('checkbox').click()
   const phoneField = login.getByPlaceholder('请输入手机号码')
@@ -122,7 +132,10 @@ test('numbers abroad: "00" and a country code get a code and sign in; a "+" numb
   await expect(phone.page.getByRole('dialog')).toContainText('您还没有绑定微信，请先绑定')
 })
 
-test('voice code: the link asks for the number, the voice page checks the code and signs in', async ({ phone, standIn }) => {
+test('voice code: the link asks for the number, the voice page checks the code and signs in', async ({
+  phone,
+  standIn,
+}) => {
   const login = await openLogin(phone)
   await login.getByRole('link', { name: '语音验证码' }).click()
   await expect(toast(phone, '请输入手机号！')).toBeVisible()
@@ -160,7 +173,9 @@ test('a phone account without WeChat stores nothing and binds WeChat on bind_wx'
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'login', 'bind_wx'])
   await still(phone)
 
-  await phone.shell((t) => Object.assign(t.modules.wechat.profile, { openid: 'o-buyer', unionid: 'u-buyer', nickname: '小李的微信' }))
+  await phone.shell((t) =>
+    Object.assign(t.modules.wechat.profile, { openid: 'o-buyer', unionid: 'u-buyer', nickname: '小李的微信' }),
+  )
   const bindings = countRequests(phone, '/account_v2/app_bind_wx')
   // A double tap authorises and binds once.
   await phone.frame('bind_wx').getByRole('button', { name: '请绑定微信' }).dblclick()
@@ -172,9 +187,14 @@ test('a phone account without WeChat stores nothing and binds WeChat on bind_wx'
   expect((await standIn.call('/account/get_user_info', {}, token)).data.id).toBe(3)
 })
 
-test('a WeChat account without a phone is stored without a token and binds a phone on bind_phone', async ({ phone, standIn }) => {
+test('a WeChat account without a phone is stored without a token and binds a phone on bind_phone', async ({
+  phone,
+  standIn,
+}) => {
   const login = await openLogin(phone)
-  await phone.shell((t) => Object.assign(t.modules.wechat.profile, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' }))
+  await phone.shell((t) =>
+    Object.assign(t.modules.wechat.profile, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' }),
+  )
   const exchanges = countRequests(phone, '/__wx/sns/oauth2/access_token')
   const signIns = countRequests(phone, '/account_v2/app_wx_login')
   await login.getByRole('button', { name: '微信' }).click()
@@ -201,7 +221,9 @@ test('a WeChat account without a phone is stored without a token and binds a pho
   expect((await standIn.call('/account/get_user_info', {}, token)).data).toMatchObject({ id: 4, mobile: '13900000004' })
 })
 
-test('WeChat: without the client there is no "快捷登录"; a failed authorisation says "获取授权失败" and stores nothing', async ({ phone }) => {
+test('WeChat: without the client there is no "快捷登录"; a failed authorisation says "获取授权失败" and stores nothing', async ({
+  phone,
+}) => {
   await phone.open()
   await phone.shell((t) => t.modules.wechat.setInstalled(false))
   await phone.page.getByRole('tab', { name: '我的' }).click()
@@ -224,7 +246,9 @@ test('WeChat: without the client there is no "快捷登录"; a failed authorisat
   expect(await pref(phone, 'userInfo')).toBe('')
 })
 
-test('one-tap sign-in: not ready sends the user to the sign-in screen; ready, the operator\'s screen signs in', async ({ phone }) => {
+test("one-tap sign-in: not ready sends the user to the sign-in screen; ready, the operator's screen signs in", async ({
+  phone,
+}) => {
   await phone.open()
   // No screen opens the one-tap page; it is opened here as a window of its own.
   const openOneTap = async () => {
@@ -246,13 +270,17 @@ test('one-tap sign-in: not ready sends the user to the sign-in screen; ready, th
   await operator.getByRole('button', { name: '本机号码一键登录' }).click()
   await backAtRoot(phone, '登录成功')
   expect(await storedUser(phone)).toMatchObject({ id: 3, mobile: '13800000001' })
-  expect(await phone.shell((t) => t.modules.oneTapLogin.setups.map((s: any) => [s.title, s.loginButton, s.code]))).toEqual([
+  expect(
+    await phone.shell((t) => t.modules.oneTapLogin.setups.map((s: any) => [s.title, s.loginButton, s.code])),
+  ).toEqual([
     ['登录', '本机号码一键登录', 7001],
     ['登录', '本机号码一键登录', 7000],
   ])
 })
 
-test('a stored WeChat account without a phone is sent to bind_phone at start and cannot back out of it', async ({ phone }) => {
+test('a stored WeChat account without a phone is sent to bind_phone at start and cannot back out of it', async ({
+  phone,
+}) => {
   await phone.open({ prefs: { userInfo: { id: 4, mobile: '', unionid: 'seed-unionid-0004', nickname: '微信藏友' } } })
   const dialog = phone.page.getByRole('dialog')
   await expect(dialog).toContainText('您还没有绑定手机号，请先绑定')
@@ -269,7 +297,11 @@ test('a stored WeChat account without a phone is sent to bind_phone at start and
 })
 
 /** Signs a phone account in by code and binds this phone's WeChat to it on bind_wx. */
-async function signInAndBindWechat(phone: Phone, standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> }, mobile: string) {
+async function signInAndBindWechat(
+  phone: Phone,
+  standIn: { control: (p: string, b?: Record<string, unknown>) => Promise<any> },
+  mobile: string,
+) {
   const login = await openLogin(phone)
   await login.getByPlaceholder('请输入手机号码').fill(mobile)
   await login.getByRole('button', { name: '获取验证码' }).click()
@@ -283,7 +315,11 @@ async function signInAndBindWechat(phone: Phone, standIn: { control: (p: string,
   await phone.frame('bind_wx').getByRole('button', { name: '请绑定微信' }).click()
 }
 
-test('each phone has a WeChat user of its own, kept across runs: two phone accounts each bind their own', async ({ phone, newPhone, standIn }) => {
+test('each phone has a WeChat user of its own, kept across runs: two phone accounts each bind their own', async ({
+  phone,
+  newPhone,
+  standIn,
+}) => {
   const other = await newPhone()
   await signInAndBindWechat(phone, standIn, '13800000002')
   await backAtRoot(phone, '登录成功')
@@ -300,7 +336,9 @@ test('each phone has a WeChat user of its own, kept across runs: two phone accou
   expect(await phone.shell((t) => t.modules.wechat.profile)).toEqual(before)
 })
 
-test('the development panel signs the phone\'s WeChat in as a user WeChat knows, or as a new one', async ({ newPhone }) => {
+test("the development panel signs the phone's WeChat in as a user WeChat knows, or as a new one", async ({
+  newPhone,
+}) => {
   const phone = await newPhone({ viewport: { width: 900, height: 860 } })
   await phone.open()
   const chooser = phone.page.getByRole('combobox', { name: 'WeChat user' })

@@ -4,7 +4,11 @@ import { test, expect, type Phone } from './fixtures'
 
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
 const prefs = (phone: Phone, keys: string[]) =>
-  phone.inPage('root', (api, keys: string[]) => Object.fromEntries(keys.map((k) => [k, api.prefs.getPrefs({ key: k })])), keys)
+  phone.inPage(
+    'root',
+    (api, keys: string[]) => Object.fromEntries(keys.map((k) => [k, api.prefs.getPrefs({ key: k })])),
+    keys,
+  )
 const events = (phone: Phone, win: string) => phone.frame(win).locator('[data-test=events] li')
 
 /** Signed in with the extra preferences a session collects, a settings window open above the root. */
@@ -12,7 +16,15 @@ async function openSignedIn(phone: Phone, extra: Record<string, unknown> = {}) {
   const session = await phone.signIn(3)
   await phone.open({
     root: 'sign_probe',
-    prefs: { chatList: [{ id: 9 }], rongtoken: 'rc-token', userRole: 'seller', messageCount: 3, introduce: 2, QnyToken: 'qny', ...extra },
+    prefs: {
+      chatList: [{ id: 9 }],
+      rongtoken: 'rc-token',
+      userRole: 'seller',
+      messageCount: 3,
+      introduce: 2,
+      QnyToken: 'qny',
+      ...extra,
+    },
   })
   await phone.frame('root').getByRole('button', { name: '打开窗口' }).click()
   await expect(phone.frame('settings').locator('h1')).toHaveText('settings')
@@ -36,7 +48,9 @@ async function signInAgain(phone: Phone, session: { token: string; user: unknown
 const CLEARED = { token: '', userInfo: '', rongtoken: '', chatList: '[]', pushStatus: '1' }
 const KEPT = { userRole: '"seller"', messageCount: '3', introduce: '2', QnyToken: '"qny"' }
 
-test('sign-out clears the sign-in data, sends logout and LoginOuthideIcon, and returns to the root', async ({ phone }) => {
+test('sign-out clears the sign-in data, sends logout and LoginOuthideIcon, and returns to the root', async ({
+  phone,
+}) => {
   const { token } = await openSignedIn(phone)
   const cleaned: (string | undefined)[] = []
   phone.page.on('request', (r) => {
@@ -54,7 +68,12 @@ test('a refused clean-up keeps the user signed in; a 401 or no reply signs out a
   const outcome = { now: 'refused' as 'refused' | '401' | 'offline' }
   await phone.page.route('**/account_v2/clean_register_id', (route) => {
     if (outcome.now === 'offline') return route.abort('internetdisconnected')
-    return route.fulfill({ json: outcome.now === '401' ? { code: 401, msg: '登录已过期', data: null } : { code: 0, msg: '注销推送失败', data: null } })
+    return route.fulfill({
+      json:
+        outcome.now === '401'
+          ? { code: 401, msg: '登录已过期', data: null }
+          : { code: 0, msg: '注销推送失败', data: null },
+    })
   })
   const { token } = await openSignedIn(phone)
   await phone.frame('settings').getByRole('button', { name: '退出登录' }).click()
@@ -63,7 +82,10 @@ test('a refused clean-up keeps the user signed in; a 401 or no reply signs out a
   expect(await prefs(phone, ['token', 'pushStatus'])).toEqual({ token: JSON.stringify(token), pushStatus: '' })
   await expect(events(phone, 'root')).toHaveCount(0)
 
-  const session = { token, user: await phone.inPage('root', (api) => JSON.parse(api.prefs.getPrefs({ key: 'userInfo' }))) }
+  const session = {
+    token,
+    user: await phone.inPage('root', (api) => JSON.parse(api.prefs.getPrefs({ key: 'userInfo' }))),
+  }
   const heard: string[] = []
   for (const now of ['401', 'offline'] as const) {
     outcome.now = now
@@ -76,7 +98,9 @@ test('a refused clean-up keeps the user signed in; a 401 or no reply signs out a
   }
 })
 
-test('the end of a sign-in reports the introduction once, toasts, and 1000 ms later the root hears login', async ({ phone }) => {
+test('the end of a sign-in reports the introduction once, toasts, and 1000 ms later the root hears login', async ({
+  phone,
+}) => {
   await openSignedIn(phone, { introduce: 1 })
   const reports: string[] = []
   let release: (() => void) | undefined

@@ -4,12 +4,17 @@ import { test, expect, type Phone } from './fixtures'
 
 async function openStrip(phone: Phone, pageParam: Record<string, unknown>) {
   await phone.open({ root: 'probe' })
-  await phone.inPage('root', (api, pageParam) => api.windows.openWin({ name: 'strip', url: 'html/test/tab_strip', pageParam }), pageParam)
+  await phone.inPage(
+    'root',
+    (api, pageParam) => api.windows.openWin({ name: 'strip', url: 'html/test/tab_strip', pageParam }),
+    pageParam,
+  )
   await expect(phone.frame('strip').getByRole('button', { name: '粉丝' })).toBeVisible()
   return phone.frame('strip')
 }
 
-const group = async (phone: Phone) => (await phone.shell((t) => t.windows())).find((w: any) => w.name === 'strip').groups[0]
+const group = async (phone: Phone) =>
+  (await phone.shell((t) => t.windows())).find((w: any) => w.name === 'strip').groups[0]
 
 test('a tap shows its frame under the strip, marks its tab and tells the change', async ({ phone }) => {
   const strip = await openStrip(phone, { index: 1 })

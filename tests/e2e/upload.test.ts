@@ -7,7 +7,8 @@ const probe = (phone: Phone) => phone.frame('root')
 const tap = (phone: Phone, label: string) => probe(phone).getByRole('button', { name: label, exact: true }).click()
 const sheet = (phone: Phone) => phone.page.getByRole('menu')
 const choose = (phone: Phone, label: string) => sheet(phone).getByRole('button', { name: label, exact: true }).click()
-const queue = (phone: Phone, files: unknown[]) => phone.shell((t, files) => t.modules.mediaPicker.nextFiles(files), files)
+const queue = (phone: Phone, files: unknown[]) =>
+  phone.shell((t, files) => t.modules.mediaPicker.nextFiles(files), files)
 const toast = (phone: Phone) => phone.page.getByRole('status')
 const records = (phone: Phone) => probe(phone).locator('[data-test=record]')
 const flags = (phone: Phone) => probe(phone).locator('[data-test=flags]')
@@ -32,7 +33,10 @@ test.beforeEach(async ({ phone }) => {
   await phone.open({ root: 'upload_probe' })
 })
 
-test('a picture from the album ends as its key on the static host; each upload fetches its own token', async ({ phone, standIn }) => {
+test('a picture from the album ends as its key on the static host; each upload fetches its own token', async ({
+  phone,
+  standIn,
+}) => {
   await queue(phone, [{ name: 'photo.png', type: 'image/png', base64: await tinyPng(phone) }])
   await tap(phone, '上传1')
   await expect(sheet(phone).getByRole('button')).toHaveText(['拍照', '从手机中选择', '取消'])
@@ -62,10 +66,17 @@ test('a picture from the album ends as its key on the static host; each upload f
   const secondToken = await pref(phone, 'QnyToken')
   expect(JSON.parse(secondToken)).toBeTruthy()
   expect(secondToken).not.toBe(firstToken)
-  expect((await phone.shell((t) => t.modules.mediaPicker.requests))[1]).toMatchObject({ source: 'camera', media: 'picture', quality: 90 })
+  expect((await phone.shell((t) => t.modules.mediaPicker.requests))[1]).toMatchObject({
+    source: 'camera',
+    media: 'picture',
+    quality: 90,
+  })
 })
 
-test('videos: 15 s pass and 16 s are refused, 120 s in the album; a .mov reaches the static host', async ({ phone, standIn }) => {
+test('videos: 15 s pass and 16 s are refused, 120 s in the album; a .mov reaches the static host', async ({
+  phone,
+  standIn,
+}) => {
   const clip = (duration: number) => ({ name: 'clip.mov', type: 'video/quicktime', size: 4096, duration })
   await queue(phone, [clip(16)])
   await tap(phone, '上传2')
@@ -101,7 +112,9 @@ test('videos: 15 s pass and 16 s are refused, 120 s in the album; a .mov reaches
   await expect(records(phone)).toHaveCount(2)
 })
 
-test('a file over 20 MB is refused, a cancel or an empty album starts nothing, a failed upload gives nothing', async ({ phone }) => {
+test('a file over 20 MB is refused, a cancel or an empty album starts nothing, a failed upload gives nothing', async ({
+  phone,
+}) => {
   await queue(phone, [{ name: 'big.jpg', type: 'image/jpeg', size: 21 * 1024 * 1024 }])
   await tap(phone, '上传1')
   await choose(phone, '从手机中选择')
@@ -141,7 +154,10 @@ test('a file over 20 MB is refused, a cancel or an empty album starts nothing, a
   await expect(records(phone)).toHaveCount(0)
 })
 
-test('the upload client takes the MP3 recordings the app uploads and still refuses other types', async ({ phone, standIn }) => {
+test('the upload client takes the MP3 recordings the app uploads and still refuses other types', async ({
+  phone,
+  standIn,
+}) => {
   await tap(phone, '上传录音')
   await expect(records(phone)).toHaveCount(1)
   const key = (await records(phone).locator('[data-test=key]').textContent())!
@@ -152,7 +168,12 @@ test('the upload client takes the MP3 recordings the app uploads and still refus
 
   await tap(phone, '上传文本')
   await expect(toast(phone)).toHaveText('上传失败，请稍后再试')
-  expect((await phone.shell((t) => t.modules.objectStorage.uploads)).map((u: any) => [u.path.slice(u.path.lastIndexOf('.')), u.statusCode])).toEqual([
+  expect(
+    (await phone.shell((t) => t.modules.objectStorage.uploads)).map((u: any) => [
+      u.path.slice(u.path.lastIndexOf('.')),
+      u.statusCode,
+    ]),
+  ).toEqual([
     ['.mp3', 200],
     ['.txt', -5],
   ])

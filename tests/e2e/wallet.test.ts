@@ -3,7 +3,17 @@
 // through the authorisation, the amount and the pay password to the record it leaves; the
 // consumer-protection deposit with its agreement box, its top-up question and its payment page.
 import { test, expect, type Phone } from './fixtures'
-import { answer, countRequests, dialog, lastFields, openWindow, openWindowAt, still, toast, windowNames } from './account-kit'
+import {
+  answer,
+  countRequests,
+  dialog,
+  lastFields,
+  openWindow,
+  openWindowAt,
+  still,
+  toast,
+  windowNames,
+} from './account-kit'
 import { buyerWithPassword, pickInSandbox, typePassword } from './pay-kit'
 
 const SELLER = 2
@@ -25,7 +35,10 @@ async function typeAmount(phone: Phone, frame: string, text: string): Promise<vo
   await body(phone, frame).getByRole('textbox').first().fill(text)
 }
 
-test('the balance is topped up by WeChat Pay, then by Alipay after a cancelled try, and reloads each time', async ({ phone, standIn }) => {
+test('the balance is topped up by WeChat Pay, then by Alipay after a cancelled try, and reloads each time', async ({
+  phone,
+  standIn,
+}) => {
   await buyerWithPassword(phone, standIn)
   await openWindow(phone, 'balance', 'balance')
   await expect(body(phone, 'balance_main').locator('[data-test=balance]')).toHaveText('1,000.00')
@@ -57,7 +70,10 @@ test('the balance is topped up by WeChat Pay, then by Alipay after a cancelled t
   expect(created.n).toBe(3)
 })
 
-test('a recharge refuses an empty or zero amount without asking, and a double tap is charged once', async ({ phone, standIn }) => {
+test('a recharge refuses an empty or zero amount without asking, and a double tap is charged once', async ({
+  phone,
+  standIn,
+}) => {
   const token = await buyerWithPassword(phone, standIn)
   await openWindow(phone, 'recharge', 'recharge')
   const recharge = body(phone, 'recharge_main')
@@ -82,7 +98,10 @@ test('a recharge refuses an empty or zero amount without asking, and a double ta
   await expect.poll(async () => (await standIn.call('/account/get_balance', {}, token)).data.money).toBe('1008.00')
 })
 
-test('a withdrawal binds WeChat first, checks the amount, asks for the pay password and leaves its record', async ({ phone, standIn }) => {
+test('a withdrawal binds WeChat first, checks the amount, asks for the pay password and leaves its record', async ({
+  phone,
+  standIn,
+}) => {
   const token = await buyerWithPassword(phone, standIn)
   await openWindow(phone, 'balance', 'balance')
   await tapRow(phone, 'balance_main', '提现', 'withdraw')
@@ -97,7 +116,9 @@ test('a withdrawal binds WeChat first, checks the amount, asks for the pay passw
   await expect.poll(() => binding.value).not.toBeNull()
   expect(Object.keys(binding.value!)).toEqual(['code'])
   const openid = await phone.shell((t) => t.modules.wechat.profile.openid)
-  await expect.poll(() => phone.inPage('withdraw_main', (api) => JSON.parse(api.prefs.getPrefs({ key: 'userInfo' })).wx_openid)).toBe(openid)
+  await expect
+    .poll(() => phone.inPage('withdraw_main', (api) => JSON.parse(api.prefs.getPrefs({ key: 'userInfo' })).wx_openid))
+    .toBe(openid)
 
   // Bound: the next tap goes through the checks, the amount compared as a number with 1,000.00.
   await typeAmount(phone, 'withdraw_main', '1000.01')
@@ -128,7 +149,10 @@ test('a withdrawal binds WeChat first, checks the amount, asks for the pay passw
   expect((await standIn.call('/account/get_balance', {}, token)).data.money).toBe('900.00')
 })
 
-test('a withdrawal without a pay password asks for one, and "确定" leads to the security centre', async ({ phone, standIn }) => {
+test('a withdrawal without a pay password asks for one, and "确定" leads to the security centre', async ({
+  phone,
+  standIn,
+}) => {
   await standIn.control('set', { table: 'users', id: 3, fields: { wx_openid: 'o-bound' } })
   await phone.signIn(3)
   await phone.open({ root: 'probe' })
@@ -145,7 +169,10 @@ test('a withdrawal without a pay password asks for one, and "确定" leads to th
   await expect(phone.page.getByRole('dialog', { name: '请输入支付密码' })).toHaveCount(0)
 })
 
-test('the deposit: the agreement box shows its top-up and withdrawal; a cancelled question creates nothing; a paid top-up shows at once', async ({ phone, standIn }) => {
+test('the deposit: the agreement box shows its top-up and withdrawal; a cancelled question creates nothing; a paid top-up shows at once', async ({
+  phone,
+  standIn,
+}) => {
   await buyerWithPassword(phone, standIn, SELLER)
   await openWindow(phone, 'deposit', 'deposit')
   const deposit = body(phone, 'deposit_main')
@@ -171,7 +198,10 @@ test('the deposit: the agreement box shows its top-up and withdrawal; a cancelle
   expect(created.n).toBe(1)
 })
 
-test('the deposit payment page pays by WeChat Pay only; a failed payment stays, the next one is a new pay order', async ({ phone, standIn }) => {
+test('the deposit payment page pays by WeChat Pay only; a failed payment stays, the next one is a new pay order', async ({
+  phone,
+  standIn,
+}) => {
   await buyerWithPassword(phone, standIn, SELLER)
   await openWindow(phone, 'deposit', 'deposit')
   await openWindowAt(phone, 'pay_deposit', 'html/pay/pay_deposit')
@@ -179,7 +209,12 @@ test('the deposit payment page pays by WeChat Pay only; a failed payment stays, 
   await expect(phone.frame('pay_deposit').getByRole('heading')).toHaveText('发货')
   await expect(pay.getByText('支付宝')).toHaveCount(0)
   await expect(pay.getByText('余额支付')).toHaveCount(0)
-  await expect(pay.getByRole('row', { name: /更多高级推广/ }).getByRole('cell')).toHaveText(['更多高级推广', '', '', ''])
+  await expect(pay.getByRole('row', { name: /更多高级推广/ }).getByRole('cell')).toHaveText([
+    '更多高级推广',
+    '',
+    '',
+    '',
+  ])
   const created = lastFields(phone, '/order/create_order')
   await pay.getByRole('textbox').fill('300')
   await pay.getByRole('button', { name: '缴纳消保金' }).click()

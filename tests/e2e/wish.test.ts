@@ -16,7 +16,9 @@ async function openCard(phone: Phone, userId: number, pageParam: Record<string, 
   await expect(card(phone)).toBeVisible()
 }
 
-test('a new wish: the faults in order, the choosers, pictures, then one submission that goes to review', async ({ phone }) => {
+test('a new wish: the faults in order, the choosers, pictures, then one submission that goes to review', async ({
+  phone,
+}) => {
   await openCard(phone, 3)
   await phone.frame('wish').getByRole('button', { name: '创建心愿单' }).click()
   await expect(form(phone).getByPlaceholder('请填写求购商品的标题')).toBeVisible()
@@ -38,8 +40,14 @@ test('a new wish: the faults in order, the choosers, pictures, then one submissi
   await expect.poll(() => windowNames(phone)).toContain('chose_category')
   expect(await phone.inPage('chose_category', (api) => api.pageParam)).toEqual({ type: 2, name: 'wish_create_main' })
   await phone.inPage('chose_category', (api) => {
-    api.sendEvent({ name: 'submitHomeFilter', extra: { name: 'add_auction_main', data: { id: 2, title: '钱币', pic: '' } } })
-    api.sendEvent({ name: 'submitHomeFilter', extra: { name: 'wish_create_main', data: { id: 1, title: '瓷器', pic: '' } } })
+    api.sendEvent({
+      name: 'submitHomeFilter',
+      extra: { name: 'add_auction_main', data: { id: 2, title: '钱币', pic: '' } },
+    })
+    api.sendEvent({
+      name: 'submitHomeFilter',
+      extra: { name: 'wish_create_main', data: { id: 1, title: '瓷器', pic: '' } },
+    })
     api.windows.closeWin({})
   })
   await expect(form(phone).getByText('瓷器')).toBeVisible()
@@ -69,14 +77,21 @@ test('a new wish: the faults in order, the choosers, pictures, then one submissi
   const keys = sent.value!.image.split(',')
   expect(keys).toHaveLength(2)
   for (const key of keys) expect(key).toMatch(/^[0-9A-Za-z]{18}\.jpg$/)
-  expect(sent.value).toMatchObject({ title: '求购粉彩花鸟瓶', desc: '清中期，高20厘米左右', category_id: '1', category_id_: '瓷器', sections: '3', sections_: '2000-5000元' })
+  expect(sent.value).toMatchObject({
+    title: '求购粉彩花鸟瓶',
+    desc: '清中期，高20厘米左右',
+    category_id: '1',
+    category_id_: '瓷器',
+    sections: '3',
+    sections_: '2000-5000元',
+  })
   // Waiting for review: the list does not show it.
   await phone.frame('wish_main').getByRole('button', { name: '求购清单' }).click()
   await expect(phone.frame('wish_list_main').locator('[data-test=wish-row]')).toHaveCount(5)
   await expect(phone.frame('wish_list_main').getByText('求购粉彩花鸟瓶')).toHaveCount(0)
 })
 
-test("a seller swiped to another wish recommends his lot for the wish on screen", async ({ phone }) => {
+test('a seller swiped to another wish recommends his lot for the wish on screen', async ({ phone }) => {
   await openCard(phone, 2)
   // The newest wish first, its long title and description cut.
   await expect(card(phone)).toHaveAttribute('data-id', '5')
@@ -88,7 +103,9 @@ test("a seller swiped to another wish recommends his lot for the wish on screen"
   await expect(card(phone)).toHaveAttribute('data-id', '4')
   await expect(card(phone)).toContainText('寻一方寿山石闲章')
 
-  await card(phone).getByRole('button', { name: /我有此货/ }).click()
+  await card(phone)
+    .getByRole('button', { name: /我有此货/ })
+    .click()
   const lots = phone.frame('wish_main').locator('[data-test=recommend-lot]')
   await expect(lots).toHaveCount(10)
   await expect(lots.first()).toContainText(/商品ID：\d+/)
@@ -116,14 +133,18 @@ test("a seller swiped to another wish recommends his lot for the wish on screen"
   await expect(lots.first()).toBeHidden()
 })
 
-test('an unverified buyer is asked to verify; the ends of the wishes; the list and its masked phones', async ({ phone }) => {
+test('an unverified buyer is asked to verify; the ends of the wishes; the list and its masked phones', async ({
+  phone,
+}) => {
   await openCard(phone, 3)
   // The newest wish has no newer neighbour.
   await swipe(phone, 'wish_main', 150)
   await expect(toast(phone, '没有更多数据了！')).toBeVisible()
   await expect(card(phone)).toHaveAttribute('data-id', '5')
 
-  await card(phone).getByRole('button', { name: /我有此货/ }).click()
+  await card(phone)
+    .getByRole('button', { name: /我有此货/ })
+    .click()
   await expect(dialog(phone)).toContainText('提示商品未发布，请先认证后，发布商品。')
   await answer(phone, '我要认证发布')
   await expect.poll(() => windowNames(phone)).toContain('kyc')
@@ -137,6 +158,8 @@ test('an unverified buyer is asked to verify; the ends of the wishes; the list a
   await expect(rows.filter({ hasText: '想要一块和田籽料' }).locator('.mobile')).toHaveText('')
   await still(phone)
   await rows.filter({ hasText: '收光绪元宝' }).locator('.title').click()
-  await expect.poll(async () => (await phone.shell((t) => t.windows())).filter((w: any) => w.name === 'wish')).toHaveLength(1)
+  await expect
+    .poll(async () => (await phone.shell((t) => t.windows())).filter((w: any) => w.name === 'wish'))
+    .toHaveLength(1)
   await expect(card(phone)).toHaveAttribute('data-id', '2')
 })

@@ -1,7 +1,15 @@
 // The input rules of the account screens and the calling-code table.
 import { describe, expect, it } from 'vitest'
 import {
-  addressFault, authFormFault, cutNickname, kycView, maskMobile, orderedPictures, payPasswordFault, profileReminder, returnAddressFault,
+  addressFault,
+  authFormFault,
+  cutNickname,
+  kycView,
+  maskMobile,
+  orderedPictures,
+  payPasswordFault,
+  profileReminder,
+  returnAddressFault,
 } from '../../src/html/mine/accountRules'
 import { countries } from '@script/libs/country'
 
@@ -41,8 +49,10 @@ describe('profile', () => {
 })
 
 describe('pay password', () => {
-  const set = (password: string, confirm: string) => payPasswordFault({ changing: false, current: '', password, confirm })
-  const change = (current: string, password: string, confirm: string) => payPasswordFault({ changing: true, current, password, confirm })
+  const set = (password: string, confirm: string) =>
+    payPasswordFault({ changing: false, current: '', password, confirm })
+  const change = (current: string, password: string, confirm: string) =>
+    payPasswordFault({ changing: true, current, password, confirm })
 
   it.each([
     ['', '', '请输入密码！'],
@@ -107,9 +117,18 @@ describe('verification', () => {
 
   it('names the first empty field of the tab, blanks counting as empty', () => {
     expect(authFormFault('personal', { auth_truename: '  ' })).toBe('请输入真实姓名 ')
-    expect(authFormFault('personal', { auth_truename: '李明', auth_idno: '1', auth_mobile: '1', auth_idpic_front: 'k' })).toBe('请上传反面照片')
+    expect(
+      authFormFault('personal', { auth_truename: '李明', auth_idno: '1', auth_mobile: '1', auth_idpic_front: 'k' }),
+    ).toBe('请上传反面照片')
     expect(authFormFault('company', { auth_company: '老周古玩', auth_legal: '周明' })).toBe('请输入身份证号码')
-    const company = { auth_company: 'a', auth_legal: 'b', auth_idno: 'c', auth_idpic_front: 'k', auth_idpic_back: 'k', auth_company_pic: 'k' }
+    const company = {
+      auth_company: 'a',
+      auth_legal: 'b',
+      auth_idno: 'c',
+      auth_idpic_front: 'k',
+      auth_idpic_back: 'k',
+      auth_company_pic: 'k',
+    }
     expect(authFormFault('company', company)).toBe('')
   })
 })
@@ -120,8 +139,28 @@ describe('calling codes', () => {
   it('holds 192 rows in 22 groups, "常用" first with China alone', () => {
     expect(rows).toHaveLength(192)
     expect(countries.map((g) => [g.key, g.data.length])).toEqual([
-      ['常用', 1], ['A', 18], ['B', 23], ['C', 1], ['D', 5], ['E', 2], ['F', 5], ['G', 10], ['H', 6], ['J', 10], ['K', 9],
-      ['L', 10], ['M', 19], ['N', 7], ['P', 1], ['R', 3], ['S', 20], ['T', 10], ['W', 6], ['X', 9], ['Y', 12], ['Z', 5],
+      ['常用', 1],
+      ['A', 18],
+      ['B', 23],
+      ['C', 1],
+      ['D', 5],
+      ['E', 2],
+      ['F', 5],
+      ['G', 10],
+      ['H', 6],
+      ['J', 10],
+      ['K', 9],
+      ['L', 10],
+      ['M', 19],
+      ['N', 7],
+      ['P', 1],
+      ['R', 3],
+      ['S', 20],
+      ['T', 10],
+      ['W', 6],
+      ['X', 9],
+      ['Y', 12],
+      ['Z', 5],
     ])
     expect(countries[0].data).toEqual([{ key: 'China', title: '中国', code: 86 }])
     expect(rows.filter((r) => r.title === '中国')).toHaveLength(1)
@@ -130,8 +169,18 @@ describe('calling codes', () => {
   it('has codes of one to four digits in the counts of the numbering plan; 1 and 7 stand twice', () => {
     const byLength = [1, 2, 3, 4].map((n) => rows.filter((r) => String(r.code).length === n).length)
     expect(byLength).toEqual([4, 44, 127, 17])
-    expect(rows.filter((r) => r.code === 1).map((r) => r.title).sort()).toEqual(['加拿大', '美国'].sort())
-    expect(rows.filter((r) => r.code === 7).map((r) => r.title).sort()).toEqual(['俄罗斯', '哈萨克斯坦'].sort())
+    expect(
+      rows
+        .filter((r) => r.code === 1)
+        .map((r) => r.title)
+        .sort(),
+    ).toEqual(['加拿大', '美国'].sort())
+    expect(
+      rows
+        .filter((r) => r.code === 7)
+        .map((r) => r.title)
+        .sort(),
+    ).toEqual(['俄罗斯', '哈萨克斯坦'].sort())
     expect(rows.filter((r) => String(r.code).length === 4).every((r) => String(r.code).startsWith('1'))).toBe(true)
   })
 

@@ -7,9 +7,24 @@ import { categoryNameOf } from '../../src/script/utils/lotFields'
 
 describe('the offer floor', () => {
   it.each([
-    ['top offer 100.00, step 10', { start_price: '0.00', step_price: '10.00' }, '100.00', { minPrice: '110.00', noPay: false }],
-    ['top offer 0.1, step 0.2 (no float residue)', { start_price: 0, step_price: 0.2 }, 0.1, { minPrice: '0.30', noPay: false }],
-    ['no offer, start 0: one step', { start_price: '0.00', step_price: '10.00' }, undefined, { minPrice: '10.00', noPay: true }],
+    [
+      'top offer 100.00, step 10',
+      { start_price: '0.00', step_price: '10.00' },
+      '100.00',
+      { minPrice: '110.00', noPay: false },
+    ],
+    [
+      'top offer 0.1, step 0.2 (no float residue)',
+      { start_price: 0, step_price: 0.2 },
+      0.1,
+      { minPrice: '0.30', noPay: false },
+    ],
+    [
+      'no offer, start 0: one step',
+      { start_price: '0.00', step_price: '10.00' },
+      undefined,
+      { minPrice: '10.00', noPay: true },
+    ],
     ['no offer, start 50', { start_price: '50', step_price: '10.00' }, undefined, { minPrice: '50.00', noPay: true }],
     ['no amounts to go by', {}, undefined, { minPrice: '', noPay: true }],
   ])('%s', (_, detail, top, floor) => expect(offerFloorOf(detail, top)).toEqual(floor))
@@ -30,7 +45,12 @@ describe('the offer floor', () => {
 describe('a registration', () => {
   const picture = { key: 'abcdefghijklmnopqr.jpg', reqId: '', localPath: '' }
   const era = { fkey: 'era', ftitle: '年代', is_must: 1 }
-  const complete = { formData: { category_id: '1', title: '青花盘', era: '清代' }, categoryParam: [era], list: [picture], imgList: [] }
+  const complete = {
+    formData: { category_id: '1', title: '青花盘', era: '清代' },
+    categoryParam: [era],
+    list: [picture],
+    imgList: [],
+  }
 
   it.each([
     ['no category', { formData: { ...complete.formData, category_id: '' } }, '请选择分类'],
@@ -39,11 +59,23 @@ describe('a registration', () => {
     ['a title of blanks', { formData: { ...complete.formData, title: '  ' } }, '请输入标题'],
     ['a required parameter left empty', { formData: { ...complete.formData, era: '' } }, '请填写年代'],
     ['a required parameter of blanks', { formData: { ...complete.formData, era: '  ' } }, ''],
-    ['an empty parameter that is not required', { categoryParam: [{ ...era, is_must: 0 }], formData: { ...complete.formData, era: '' } }, ''],
+    [
+      'an empty parameter that is not required',
+      { categoryParam: [{ ...era, is_must: 0 }], formData: { ...complete.formData, era: '' } },
+      '',
+    ],
   ])('with %s: %j', (_, change, fault) => expect(registrationFault({ ...complete, ...change })).toBe(fault))
 })
 
 it('names the sub-category of an id in the tree, as text or number', () => {
-  const tree = [{ title: '瓷器', sub: [{ id: 1, title: '青花' }] }, { title: '杂项', sub: [{ id: 5, title: '杂项' }] }]
-  expect([categoryNameOf(tree, '5'), categoryNameOf(tree, 1), categoryNameOf(tree, 9), categoryNameOf(tree, '')]).toEqual(['杂项', '青花', undefined, undefined])
+  const tree = [
+    { title: '瓷器', sub: [{ id: 1, title: '青花' }] },
+    { title: '杂项', sub: [{ id: 5, title: '杂项' }] },
+  ]
+  expect([
+    categoryNameOf(tree, '5'),
+    categoryNameOf(tree, 1),
+    categoryNameOf(tree, 9),
+    categoryNameOf(tree, ''),
+  ]).toEqual(['杂项', '青花', undefined, undefined])
 })

@@ -98,9 +98,31 @@ describe('the review form', () => {
 
   it('sends what the variant carries: a follow-up no stars or tags, a reply no media and never public', () => {
     const e = { ...entries, star: 4, tags: [2, 1], comment: '好' }
-    expect(reviewForm('review', 9, e)).toEqual({ order_id: 9, comment: '好', source: 'k1.jpg,k2.mp4', star: 4, is_open: 1, tag_id: '2,1' })
-    expect(reviewForm('followUp', 9, e)).toEqual({ order_id: 9, comment: '好', source: 'k1.jpg,k2.mp4', star: 0, is_open: 1, tag_id: '' })
-    expect(reviewForm('reply', 9, e, 77)).toEqual({ order_id: 9, comment: '好', source: '', star: 0, is_open: 0, tag_id: '', pid: 77 })
+    expect(reviewForm('review', 9, e)).toEqual({
+      order_id: 9,
+      comment: '好',
+      source: 'k1.jpg,k2.mp4',
+      star: 4,
+      is_open: 1,
+      tag_id: '2,1',
+    })
+    expect(reviewForm('followUp', 9, e)).toEqual({
+      order_id: 9,
+      comment: '好',
+      source: 'k1.jpg,k2.mp4',
+      star: 0,
+      is_open: 1,
+      tag_id: '',
+    })
+    expect(reviewForm('reply', 9, e, 77)).toEqual({
+      order_id: 9,
+      comment: '好',
+      source: '',
+      star: 0,
+      is_open: 0,
+      tag_id: '',
+      pid: 77,
+    })
   })
 
   it.each([

@@ -9,9 +9,20 @@ import * as forms from '@script/service/auth'
 
 let app: FakeApp
 const model = (fields: Record<string, unknown> = {}) =>
-  resetFakePage({ phoneNum: '13800000001', phoneCode: '86', pwd: 'secret', code: '1234', code2: '', counter: 0, platform: 'ios', verificationCode: '', ...fields })
+  resetFakePage({
+    phoneNum: '13800000001',
+    phoneCode: '86',
+    pwd: 'secret',
+    code: '1234',
+    code2: '',
+    counter: 0,
+    platform: 'ios',
+    verificationCode: '',
+    ...fields,
+  })
 const toasts = () => fakeApi.ui.toast.mock.calls.map(([o]: any[]) => o.msg)
-const sent = () => fakeApi.http.ajax.mock.calls.map(([o]: any[]) => ({ url: new URL(o.url).pathname, values: o.data?.values }))
+const sent = () =>
+  fakeApi.http.ajax.mock.calls.map(([o]: any[]) => ({ url: new URL(o.url).pathname, values: o.data?.values }))
 
 beforeEach(() => {
   app = model()
@@ -88,9 +99,16 @@ describe('asking for a code', () => {
 
 describe('forms', () => {
   it('a password sign-in keeps the sign-in where the app reads it and empties the entered texts', async () => {
-    script.next = { ok: true, status: 200, body: { code: 200, token: 'T1', rongtoken: 'R1', role_id: 2, data: { id: 9, mobile: '13800000001' } } }
+    script.next = {
+      ok: true,
+      status: 200,
+      body: { code: 200, token: 'T1', rongtoken: 'R1', role_id: 2, data: { id: 9, mobile: '13800000001' } },
+    }
     forms.login(forms.AuthType.NORMAL)
-    expect(sent()[0]).toEqual({ url: '/account/login', values: { mobile: '13800000001', password: 'secret', country: '86' } })
+    expect(sent()[0]).toEqual({
+      url: '/account/login',
+      values: { mobile: '13800000001', password: 'secret', country: '86' },
+    })
     await settle()
     expect(JSON.parse(prefs.get('token')!)).toBe('T1')
     expect(JSON.parse(prefs.get('userInfo')!)).toEqual({ id: 9, mobile: '13800000001' })

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { buildSocketMessage, cardTitle, emojiToTags, entryFromRecord, groupTimeLabel, readFrame, socketText, type ChatRecordItem } from '@script/utils/chatMessage'
+import {
+  buildSocketMessage,
+  cardTitle,
+  emojiToTags,
+  entryFromRecord,
+  groupTimeLabel,
+  readFrame,
+  socketText,
+  type ChatRecordItem,
+} from '@script/utils/chatMessage'
 import { addHistory, addLive, emptyTimeline, recall } from '@script/utils/chatTimeline'
 import { chatTextSegments } from '@script/utils/chatText'
 
@@ -70,7 +79,8 @@ describe('the timeline groups messages 60 s apart', () => {
 })
 
 describe('the frame filter of a chat with peer 5', () => {
-  const frame = (status: unknown, data: Record<string, unknown>, isBlack = 0) => JSON.stringify({ status, is_black: isBlack, data })
+  const frame = (status: unknown, data: Record<string, unknown>, isBlack = 0) =>
+    JSON.stringify({ status, is_black: isBlack, data })
   it.each([
     ['a text of the peer', frame(1, { fromid: 5, message: 'hi', type: 1, timestamp: T0 }), 'entry'],
     ['the peer as numeric text', frame(1, { fromid: '5', message: 'hi', type: 1 }), 'entry'],
@@ -86,18 +96,32 @@ describe('the frame filter of a chat with peer 5', () => {
   })
 
   it('turns a refusal into the refusal notice alone, without the text', () => {
-    expect(readFrame(frame(1, { fromid: 5, message: '买吗', type: 1, timestamp: T0 }, 1), 5)).toEqual({ kind: 'entry', entry: { type: 6 }, time: T0 })
+    expect(readFrame(frame(1, { fromid: 5, message: '买吗', type: 1, timestamp: T0 }, 1), 5)).toEqual({
+      kind: 'entry',
+      entry: { type: 6 },
+      time: T0,
+    })
   })
 
   it('keeps the lot card of a lot and the length of a voice message', () => {
-    const lot = readFrame(frame(1, { fromid: 5, message: '7', type: 5, goods: { id: 7, title: '乾隆通宝', cover_img: 'c.png', type: 2 }, id: 1 }), 5)
+    const lot = readFrame(
+      frame(1, {
+        fromid: 5,
+        message: '7',
+        type: 5,
+        goods: { id: 7, title: '乾隆通宝', cover_img: 'c.png', type: 2 },
+        id: 1,
+      }),
+      5,
+    )
     const voice = readFrame(frame(1, { fromid: 5, message: 'v.mp3', type: 3, audio_time: 4, id: 2 }), 5)
     expect(lot).toMatchObject({ kind: 'entry', entry: { type: 5, content: '7', goods: { id: 7, type: 2 } } })
     expect(voice).toMatchObject({ kind: 'entry', entry: { type: 3, audio_time: 4 } })
   })
 
   it('names the adviser who takes over only on a transfer of the peer', () => {
-    const transfer = (fromid: number, other: unknown) => readFrame(frame(2, { fromid, message: '已转接', type: 7, other_customer: other }), 5)
+    const transfer = (fromid: number, other: unknown) =>
+      readFrame(frame(2, { fromid, message: '已转接', type: 7, other_customer: other }), 5)
     expect(transfer(5, 8)).toMatchObject({ kind: 'entry', entry: { type: 7, content: '已转接' }, otherCustomer: 8 })
     expect(transfer(5, 0)).not.toHaveProperty('otherCustomer')
     expect(transfer(6, 8)).toEqual({ kind: 'ignore' })
@@ -115,13 +139,44 @@ describe('emoji tokens and links', () => {
   })
 
   it.each([
-    ['an emoji tag of the table', `${tag('Expression_1')}hi`, [{ kind: 'emoji', name: 'Expression_1' }, { kind: 'text', text: 'hi' }]],
-    ['a tag of a name outside the table', `<img class="smile" src="${BASE}evil.png">`, [{ kind: 'text', text: `<img class="smile" src="${BASE}evil.png">` }]],
-    ['a tag under another host: text, with its address as a link', '<img class="smile" src="https://x.example/Expression_1.png">', [{ kind: 'text', text: '<img class="smile" src="' }, { kind: 'link', href: 'https://x.example/Expression_1.png' }, { kind: 'text', text: '">' }]],
+    [
+      'an emoji tag of the table',
+      `${tag('Expression_1')}hi`,
+      [
+        { kind: 'emoji', name: 'Expression_1' },
+        { kind: 'text', text: 'hi' },
+      ],
+    ],
+    [
+      'a tag of a name outside the table',
+      `<img class="smile" src="${BASE}evil.png">`,
+      [{ kind: 'text', text: `<img class="smile" src="${BASE}evil.png">` }],
+    ],
+    [
+      'a tag under another host: text, with its address as a link',
+      '<img class="smile" src="https://x.example/Expression_1.png">',
+      [
+        { kind: 'text', text: '<img class="smile" src="' },
+        { kind: 'link', href: 'https://x.example/Expression_1.png' },
+        { kind: 'text', text: '">' },
+      ],
+    ],
     ['markup stays literal', '<b onclick="x()">hi</b>', [{ kind: 'text', text: '<b onclick="x()">hi</b>' }]],
-    ['an https address becomes a link', '看 https://a.example/p?id=1&x=-_. 吧', [{ kind: 'text', text: '看 ' }, { kind: 'link', href: 'https://a.example/p?id=1&x=-_.' }, { kind: 'text', text: ' 吧' }]],
+    [
+      'an https address becomes a link',
+      '看 https://a.example/p?id=1&x=-_. 吧',
+      [
+        { kind: 'text', text: '看 ' },
+        { kind: 'link', href: 'https://a.example/p?id=1&x=-_.' },
+        { kind: 'text', text: ' 吧' },
+      ],
+    ],
     ['other schemes stay text', 'javascript:alert(1) ftp://a.example', [{ kind: 'text' }]],
-    ['a text with an emoji gets no links', `${tag('Expression_2')} http://a.example`, [{ kind: 'emoji' }, { kind: 'text', text: ' http://a.example' }]],
+    [
+      'a text with an emoji gets no links',
+      `${tag('Expression_2')} http://a.example`,
+      [{ kind: 'emoji' }, { kind: 'text', text: ' http://a.example' }],
+    ],
   ])('showing: %s', (_name, content, expected) => {
     const got = chatTextSegments(content, BASE)
     expect(got).toHaveLength(expected.length)
@@ -131,14 +186,31 @@ describe('emoji tokens and links', () => {
 
 describe('messages and entries', () => {
   it('sends the keys in wire order; voice adds its length and local_id 0; a receipt goes out empty', () => {
-    expect(socketText(buildSocketMessage({ content: 'hi', uid: '5', fromid: 3, type: 1 }))).toBe('{"content":"hi","toid":"5","fromid":3,"type":1}')
-    expect(Object.keys(buildSocketMessage({ content: 'v', uid: 5, fromid: 3, type: 3, timeNum: 6 }))).toEqual(['content', 'toid', 'fromid', 'type', 'audio_time', 'local_id'])
+    expect(socketText(buildSocketMessage({ content: 'hi', uid: '5', fromid: 3, type: 1 }))).toBe(
+      '{"content":"hi","toid":"5","fromid":3,"type":1}',
+    )
+    expect(Object.keys(buildSocketMessage({ content: 'v', uid: 5, fromid: 3, type: 3, timeNum: 6 }))).toEqual([
+      'content',
+      'toid',
+      'fromid',
+      'type',
+      'audio_time',
+      'local_id',
+    ])
     expect(buildSocketMessage({ content: 'left over', uid: 5, fromid: 3, type: 9 }).content).toBe('')
   })
 
   it('builds a history entry by the row table; red-packet state only where the screen keeps it', () => {
     const packet = row(4, 0, { type: 8, content: 'RB1', redbag: { money: '5.00', get_status: 1 } })
-    expect(entryFromRecord(packet)).toEqual({ content: 'RB1', toid: 3, fromid: 5, type: 8, id: 4, avatar: undefined, redbag: { money: '5.00', get_status: 1 } })
+    expect(entryFromRecord(packet)).toEqual({
+      content: 'RB1',
+      toid: 3,
+      fromid: 5,
+      type: 8,
+      id: 4,
+      avatar: undefined,
+      redbag: { money: '5.00', get_status: 1 },
+    })
     expect(entryFromRecord(packet, false).redbag).toBeUndefined()
   })
 

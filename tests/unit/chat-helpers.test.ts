@@ -20,7 +20,13 @@ function field() {
 }
 
 const platform = (systemType: 'ios' | 'android') =>
-  (fakeApi.device.info = () => ({ systemType, winWidth: 375, winHeight: 812, statusBarHeight: 44, safeArea: { top: 0, bottom: 0, left: 0, right: 0 } }))
+  (fakeApi.device.info = () => ({
+    systemType,
+    winWidth: 375,
+    winHeight: 812,
+    statusBarHeight: 44,
+    safeArea: { top: 0, bottom: 0, left: 0, right: 0 },
+  }))
 
 describe('the chat refresh header', () => {
   beforeEach(() => {
@@ -33,7 +39,11 @@ describe('the chat refresh header', () => {
     const callback = vi.fn()
     setChatRefresh(callback)
     const [options, onPull] = (fakeApi as any).setRefreshHeaderInfo.mock.calls[0]
-    expect(options).toMatchObject({ image: { pull: CHAT_REFRESH_PICTURES, load: CHAT_REFRESH_PICTURES }, loadAnimInterval: 150, isScale: true })
+    expect(options).toMatchObject({
+      image: { pull: CHAT_REFRESH_PICTURES, load: CHAT_REFRESH_PICTURES },
+      loadAnimInterval: 150,
+      isScale: true,
+    })
     expect(CHAT_REFRESH_PICTURES).toHaveLength(20)
     expect(CHAT_REFRESH_PICTURES[19]).toBe('image/loading/loading20.svg')
     const order: string[] = []

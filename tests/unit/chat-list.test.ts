@@ -18,7 +18,21 @@ const row = (id: number, over: Partial<ChatConversation> = {}): ChatConversation
 /** 7 March, local noon. */
 const MARCH_7 = new Date(2025, 2, 7, 12).getTime() / 1000
 const frame = (data: Record<string, unknown>, status = 1) =>
-  JSON.stringify({ status, is_black: 0, data: { fromid: 5, toid: 3, type: 1, message: '你好', nickname: '藏友阿明', avatar: 'a.png', is_customer: 0, timestamp: MARCH_7, ...data } })
+  JSON.stringify({
+    status,
+    is_black: 0,
+    data: {
+      fromid: 5,
+      toid: 3,
+      type: 1,
+      message: '你好',
+      nickname: '藏友阿明',
+      avatar: 'a.png',
+      is_customer: 0,
+      timestamp: MARCH_7,
+      ...data,
+    },
+  })
 
 function apply(rows: ChatConversation[], text: string): ChatConversation[] {
   const update = readListFrame(text)
@@ -30,10 +44,22 @@ describe('a relayed frame in the conversation list', () => {
   it('puts a new peer on top with one unread and the text; the next frame counts on and keeps the pin and the blacklist mark', () => {
     const first = apply([row(2), row(6)], frame({}))
     expect(first.map((r) => r.id)).toEqual([5, 2, 6])
-    expect(first[0]).toEqual({ id: 5, nickname: '藏友阿明', avatar: 'a.png', count: 1, status: 0, is_black: 0, record: { content: '你好', create_date: '03月07' } })
+    expect(first[0]).toEqual({
+      id: 5,
+      nickname: '藏友阿明',
+      avatar: 'a.png',
+      count: 1,
+      status: 0,
+      is_black: 0,
+      record: { content: '你好', create_date: '03月07' },
+    })
     const marked = [row(2), { ...first[0], status: 1, is_black: 1 }, row(6)]
     const second = apply(marked, frame({ message: '<b>在吗</b>' }))
-    expect(second.map((r) => [r.id, r.count])).toEqual([[5, 2], [2, 0], [6, 0]])
+    expect(second.map((r) => [r.id, r.count])).toEqual([
+      [5, 2],
+      [2, 0],
+      [6, 0],
+    ])
     expect(second[0]).toMatchObject({ status: 1, is_black: 1, record: { content: '<b>在吗</b>' } })
   })
 
@@ -58,12 +84,18 @@ describe('a relayed frame in the conversation list', () => {
   })
 
   it('shows an error frame’s text', () => {
-    expect(readListFrame(JSON.stringify({ status: 0, data: { message: '发送失败' } }))).toEqual({ kind: 'error', message: '发送失败' })
+    expect(readListFrame(JSON.stringify({ status: 0, data: { message: '发送失败' } }))).toEqual({
+      kind: 'error',
+      message: '发送失败',
+    })
   })
 
   it('finds the peer’s row by id after a row above it was deleted', () => {
     const rows = [row(2), row(5, { count: 3 }), row(6)].filter((r) => r.id !== 2)
-    expect(apply(rows, frame({ fromid: 6 })).map((r) => [r.id, r.count])).toEqual([[6, 1], [5, 3]])
+    expect(apply(rows, frame({ fromid: 6 })).map((r) => [r.id, r.count])).toEqual([
+      [6, 1],
+      [5, 3],
+    ])
   })
 })
 

@@ -3,7 +3,9 @@ import { fakeApi, resetFakePage } from './fake-page'
 
 vi.mock('@container/page/api', async () => ({ api: (await import('./fake-page')).fakeApi }))
 const uploads: { path: string; done: (record: { key: string }) => void }[] = []
-vi.mock('@script/utils/audioRecorder', () => ({ QnyTokenMp3: (path: string, done: any) => uploads.push({ path, done }) }))
+vi.mock('@script/utils/audioRecorder', () => ({
+  QnyTokenMp3: (path: string, done: any) => uploads.push({ path, done }),
+}))
 vi.mock('@script/utils/audioPlayer', () => ({ fnaddEventListener: vi.fn(), fnopenPlayer: vi.fn(), fnstop: vi.fn() }))
 const { voiceStart, voiceSend } = await import('@script/utils/chatVoice')
 const { QniuyunPath } = await import('@script/utils/route')
@@ -14,7 +16,12 @@ const recorder = { files: 0, duration: undefined as number | undefined, start: v
 function body() {
   const sent: { type: number; content: unknown; timeNum: number }[] = []
   const app = {
-    sayShow: true, recordStar: false, timeNum: 0, content: '' as string | number, isPlay: false, playId: 0 as unknown,
+    sayShow: true,
+    recordStar: false,
+    timeNum: 0,
+    content: '' as string | number,
+    isPlay: false,
+    playId: 0 as unknown,
     send(type: number) {
       sent.push({ type, content: this.content, timeNum: this.timeNum })
       this.content = ''
@@ -30,7 +37,10 @@ beforeEach(() => {
   uploads.length = 0
   recorder.files = 0
   recorder.duration = undefined
-  recorder.stop.mockImplementation(async () => ({ path: `fs://audio/voice_${++recorder.files}.mp3`, duration: recorder.duration }))
+  recorder.stop.mockImplementation(async () => ({
+    path: `fs://audio/voice_${++recorder.files}.mp3`,
+    duration: recorder.duration,
+  }))
   ;(fakeApi as any).require = () => recorder
 })
 afterEach(() => vi.useRealTimers())

@@ -37,18 +37,26 @@ describe('getChatMsg', () => {
     const rong = {
       getHistoryMessages: async (o: { oldestMessageId: number; count: number }) => {
         asked.push(o.oldestMessageId)
-        const ids = Array.from({ length: 25 }, (_, i) => 25 - i).filter((id) => o.oldestMessageId <= 0 || id < o.oldestMessageId)
+        const ids = Array.from({ length: 25 }, (_, i) => 25 - i).filter(
+          (id) => o.oldestMessageId <= 0 || id < o.oldestMessageId,
+        )
         return { status: 'success', result: ids.slice(0, o.count).map((messageId) => ({ messageId })) }
       },
     }
     const app = resetFakePage({ rong, messageId: -1, loading: true })
     Object.assign(fakeApi, { refreshHeaderLoadDone: vi.fn() })
     const pages: number[][] = []
-    const page = () => new Promise<void>((done) => getChatMsg('7', 10, 'ignored', undefined, (list) => (pages.push(list.map((m) => m.messageId)), done())))
+    const page = () =>
+      new Promise<void>((done) =>
+        getChatMsg('7', 10, 'ignored', undefined, (list) => (pages.push(list.map((m) => m.messageId)), done())),
+      )
     await page()
     await page()
     expect(asked).toEqual([-1, 16])
-    expect(pages).toEqual([[16, 17, 18, 19, 20, 21, 22, 23, 24, 25], [6, 7, 8, 9, 10, 11, 12, 13, 14, 15]])
+    expect(pages).toEqual([
+      [16, 17, 18, 19, 20, 21, 22, 23, 24, 25],
+      [6, 7, 8, 9, 10, 11, 12, 13, 14, 15],
+    ])
     expect(app).toMatchObject({ messageId: 6, loading: false, landed: true })
   })
 })

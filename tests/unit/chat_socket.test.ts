@@ -1,7 +1,16 @@
 // The root window's chat socket against a fake WebSocket and a fake clock: which frames are
 // counted, relayed and published, the keep-alive, the service button, and reconnection.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ChatSocket, HEARTBEAT_MS, KEEP_ALIVE, RECONNECT, judgeFrame, reconnectDelay, socketUrl, type SocketLike } from '@script/modules/chat_socket'
+import {
+  ChatSocket,
+  HEARTBEAT_MS,
+  KEEP_ALIVE,
+  RECONNECT,
+  judgeFrame,
+  reconnectDelay,
+  socketUrl,
+  type SocketLike,
+} from '@script/modules/chat_socket'
 
 class FakeSocket implements SocketLike {
   readyState = 0
@@ -38,7 +47,14 @@ class FakeSocket implements SocketLike {
 
 const ADVISER = 9
 
-function harness(o: { count?: number; profile?: Record<string, unknown>; unread?: Record<string, unknown>; signedIn?: () => boolean } = {}) {
+function harness(
+  o: {
+    count?: number
+    profile?: Record<string, unknown>
+    unread?: Record<string, unknown>
+    signedIn?: () => boolean
+  } = {},
+) {
   const sockets: FakeSocket[] = []
   const events: [string, unknown][] = []
   const toasts: string[] = []
@@ -207,7 +223,7 @@ describe('incoming frames', () => {
     expect(h.named('sendMessageCount')).toEqual([1])
   })
 
-  it('publishes the back end\'s unread count without changing the running counter', () => {
+  it("publishes the back end's unread count without changing the running counter", () => {
     const h = harness({ count: 2, unread: { friend_count: 5, customer_count: 1 } })
     expect(h.stored.count).toBe(5)
     expect(h.named('sendMessageCount')).toEqual([5])
@@ -293,7 +309,11 @@ describe('one socket at a time and paced reconnection', () => {
 
   it('reconnects after an error with a growing, capped delay and jitter', () => {
     const random = [0, 1, 0.5]
-    expect(random.map((r) => reconnectDelay(0, () => r))).toEqual([RECONNECT.baseMs / 2, RECONNECT.baseMs, (RECONNECT.baseMs * 3) / 4])
+    expect(random.map((r) => reconnectDelay(0, () => r))).toEqual([
+      RECONNECT.baseMs / 2,
+      RECONNECT.baseMs,
+      (RECONNECT.baseMs * 3) / 4,
+    ])
     expect(reconnectDelay(3, () => 1)).toBe(8 * RECONNECT.baseMs)
     expect(reconnectDelay(20, () => 1)).toBe(RECONNECT.capMs)
 
@@ -382,7 +402,9 @@ describe('one socket at a time and paced reconnection', () => {
   })
 
   it('puts the login token in the address as session, after uid and the access token', () => {
-    expect(socketUrl('wss://chat.example/', 3, '12345', 'a b/c')).toBe('wss://chat.example/ws?uid=3&token=12345&session=a%20b%2Fc')
+    expect(socketUrl('wss://chat.example/', 3, '12345', 'a b/c')).toBe(
+      'wss://chat.example/ws?uid=3&token=12345&session=a%20b%2Fc',
+    )
     expect(socketUrl('wss://chat.example', 3, '12345')).toBe('wss://chat.example/ws?uid=3&token=12345')
   })
 })

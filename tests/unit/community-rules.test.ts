@@ -2,7 +2,14 @@
 // the photo browser shows, who gets the verdict bar, a list row's pictures and times, the cut's
 // progress bar, the record's next step and its folded help list.
 import { describe, expect, it } from 'vitest'
-import { emptyLotImg, formComplete, galleryOf, requestSignature, verdictBarShown, type RequestForm } from '../../src/html/identify/identifyRules'
+import {
+  emptyLotImg,
+  formComplete,
+  galleryOf,
+  requestSignature,
+  verdictBarShown,
+  type RequestForm,
+} from '../../src/html/identify/identifyRules'
 import { appraisalTime, resultChip, rowPictures } from '../../src/wgt/identify/appraisal'
 import { countdownStart, helpView, lotGone, mainControlOf, progressOf } from '../../src/html/bargain/bargainRules'
 
@@ -72,7 +79,13 @@ describe('appraisal rows', () => {
   })
 
   it('name the result of a request', () => {
-    expect([0, 1, 2, 3, undefined].map((v) => resultChip(v).text)).toEqual(['鉴定中', '鉴别为真', '鉴别为假', '无法鉴定', '鉴定中'])
+    expect([0, 1, 2, 3, undefined].map((v) => resultChip(v).text)).toEqual([
+      '鉴定中',
+      '鉴别为真',
+      '鉴别为假',
+      '无法鉴定',
+      '鉴定中',
+    ])
   })
 })
 

@@ -105,7 +105,7 @@ describe('counting engine', () => {
     c.stop()
   })
 
-  it('gives a countdown started in the middle of another\'s second a whole first second', () => {
+  it("gives a countdown started in the middle of another's second a whole first second", () => {
     const early = watched(100)
     vi.advanceTimersByTime(700)
     const late = watched(50)

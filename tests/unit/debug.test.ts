@@ -43,13 +43,36 @@ describe('redact', () => {
   })
 
   it.each([
-    ['an address row', { id: 3, name: '张三', phone: '13800000000', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 1 号' }],
+    [
+      'an address row',
+      {
+        id: 3,
+        name: '张三',
+        phone: '13800000000',
+        province: '浙江省',
+        city: '杭州市',
+        area: '西湖区',
+        address: '文三路 1 号',
+      },
+    ],
     ['the return address', { username: '李四', mobile: '13900000000', address: '滨江区 2 号' }],
-    ['an order', { order_sn: 'A1', buyer_name: '张三', buyer_tel: '138', buyer_address: '西湖区', sell_name: '李四', sell_tel: '139', sell_address: '滨江区' }],
+    [
+      'an order',
+      {
+        order_sn: 'A1',
+        buyer_name: '张三',
+        buyer_tel: '138',
+        buyer_address: '西湖区',
+        sell_name: '李四',
+        sell_tel: '139',
+        sell_address: '滨江区',
+      },
+    ],
     ['a region row', { code: '330106', district: '西湖区' }],
   ])('masks the recipients and districts of %s', (_label, row) => {
     const text = JSON.stringify(redact({ data: [row] }))
-    for (const secret of ['张三', '李四', '西湖区', '滨江区', '文三路', '138', '139']) expect(text).not.toContain(secret)
+    for (const secret of ['张三', '李四', '西湖区', '滨江区', '文三路', '138', '139'])
+      expect(text).not.toContain(secret)
   })
 
   it('passes plain values through and masks inside lists', () => {

@@ -8,7 +8,7 @@ const fileRows = JSON.parse(readFileSync(new URL('emotion.json', folder), 'utf8'
 const fileMap = emojiMap(fileRows)
 
 describe('emoji table', () => {
-  it('keeps 129 rows of one code point each, unique words and characters, the first 44 in the folder\'s file', () => {
+  it("keeps 129 rows of one code point each, unique words and characters, the first 44 in the folder's file", () => {
     const rows = initSmile()
     expect(rows).toHaveLength(129)
     expect(new Set(rows.map((r) => r.text)).size).toBe(129)
@@ -22,7 +22,9 @@ describe('emoji table', () => {
   })
 
   it('has a picture for every row and the delete key in the emoji folder', () => {
-    const missing = [...initSmile().map((r) => r.name), 'delete'].filter((name) => !existsSync(new URL(`${name}.svg`, folder)))
+    const missing = [...initSmile().map((r) => r.name), 'delete'].filter(
+      (name) => !existsSync(new URL(`${name}.svg`, folder)),
+    )
     expect(missing).toEqual([])
   })
 })
@@ -31,7 +33,7 @@ describe('emoji words', () => {
   it.each([
     ['a known word', '[微笑]', '😊'],
     ['a known word and then an unknown bracketed word', '[微笑][不存在]', '😊[不存在]'],
-    ['row 44, the file\'s last', '[困惑]', '😕'],
+    ["row 44, the file's last", '[困惑]', '😕'],
     ['row 129, in the table but not in the file', '[地球]', '[地球]'],
     ['an opening bracket with no closing one', '[微笑', '[微笑'],
     ['the shortest bracketed run', '[[微笑]]', '[[微笑]]'],

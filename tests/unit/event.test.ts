@@ -7,7 +7,15 @@ vi.mock('@config/settings', async (importOriginal) => {
   return { settings: { ...actual.settings, isDev: true } }
 })
 
-import { APP_EVENT, CONTAINER_EVENT, EVENT_NAME, addEventListener, removeEventListenerList, toSendEvent, type EventName } from '@script/utils/event'
+import {
+  APP_EVENT,
+  CONTAINER_EVENT,
+  EVENT_NAME,
+  addEventListener,
+  removeEventListenerList,
+  toSendEvent,
+  type EventName,
+} from '@script/utils/event'
 
 beforeEach(() => void resetFakePage())
 
@@ -16,7 +24,10 @@ describe('event bus', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     toSendEvent(EVENT_NAME.LOGIN)
     toSendEvent(EVENT_NAME.SUBMIT_PICKER, { name: 'v', data: [{ value: 1 }] })
-    expect(fakeApi.sendEvent.mock.calls).toEqual([[{ name: 'login', extra: {} }], [{ name: 'submitPicker', extra: { name: 'v', data: [{ value: 1 }] } }]])
+    expect(fakeApi.sendEvent.mock.calls).toEqual([
+      [{ name: 'login', extra: {} }],
+      [{ name: 'submitPicker', extra: { name: 'v', data: [{ value: 1 }] } }],
+    ])
   })
 
   it('a constant the table lacks sends and hears nothing, with a debug line only', () => {
@@ -63,7 +74,10 @@ describe('event name tables', () => {
   it('the shared table holds 48 constants and 46 texts, two pairs sharing one', () => {
     expect(Object.keys(EVENT_NAME)).toHaveLength(48)
     expect(new Set(texts(EVENT_NAME)).size).toBe(46)
-    expect([EVENT_NAME.SUBMIT_SAVE, EVENT_NAME.SUBMIT_HOME_FILTER]).toEqual([EVENT_NAME.SUBMIT_APPLY, EVENT_NAME.SUBMIT_MY_FILTER])
+    expect([EVENT_NAME.SUBMIT_SAVE, EVENT_NAME.SUBMIT_HOME_FILTER]).toEqual([
+      EVENT_NAME.SUBMIT_APPLY,
+      EVENT_NAME.SUBMIT_MY_FILTER,
+    ])
   })
 
   it('no agreed or container name repeats another, so no listener hears an event meant for another road', () => {
@@ -71,4 +85,3 @@ describe('event name tables', () => {
     expect(all.filter((t, i) => all.indexOf(t) !== i)).toEqual([])
   })
 })
-

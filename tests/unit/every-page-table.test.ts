@@ -21,8 +21,10 @@ describe('the every-page table', () => {
   it('links every body and group frame to a window row, and every window body to a body row', () => {
     for (const [name, row] of rows) {
       const o = row.open
-      if (o.as === 'body' || o.as === 'group') expect(['window', 'tab'], `${name} lies in ${o.of}`).toContain(PAGES[o.of].open.as)
-      if ((o.as === 'window' || o.as === 'tab') && o.body && o.body !== name) expect(PAGES[o.body], `${name}'s body ${o.body}`).toBeDefined()
+      if (o.as === 'body' || o.as === 'group')
+        expect(['window', 'tab'], `${name} lies in ${o.of}`).toContain(PAGES[o.of].open.as)
+      if ((o.as === 'window' || o.as === 'tab') && o.body && o.body !== name)
+        expect(PAGES[o.body], `${name}'s body ${o.body}`).toBeDefined()
     }
   })
 

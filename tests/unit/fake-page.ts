@@ -38,7 +38,15 @@ export const fakeApi = {
   },
   windows: { openWin: vi.fn(), closeWin: vi.fn(), closeToWin: vi.fn() },
   frames: { openFrame: vi.fn(), setFrameAttr: vi.fn(), setFrameGroupAttr: vi.fn() },
-  device: { info: () => ({ systemType: 'ios', winWidth: 375, winHeight: 812, statusBarHeight: 44, safeArea: { top: 44, bottom: 34, left: 0, right: 0 } }) },
+  device: {
+    info: () => ({
+      systemType: 'ios',
+      winWidth: 375,
+      winHeight: 812,
+      statusBarHeight: 44,
+      safeArea: { top: 44, bottom: 34, left: 0, right: 0 },
+    }),
+  },
   sendEvent: vi.fn(),
   addEventListener: vi.fn(),
   removeEventListener: vi.fn(),
@@ -54,7 +62,15 @@ export function resetFakePage(app: FakeApp = {}): FakeApp {
   Object.assign(fakeApi, { winName: 'detail', frameName: 'detail_main', pageName: 'detail_main', pageParam: {} })
   script.next = { ok: true, status: 200, body: { code: 200, msg: 'ok', data: null } }
   script.confirmAnswer = 2
-  const model = { submitting: false, loading: false, landed: false, networkError: false, isUpVideo: false, isFailed: false, ...app }
+  const model = {
+    submitting: false,
+    loading: false,
+    landed: false,
+    networkError: false,
+    isUpVideo: false,
+    isFailed: false,
+    ...app,
+  }
   vi.stubGlobal('window', { app: model, localStorage })
   return model
 }

@@ -22,7 +22,8 @@ import {
 } from '@script/utils/format'
 
 // Times are built from local calendar fields, so the cases hold in every time zone.
-const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms).getTime()
+const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, min, s, ms).getTime()
 
 describe('amount', () => {
   it.each([
@@ -306,7 +307,9 @@ describe('copies and markup', () => {
   })
 
   it('escapes and unescapes by its own rules, "&amp;" first', () => {
-    expect(HtmlUtil.htmlEncodeByRegExp(`<a href='x'>&"</a> b`)).toBe('&lt;a&nbsp;href=&#39;x&#39;&gt;&amp;&quot;&lt;/a&gt;&nbsp;b')
+    expect(HtmlUtil.htmlEncodeByRegExp(`<a href='x'>&"</a> b`)).toBe(
+      '&lt;a&nbsp;href=&#39;x&#39;&gt;&amp;&quot;&lt;/a&gt;&nbsp;b',
+    )
     expect(HtmlUtil.htmlDecodeByRegExp('&lt;a&nbsp;href=&#39;x&#39;&gt;')).toBe(`<a href='x'>`)
     expect(HtmlUtil.htmlDecodeByRegExp('&amp;lt;')).toBe('<')
     expect([HtmlUtil.htmlEncodeByRegExp(''), HtmlUtil.htmlDecodeByRegExp(undefined)]).toEqual(['', ''])

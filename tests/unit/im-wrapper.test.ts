@@ -52,7 +52,9 @@ Object.assign(fakeApi.windows, { listWindows: () => windows.open })
 
 // Every listener the wrapper ever registered: it registers them once per run, not once per test.
 const registered: [string, (ret: any) => void][] = []
-fakeApi.addEventListener.mockImplementation((o: { name: string }, cb: (ret: any) => void) => void registered.push([o.name, cb]))
+fakeApi.addEventListener.mockImplementation(
+  (o: { name: string }, cb: (ret: any) => void) => void registered.push([o.name, cb]),
+)
 
 const { RY_chat, countNotice } = await import('@script/service/RY_chat')
 
@@ -62,7 +64,8 @@ function listener(name: string): (ret: any) => void {
   return found[1]
 }
 
-const sentEvents = (name: string) => fakeApi.sendEvent.mock.calls.filter((c: any[]) => c[0].name === name).map((c: any[]) => c[0].extra)
+const sentEvents = (name: string) =>
+  fakeApi.sendEvent.mock.calls.filter((c: any[]) => c[0].name === name).map((c: any[]) => c[0].extra)
 
 function fresh(): void {
   resetFakePage()
@@ -113,17 +116,48 @@ describe('sending', () => {
     RY_chat.init()
     await settle()
     expect(registered.filter(([n]) => n === 'sendMessage')).toHaveLength(1)
-    listener('sendMessage')({ value: { targetId: 7, conversationType: 'PRIVATE', objectName: 'RC:TxtMsg', message: '你好😊', targetUser: { id: 3, nickname: '买家小李', avatar: 'me.png' } } })
+    listener('sendMessage')({
+      value: {
+        targetId: 7,
+        conversationType: 'PRIVATE',
+        objectName: 'RC:TxtMsg',
+        message: '你好😊',
+        targetUser: { id: 3, nickname: '买家小李', avatar: 'me.png' },
+      },
+    })
     expect(client.sent).toEqual([
-      { call: 'text', o: { conversationType: 'PRIVATE', targetId: '7', text: '你好😊', extra: JSON.stringify({ id: 3, avatar: 'me.png', nickname: '买家小李', code: 6001 }) } },
+      {
+        call: 'text',
+        o: {
+          conversationType: 'PRIVATE',
+          targetId: '7',
+          text: '你好😊',
+          extra: JSON.stringify({ id: 3, avatar: 'me.png', nickname: '买家小李', code: 6001 }),
+        },
+      },
     ])
   })
 
   it.each([
     ['RC:ImgMsg', 'fs://album/p.jpg', 'image', { imagePath: 'fs://album/p.jpg' }],
-    ['RC:FileMsg', { size: 0, fileUrl: 'http://s/k.mp4', name: 'k.mp4' }, 'command', { name: 'RC:FileMsg', data: '{"size":0,"fileUrl":"http://s/k.mp4","name":"k.mp4"}' }],
-    ['RC:VcMsg', { path: 'fs://audio/v.mp3', duration: 7, extra: '您已被对方拉入黑名单' }, 'voice', { voicePath: 'fs://audio/v.mp3', duration: 7, extra: '您已被对方拉入黑名单' }],
-    ['RC:ImgTextMsg', { image: '', text: '您已被对方拉入黑名单' }, 'rich', { title: '发送礼物', imageUrl: '', description: '您已被对方拉入黑名单' }],
+    [
+      'RC:FileMsg',
+      { size: 0, fileUrl: 'http://s/k.mp4', name: 'k.mp4' },
+      'command',
+      { name: 'RC:FileMsg', data: '{"size":0,"fileUrl":"http://s/k.mp4","name":"k.mp4"}' },
+    ],
+    [
+      'RC:VcMsg',
+      { path: 'fs://audio/v.mp3', duration: 7, extra: '您已被对方拉入黑名单' },
+      'voice',
+      { voicePath: 'fs://audio/v.mp3', duration: 7, extra: '您已被对方拉入黑名单' },
+    ],
+    [
+      'RC:ImgTextMsg',
+      { image: '', text: '您已被对方拉入黑名单' },
+      'rich',
+      { title: '发送礼物', imageUrl: '', description: '您已被对方拉入黑名单' },
+    ],
   ])('asks the client to send %s as its kind', (objectName, message, call, fields) => {
     RY_chat.rong = im as any
     RY_chat.sendMessage('7', 'PRIVATE', objectName, message, undefined)
@@ -135,24 +169,37 @@ describe('sending', () => {
     ['RC:TxtMsg', 'android', '你好', ['我：你好', '我：你好'], []],
     ['RC:ImgMsg', 'ios', 'fs://p.jpg', ['我：[图片]'], ['toast 30008']],
     ['RC:VcMsg', 'ios', { path: 'fs://v.mp3', duration: 3 }, ['我：[语音]'], []],
-  ])('reports %s on %s back to the chat as it is prepared and sent, and a failed picture as a toast', async (objectName, platform, message, shown, toasts) => {
-    RY_chat.rong = im as any
-    const info = fakeApi.device.info
-    fakeApi.device.info = () => ({ ...info(), systemType: platform as 'ios' })
-    const record = { messageId: 5, content: { text: '你好' } }
-    client.reports = [{ status: 'prepare', result: { message: record } }, { status: 'progress', result: { message: record, progress: 50 } }, { status: 'success', result: { message: record } }]
-    if (toasts.length) client.reports.push({ status: 'error', code: 30008, result: {} })
-    RY_chat.sendMessage('7', 'PRIVATE', objectName, message, undefined)
-    fakeApi.device.info = info
-    expect(sentEvents('backSendMessage').map((e: any) => e.con)).toEqual(shown)
-    expect(fakeApi.ui.toast.mock.calls.map((c: any[]) => 'toast ' + c[0].msg)).toEqual(toasts)
-  })
+  ])(
+    'reports %s on %s back to the chat as it is prepared and sent, and a failed picture as a toast',
+    async (objectName, platform, message, shown, toasts) => {
+      RY_chat.rong = im as any
+      const info = fakeApi.device.info
+      fakeApi.device.info = () => ({ ...info(), systemType: platform as 'ios' })
+      const record = { messageId: 5, content: { text: '你好' } }
+      client.reports = [
+        { status: 'prepare', result: { message: record } },
+        { status: 'progress', result: { message: record, progress: 50 } },
+        { status: 'success', result: { message: record } },
+      ]
+      if (toasts.length) client.reports.push({ status: 'error', code: 30008, result: {} })
+      RY_chat.sendMessage('7', 'PRIVATE', objectName, message, undefined)
+      fakeApi.device.info = info
+      expect(sentEvents('backSendMessage').map((e: any) => e.con)).toEqual(shown)
+      expect(fakeApi.ui.toast.mock.calls.map((c: any[]) => 'toast ' + c[0].msg)).toEqual(toasts)
+    },
+  )
 })
 
 describe('receiving', () => {
   beforeEach(fresh)
 
-  const message = (from: string, id = 11) => ({ messageId: id, targetId: from, senderUserId: from, objectName: 'RC:TxtMsg', content: { text: 'hi' } })
+  const message = (from: string, id = 11) => ({
+    messageId: id,
+    targetId: from,
+    senderUserId: from,
+    objectName: 'RC:TxtMsg',
+    content: { text: 'hi' },
+  })
 
   it('counts every message in the unread table and hands it on, with a notice for a peer not on screen', async () => {
     script.next = { ok: true, status: 200, body: { code: 200, data: { id: 7, nickname: '藏友', avatar: 'a.png' } } }
@@ -162,7 +209,11 @@ describe('receiving', () => {
     expect(JSON.parse(local.get('notice')!)).toEqual([{ id: '7', num: 2 }])
     expect(sentEvents('getNewMessages')).toHaveLength(2)
     expect(sentEvents('updateTabPage')).toEqual([{ index: 3 }, { index: 3 }])
-    expect(push.notify).toHaveBeenCalledWith({ title: '藏屿在线', content: '您收到了一条新消息', extra: { code: 6001, id: 7, nickname: '藏友', avatar: 'a.png' } })
+    expect(push.notify).toHaveBeenCalledWith({
+      title: '藏屿在线',
+      content: '您收到了一条新消息',
+      extra: { code: 6001, id: 7, nickname: '藏友', avatar: 'a.png' },
+    })
   })
 
   it('raises no notice for the peer whose chat is open, and raises it again once that chat has closed', async () => {
@@ -185,7 +236,10 @@ describe('receiving', () => {
     expect(sentEvents('getNewMessages')).toHaveLength(1)
   })
 
-  it('keeps the table\'s other rows when a new peer is counted', () => {
-    expect(countNotice([{ id: '7', num: 2 }, null, 'x'], '9')).toEqual([{ id: '7', num: 2 }, { id: '9', num: 1 }])
+  it("keeps the table's other rows when a new peer is counted", () => {
+    expect(countNotice([{ id: '7', num: 2 }, null, 'x'], '9')).toEqual([
+      { id: '7', num: 2 },
+      { id: '9', num: 1 },
+    ])
   })
 })

@@ -1,7 +1,15 @@
 // The lot form's pure rules: end-time presets, the money and commission filters, the media keys
 // and a stored lot's media, the required parameters, and the publish form's checks in their order.
 import { describe, expect, it } from 'vitest'
-import { checkParseIntNotZero, clearMoney, commissionRate, getEndTime, mediaOfLot, missingParam, souceUrl } from '@script/utils/lotFields'
+import {
+  checkParseIntNotZero,
+  clearMoney,
+  commissionRate,
+  getEndTime,
+  mediaOfLot,
+  missingParam,
+  souceUrl,
+} from '@script/utils/lotFields'
 import { completeRecord, saveFault, type PublishState } from '../../src/html/others/publishRules'
 
 const rec = (key: string) => ({ key, reqId: '', localPath: '' })
@@ -54,7 +62,10 @@ describe('media', () => {
       { url: 'b.png', src: 'http://h/static/b.png' },
       null,
     ])
-    expect(list.map((r) => [r.key, r.localPath])).toEqual([['a.jpg', 'http://h/static/a.jpg'], ['b.png', 'http://h/static/b.png']])
+    expect(list.map((r) => [r.key, r.localPath])).toEqual([
+      ['a.jpg', 'http://h/static/a.jpg'],
+      ['b.png', 'http://h/static/b.png'],
+    ])
     expect(imgList.map((r) => r.key)).toEqual(['v.MOV'])
   })
 })
@@ -75,8 +86,16 @@ describe('required parameters', () => {
 describe('the publish form checks', () => {
   const complete = (): PublishState => ({
     formData: {
-      title: '青花小碗', category_id: 1, start_price: 100, step_price: 100, price: 100, end_time_: '48小时', highest_money: '',
-      era: '清代', delivery_model_: undefined, seven_no_reason: true,
+      title: '青花小碗',
+      category_id: 1,
+      start_price: 100,
+      step_price: 100,
+      price: 100,
+      end_time_: '48小时',
+      highest_money: '',
+      era: '清代',
+      delivery_model_: undefined,
+      seven_no_reason: true,
     },
     categoryParam: [{ fkey: 'era', ftitle: '年代', is_must: 1 }],
     list: [rec('a.jpg')],
@@ -100,28 +119,67 @@ describe('the publish form checks', () => {
     ['an empty start price', (s) => (s.formData.start_price = ''), '请输入起拍价'],
     ['an increment under 1', (s) => (s.formData.step_price = '0.5'), '请输入加价幅度'],
     ['a start price under the share amount', (s) => (s.formData.highest_money = '150'), '起拍价不得低于分享金额'],
-    ['start 0, an increment under the share amount', (s) => Object.assign(s.formData, { start_price: 0, step_price: 50, highest_money: '80' }), '加价金额不得低于分享金额'],
-    ['a fixed price of 0', (s) => Object.assign(s, { type: 1 }, { formData: { ...s.formData, price: 0 } }), '请输入一口价'],
-    ['a fixed price under 1 yuan', (s) => Object.assign(s, { type: 1 }, { formData: { ...s.formData, price: '0.5' } }), '一口价商品价格不得小于1元'],
-    ['a fixed price under the share amount', (s) => Object.assign(s, { type: 1 }, { formData: { ...s.formData, highest_money: '120' } }), '一口价商品价格不得低于分享金额'],
+    [
+      'start 0, an increment under the share amount',
+      (s) => Object.assign(s.formData, { start_price: 0, step_price: 50, highest_money: '80' }),
+      '加价金额不得低于分享金额',
+    ],
+    [
+      'a fixed price of 0',
+      (s) => Object.assign(s, { type: 1 }, { formData: { ...s.formData, price: 0 } }),
+      '请输入一口价',
+    ],
+    [
+      'a fixed price under 1 yuan',
+      (s) => Object.assign(s, { type: 1 }, { formData: { ...s.formData, price: '0.5' } }),
+      '一口价商品价格不得小于1元',
+    ],
+    [
+      'a fixed price under the share amount',
+      (s) => Object.assign(s, { type: 1 }, { formData: { ...s.formData, highest_money: '120' } }),
+      '一口价商品价格不得低于分享金额',
+    ],
   ])('%s', (_case, change, toast) => expect(saveFault(broken(change), 0)).toBe(toast))
 
   it('lets a complete form through, and start 100 passes a share amount of 80', () => {
     expect(saveFault(complete(), 0)).toBe('')
-    expect(saveFault(broken((s) => Object.assign(s.formData, { start_price: 100, step_price: 50, highest_money: '80' })), 0)).toBe('')
+    expect(
+      saveFault(
+        broken((s) => Object.assign(s.formData, { start_price: 100, step_price: 50, highest_money: '80' })),
+        0,
+      ),
+    ).toBe('')
   })
 
   it('keeps an empty draft, holds drafts to the share amount, and stops a draft whose release form is not chosen', () => {
-    const empty = broken((s) => Object.assign(s, { list: [], agreement: false, formData: { title: '', category_id: '', highest_money: '' } }))
+    const empty = broken((s) =>
+      Object.assign(s, { list: [], agreement: false, formData: { title: '', category_id: '', highest_money: '' } }),
+    )
     expect(saveFault(empty, 1)).toBe('')
-    expect(saveFault(broken((s) => (s.formData.highest_money = '150')), 1)).toBe('起拍价不得低于分享金额')
+    expect(
+      saveFault(
+        broken((s) => (s.formData.highest_money = '150')),
+        1,
+      ),
+    ).toBe('起拍价不得低于分享金额')
     expect(saveFault(complete(), -1)).toBe('请先选择发布方式')
   })
 
   it('completes the record: type of the tab, media keys, end time from now, delivery mode, switch as boolean', () => {
-    const s = broken((s) => Object.assign(s, { imgList: [rec('v.mp4')], formData: { ...s.formData, seven_no_reason: '' } }))
+    const s = broken((s) =>
+      Object.assign(s, { imgList: [rec('v.mp4')], formData: { ...s.formData, seven_no_reason: '' } }),
+    )
     const f = completeRecord(s, new Date(2024, 4, 1, 10, 0, 0).getTime())
-    expect(f).toMatchObject({ type: 2, souce_url: 'a.jpg,v.mp4', end_time: '2024-05-03 10:00:00', delivery_model: 2, seven_no_reason: false })
-    expect(completeRecord({ ...s, type: 1, formData: { ...s.formData, delivery_model_: '快递包邮' } })).toMatchObject({ type: 1, delivery_model: 1 })
+    expect(f).toMatchObject({
+      type: 2,
+      souce_url: 'a.jpg,v.mp4',
+      end_time: '2024-05-03 10:00:00',
+      delivery_model: 2,
+      seven_no_reason: false,
+    })
+    expect(completeRecord({ ...s, type: 1, formData: { ...s.formData, delivery_model_: '快递包邮' } })).toMatchObject({
+      type: 1,
+      delivery_model: 1,
+    })
   })
 })

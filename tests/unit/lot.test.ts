@@ -3,8 +3,18 @@
 // state row and the bid-status button.
 import { describe, expect, it } from 'vitest'
 import {
-  auctionStateOf, bidButtonOf, collapsedLines, introduceLines, lotPageOf, offerIsValid, offerOf, paramLines, preparedLength,
-  prizeSeconds, reserveAbove, sameLot,
+  auctionStateOf,
+  bidButtonOf,
+  collapsedLines,
+  introduceLines,
+  lotPageOf,
+  offerIsValid,
+  offerOf,
+  paramLines,
+  preparedLength,
+  prizeSeconds,
+  reserveAbove,
+  sameLot,
 } from '../../src/script/utils/lot'
 
 describe('the detail a lot opens', () => {
@@ -18,20 +28,61 @@ describe('the detail a lot opens', () => {
   ])('type %j opens %s', (type, page) => expect(lotPageOf(type)).toBe(page))
 
   it('matches a lot id given as text or number, never an absent one', () => {
-    expect([sameLot(8, '8'), sameLot('8 ', 8), sameLot(8, 9), sameLot(undefined, undefined), sameLot('', '')]).toEqual([true, true, false, false, false])
+    expect([sameLot(8, '8'), sameLot('8 ', 8), sameLot(8, 9), sameLot(undefined, undefined), sameLot('', '')]).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ])
   })
 })
 
 describe('the offer', () => {
   it.each([
-    ['no bid, start 100', { start_price: 100, step_price: 10 }, undefined, { auction_money: '100.00', minPrice: '', noPay: true }],
-    ['no bid, start "100.5"', { start_price: '100.5', step_price: 10 }, undefined, { auction_money: '100.50', minPrice: '', noPay: true }],
-    ['no bid, start 0, step 50', { start_price: 0, step_price: 50 }, undefined, { auction_money: '50', minPrice: '', noPay: true }],
-    ['no bid, start "0.00", step "50.00"', { start_price: '0.00', step_price: '50.00' }, undefined, { auction_money: '50.00', minPrice: '', noPay: true }],
-    ['top 120.5, step 10', { start_price: 100, step_price: 10 }, 120.5, { auction_money: '130.50', minPrice: '130.50', noPay: false }],
-    ['top 0.1, step 0.2, without residue', { start_price: 0, step_price: 0.2 }, 0.1, { auction_money: '0.30', minPrice: '0.30', noPay: false }],
+    [
+      'no bid, start 100',
+      { start_price: 100, step_price: 10 },
+      undefined,
+      { auction_money: '100.00', minPrice: '', noPay: true },
+    ],
+    [
+      'no bid, start "100.5"',
+      { start_price: '100.5', step_price: 10 },
+      undefined,
+      { auction_money: '100.50', minPrice: '', noPay: true },
+    ],
+    [
+      'no bid, start 0, step 50',
+      { start_price: 0, step_price: 50 },
+      undefined,
+      { auction_money: '50', minPrice: '', noPay: true },
+    ],
+    [
+      'no bid, start "0.00", step "50.00"',
+      { start_price: '0.00', step_price: '50.00' },
+      undefined,
+      { auction_money: '50.00', minPrice: '', noPay: true },
+    ],
+    [
+      'top 120.5, step 10',
+      { start_price: 100, step_price: 10 },
+      120.5,
+      { auction_money: '130.50', minPrice: '130.50', noPay: false },
+    ],
+    [
+      'top 0.1, step 0.2, without residue',
+      { start_price: 0, step_price: 0.2 },
+      0.1,
+      { auction_money: '0.30', minPrice: '0.30', noPay: false },
+    ],
     ['top "0.7", step "0.1"', { step_price: '0.1' }, '0.7', { auction_money: '0.80', minPrice: '0.80', noPay: false }],
-    ['top with a third decimal, rounded half up', { step_price: '10.00' }, '120.505', { auction_money: '130.51', minPrice: '130.51', noPay: false }],
+    [
+      'top with a third decimal, rounded half up',
+      { step_price: '10.00' },
+      '120.505',
+      { auction_money: '130.51', minPrice: '130.51', noPay: false },
+    ],
     ['a record that failed to load', {}, undefined, { auction_money: '', minPrice: '', noPay: true }],
     ['a top bid that is not an amount', { step_price: 10 }, 'abc', { auction_money: '', minPrice: '', noPay: false }],
   ])('%s', (_, detail, top, offer) => expect(offerOf(detail, top)).toEqual(offer))

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { gridMedia, helpLink, lotLink, lotLinkWithShareId, mediaOf, priceLine, sellerBadges } from '../../src/wgt/share/lotPoster'
+import {
+  gridMedia,
+  helpLink,
+  lotLink,
+  lotLinkWithShareId,
+  mediaOf,
+  priceLine,
+  sellerBadges,
+} from '../../src/wgt/share/lotPoster'
 
 const base = 'https://share.example'
 
@@ -49,7 +57,10 @@ describe('poster texts', () => {
   })
 
   it('keeps only media records, so that a malformed entry cannot break a poster', () => {
-    expect(mediaOf([{ src: 'a.jpg' }, null, 'b.jpg', ['c'], { src: 'd.mp4' }])).toEqual([{ src: 'a.jpg' }, { src: 'd.mp4' }])
+    expect(mediaOf([{ src: 'a.jpg' }, null, 'b.jpg', ['c'], { src: 'd.mp4' }])).toEqual([
+      { src: 'a.jpg' },
+      { src: 'd.mp4' },
+    ])
     expect(mediaOf('a.jpg')).toEqual([])
     expect(mediaOf(undefined)).toEqual([])
   })

@@ -3,8 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 // The request client is replaced by a recorder: each call waits until the test answers it.
 const calls: { url: string; data: Record<string, any>; ok: (r: any) => void; fail?: (r: any) => void }[] = []
 vi.mock('@script/service/request', () => ({
-  request: (url: string, ok: (r: any) => void, data: Record<string, any>, _m?: string, _f?: unknown, fail?: (r: any) => void) =>
-    void calls.push({ url, data, ok, fail }),
+  request: (
+    url: string,
+    ok: (r: any) => void,
+    data: Record<string, any>,
+    _m?: string,
+    _f?: unknown,
+    fail?: (r: any) => void,
+  ) => void calls.push({ url, data, ok, fail }),
 }))
 vi.mock('@container/page/api', () => ({
   api: {
@@ -15,9 +21,17 @@ vi.mock('@container/page/api', () => ({
   },
 }))
 
-const { FEEDS, activitySharePicture, bannerOpening, columnsOf, forgetPersonalFeeds, freshFeeds, gridOpening, loadFeed, nearEnd } = await import(
-  '../../src/html/home/marketRules'
-)
+const {
+  FEEDS,
+  activitySharePicture,
+  bannerOpening,
+  columnsOf,
+  forgetPersonalFeeds,
+  freshFeeds,
+  gridOpening,
+  loadFeed,
+  nearEnd,
+} = await import('../../src/html/home/marketRules')
 const { appLogoUrl } = await import('@script/utils/share')
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -37,7 +51,10 @@ describe('feed paging', () => {
   it('pages through a feed until a short page, asking page by page with the feed flags', () => {
     const feeds = freshFeeds()
     loadFeed(feeds.all, spec('all'), true)
-    expect(calls[0]).toMatchObject({ url: '/goods_v2/lists', data: { page: 1, pagesize: 20, nomore: false, noresult: false } })
+    expect(calls[0]).toMatchObject({
+      url: '/goods_v2/lists',
+      data: { page: 1, pagesize: 20, nomore: false, noresult: false },
+    })
     answer({ code: 200, data: { list: rows(1, 20), tab: 'all' } })
     expect(feeds.all).toMatchObject({ page: 1, nomore: false, noresult: false, loading: false })
 
@@ -97,7 +114,7 @@ describe('feed paging', () => {
     expect(calls[0].data.page).toBe(2)
   })
 
-  it('sign-out empties the viewer\'s feeds, and a reply still on its way lands nowhere shown', () => {
+  it("sign-out empties the viewer's feeds, and a reply still on its way lands nowhere shown", () => {
     const feeds = freshFeeds()
     loadFeed(feeds.all, spec('all'), true)
     answer({ code: 200, data: { list: rows(1, 20) } })
@@ -113,7 +130,7 @@ describe('feed paging', () => {
     expect(calls[0].data.page).toBe(1)
   })
 
-  it('the viewer\'s three feeds are the gated ones', () => {
+  it("the viewer's three feeds are the gated ones", () => {
     expect(FEEDS.map((f) => [f.title, f.personal])).toEqual([
       ['全部', false],
       ['关注', true],
@@ -139,11 +156,27 @@ describe('cards in two columns', () => {
 
 describe('what a tap opens', () => {
   it.each([
-    ['a page of the app, with its title and subject', { title: '钱币', app_url: 'active_category', app_param: '4' }, { page: 'active_category', params: { title: '钱币', id: '4' } }],
-    ['an empty subject is 0, an empty title the app name', { title: '', app_url: 'active_category', app_param: '' }, { page: 'active_category', params: { title: '藏屿在线', id: 0 } }],
-    ['a web page', { title: '公告', url: 'https://example.com/a' }, { page: 'web_view', params: { title: '公告', url: 'https://example.com/a' } }],
-    ['a name outside the route table opens nothing, not even its web page', { app_url: '../../outside', url: 'https://example.com/' }, null],
-    ['a name of an object\'s own members is no page', { app_url: 'constructor' }, null],
+    [
+      'a page of the app, with its title and subject',
+      { title: '钱币', app_url: 'active_category', app_param: '4' },
+      { page: 'active_category', params: { title: '钱币', id: '4' } },
+    ],
+    [
+      'an empty subject is 0, an empty title the app name',
+      { title: '', app_url: 'active_category', app_param: '' },
+      { page: 'active_category', params: { title: '藏屿在线', id: 0 } },
+    ],
+    [
+      'a web page',
+      { title: '公告', url: 'https://example.com/a' },
+      { page: 'web_view', params: { title: '公告', url: 'https://example.com/a' } },
+    ],
+    [
+      'a name outside the route table opens nothing, not even its web page',
+      { app_url: '../../outside', url: 'https://example.com/' },
+      null,
+    ],
+    ["a name of an object's own members is no page", { app_url: 'constructor' }, null],
     ['neither a page nor an address', { title: '空' }, null],
     ['no record', 'active_category', null],
   ])('a banner: %s', (_, banner, opening) => {
@@ -156,7 +189,7 @@ describe('what a tap opens', () => {
   })
 })
 
-describe('a campaign\'s share picture', () => {
+describe("a campaign's share picture", () => {
   it('names one picture per campaign', () => {
     expect(activitySharePicture(3)).not.toBe(activitySharePicture(4))
     expect(activitySharePicture('3')).toBe(activitySharePicture(3))

@@ -4,8 +4,19 @@ import { fakeApi, local, resetFakePage } from './fake-page'
 vi.mock('@container/page/api', async () => ({ api: (await import('./fake-page')).fakeApi }))
 
 import {
-  closeWin, openFullMain, openFullMainsoftInput, openMain, openModal, openWin, openWinWithParams, pageNameOfWindow,
-  pageView, showImages, showToast, toHome, changeFrameHeight,
+  closeWin,
+  openFullMain,
+  openFullMainsoftInput,
+  openMain,
+  openModal,
+  openWin,
+  openWinWithParams,
+  pageNameOfWindow,
+  pageView,
+  showImages,
+  showToast,
+  toHome,
+  changeFrameHeight,
 } from '@script/utils/openers'
 import { randomWord } from '@script/utils/random'
 
@@ -35,16 +46,27 @@ describe('body frames', () => {
   it('openFullMain reaches the window bottom less the bottom bar, and allows editing', () => {
     local.set('viewHeight', '778')
     openFullMain('coupon_main', undefined, 120, 50)
-    expect(frame()).toMatchObject({ name: 'coupon_main', url: '../mine/coupon_main', rect: { x: 0, y: 120, w: 'auto', h: 812 - 120 - 50 }, allowEdit: true, softInputMode: 'pan', bounces: true })
+    expect(frame()).toMatchObject({
+      name: 'coupon_main',
+      url: '../mine/coupon_main',
+      rect: { x: 0, y: 120, w: 'auto', h: 812 - 120 - 50 },
+      allowEdit: true,
+      softInputMode: 'pan',
+      bounces: true,
+    })
     openFullMainsoftInput('identify_detail_main')
-    expect(frame()).toMatchObject({ url: '../identify/detail_main', rect: { y: 76, h: 812 - 76 }, softInputMode: 'auto' })
+    expect(frame()).toMatchObject({
+      url: '../identify/detail_main',
+      rect: { y: 76, h: 812 - 76 },
+      softInputMode: 'auto',
+    })
     expect(frame().allowEdit).toBeUndefined()
   })
 
   it.each([
     ['an empty record', {}, { id: 9 }, {}],
     ['a record', { a: 1 }, { id: 9 }, { a: 1 }],
-    ['nothing: the window\'s own', undefined, { id: 9 }, { id: 9 }],
+    ["nothing: the window's own", undefined, { id: 9 }, { id: 9 }],
     ['nothing, and the page has none', undefined, undefined, {}],
   ])('a body opened with %s gets the right parameters', (_label, passed, own, expected) => {
     fakeApi.pageParam = own as any
@@ -68,7 +90,13 @@ describe('body frames', () => {
   it('openModal: exactly the parameters passed, from y 0, bounce by its list', () => {
     fakeApi.pageParam = { id: 9 }
     openModal('picker', { name: 'kycform_main', type: 'time' })
-    expect(frame()).toMatchObject({ name: 'picker', modal: true, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { name: 'kycform_main', type: 'time' }, bounces: false })
+    expect(frame()).toMatchObject({
+      name: 'picker',
+      modal: true,
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      pageParam: { name: 'kycform_main', type: 'time' },
+      bounces: false,
+    })
     openModal('config_share_board', undefined, 40)
     expect(frame()).toMatchObject({ rect: { y: 40 }, pageParam: {}, bounces: true })
   })
@@ -77,7 +105,10 @@ describe('body frames', () => {
     local.set('viewHeight', '778')
     pageView.header_height = 90
     changeFrameHeight('x_main', 90, 55)
-    expect(fakeApi.frames.setFrameAttr).toHaveBeenCalledWith({ name: 'x_main', rect: { x: 0, y: 90, w: 'auto', h: 778 - 90 - 55 } })
+    expect(fakeApi.frames.setFrameAttr).toHaveBeenCalledWith({
+      name: 'x_main',
+      rect: { x: 0, y: 90, w: 'auto', h: 778 - 90 - 55 },
+    })
   })
 })
 
@@ -98,7 +129,11 @@ describe('windows', () => {
 
   it('swipe-back is off only for the listed windows; openWin passes no parameters', () => {
     openWin('publish')
-    expect(win()).toMatchObject({ name: 'publish', slidBackEnabled: false, animation: { type: 'push', subType: 'from_right', duration: 300 } })
+    expect(win()).toMatchObject({
+      name: 'publish',
+      slidBackEnabled: false,
+      animation: { type: 'push', subType: 'from_right', duration: 300 },
+    })
     expect(win().pageParam).toBeUndefined()
     openWinWithParams('add_auction_success', {})
     expect(win().slidBackEnabled).toBe(false)
@@ -108,7 +143,11 @@ describe('windows', () => {
 
   it('showImages opens the photo browser at the first picture unless told otherwise', () => {
     showImages(['a.jpg', 'b.jpg'])
-    expect(win()).toMatchObject({ name: 'photo_browser', url: '../wgt/photo_browser', pageParam: { imageList: ['a.jpg', 'b.jpg'], index: 0 } })
+    expect(win()).toMatchObject({
+      name: 'photo_browser',
+      url: '../wgt/photo_browser',
+      pageParam: { imageList: ['a.jpg', 'b.jpg'], index: 0 },
+    })
   })
 
   it('closeWin("") closes the caller\'s own window; toHome closes to root, then sends backHome', () => {
@@ -117,7 +156,9 @@ describe('windows', () => {
     toHome()
     expect(fakeApi.windows.closeToWin).toHaveBeenCalledWith({ name: 'root' })
     expect(fakeApi.sendEvent).toHaveBeenCalledWith({ name: 'backHome', extra: {} })
-    expect(fakeApi.windows.closeToWin.mock.invocationCallOrder[0]).toBeLessThan(fakeApi.sendEvent.mock.invocationCallOrder[0])
+    expect(fakeApi.windows.closeToWin.mock.invocationCallOrder[0]).toBeLessThan(
+      fakeApi.sendEvent.mock.invocationCallOrder[0],
+    )
   })
 
   it('showToast: 2000 ms in the middle', () => {

@@ -57,17 +57,42 @@ const TABLE: [string, OrderRole, Row, string[]][] = [
   ['shipped', B, { status: 2 }, ['延长收货', '查看物流', '申请退货', '确认收货']],
   ['shipped, receipt extended', B, { status: 2, is_delay: 1 }, ['查看物流', '申请退货', '确认收货']],
   ['shipped, abnormal', B, { status: 2, abnormal_option: 1 }, ['查看物流', '确认收货']],
-  ['shipped, abnormal but fictitious once', B, { status: 2, abnormal_option: 1, is_fictitious: 1 }, ['查看物流', '申请退货', '确认收货']],
+  [
+    'shipped, abnormal but fictitious once',
+    B,
+    { status: 2, abnormal_option: 1, is_fictitious: 1 },
+    ['查看物流', '申请退货', '确认收货'],
+  ],
   ['shipped face to face', B, { status: 2, delivery_model: 2 }, ['申请退货', '确认收货']],
   ['shipped', S, { status: 2 }, ['修改物流', '提醒收货']],
   ['shipped face to face', S, { status: 2, delivery_model: 2 }, ['提醒收货']],
-  ['shipped, the seller refused', B, { status: 2, refund: -1 }, ['延长收货', '查看物流', '申请退货', '确认收货', '申请介入']],
-  ['shipped, the seller refused, intervention asked', B, { status: 2, refund: -1, is_plat: 1 }, ['延长收货', '查看物流', '确认收货']],
+  [
+    'shipped, the seller refused',
+    B,
+    { status: 2, refund: -1 },
+    ['延长收货', '查看物流', '申请退货', '确认收货', '申请介入'],
+  ],
+  [
+    'shipped, the seller refused, intervention asked',
+    B,
+    { status: 2, refund: -1, is_plat: 1 },
+    ['延长收货', '查看物流', '确认收货'],
+  ],
   // the return parcel travelling back: no "确认收货" for the buyer
   ['return parcel travelling', B, PARCEL, ['修改物流', '查看物流']],
   ['return parcel travelling', S, PARCEL, ['未收到货/退货有疑问×', '查看物流', '确认收货']],
-  ['return parcel after five days', S, { ...PARCEL, not_receive_btn: true }, ['未收到货/退货有疑问', '查看物流', '确认收货']],
-  ['return parcel claimed missing, not received', S, { ...PARCEL, is_not_receive: 1, return_type: 2 }, ['查看物流', '确认收货', '拒绝退货']],
+  [
+    'return parcel after five days',
+    S,
+    { ...PARCEL, not_receive_btn: true },
+    ['未收到货/退货有疑问', '查看物流', '确认收货'],
+  ],
+  [
+    'return parcel claimed missing, not received',
+    S,
+    { ...PARCEL, is_not_receive: 1, return_type: 2 },
+    ['查看物流', '确认收货', '拒绝退货'],
+  ],
   ['return parcel claimed missing', B, { ...PARCEL, is_not_receive: 1 }, ['修改物流', '查看物流']],
   // received, completed
   ['received', B, { status: 3, comment: false }, ['去评价']],
@@ -77,7 +102,12 @@ const TABLE: [string, OrderRole, Row, string[]][] = [
   // refund only
   ['refund applied', B, { status: 5, refund: 1, return_type: 3 }, ['撤销退货退款', '确认收货']],
   ['refund applied on an unshipped order', S, { status: 5, refund: 1, return_type: 3 }, ['同意退款', '去发货×']],
-  ['refund applied, the tracking number was wrong', S, { status: 5, refund: 1, return_type: 6 }, ['同意退款', '拒绝退货']],
+  [
+    'refund applied, the tracking number was wrong',
+    S,
+    { status: 5, refund: 1, return_type: 6 },
+    ['同意退款', '拒绝退货'],
+  ],
   ['refund applied, no-reason', S, { status: 5, refund: 1, return_type: 1 }, ['同意退款', '去发货×', '拒绝退货×']],
   ['refund done: nothing to withdraw or confirm', B, { status: 5, refund: 3, return_type: 3 }, []],
   ['refund agreed', B, { status: 5, refund: 2, return_type: 3 }, []],
@@ -85,9 +115,24 @@ const TABLE: [string, OrderRole, Row, string[]][] = [
   // return and refund
   ['return applied', B, { status: 6, refund: 1, return_type: 3 }, ['撤销退货退款', '确认收货']],
   ['return applied', S, { status: 6, refund: 1, return_type: 3 }, ['同意退货', '拒绝退货']],
-  ['no-reason return of an express order', S, { status: 6, refund: 1, return_type: 1 }, ['同意退货', '拒绝退货×', '申请介入']],
-  ['return applied, the tracking number was wrong', S, { status: 6, refund: 1, return_type: 6 }, ['同意退货', '拒绝退货']],
-  ['return applied face to face', S, { status: 6, refund: 1, return_type: 3, delivery_model: 2 }, ['拒绝退货', '同意退款']],
+  [
+    'no-reason return of an express order',
+    S,
+    { status: 6, refund: 1, return_type: 1 },
+    ['同意退货', '拒绝退货×', '申请介入'],
+  ],
+  [
+    'return applied, the tracking number was wrong',
+    S,
+    { status: 6, refund: 1, return_type: 6 },
+    ['同意退货', '拒绝退货'],
+  ],
+  [
+    'return applied face to face',
+    S,
+    { status: 6, refund: 1, return_type: 3, delivery_model: 2 },
+    ['拒绝退货', '同意退款'],
+  ],
   ['return agreed, parcel not sent', B, { status: 6, refund: 2, return_type: 3 }, ['撤销退货退款', '填写退货快递单号']],
   ['return agreed, parcel not sent', S, { status: 6, refund: 2, return_type: 3 }, ['提醒买家退货']],
   ['return refused', B, { status: 6, refund: 5, return_type: 3 }, ['撤销退货退款', '确认收货', '申请退货', '申请介入']],
@@ -107,12 +152,19 @@ describe('order buttons', () => {
   })
 
   it('read codes sent as text and missing flags as unset', () => {
-    expect(orderButtons({ status: '2', shipping: '1' }, B).map((b) => b.label)).toEqual(['延长收货', '查看物流', '申请退货', '确认收货'])
+    expect(orderButtons({ status: '2', shipping: '1' }, B).map((b) => b.label)).toEqual([
+      '延长收货',
+      '查看物流',
+      '申请退货',
+      '确认收货',
+    ])
     expect(orderButtons({ status: 3 }, B).map((b) => b.label)).toEqual(['去评价'])
   })
 
   it('draw "延长收货" and "查看物流" in the neutral style only', () => {
-    const neutral = orderButtons({ status: 2, shipping: 1 }, B).filter((b) => b.neutral).map((b) => b.label)
+    const neutral = orderButtons({ status: 2, shipping: 1 }, B)
+      .filter((b) => b.neutral)
+      .map((b) => b.label)
     expect(neutral).toEqual(['延长收货', '查看物流'])
   })
 

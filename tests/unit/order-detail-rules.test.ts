@@ -3,11 +3,30 @@
 // lines; and the shipping form's rules.
 import { describe, expect, it } from 'vitest'
 import {
-  caption, headline, helpLinks, orderInfoLines, panelAddress, priceLines, refundInfo, refusalInfo, returnNotice, showsAddressPanel,
-  showsDepositNotice, showsTrackingCell, showsTrackingNotice, trackingType, warmPrompt,
+  caption,
+  headline,
+  helpLinks,
+  orderInfoLines,
+  panelAddress,
+  priceLines,
+  refundInfo,
+  refusalInfo,
+  returnNotice,
+  showsAddressPanel,
+  showsDepositNotice,
+  showsTrackingCell,
+  showsTrackingNotice,
+  trackingType,
+  warmPrompt,
 } from '../../src/html/order/detail/detailRules'
 import {
-  depositShortText, newShipment, pickedShipment, shipmentFault, shipmentFields, shipmentFromOrder, trackingNoInput,
+  depositShortText,
+  newShipment,
+  pickedShipment,
+  shipmentFault,
+  shipmentFields,
+  shipmentFromOrder,
+  trackingNoInput,
 } from '../../src/html/order/transport/shipment'
 
 type O = Record<string, unknown>
@@ -16,25 +35,75 @@ describe('headline', () => {
   it.each<[string, O, string, string]>([
     ['an unsold auction', { status: -2 }, '预展', '预展'],
     ['unpaid', { status: 0 }, '请您支付', '拍下成功 待买家付款'],
-    ['paid, under inspection', { status: 1, delivery_model: 1, is_yh: 1 }, '支付成功，待发货(验货中)', '支付成功，待发货(验货中)'],
-    ['paid, face to face', { status: 1, delivery_model: 2 }, '卖家选择当面交易，请当面验货并确认', '请在规定时间当面交易'],
+    [
+      'paid, under inspection',
+      { status: 1, delivery_model: 1, is_yh: 1 },
+      '支付成功，待发货(验货中)',
+      '支付成功，待发货(验货中)',
+    ],
+    [
+      'paid, face to face',
+      { status: 1, delivery_model: 2 },
+      '卖家选择当面交易，请当面验货并确认',
+      '请在规定时间当面交易',
+    ],
     ['shipped', { status: 2, refund: 0 }, '卖家已发货，等待确认收货', '待收货'],
-    ['shipped, receipt extended', { status: 2, refund: 0, is_delay: 1 }, '卖家已发货，等待确认收货', '买家申请延迟收货，自动收货截止日期延迟7天。一个订单只能延迟一次'],
+    [
+      'shipped, receipt extended',
+      { status: 2, refund: 0, is_delay: 1 },
+      '卖家已发货，等待确认收货',
+      '买家申请延迟收货，自动收货截止日期延迟7天。一个订单只能延迟一次',
+    ],
     // the return headlines win over the extension
     ['the return parcel travels back', { status: 2, refund: 2, is_delay: 1, return_no: 'YT1' }, '退货中', '买家退货中'],
     // the buyer's headline waits on `is_not_receive`, the seller's on `is_abnormal`
-    ['a not-received claim', { status: 2, refund: 2, is_not_receive: 1 }, '卖家未收到退货，待小二处理，请您核实快递信息，尽快与物流公司联系。', '买家退货中'],
-    ['a case the staff took over', { status: 2, refund: 2, is_abnormal: 1 }, '退货中', '卖家未收到退货，待小二处理，请耐心等待'],
+    [
+      'a not-received claim',
+      { status: 2, refund: 2, is_not_receive: 1 },
+      '卖家未收到退货，待小二处理，请您核实快递信息，尽快与物流公司联系。',
+      '买家退货中',
+    ],
+    [
+      'a case the staff took over',
+      { status: 2, refund: 2, is_abnormal: 1 },
+      '退货中',
+      '卖家未收到退货，待小二处理，请耐心等待',
+    ],
     ['received, not rated', { status: 3, refund: 0, comment: false }, '已收货，待评价', '已收货，待评价'],
     ['completed and rated', { status: 4, comment: true }, '已完成', '已完成'],
-    ['a return the seller received', { status: 3, refund: 3, shipping_no: 'SF1' }, '买家退货完成，卖家确认收货', '买家退货完成，卖家确认收货'],
+    [
+      'a return the seller received',
+      { status: 3, refund: 3, shipping_no: 'SF1' },
+      '买家退货完成，卖家确认收货',
+      '买家退货完成，卖家确认收货',
+    ],
     ['refunded before shipping', { status: 3, refund: 3 }, '取消', '取消'],
     ['a refund applied for', { status: 5, refund: 1 }, '申请退款中,待卖家处理', '申请退款中，赶紧去处理'],
     ['status 5 without an application', { status: 5, refund: 0 }, '', ''],
-    ['a no-reason return the seller took to the platform', { status: 6, refund: 1, return_type: 1, is_abnormal: 1 }, '卖方申请平台介入，请耐心等待小二处理', '申请退货退款中，赶紧去处理'],
-    ['a not-received refund', { status: 6, refund: '1', return_type: '6' }, '未收到货申请退款，待平台小二处理', '未收到货申请退款，待平台小二处理，请您核实快递信息，尽快与物流公司联系'],
-    ['a return agreed, not sent', { status: 6, refund: 2, return_no: '' }, '待买方退货，买方请在48小时内完成', '待买方退货，买方将在48小时内完成'],
-    ['a refused return applied for again', { status: 6, refund: 6 }, '卖家拒绝退货，您可以点击申请退货，并追加理由说明，您也可以直接 点击“申请介入”申请平台仲裁。请在如下时间内完成操作', '买家退货已补充说明，请处理'],
+    [
+      'a no-reason return the seller took to the platform',
+      { status: 6, refund: 1, return_type: 1, is_abnormal: 1 },
+      '卖方申请平台介入，请耐心等待小二处理',
+      '申请退货退款中，赶紧去处理',
+    ],
+    [
+      'a not-received refund',
+      { status: 6, refund: '1', return_type: '6' },
+      '未收到货申请退款，待平台小二处理',
+      '未收到货申请退款，待平台小二处理，请您核实快递信息，尽快与物流公司联系',
+    ],
+    [
+      'a return agreed, not sent',
+      { status: 6, refund: 2, return_no: '' },
+      '待买方退货，买方请在48小时内完成',
+      '待买方退货，买方将在48小时内完成',
+    ],
+    [
+      'a refused return applied for again',
+      { status: 6, refund: 6 },
+      '卖家拒绝退货，您可以点击申请退货，并追加理由说明，您也可以直接 点击“申请介入”申请平台仲裁。请在如下时间内完成操作',
+      '买家退货已补充说明，请处理',
+    ],
     ['a status outside the table', { status: 9 }, ' ', ' '],
     ['the platform deciding', { status: 6, refund: 1, is_plat: 1, plat_status: 0 }, '平台介入处理中', '平台介入处理中'],
     ['the platform refused', { status: 2, is_plat: 1, plat_status: -1 }, '平台拒绝处理', '平台拒绝处理'],
@@ -53,11 +122,26 @@ describe('caption', () => {
     ['a return with a not-received claim: an empty line', { status: 6, refund: 1, is_not_receive: 1 }, '', ''],
     ['a return applied for', { status: 6, refund: 1 }, '，未处理将自动同意。', '，未处理将自动同意。'],
     ['a return agreed, not sent', { status: 6, refund: 2 }, '，逾期将自动取消退货。', '，逾期将自动取消退货。'],
-    ['a refused return, whatever the status', { status: 3, refund: 5 }, '，逾期将自动取消退货。', '，逾期将自动取消退货。'],
+    [
+      'a refused return, whatever the status',
+      { status: 3, refund: 5 },
+      '，逾期将自动取消退货。',
+      '，逾期将自动取消退货。',
+    ],
     ['status 5 without an application', { status: 5, refund: 0 }, null, null],
     ['a status outside the table', { status: 9 }, null, null],
-    ['the platform refused a shipped order', { status: 2, is_plat: 1, plat_status: -1 }, '自动确认收货', '自动确认收货'],
-    ['the platform, a return agreed', { status: 6, refund: 2, is_plat: 1, plat_status: 1 }, '逾期将自动取消退货。', '，逾期将自动取消退货。'],
+    [
+      'the platform refused a shipped order',
+      { status: 2, is_plat: 1, plat_status: -1 },
+      '自动确认收货',
+      '自动确认收货',
+    ],
+    [
+      'the platform, a return agreed',
+      { status: 6, refund: 2, is_plat: 1, plat_status: 1 },
+      '逾期将自动取消退货。',
+      '，逾期将自动取消退货。',
+    ],
     // with the platform only its two captions exist
     ['the platform, unpaid', { status: 0, is_plat: 1, plat_status: 1 }, null, null],
   ])('%s', (_, o, buyer, seller) => {
@@ -97,14 +181,18 @@ describe('the address panel', () => {
 
   it('shows the return address once a return is agreed, and follows the return parcel', () => {
     expect(panelAddress({ ...returning, status: 2, refund: 0 })).toMatchObject({ name: '李明', isReturn: false })
-    expect(panelAddress({ ...returning, status: 6, refund: 2 })).toMatchObject({ name: '周明', address: '杭州市文三路88号', isReturn: true })
+    expect(panelAddress({ ...returning, status: 6, refund: 2 })).toMatchObject({
+      name: '周明',
+      address: '杭州市文三路88号',
+      isReturn: true,
+    })
     expect(panelAddress({ ...express, status: 6, refund: 2 })).toMatchObject({ name: '李明' })
     expect(trackingType({ status: 2, refund: 2, return_no: 'YT1' })).toBe(2)
     expect(trackingType({ status: 2, refund: 2, return_no: '' })).toBe(1)
     expect(trackingType({ status: 6, refund: 2, return_no: 'YT1' })).toBe(1)
   })
 
-  it('has the deposit notice while a paid order\'s seller holds less than required', () => {
+  it("has the deposit notice while a paid order's seller holds less than required", () => {
     const user = (deposit: unknown, deposit_fee: unknown) => ({ user: { deposit, deposit_fee } })
     expect(showsDepositNotice({ status: 1, ...user('500.00', '1000.00') })).toBe(true)
     expect(showsDepositNotice({ status: 2, ...user('500.00', '1000.00') })).toBe(false)
@@ -126,13 +214,26 @@ describe('the return notice', () => {
 
 describe('the goods panel', () => {
   it('order information: the tracking lines wait for the seller while paid; face to face, no tracking number', () => {
-    const labels = (o: O) => orderInfoLines({ goods_name: '印章', order_sn: '2025', ...o }).map((l) => l.label + l.value)
+    const labels = (o: O) =>
+      orderInfoLines({ goods_name: '印章', order_sn: '2025', ...o }).map((l) => l.label + l.value)
     expect(labels({ status: 1, delivery_model: 1, pay_time: '2025-03-01' })).toEqual([
-      '商品名称：印章', '订单号码：2025', '支付时间：2025-03-01', '快递单号：待卖家上传', '发货时间：待卖家上传',
+      '商品名称：印章',
+      '订单号码：2025',
+      '支付时间：2025-03-01',
+      '快递单号：待卖家上传',
+      '发货时间：待卖家上传',
     ])
-    expect(labels({ status: 1, delivery_model: 2 })).toEqual(['商品名称：印章', '订单号码：2025', '发货时间：待卖家上传'])
+    expect(labels({ status: 1, delivery_model: 2 })).toEqual([
+      '商品名称：印章',
+      '订单号码：2025',
+      '发货时间：待卖家上传',
+    ])
     expect(labels({ status: 2, delivery_model: 1, shipping_no: 'SF1', transport: 't', remark: '礼盒' })).toEqual([
-      '商品名称：印章', '订单号码：2025', '快递单号：SF1', '发货时间：t', '订单备注：礼盒',
+      '商品名称：印章',
+      '订单号码：2025',
+      '快递单号：SF1',
+      '发货时间：t',
+      '订单备注：礼盒',
     ])
   })
 
@@ -147,7 +248,9 @@ describe('the goods panel', () => {
   })
 
   it('prices: the coupon when one applies, then what was paid or what is to pay', () => {
-    expect(priceLines({ order_money: '100.00', coupon_id: 3, coupon_money: '10.00', pay_status: 0, payable: '90.00' })).toEqual([
+    expect(
+      priceLines({ order_money: '100.00', coupon_id: 3, coupon_money: '10.00', pay_status: 0, payable: '90.00' }),
+    ).toEqual([
       { label: '商品总价', value: '¥100.00' },
       { label: '优惠券抵用', value: '-¥10.00' },
       { label: '应付款', value: '¥90.00', accent: true },
@@ -156,7 +259,16 @@ describe('the goods panel', () => {
 
   it('the application and the refusal, with the reason by its id', () => {
     const reasons = [{ id: 3, name: '商品与描述不符' }]
-    const o = { status: 6, refund: 5, return_type: 3, refund_time: 't1', return_reason: '颜色不对', refuse_time: '', plat_op_time: 't2', buyer_voucher: { pic: ['a.jpg'] } }
+    const o = {
+      status: 6,
+      refund: 5,
+      return_type: 3,
+      refund_time: 't1',
+      return_reason: '颜色不对',
+      refuse_time: '',
+      plat_op_time: 't2',
+      buyer_voucher: { pic: ['a.jpg'] },
+    }
     expect(refundInfo(o, reasons, 'buyer')).toEqual({
       editable: true,
       lines: [
@@ -168,7 +280,10 @@ describe('the goods panel', () => {
       pictures: ['a.jpg'],
     })
     expect(refundInfo(o, reasons, 'seller')?.editable).toBe(false)
-    expect(refundInfo({ status: 5, refund: 1, return_type: 3 }, reasons, 'buyer')?.lines.map((l) => l.value)).toEqual(['', '仅退款'])
+    expect(refundInfo({ status: 5, refund: 1, return_type: 3 }, reasons, 'buyer')?.lines.map((l) => l.value)).toEqual([
+      '',
+      '仅退款',
+    ])
     expect(refundInfo({ status: 2, refund: 0 }, reasons, 'buyer')).toBeNull()
     expect(refusalInfo(o)).toEqual({ lines: [{ label: '拒绝时间：', value: 't2' }], pictures: [] })
     expect(refusalInfo({ refund: 1 })).toBeNull()
@@ -183,13 +298,21 @@ describe('the goods panel', () => {
 })
 
 describe('the shipping form', () => {
-  it('takes the order\'s stored parcel and mode over what was typed', () => {
+  it("takes the order's stored parcel and mode over what was typed", () => {
     const typed = { ...newShipment(2), shipping_no: 'TYPED', shipping_company: '中通快递' }
     expect(shipmentFromOrder(typed, { delivery_model: 2, shipping_no: '' })).toMatchObject({
-      shipping_no: 'TYPED', shipping_company: '', delivery_model: 2, delivery_model_: '当面验收',
+      shipping_no: 'TYPED',
+      shipping_company: '',
+      delivery_model: 2,
+      delivery_model_: '当面验收',
     })
-    expect(shipmentFromOrder(typed, { delivery_model: 1, shipping_no: 'SF9', shipping_company: '顺丰速运' })).toMatchObject({
-      shipping_no: 'SF9', shipping_company: '顺丰速运', delivery_model: 1, delivery_model_: '快递包邮',
+    expect(
+      shipmentFromOrder(typed, { delivery_model: 1, shipping_no: 'SF9', shipping_company: '顺丰速运' }),
+    ).toMatchObject({
+      shipping_no: 'SF9',
+      shipping_company: '顺丰速运',
+      delivery_model: 1,
+      delivery_model_: '快递包邮',
     })
   })
 
@@ -203,10 +326,21 @@ describe('the shipping form', () => {
     expect(shipmentFault({ ...form, shipping_company: ' ' })).toBe('请选择快递公司')
     const inPerson = pickedShipment(form, 'trademode', [{ value: '当面验收' }])
     expect(shipmentFault({ ...inPerson, shipping_no: '' })).toBeNull()
-    expect(shipmentFields(inPerson)).toEqual({ order_id: 2, shipping_no: '', shipping_company: '', delivery_model: 2, delivery_model_: '当面验收' })
+    expect(shipmentFields(inPerson)).toEqual({
+      order_id: 2,
+      shipping_no: '',
+      shipping_company: '',
+      delivery_model: 2,
+      delivery_model_: '当面验收',
+    })
     // switching back finds what was typed
-    expect(pickedShipment(inPerson, 'trademode', [{ value: '快递包邮' }])).toMatchObject({ shipping_no: 'SF1', delivery_model: 1 })
-    expect(pickedShipment(form, 'ship', [{ value: '圆通速递', name: '圆通速递', id: 3 }]).shipping_company).toBe('圆通速递')
+    expect(pickedShipment(inPerson, 'trademode', [{ value: '快递包邮' }])).toMatchObject({
+      shipping_no: 'SF1',
+      delivery_model: 1,
+    })
+    expect(pickedShipment(form, 'ship', [{ value: '圆通速递', name: '圆通速递', id: 3 }]).shipping_company).toBe(
+      '圆通速递',
+    )
     expect(pickedShipment(form, 'ship', [])).toBe(form)
   })
 

@@ -34,7 +34,13 @@ const states = () => spares().map((f) => f.dataset.spare)
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function runtime(warm: (proceed: () => boolean) => Promise<boolean> = () => Promise.resolve(true)): PageRuntime {
-  return { boot() {}, deliver() {}, hasListener: () => false, warm: vi.fn(warm), rehearse: vi.fn(() => Promise.resolve()) }
+  return {
+    boot() {},
+    deliver() {},
+    hasListener: () => false,
+    warm: vi.fn(warm),
+    rehearse: vi.fn(() => Promise.resolve()),
+  }
 }
 
 /** Connects every spare still loading, as its runtime does once page.html's code has run. */

@@ -1,10 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // The request client is replaced by a recorder: each call waits until the test answers it.
-const calls: { url: string; data: Record<string, any>; method?: string; ok: (r: any) => void; fail?: (r: any) => void }[] = []
+const calls: {
+  url: string
+  data: Record<string, any>
+  method?: string
+  ok: (r: any) => void
+  fail?: (r: any) => void
+}[] = []
 vi.mock('@script/service/request', () => ({
-  request: (url: string, ok: (r: any) => void, data: Record<string, any>, method?: string, _f?: unknown, fail?: (r: any) => void) =>
-    void calls.push({ url, data, method, ok, fail }),
+  request: (
+    url: string,
+    ok: (r: any) => void,
+    data: Record<string, any>,
+    method?: string,
+    _f?: unknown,
+    fail?: (r: any) => void,
+  ) => void calls.push({ url, data, method, ok, fail }),
 }))
 const refreshHeaderLoadDone = vi.fn()
 vi.mock('@container/page/api', () => ({
@@ -127,7 +139,10 @@ describe('paged-list kit', () => {
     vm.dealList = (reply: any) => reply.data.list
     return vm
   }
-  const page = (n: number, count: number, size = 10) => ({ code: 200, data: { count, list: rows((n - 1) * 10 + 1, size) } })
+  const page = (n: number, count: number, size = 10) => ({
+    code: 200,
+    data: { count, list: rows((n - 1) * 10 + 1, size) },
+  })
 
   it('starts as the page parameters and the view height say', () => {
     const vm = kit()

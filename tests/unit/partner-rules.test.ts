@@ -7,7 +7,11 @@ import { communityTutor } from '../../src/html/others/tutor'
 import { hasVideo, qualificationPictures } from '../../src/wgt/introduction'
 
 const form = (o: Partial<Record<'truename' | 'mobile' | 'area' | 'collection_period', string>>) => ({
-  truename: '李想', mobile: '13800000001', area: '宁波', collection_period: '', ...o,
+  truename: '李想',
+  mobile: '13800000001',
+  area: '宁波',
+  collection_period: '',
+  ...o,
 })
 
 describe('partner application', () => {
@@ -38,13 +42,31 @@ describe('programme screen', () => {
   it.each([
     [null, { apply: true, reviewing: false, approved: false }],
     [{ status: 0 }, { apply: true, reviewing: false, approved: false }],
-    [{ status: 1, info: { status: 0 } }, { apply: false, reviewing: true, approved: false }],
-    [{ status: '1', info: { status: '1' } }, { apply: false, reviewing: false, approved: true }],
+    [
+      { status: 1, info: { status: 0 } },
+      { apply: false, reviewing: true, approved: false },
+    ],
+    [
+      { status: '1', info: { status: '1' } },
+      { apply: false, reviewing: false, approved: true },
+    ],
     // Each line on its own: an unset flag with an application under review shows both.
-    [{ status: 0, info: { status: 0 } }, { apply: true, reviewing: true, approved: false }],
-    [{ status: '0', info: { status: 2 } }, { apply: true, reviewing: false, approved: false }],
-    [{ status: 2, info: { status: 5 } }, { apply: false, reviewing: false, approved: false }],
-    [{ status: 1, info: {} }, { apply: false, reviewing: false, approved: false }],
+    [
+      { status: 0, info: { status: 0 } },
+      { apply: true, reviewing: true, approved: false },
+    ],
+    [
+      { status: '0', info: { status: 2 } },
+      { apply: true, reviewing: false, approved: false },
+    ],
+    [
+      { status: 2, info: { status: 5 } },
+      { apply: false, reviewing: false, approved: false },
+    ],
+    [
+      { status: 1, info: {} },
+      { apply: false, reviewing: false, approved: false },
+    ],
   ])('%j → %j', (state, lines) => {
     expect(stateLines(state)).toEqual(lines)
   })
@@ -52,18 +74,34 @@ describe('programme screen', () => {
 
 describe('introductions', () => {
   it('orders the qualification pictures by whole-number key first, then by text', () => {
-    expect(qualificationPictures({ 10: 'c', b: 'e', 2: 'b', a: 'd', 1: 'a', '01': 'f', x: '' })).toEqual(['a', 'b', 'c', 'f', 'd', 'e'])
+    expect(qualificationPictures({ 10: 'c', b: 'e', 2: 'b', a: 'd', 1: 'a', '01': 'f', x: '' })).toEqual([
+      'a',
+      'b',
+      'c',
+      'f',
+      'd',
+      'e',
+    ])
     expect([qualificationPictures(null), qualificationPictures(['a'])]).toEqual([[], []])
   })
 
   it('has a video only for an address other than "暂无"', () => {
-    expect([hasVideo('https://v.example/a.mp4'), hasVideo('暂无'), hasVideo(''), hasVideo(undefined)]).toEqual([true, false, false, false])
+    expect([hasVideo('https://v.example/a.mp4'), hasVideo('暂无'), hasVideo(''), hasVideo(undefined)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ])
   })
 
   it('takes the community tutor as a record or as the first of a list', () => {
     const tutor = { id: 2, nickname: '老周' }
-    expect([communityTutor(tutor), communityTutor([tutor, { id: 3 }]), communityTutor([]), communityTutor(''), communityTutor(null)]).toEqual([
-      tutor, tutor, null, null, null,
-    ])
+    expect([
+      communityTutor(tutor),
+      communityTutor([tutor, { id: 3 }]),
+      communityTutor([]),
+      communityTutor(''),
+      communityTutor(null),
+    ]).toEqual([tutor, tutor, null, null, null])
   })
 })

@@ -30,13 +30,22 @@ const alipay = { payOrder: vi.fn(async () => ({ code: '9000' })) }
 function answerByPath(unpaid = false): void {
   fakeApi.http.ajax.mockImplementation(async (o: any) => {
     const path = new URL(o.url, 'https://x.example').pathname
-    if (unpaid && path === '/order/get_order_info') return { ok: true, status: 200, body: { code: 0, msg: '订单未支付', data: null } }
-    const data = path === '/order/create_order' ? { order_no: 'P1', id: 9 } : path === '/wxpay/app_pay' ? { appid: 'a', prepayid: 'w1' } : path === '/alipay/index' ? 'signed' : null
+    if (unpaid && path === '/order/get_order_info')
+      return { ok: true, status: 200, body: { code: 0, msg: '订单未支付', data: null } }
+    const data =
+      path === '/order/create_order'
+        ? { order_no: 'P1', id: 9 }
+        : path === '/wxpay/app_pay'
+          ? { appid: 'a', prepayid: 'w1' }
+          : path === '/alipay/index'
+            ? 'signed'
+            : null
     return { ok: true, status: 200, body: { code: 200, msg: 'ok', data } }
   })
 }
 
-const sent = (path: string) => fakeApi.http.ajax.mock.calls.map(([o]: any[]) => o).filter((o: any) => o.url.endsWith(path))
+const sent = (path: string) =>
+  fakeApi.http.ajax.mock.calls.map(([o]: any[]) => o).filter((o: any) => o.url.endsWith(path))
 
 let app: FakeApp
 beforeEach(() => {
@@ -44,7 +53,9 @@ beforeEach(() => {
   switches.isTest = false
   entry.open.mockReset()
   Object.assign(fakeApi, { require: (name: string) => (name === 'wxPay' ? wxPay : name === 'alipay' ? alipay : entry) })
-  fakeApi.addEventListener.mockImplementation((o: { name: string }, cb: (ret: { value: unknown }) => void) => void listeners.set(o.name, cb))
+  fakeApi.addEventListener.mockImplementation(
+    (o: { name: string }, cb: (ret: { value: unknown }) => void) => void listeners.set(o.name, cb),
+  )
   answerByPath()
 })
 
@@ -74,7 +85,9 @@ describe('submitting a payment', () => {
     expect(app.password_pay).toBe('')
     await settle()
     expect(sent('/order/create_order')).toHaveLength(1)
-    expect(sent('/pay/index').map((o: any) => o.data.values)).toEqual([{ action: 'good_deposit', order_no: 'P1', password_pay: '123456' }])
+    expect(sent('/pay/index').map((o: any) => o.data.values)).toEqual([
+      { action: 'good_deposit', order_no: 'P1', password_pay: '123456' },
+    ])
     expect(s.onSuccess).toHaveBeenCalledWith('P1')
     // After success the page takes no tap.
     submitPayment(app as any, s)
@@ -88,7 +101,12 @@ describe('submitting a payment', () => {
     await settle()
     await settle()
     expect(sent('/order/create_order')[0].data.values).toEqual({ goods_id: 8, action: 'good_deposit' })
-    expect(sent('/wxpay/app_pay')[0].data.values).toEqual({ action: 'good_deposit', orderno: 'P1', money: '0.01', coupon_id: 3 })
+    expect(sent('/wxpay/app_pay')[0].data.values).toEqual({
+      action: 'good_deposit',
+      orderno: 'P1',
+      money: '0.01',
+      coupon_id: 3,
+    })
     expect(wxPay.payOrder).toHaveBeenCalledWith(expect.objectContaining({ apiKey: 'a', orderId: 'w1' }))
   })
 

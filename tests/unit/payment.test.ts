@@ -5,7 +5,16 @@ import { describe, expect, it } from 'vitest'
 import { centsToYuan, toCents } from '@script/utils/money'
 import { amount } from '@script/utils/format'
 import { alipayOutcome } from '@script/service/payment'
-import { couponRow, discountLabel, discountValue, dueCents, preferCoupon, preselectedChannel, remarkEntries, type CheckoutAmounts } from '../../src/html/pay/checkout'
+import {
+  couponRow,
+  discountLabel,
+  discountValue,
+  dueCents,
+  preferCoupon,
+  preselectedChannel,
+  remarkEntries,
+  type CheckoutAmounts,
+} from '../../src/html/pay/checkout'
 
 describe('amounts in cents', () => {
   it.each([
@@ -32,14 +41,29 @@ describe('amounts in cents', () => {
 })
 
 describe('amount due of a checkout', () => {
-  const base: CheckoutAmounts = { goodsCents: 56_000, postageCents: 0, discountCents: 0, couponCents: 0, couponId: 0, keptCents: null }
+  const base: CheckoutAmounts = {
+    goodsCents: 56_000,
+    postageCents: 0,
+    discountCents: 0,
+    couponCents: 0,
+    couponId: 0,
+    keptCents: null,
+  }
   it.each<[string, Partial<CheckoutAmounts>, number]>([
     ['the goods alone', {}, 56_000],
     ['less the coupon, not the discount beside it', { couponId: 2, couponCents: 3_000, discountCents: 3_080 }, 53_000],
     ['less the discount without a coupon', { discountCents: 3_080 }, 52_920],
-    ['plus the postage of a free lot, whichever reduction', { goodsCents: 9_900, discountCents: 9_900, postageCents: 800 }, 800],
+    [
+      'plus the postage of a free lot, whichever reduction',
+      { goodsCents: 9_900, discountCents: 9_900, postageCents: 800 },
+      800,
+    ],
     ['never below 0 when the coupon is worth more', { goodsCents: 1_000, couponId: 1, couponCents: 1_250 }, 0],
-    ['an existing order keeps its own amount until a change', { keptCents: 54_000, couponId: 1, couponCents: 2_000 }, 54_000],
+    [
+      'an existing order keeps its own amount until a change',
+      { keptCents: 54_000, couponId: 1, couponCents: 2_000 },
+      54_000,
+    ],
   ])('%s', (_, change, due) => {
     expect(dueCents({ ...base, ...change })).toBe(due)
   })
@@ -67,22 +91,43 @@ describe('amount due of a checkout', () => {
 
 describe('coupon and discount rows', () => {
   it.each([
-    [{ coupons: 2, discountApplied: true, couponText: '' }, { hidden: false, value: '可选择使用优惠券', opens: true }],
-    [{ coupons: 2, discountApplied: false, couponText: '-￥30.00' }, { hidden: false, value: '-￥30.00', opens: true }],
-    [{ coupons: 0, discountApplied: false, couponText: '' }, { hidden: false, value: '无可使用优惠券', opens: false }],
-    [{ coupons: 0, discountApplied: true, couponText: '' }, { hidden: true, value: '', opens: false }],
+    [
+      { coupons: 2, discountApplied: true, couponText: '' },
+      { hidden: false, value: '可选择使用优惠券', opens: true },
+    ],
+    [
+      { coupons: 2, discountApplied: false, couponText: '-￥30.00' },
+      { hidden: false, value: '-￥30.00', opens: true },
+    ],
+    [
+      { coupons: 0, discountApplied: false, couponText: '' },
+      { hidden: false, value: '无可使用优惠券', opens: false },
+    ],
+    [
+      { coupons: 0, discountApplied: true, couponText: '' },
+      { hidden: true, value: '', opens: false },
+    ],
   ])('%o', (state, row) => {
     expect(couponRow(state)).toEqual(row)
   })
 
   it('labels the discount by its kind and offers to switch while a coupon is chosen', () => {
-    expect([{ prize_status: 1 }, { bargain_result: 1, acid: 12 }, { highest_money: '200.00' }, { highest_money: '0.00' }].map(discountLabel)).toEqual([
-      '0元购特权减免',
-      '三折购特权减免',
-      '分享折扣立减',
-      '',
-    ])
-    const amounts = { goodsCents: 100, postageCents: 0, discountCents: 500, couponCents: 0, couponId: 0, keptCents: null }
+    expect(
+      [
+        { prize_status: 1 },
+        { bargain_result: 1, acid: 12 },
+        { highest_money: '200.00' },
+        { highest_money: '0.00' },
+      ].map(discountLabel),
+    ).toEqual(['0元购特权减免', '三折购特权减免', '分享折扣立减', ''])
+    const amounts = {
+      goodsCents: 100,
+      postageCents: 0,
+      discountCents: 500,
+      couponCents: 0,
+      couponId: 0,
+      keptCents: null,
+    }
     expect(discountValue(amounts)).toBe('-￥5.00')
     expect(discountValue({ ...amounts, couponId: 3, couponCents: 1_000 })).toBe('点击使用分享折扣可(-￥5.00)')
   })

@@ -7,13 +7,28 @@ const payload = { code: '128', id: 7 }
 describe('tapped notification payload', () => {
   it.each([
     ['android: JSON text holding extra', 'android', JSON.stringify({ extra: payload, content: '鉴定结果' }), payload],
-    ['android: JSON text with extra as JSON text', 'android', JSON.stringify({ extra: JSON.stringify(payload) }), payload],
+    [
+      'android: JSON text with extra as JSON text',
+      'android',
+      JSON.stringify({ extra: JSON.stringify(payload) }),
+      payload,
+    ],
     ['android: JSON text that is the payload', 'android', JSON.stringify(payload), payload],
     ['android: text that is not JSON', 'android', '{oops', null],
     ['android: JSON text without extra or code', 'android', JSON.stringify({ title: 'x' }), null],
     ['ios: a record holding extra', 'ios', { extra: payload, aps: {} }, payload],
-    ['ios: an instant-messaging notice', 'ios', { result: { message: { content: { extra: JSON.stringify({ code: 6001 }) } } } }, { code: 6001 }],
-    ['ios: an instant-messaging notice with broken extra', 'ios', { result: { message: { content: { extra: '{' } } } }, null],
+    [
+      'ios: an instant-messaging notice',
+      'ios',
+      { result: { message: { content: { extra: JSON.stringify({ code: 6001 }) } } } },
+      { code: 6001 },
+    ],
+    [
+      'ios: an instant-messaging notice with broken extra',
+      'ios',
+      { result: { message: { content: { extra: '{' } } } },
+      null,
+    ],
     ['ios: a record that is the payload', 'ios', payload, payload],
     ['ios: JSON text is no record there', 'ios', JSON.stringify(payload), null],
   ] as const)('%s', (_, platform, value, expected) => {

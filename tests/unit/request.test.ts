@@ -67,12 +67,15 @@ describe('request: result codes', () => {
     [' 200', 0, true, 1, false, 0, false],
     ['200.0', 0, true, 1, false, 0, false],
   ]
-  it.each(rows)('code %j: success %i, toast %s, fail %i, login %s, dialog %i, networkError %s', async (code, success, toast, fail, login, dialog, networkError) => {
-    const seen = await outcome(request, code)
-    expect(seen).toMatchObject({ success, fail, login, dialog, networkError })
-    expect(seen.toast).toEqual(toast ? ['服务器的话'] : [])
-    if (fail) expect(seen.failGot).toMatchObject({ msg: '服务器的话', data: { n: 1 } })
-  })
+  it.each(rows)(
+    'code %j: success %i, toast %s, fail %i, login %s, dialog %i, networkError %s',
+    async (code, success, toast, fail, login, dialog, networkError) => {
+      const seen = await outcome(request, code)
+      expect(seen).toMatchObject({ success, fail, login, dialog, networkError })
+      expect(seen.toast).toEqual(toast ? ['服务器的话'] : [])
+      if (fail) expect(seen.failGot).toMatchObject({ msg: '服务器的话', data: { n: 1 } })
+    },
+  )
 
   it('gives the success handler the whole reply', async () => {
     reply({ code: '200', msg: 'm', data: [1, 2], extra: true })
@@ -154,7 +157,11 @@ describe('request: sending', () => {
   it('sends the empty token when none is stored, and file fields in place of the form', async () => {
     request('/a/b', vi.fn(), { a: 1 }, 'get', { pic: 'fs://x.jpg' })
     await settle()
-    expect(fakeApi.http.ajax.mock.calls[0][0]).toMatchObject({ method: 'get', headers: { token: '' }, data: { files: { pic: 'fs://x.jpg' } } })
+    expect(fakeApi.http.ajax.mock.calls[0][0]).toMatchObject({
+      method: 'get',
+      headers: { token: '' },
+      data: { files: { pic: 'fs://x.jpg' } },
+    })
   })
 
   it.each(['GET', 'POST', 'put', 'delete'])('refuses the method %s: nothing sent, shown or called', async (method) => {
@@ -252,27 +259,42 @@ describe('request: messages that are not text, and handlers that throw', () => {
   // what throws, the reply, the toasts the user sees
   const throwing: [string, typeof request, Record<string, unknown>, 'ok' | 'fail', string[]][] = [
     ['the success handler', request, { code: 200, data: [null] }, 'ok', ['操作失败，请稍后再试']],
-    ['the failure handler, after the server message', request, { code: 460, msg: '保证金未缴纳' }, 'fail', ['保证金未缴纳']],
-    ['a silent failure handler of the messaging back end', requestIm, { code: 400, msg: 'm' }, 'fail', ['操作失败，请稍后再试']],
+    [
+      'the failure handler, after the server message',
+      request,
+      { code: 460, msg: '保证金未缴纳' },
+      'fail',
+      ['保证金未缴纳'],
+    ],
+    [
+      'a silent failure handler of the messaging back end',
+      requestIm,
+      { code: 400, msg: 'm' },
+      'fail',
+      ['操作失败，请稍后再试'],
+    ],
   ]
-  it.each(throwing)('%s: logged and reported once, never an unhandled rejection', async (_label, call, body, which, shown) => {
-    const unhandled = vi.fn()
-    process.on('unhandledRejection', unhandled)
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    reply(body)
-    const boom = () => {
-      throw new TypeError("Cannot read properties of null (reading 'id')")
-    }
-    app.loading = true
-    call('/goods/list', which === 'ok' ? boom : vi.fn(), {}, 'post', undefined, which === 'fail' ? boom : undefined)
-    await settle()
-    await settle()
-    process.off('unhandledRejection', unhandled)
-    expect(unhandled).not.toHaveBeenCalled()
-    expect(logged).toHaveBeenCalledOnce()
-    expect(toasts()).toEqual(shown)
-    expect([app.loading, app.landed]).toEqual([false, true])
-  })
+  it.each(throwing)(
+    '%s: logged and reported once, never an unhandled rejection',
+    async (_label, call, body, which, shown) => {
+      const unhandled = vi.fn()
+      process.on('unhandledRejection', unhandled)
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+      reply(body)
+      const boom = () => {
+        throw new TypeError("Cannot read properties of null (reading 'id')")
+      }
+      app.loading = true
+      call('/goods/list', which === 'ok' ? boom : vi.fn(), {}, 'post', undefined, which === 'fail' ? boom : undefined)
+      await settle()
+      await settle()
+      process.off('unhandledRejection', unhandled)
+      expect(unhandled).not.toHaveBeenCalled()
+      expect(logged).toHaveBeenCalledOnce()
+      expect(toasts()).toEqual(shown)
+      expect([app.loading, app.landed]).toEqual([false, true])
+    },
+  )
 })
 
 describe('requestIm', () => {
@@ -303,14 +325,18 @@ describe('requestIm', () => {
     expect(seen.toast).toEqual(toast ? ['服务器的话'] : [])
   })
 
-  it('writes the token into the caller\'s own field record, sends no header and waits 10 s', async () => {
+  it("writes the token into the caller's own field record, sends no header and waits 10 s", async () => {
     prefs.set('token', '"im-token"')
     const fields: Record<string, unknown> = { keywords: '藏' }
     requestIm('/user/userSearch', vi.fn(), fields)
     await settle()
     expect(fields.token).toBe('im-token')
     const sent = fakeApi.http.ajax.mock.calls[0][0]
-    expect(sent).toMatchObject({ url: 'https://shop.example/api/user/userSearch', timeout: 10, data: { values: { keywords: '藏', token: 'im-token' } } })
+    expect(sent).toMatchObject({
+      url: 'https://shop.example/api/user/userSearch',
+      timeout: 10,
+      data: { values: { keywords: '藏', token: 'im-token' } },
+    })
     expect(sent.headers).toBeUndefined()
   })
 

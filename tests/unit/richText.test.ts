@@ -28,9 +28,17 @@ describe('sanitizeRichText: hostile payloads', () => {
     ['<a href="html/mine/paypassword">站内页</a>', 'a[href]', '站内页'],
     ['<iframe src="https://evil.example"></iframe>正文', 'iframe', '正文'],
     ['<object data="x.swf"></object><embed src="x.swf">正文', 'object, embed', '正文'],
-    ['<form action="https://evil.example"><input name="pwd"><button>提交</button></form>', 'form, input, button', '提交'],
+    [
+      '<form action="https://evil.example"><input name="pwd"><button>提交</button></form>',
+      'form, input, button',
+      '提交',
+    ],
     ['<style>body{display:none}</style>正文', 'style', '正文'],
-    ['<link rel="stylesheet" href="https://evil.example/x.css"><meta http-equiv="refresh" content="0;url=https://evil.example">正文', 'link, meta', '正文'],
+    [
+      '<link rel="stylesheet" href="https://evil.example/x.css"><meta http-equiv="refresh" content="0;url=https://evil.example">正文',
+      'link, meta',
+      '正文',
+    ],
     ['<base href="https://evil.example/">正文', 'base', '正文'],
     ['<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999">盖住</div>', '[style]', '盖住'],
     ['<div class="van-overlay" id="app">盖住</div>', '[class], [id]', '盖住'],
@@ -43,7 +51,11 @@ describe('sanitizeRichText: hostile payloads', () => {
     ['<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>', '[onerror]', ''],
     ['<template><script>alert(1)</script></template>正文', 'template, script', '正文'],
     ['<a href="https://x.example" target="_self" name="location">外链</a>', 'a[name], a[target="_self"]', '外链'],
-    ['<video src="https://x.example/v.mp4" autoplay></video><audio src="https://x.example/a.mp3"></audio>正文', 'video, audio', '正文'],
+    [
+      '<video src="https://x.example/v.mp4" autoplay></video><audio src="https://x.example/a.mp3"></audio>正文',
+      'video, audio',
+      '正文',
+    ],
   ]
   it.each(hostile)('%s', (payload, gone, text) => {
     const box = parsed(payload)
@@ -52,7 +64,8 @@ describe('sanitizeRichText: hostile payloads', () => {
   })
 
   it('answers "" for anything that is not text', () => {
-    for (const value of [undefined, null, 12, { html: '<p>x</p>' }, ['<p>x</p>'], '']) expect(sanitizeRichText(value)).toBe('')
+    for (const value of [undefined, null, 12, { html: '<p>x</p>' }, ['<p>x</p>'], ''])
+      expect(sanitizeRichText(value)).toBe('')
   })
 })
 
@@ -72,7 +85,10 @@ describe('sanitizeRichText: what an editor writes survives', () => {
       '_blank',
       'noopener noreferrer nofollow',
     ])
-    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://x.example/a.jpg', 'https://static.example/goods/1.png'])
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://x.example/a.jpg',
+      'https://static.example/goods/1.png',
+    ])
     expect(box.querySelector('img')?.getAttribute('alt')).toBe('正面')
   })
 

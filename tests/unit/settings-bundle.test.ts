@@ -20,12 +20,21 @@ function bundleText(dir: string): string {
 
 describe('client build', () => {
   it('writes in the settings it reads, and no other VITE_ variable of the machine', () => {
-    execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: root,
-      // The WeChat application secret is the back end's: no client setting reads it any more.
-      env: { ...process.env, VITE_SOMETHING_SECRET: 'leaked-4f2a9c', VITE_WX_APP_SECRET: 'wx-secret-7d1e0b', VITE_SHARE_URL: 'https://share.example.test' },
-      stdio: 'pipe',
-    })
+    execFileSync(
+      join(root, 'node_modules/.bin/vite'),
+      ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: root,
+        // The WeChat application secret is the back end's: no client setting reads it any more.
+        env: {
+          ...process.env,
+          VITE_SOMETHING_SECRET: 'leaked-4f2a9c',
+          VITE_WX_APP_SECRET: 'wx-secret-7d1e0b',
+          VITE_SHARE_URL: 'https://share.example.test',
+        },
+        stdio: 'pipe',
+      },
+    )
     const text = bundleText(out)
     expect(text).toContain('https://share.example.test')
     expect(text).not.toContain('leaked-4f2a9c')

@@ -88,14 +88,21 @@ describe('route table', () => {
     expect(getRouteUrl(page)).toBe(path)
   })
 
-  it.each(['payPassword', 'Login', 'tabs_header', 'hint_modal', '', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])(
-    'knows no page %j and says so on the debug output',
-    (page) => {
-      const print = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-      expect(getRouteUrl(page)).toBeUndefined()
-      if (settings.isDev) expect(print).toHaveBeenCalledWith('=======no such page========')
-    },
-  )
+  it.each([
+    'payPassword',
+    'Login',
+    'tabs_header',
+    'hint_modal',
+    '',
+    'constructor',
+    '__proto__',
+    'toString',
+    'hasOwnProperty',
+  ])('knows no page %j and says so on the debug output', (page) => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    expect(getRouteUrl(page)).toBeUndefined()
+    if (settings.isDev) expect(print).toHaveBeenCalledWith('=======no such page========')
+  })
 
   it('builds the agreement addresses on the share site, the privacy policy on the back end', () => {
     const { baseUrl, backendUrl, yinSiZhengCe, ...sharePages } = agreementUrl
@@ -118,9 +125,15 @@ describe('readViewGeometry', () => {
   }
 
   it.each([
-    [{ viewHeight: '778', safeBottom: '34' }, { viewHeight: 778, safeBottom: 34 }],
+    [
+      { viewHeight: '778', safeBottom: '34' },
+      { viewHeight: 778, safeBottom: 34 },
+    ],
     [{}, { viewHeight: 0, safeBottom: 0 }],
-    [{ viewHeight: 'abc', safeBottom: '' }, { viewHeight: 0, safeBottom: 0 }],
+    [
+      { viewHeight: 'abc', safeBottom: '' },
+      { viewHeight: 0, safeBottom: 0 },
+    ],
     [{ viewHeight: '640.5' }, { viewHeight: 640.5, safeBottom: 0 }],
   ])('reads %j as %j', (items, geometry) => {
     withLocalStorage(items)

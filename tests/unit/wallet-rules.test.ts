@@ -100,8 +100,18 @@ describe('the account-opening form', () => {
 
 describe('the points page', () => {
   it('lists the three fixed tasks, and trade orders and the deposit only when the reply has them', () => {
-    expect(integralTasks({ certification: { score: 100, isdraw: 1 } }).map((t) => t.label)).toEqual(['实名认证', '每日签到', '关注他人'])
-    const all = integralTasks({ order: { score: 5, isdraw: 0 }, deposit: { score: 50 }, everyday: {}, follow: {}, certification: {} })
+    expect(integralTasks({ certification: { score: 100, isdraw: 1 } }).map((t) => t.label)).toEqual([
+      '实名认证',
+      '每日签到',
+      '关注他人',
+    ])
+    const all = integralTasks({
+      order: { score: 5, isdraw: 0 },
+      deposit: { score: 50 },
+      everyday: {},
+      follow: {},
+      certification: {},
+    })
     expect(all.map((t) => [t.label, t.code])).toEqual([
       ['实名认证', 1],
       ['每日签到', 2],
@@ -118,7 +128,9 @@ describe('the points page', () => {
     [{ isdraw: 1, score: 0 }, '领取积分', false, false],
     [{ isdraw: 1, score: 5 }, '已领取', false, false],
     [{ isdraw: '3', score: '5' }, '已领取', false, false],
-  ])('%j shows %j (accent %s, claims %s)', (task, text, accent, claims) => expect(claimButton(task)).toMatchObject({ text, accent, claims }))
+  ])('%j shows %j (accent %s, claims %s)', (task, text, accent, claims) =>
+    expect(claimButton(task)).toMatchObject({ text, accent, claims }),
+  )
 
   it.each([
     [{ score: 400, min_integral: 300, total_integral: 800 }, 20],

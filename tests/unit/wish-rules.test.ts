@@ -28,7 +28,10 @@ describe('texts and choices', () => {
   })
 
   it('finds the id of a picked price range, keeping the last one while the ranges are missing', () => {
-    const ranges = [{ id: 1, range: '500元以下' }, { id: 2, range: '500-2000元' }]
+    const ranges = [
+      { id: 1, range: '500元以下' },
+      { id: 2, range: '500-2000元' },
+    ]
     expect(rangeIdOf(ranges, '500-2000元', '')).toBe(2)
     expect(rangeIdOf([], '500-2000元', '')).toBe('')
     expect(rangeIdOf(ranges, '别的', 1)).toBe(1)

@@ -33,8 +33,7 @@ export function addressesOf(ctx: RouteContext, userId: number): AddressRow[] {
 
 function addressOf(ctx: RouteContext, id: number): AddressRow | undefined {
   return ctx.store.db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ? AND user_id = ?`).get(id, ctx.user!.id) as
-    | AddressRow
-    | undefined
+    AddressRow | undefined
 }
 
 function idOf(ctx: RouteContext): number | null {
@@ -119,7 +118,10 @@ export function register(router: Router): void {
 
   router.add('/account/del_address', { auth: true }, (ctx) => {
     const id = idOf(ctx)
-    const info = id === null ? { changes: 0 } : ctx.store.db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, ctx.user!.id)
+    const info =
+      id === null
+        ? { changes: 0 }
+        : ctx.store.db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, ctx.user!.id)
     return info.changes === 1 ? ctx.ok(null, '删除成功') : ctx.fail(0, '地址不存在')
   })
 

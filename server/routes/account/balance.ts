@@ -78,8 +78,18 @@ export function register(router: Router): void {
       sumOf(ctx, REFUND_KINDS, 0),
     ]
     return ctx.ok({
-      today: { pay_money: centsToYuan(payToday.cents), pay_count: payToday.count, return_money: centsToYuan(returnToday.cents), return_count: returnToday.count },
-      all: { all_money: centsToYuan(payAll.cents), all_count: payAll.count, return_money: centsToYuan(returnAll.cents), return_count: returnAll.count },
+      today: {
+        pay_money: centsToYuan(payToday.cents),
+        pay_count: payToday.count,
+        return_money: centsToYuan(returnToday.cents),
+        return_count: returnToday.count,
+      },
+      all: {
+        all_money: centsToYuan(payAll.cents),
+        all_count: payAll.count,
+        return_money: centsToYuan(returnAll.cents),
+        return_count: returnAll.count,
+      },
     })
   })
 
@@ -91,20 +101,36 @@ export function register(router: Router): void {
     const rows = ctx.store.db
       .prepare('SELECT * FROM ledger WHERE user_id = ? AND created_at >= ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(ctx.user!.id, from, pagesize, (page - 1) * pagesize) as LedgerEntry[]
-    return ctx.ok(rows.map((e) => ({ id: e.id, type: e.amount_cents > 0 ? 1 : 2, type_name: e.title, create_time: e.created_at, money: signedYuan(e.amount_cents) })))
+    return ctx.ok(
+      rows.map((e) => ({
+        id: e.id,
+        type: e.amount_cents > 0 ? 1 : 2,
+        type_name: e.title,
+        create_time: e.created_at,
+        money: signedYuan(e.amount_cents),
+      })),
+    )
   })
 
   // Only the user's own records: another id is told it does not exist.
   router.add('/account/money_detail', { auth: true }, (ctx) => {
     const id = idOf(ctx.fields.id)
-    const e = id === null ? undefined : (ctx.store.db.prepare('SELECT * FROM ledger WHERE id = ? AND user_id = ?').get(id, ctx.user!.id) as LedgerEntry | undefined)
+    const e =
+      id === null
+        ? undefined
+        : (ctx.store.db.prepare('SELECT * FROM ledger WHERE id = ? AND user_id = ?').get(id, ctx.user!.id) as
+            LedgerEntry | undefined)
     if (!e) return ctx.fail(0, '记录不存在')
     return ctx.ok({
       money: signedYuan(e.amount_cents),
       payment: paymentOf(ctx, e),
       create_time: chinaTime(e.created_at),
       // A record caused by a pay order carries its number; a withdrawal its own.
-      order_sn: payOrderByNo(ctx.store.db, e.ref) ? e.ref : e.ref.startsWith('withdrawal:') ? `TX${String(e.ref.slice(11)).padStart(10, '0')}` : '',
+      order_sn: payOrderByNo(ctx.store.db, e.ref)
+        ? e.ref
+        : e.ref.startsWith('withdrawal:')
+          ? `TX${String(e.ref.slice(11)).padStart(10, '0')}`
+          : '',
     })
   })
 }

@@ -15,7 +15,8 @@ export function register(router: Router): void {
   router.add('/account/get_statistics', { auth: true }, (ctx) => {
     const u = ctx.user!
     const f = figuresOf(ctx, u.id)
-    const shop = ctx.store.db.prepare('SELECT deposit_cents FROM shops WHERE user_id = ?').get(u.id) as { deposit_cents: number } | undefined
+    const shop = ctx.store.db.prepare('SELECT deposit_cents FROM shops WHERE user_id = ?').get(u.id) as
+      { deposit_cents: number } | undefined
     return ctx.ok({
       level: u.level,
       // As the points page's claim centre counts them, so the figure and the page agree.

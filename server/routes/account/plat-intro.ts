@@ -9,7 +9,8 @@ export function register(router: Router): void {
   router.add('/account/get_plat_intro', { auth: false }, (ctx) => {
     const user = ctx.user
     if (!user || !user.new_reg) return ctx.ok(false)
-    const reported = ctx.store.db.prepare('SELECT 1 FROM plat_intro_reports WHERE user_id = ?').get(user.id) !== undefined
+    const reported =
+      ctx.store.db.prepare('SELECT 1 FROM plat_intro_reports WHERE user_id = ?').get(user.id) !== undefined
     return ctx.ok(!reported)
   })
 

@@ -31,7 +31,8 @@ export function register(router: Router): void {
     }
     if (type === 'area') {
       const parts = keyword.split(',').map((p) => p.trim())
-      if (parts.length !== 2 || parts.some((p) => !p || charCount(p) > REGION_NAME_MAX)) return ctx.fail(0, '请选择地区')
+      if (parts.length !== 2 || parts.some((p) => !p || charCount(p) > REGION_NAME_MAX))
+        return ctx.fail(0, '请选择地区')
       ctx.store.db.prepare('UPDATE users SET province = ?, city = ? WHERE id = ?').run(parts[0], parts[1], user.id)
       return ctx.ok(null, '设置成功')
     }
@@ -39,7 +40,10 @@ export function register(router: Router): void {
   })
 
   router.add('/account/get_plat_nature', { auth: true }, (ctx) => {
-    const rows = ctx.store.db.prepare('SELECT label, picture_key FROM plat_nature').all() as { label: string; picture_key: string }[]
+    const rows = ctx.store.db.prepare('SELECT label, picture_key FROM plat_nature').all() as {
+      label: string
+      picture_key: string
+    }[]
     const data: Record<string, string> = {}
     for (const r of rows) data[r.label] = ctx.staticUrl(r.picture_key)
     return ctx.ok(data)

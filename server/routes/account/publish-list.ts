@@ -18,7 +18,12 @@ export function register(router: Router): void {
     const page = wholeOf(ctx.fields.page, 1, 100000)
     const pagesize = wholeOf(ctx.fields.pagesize, 20, 50)
     const where = ['g.seller_id = @seller', 'g.status NOT IN (0, 4, 5)']
-    const params: Record<string, string | number> = { seller: ctx.user!.id, now, limit: pagesize, offset: (page - 1) * pagesize }
+    const params: Record<string, string | number> = {
+      seller: ctx.user!.id,
+      now,
+      limit: pagesize,
+      offset: (page - 1) * pagesize,
+    }
 
     const status = choiceOf(ctx.fields.status, ['1', '2', '3'])
     if (status === '1') where.push('g.type = 2 AND g.status = 1 AND g.begin_time > @now')

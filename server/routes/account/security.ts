@@ -5,7 +5,9 @@ import type { Router } from '../../http/router'
 import { checkPayPassword, hashPayPassword, PAY_PASSWORD } from '../../lib/pay-password'
 
 export function register(router: Router): void {
-  router.add('/account/check_paypassword', { auth: true }, (ctx) => ctx.ok({ isset: ctx.user!.pay_password_hash !== '' }))
+  router.add('/account/check_paypassword', { auth: true }, (ctx) =>
+    ctx.ok({ isset: ctx.user!.pay_password_hash !== '' }),
+  )
 
   // `password`, and `oldpassword` when one is already set.
   router.add('/account/change_password', { auth: true }, (ctx) => {

@@ -11,7 +11,8 @@ export function register(router: Router): void {
   router.add('/account/check_deposit', { auth: true }, (ctx) => ctx.ok(commissionAllowed(ctx.store.db, ctx.user!.id)))
 
   router.add('/account/booth_intro', { auth: false }, (ctx) => {
-    const row = ctx.store.db.prepare('SELECT value FROM kv WHERE key = ?').get(BOOTH_INTRO_KEY) as { value: string } | undefined
+    const row = ctx.store.db.prepare('SELECT value FROM kv WHERE key = ?').get(BOOTH_INTRO_KEY) as
+      { value: string } | undefined
     return ctx.ok(row?.value ?? '')
   })
 }

@@ -21,7 +21,8 @@ export function register(router: Router): void {
          WHERE t.user_id = ?`,
       )
       .get(ctx.user!.id) as { id: number; avatar: string; nickname: string; mobile: string } | undefined
-    const qr = db.prepare('SELECT value FROM kv WHERE key = ?').get(OFFICIAL_TUTOR_QR_KEY) as { value: string } | undefined
+    const qr = db.prepare('SELECT value FROM kv WHERE key = ?').get(OFFICIAL_TUTOR_QR_KEY) as
+      { value: string } | undefined
     return ctx.ok({
       sq: tutor ? { ...tutor, avatar: ctx.staticUrl(tutor.avatar) } : [],
       gf: qr ? ctx.staticUrl(qr.value) : '',

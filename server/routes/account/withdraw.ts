@@ -20,7 +20,11 @@ const WITHDRAWN_TEXT = '提现成功，资金将转入微信零钱'
  * reward). An amount the account cannot give is refused before the password is tried, so it
  * costs no try. `zeroText` is the refusal of an amount of 0 (default: a wrong amount).
  */
-export function cashOut(ctx: RouteContext, account: WithdrawAccount, opts: { toBalance?: boolean; zeroText?: string } = {}): Reply {
+export function cashOut(
+  ctx: RouteContext,
+  account: WithdrawAccount,
+  opts: { toBalance?: boolean; zeroText?: string } = {},
+): Reply {
   const user = ctx.user!
   const db = ctx.store.db
   const cents = typedCents(ctx.fields.money)

@@ -45,7 +45,9 @@ export function register(router: Router): void {
     const { limit, offset } = paging(ctx)
     const pattern = '%' + name.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
     const rows = ctx.store.db
-      .prepare(`SELECT id, nickname, avatar FROM users WHERE nickname LIKE ? ESCAPE '\\' AND id <> ? ORDER BY id LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT id, nickname, avatar FROM users WHERE nickname LIKE ? ESCAPE '\\' AND id <> ? ORDER BY id LIMIT ? OFFSET ?`,
+      )
       .all(pattern, ctx.user!.id, limit, offset) as ProfileRow[]
     return ctx.ok(rows.map((r) => ({ id: r.id, nickname: r.nickname, avatar: ctx.staticUrl(r.avatar) })))
   })
@@ -80,7 +82,10 @@ export function register(router: Router): void {
 
   // Profiles in the order asked for; ids of no user are left out.
   addImRoute(router, '/user/userList', { auth: true }, (ctx) => {
-    const ids = (ctx.fields.uids ?? '').split(',').map((t) => t.trim()).filter(Boolean)
+    const ids = (ctx.fields.uids ?? '')
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean)
     if (ids.length > MAX_UIDS || ids.some((t) => !ID.test(t))) return ctx.fail(REFUSED, '用户列表有误')
     const unique = [...new Set(ids.map(Number))]
     const lookup = ctx.store.db.prepare('SELECT id, nickname, avatar FROM users WHERE id = ?')

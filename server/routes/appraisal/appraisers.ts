@@ -42,13 +42,18 @@ function profileOf(ctx: RouteContext, r: AppraiserRow) {
 export function register(router: Router): void {
   router.add('/appraisal/get_appraiser_list', { auth: false }, (ctx) => {
     const { limit, offset } = pageOf(ctx, 10)
-    const rows = ctx.store.db.prepare(`${APPRAISERS} ORDER BY p.sort, u.id LIMIT ? OFFSET ?`).all(limit, offset) as AppraiserRow[]
+    const rows = ctx.store.db
+      .prepare(`${APPRAISERS} ORDER BY p.sort, u.id LIMIT ? OFFSET ?`)
+      .all(limit, offset) as AppraiserRow[]
     return ctx.ok(rows.map((r) => profileOf(ctx, r)))
   })
 
   router.add('/appraisal/get_appraiser', { auth: false }, (ctx) => {
     const uid = idOf(ctx, 'uid')
-    const row = uid === null ? undefined : (ctx.store.db.prepare(`${APPRAISERS} AND u.id = ?`).get(uid) as AppraiserRow | undefined)
+    const row =
+      uid === null
+        ? undefined
+        : (ctx.store.db.prepare(`${APPRAISERS} AND u.id = ?`).get(uid) as AppraiserRow | undefined)
     return row ? ctx.ok(profileOf(ctx, row)) : ctx.fail(0, '鉴别师不存在')
   })
 }

@@ -12,7 +12,9 @@ const PAGESIZE = 10
 const TOP_ROWS = 3
 
 function rows(ctx: RouteContext, where: string, order: string, params: unknown[], limit: number, offset = 0) {
-  const found = ctx.store.db.prepare(`${REQUESTS} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, limit, offset) as RequestRow[]
+  const found = ctx.store.db
+    .prepare(`${REQUESTS} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...params, limit, offset) as RequestRow[]
   return found.map((r) => appraisalItemOf(ctx, r))
 }
 
@@ -50,6 +52,15 @@ export function register(router: Router): void {
   router.add('/appraisal/ask_list', { auth: true }, (ctx) => {
     if (!isAppraiser(ctx.store.db, ctx.user!.id)) return ctx.fail(0, '只有鉴定师才能查看')
     const { limit, offset } = pageOf(ctx, PAGESIZE)
-    return ctx.ok(rows(ctx, 'r.paid = 1 AND v.request_id IS NULL AND r.user_id <> ?', 'r.paid_at, r.id', [ctx.user!.id], limit, offset))
+    return ctx.ok(
+      rows(
+        ctx,
+        'r.paid = 1 AND v.request_id IS NULL AND r.user_id <> ?',
+        'r.paid_at, r.id',
+        [ctx.user!.id],
+        limit,
+        offset,
+      ),
+    )
   })
 }

@@ -73,12 +73,22 @@ function reasonContent(ctx: RouteContext, r: RequestRow): string {
 /** The verdict's reason, or null while the request is pending; `time` writes its time. */
 export function replyOf(ctx: RouteContext, r: RequestRow, time: (at: number) => string | number) {
   if (r.verdict_type === null) return null
-  return { type: r.verdict_type, content: reasonContent(ctx, r), audio_time: r.audio_time ?? 0, create_time: time(r.verdict_at ?? 0) }
+  return {
+    type: r.verdict_type,
+    content: reasonContent(ctx, r),
+    audio_time: r.audio_time ?? 0,
+    create_time: time(r.verdict_at ?? 0),
+  }
 }
 
 function appraiserOf(ctx: RouteContext, r: RequestRow) {
   if (r.appraiser_id === null) return null
-  return { id: r.appraiser_id, avatar: ctx.staticUrl(r.appraiser_avatar ?? ''), nickname: r.appraiser_nickname ?? '', intro: r.appraiser_intro ?? '' }
+  return {
+    id: r.appraiser_id,
+    avatar: ctx.staticUrl(r.appraiser_avatar ?? ''),
+    nickname: r.appraiser_nickname ?? '',
+    intro: r.appraiser_intro ?? '',
+  }
 }
 
 /** `appraisalItem`: a row of the appraisal lists; the reason's time in whole seconds. */
@@ -128,7 +138,10 @@ export function detailOf(ctx: RouteContext, r: RequestRow) {
 
 /** Whether the user may judge: an appraiser. */
 export function isAppraiser(db: Db, userId: number): boolean {
-  return (db.prepare('SELECT is_appraisal FROM users WHERE id = ?').get(userId) as { is_appraisal: number } | undefined)?.is_appraisal === 1
+  return (
+    (db.prepare('SELECT is_appraisal FROM users WHERE id = ?').get(userId) as { is_appraisal: number } | undefined)
+      ?.is_appraisal === 1
+  )
 }
 
 /**

@@ -25,7 +25,10 @@ const VOICE_EXTENSIONS = ['mp3']
 const SUBJECT = 'appraisal:'
 
 export function appraisalFeeCents(db: Db): number {
-  return (db.prepare('SELECT fee_cents FROM appraisal_fee WHERE id = 1').get() as { fee_cents: number } | undefined)?.fee_cents ?? 0
+  return (
+    (db.prepare('SELECT fee_cents FROM appraisal_fee WHERE id = 1').get() as { fee_cents: number } | undefined)
+      ?.fee_cents ?? 0
+  )
 }
 
 function extensionOf(key: string): string {
@@ -60,28 +63,42 @@ registerPayAction('appraisal', {
   price({ db, userId, fields }) {
     const id = tradeIdOf(fields.id)
     const request =
-      id === null ? undefined : (db.prepare('SELECT id, paid FROM appraisal_requests WHERE id = ? AND user_id = ?').get(id, userId) as { id: number; paid: number } | undefined)
+      id === null
+        ? undefined
+        : (db.prepare('SELECT id, paid FROM appraisal_requests WHERE id = ? AND user_id = ?').get(id, userId) as
+            { id: number; paid: number } | undefined)
     if (!request) throw new Refusal('鉴定不存在')
     if (request.paid === 1) throw new Refusal('该鉴定已支付')
     return { subject: SUBJECT + request.id, amountCents: appraisalFeeCents(db), refId: request.id }
   },
   paid(db: Db, payOrder: PayOrderRow, now: number) {
-    db.prepare('UPDATE appraisal_requests SET paid = 1, paid_at = ? WHERE id = ? AND paid = 0').run(now, payOrder.ref_id)
+    db.prepare('UPDATE appraisal_requests SET paid = 1, paid_at = ? WHERE id = ? AND paid = 0').run(
+      now,
+      payOrder.ref_id,
+    )
   },
 })
 
 export function register(router: Router): void {
-  router.add('/appraisal/get_fee', { auth: false }, (ctx) => ctx.ok({ fee: centsToYuan(appraisalFeeCents(ctx.store.db)) }))
+  router.add('/appraisal/get_fee', { auth: false }, (ctx) =>
+    ctx.ok({ fee: centsToYuan(appraisalFeeCents(ctx.store.db)) }),
+  )
 
   router.add('/appraisal/add', { auth: true }, (ctx) => {
-    const texts = { title: trimmed(ctx, 'title'), size: trimmed(ctx, 'size'), weight: trimmed(ctx, 'weight'), content: trimmed(ctx, 'content') }
+    const texts = {
+      title: trimmed(ctx, 'title'),
+      size: trimmed(ctx, 'size'),
+      weight: trimmed(ctx, 'weight'),
+      content: trimmed(ctx, 'content'),
+    }
     if (!texts.title) return ctx.fail(0, '请填写标题')
     if (!texts.size) return ctx.fail(0, '请填写宝贝尺寸')
     if (!texts.weight) return ctx.fail(0, '请填写宝贝重量')
     if (!texts.content) return ctx.fail(0, '请简单介绍宝贝')
     if (Object.values(texts).some((t) => charCount(t) > FIELD_MAX)) return ctx.fail(0, `每项最多${FIELD_MAX}字`)
     const category = idOf(ctx, 'category')
-    if (category === null || !ctx.store.db.prepare('SELECT 1 FROM categories WHERE id = ?').get(category)) return ctx.fail(0, '请选择分类')
+    if (category === null || !ctx.store.db.prepare('SELECT 1 FROM categories WHERE id = ?').get(category))
+      return ctx.fail(0, '请选择分类')
     const keys = mediaKeys(ctx)
     if (!keys) return ctx.fail(0, '请上传完整的图片和视频')
     const info = ctx.store.db
@@ -119,7 +136,8 @@ export function register(router: Router): void {
     if (voice === null || video === null) return ctx.fail(0, '语音或视频上传失败，请重新上传')
     if (!text && !voice && !video) return ctx.fail(0, '请发表鉴定理由')
     const audioTime = voice ? Number(trimmed(ctx, 'audio_time')) : 0
-    if (!Number.isSafeInteger(audioTime) || audioTime < 0 || audioTime > AUDIO_TIME_MAX) return ctx.fail(0, '语音时长错误')
+    if (!Number.isSafeInteger(audioTime) || audioTime < 0 || audioTime > AUDIO_TIME_MAX)
+      return ctx.fail(0, '语音时长错误')
     const type = video ? REPLY_TYPES.video : voice ? REPLY_TYPES.voice : REPLY_TYPES.text
     // One verdict per request: the key of the table keeps a second one out, also when two
     // appraisers send at the same moment.

@@ -36,7 +36,11 @@ interface BidRow {
 
 /** The lowest offer the lot takes now, in thousandths: the start price while there is no bid,
  *  else the top bid plus one step (a step of 0 still asks for more than the top bid). */
-export function lowestOffer(startCents: number, stepCents: number, topThousandths: number | null): { min: number; strictly: boolean } {
+export function lowestOffer(
+  startCents: number,
+  stepCents: number,
+  topThousandths: number | null,
+): { min: number; strictly: boolean } {
   if (topThousandths === null) return { min: startCents * 10, strictly: false }
   return { min: topThousandths + stepCents * 10, strictly: stepCents === 0 }
 }
@@ -77,10 +81,14 @@ export function register(router: Router): void {
       if (lot.seller_id === user.id) return ctx.fail(0, BID_TEXT.ownLot)
       const offer = yuanToThousandths(ctx.fields.auction_money ?? '')
       if (offer === null || offer <= 0) return ctx.fail(0, BID_TEXT.badOffer)
-      if (lot.deposit_cents > 0 && !heldBond(ctx.store.db, user.id, lot.id)) return ctx.fail(BOND_UNPAID, BID_TEXT.bondUnpaid)
-      const top = ctx.store.db.prepare('SELECT MAX(money_thousandths) AS top FROM goods_bids WHERE goods_id = ?').get(lot.id) as { top: number | null }
+      if (lot.deposit_cents > 0 && !heldBond(ctx.store.db, user.id, lot.id))
+        return ctx.fail(BOND_UNPAID, BID_TEXT.bondUnpaid)
+      const top = ctx.store.db
+        .prepare('SELECT MAX(money_thousandths) AS top FROM goods_bids WHERE goods_id = ?')
+        .get(lot.id) as { top: number | null }
       const { min, strictly } = lowestOffer(lot.start_price_cents, lot.step_price_cents, top.top)
-      if (offer < min || (strictly && offer === min)) return ctx.fail(0, top.top === null ? BID_TEXT.belowStart : BID_TEXT.belowStep)
+      if (offer < min || (strictly && offer === min))
+        return ctx.fail(0, top.top === null ? BID_TEXT.belowStart : BID_TEXT.belowStep)
       ctx.store.db
         .prepare('INSERT INTO goods_bids (goods_id, user_id, money_thousandths, created_at) VALUES (?, ?, ?, ?)')
         .run(lot.id, user.id, offer, now)

@@ -18,7 +18,10 @@ export function register(router: Router): void {
     const id = lotId(ctx.fields.id)
     const user = ctx.user!
     return ctx.store.transaction(() => {
-      const lot = id === null ? undefined : (ctx.store.db.prepare('SELECT id, seller_id, status FROM goods WHERE id = ?').get(id) as LotRow | undefined)
+      const lot =
+        id === null
+          ? undefined
+          : (ctx.store.db.prepare('SELECT id, seller_id, status FROM goods WHERE id = ?').get(id) as LotRow | undefined)
       if (!lot) return ctx.fail(0, '商品不存在')
       if (lot.seller_id !== user.id) return ctx.fail(0, '只能推荐自己的商品')
       if (lot.status !== 1) return ctx.fail(0, '该商品不在售，不能设为橱窗推荐')
@@ -32,7 +35,9 @@ export function register(router: Router): void {
   router.add('/goods/cancel_booth', { auth: true }, (ctx) => {
     const id = lotId(ctx.fields.id)
     if (id === null) return ctx.fail(0, '商品不存在')
-    const info = ctx.store.db.prepare('DELETE FROM goods_booth WHERE goods_id = ? AND seller_id = ?').run(id, ctx.user!.id)
+    const info = ctx.store.db
+      .prepare('DELETE FROM goods_booth WHERE goods_id = ? AND seller_id = ?')
+      .run(id, ctx.user!.id)
     return info.changes === 1 ? ctx.ok(null, '取消成功') : ctx.fail(0, '该商品不是橱窗推荐')
   })
 }

@@ -55,7 +55,8 @@ function picturesOf(row: GoodsRow): string[] {
 /** A lot as anyone may see it: drafts only for their seller. */
 export function visibleLot(ctx: RouteContext, id: number): GoodsRow | undefined {
   const row = ctx.store.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
-  if (!row || row.status === LOT_STATUS.deleted || (row.status === LOT_STATUS.draft && row.seller_id !== ctx.user?.id)) return undefined
+  if (!row || row.status === LOT_STATUS.deleted || (row.status === LOT_STATUS.draft && row.seller_id !== ctx.user?.id))
+    return undefined
   return row
 }
 
@@ -68,8 +69,9 @@ export function auctionRunning(row: GoodsRow, now: number): boolean {
 function isDeal(ctx: RouteContext, row: GoodsRow): boolean {
   if (row.type === 1) return row.status === LOT_STATUS.sold || row.stock === 0
   return (
-    ctx.store.db.prepare("SELECT 1 FROM orders WHERE goods_id = ? AND source = 'auction' AND status >= 0 LIMIT 1").get(row.id) !==
-    undefined
+    ctx.store.db
+      .prepare("SELECT 1 FROM orders WHERE goods_id = ? AND source = 'auction' AND status >= 0 LIMIT 1")
+      .get(row.id) !== undefined
   )
 }
 
@@ -91,12 +93,21 @@ function recordView(ctx: RouteContext, row: GoodsRow): void {
   const db = ctx.store.db
   const now = ctx.store.unixNow()
   ctx.store.transaction(() => {
-    db.prepare('DELETE FROM goods_view_marks WHERE goods_id = ? AND viewed_at <= ?').run(row.id, now - VIEW_REPEAT_SECONDS)
-    const fresh = db.prepare('INSERT OR IGNORE INTO goods_view_marks (goods_id, viewer, viewed_at) VALUES (?, ?, ?)').run(row.id, viewerOf(ctx), now)
+    db.prepare('DELETE FROM goods_view_marks WHERE goods_id = ? AND viewed_at <= ?').run(
+      row.id,
+      now - VIEW_REPEAT_SECONDS,
+    )
+    const fresh = db
+      .prepare('INSERT OR IGNORE INTO goods_view_marks (goods_id, viewer, viewed_at) VALUES (?, ?, ?)')
+      .run(row.id, viewerOf(ctx), now)
     if (fresh.changes > 0) db.prepare('UPDATE goods SET views = views + 1 WHERE id = ?').run(row.id)
     if (!ctx.user) return
     db.prepare('DELETE FROM member_footprints WHERE user_id = ? AND goods_id = ?').run(ctx.user.id, row.id)
-    db.prepare('INSERT INTO member_footprints (user_id, goods_id, viewed_at) VALUES (?, ?, ?)').run(ctx.user.id, row.id, now)
+    db.prepare('INSERT INTO member_footprints (user_id, goods_id, viewed_at) VALUES (?, ?, ?)').run(
+      ctx.user.id,
+      row.id,
+      now,
+    )
   })
 }
 
@@ -110,11 +121,22 @@ function goodsDetail(ctx: RouteContext, row: GoodsRow) {
        FROM users u LEFT JOIN shops s ON s.user_id = u.id WHERE u.id = ?`,
     )
     .get(row.seller_id) as SellerRow | undefined
-  const campaign = db.prepare('SELECT * FROM bargain_campaigns WHERE goods_id = ?').get(row.id) as CampaignRow | undefined
-  const shared = viewer ? db.prepare('SELECT 1 FROM bargain_share_rewards WHERE user_id = ? AND goods_id = ?').get(viewer, row.id) !== undefined : false
-  const count = (table: 'goods_collects' | 'goods_zans') => (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE goods_id = ?`).get(row.id) as { n: number }).n
-  const has = (table: 'goods_collects' | 'goods_zans') => (viewer ? db.prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND goods_id = ?`).get(viewer, row.id) !== undefined : false)
-  const follows = viewer ? db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND follow_user_id = ?').get(viewer, row.seller_id) !== undefined : false
+  const campaign = db.prepare('SELECT * FROM bargain_campaigns WHERE goods_id = ?').get(row.id) as
+    CampaignRow | undefined
+  const shared = viewer
+    ? db.prepare('SELECT 1 FROM bargain_share_rewards WHERE user_id = ? AND goods_id = ?').get(viewer, row.id) !==
+      undefined
+    : false
+  const count = (table: 'goods_collects' | 'goods_zans') =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE goods_id = ?`).get(row.id) as { n: number }).n
+  const has = (table: 'goods_collects' | 'goods_zans') =>
+    viewer
+      ? db.prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND goods_id = ?`).get(viewer, row.id) !== undefined
+      : false
+  const follows = viewer
+    ? db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND follow_user_id = ?').get(viewer, row.seller_id) !==
+      undefined
+    : false
   // The viewer's own order of this lot that still waits for payment: the footers offer "去支付".
   const pending = viewer ? pendingOrderOf(db, viewer, row.id) : undefined
   const cover = ctx.staticUrl(row.cover_key)

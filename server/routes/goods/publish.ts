@@ -15,7 +15,9 @@ export function register(router: Router): void {
   // Groups are the top categories; a top category without sub-categories is its own only entry,
   // since only sub-categories can be chosen.
   router.add('/goods/get_category_data', { auth: false }, (ctx) => {
-    const rows = ctx.store.db.prepare('SELECT id, parent_id, name FROM categories ORDER BY sort, id').all() as CategoryRow[]
+    const rows = ctx.store.db
+      .prepare('SELECT id, parent_id, name FROM categories ORDER BY sort, id')
+      .all() as CategoryRow[]
     const entry = (r: CategoryRow) => ({ id: r.id, title: r.name, pic: '' })
     return ctx.ok(
       rows

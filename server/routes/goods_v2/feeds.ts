@@ -51,14 +51,15 @@ export function register(router: Router): void {
     return ctx.ok({ list, tab: 'like' })
   })
 
-  router.add('/goods_v2/get_auction_list', { auth: true }, (ctx) => ctx.ok({ list: bidLots(ctx, ctx.user!.id, FEED_PAGESIZE), tab: 'bid' }))
+  router.add('/goods_v2/get_auction_list', { auth: true }, (ctx) =>
+    ctx.ok({ list: bidLots(ctx, ctx.user!.id, FEED_PAGESIZE), tab: 'bid' }),
+  )
 
   // The featured campaign's picture and its first lots on sale; no featured campaign answers
   // without data, which leaves the block away.
   router.add('/goods_v2/get_activity_top', { auth: false }, (ctx) => {
     const top = ctx.store.db.prepare('SELECT activity_id, image_key FROM activity_top WHERE id = 1').get() as
-      | { activity_id: number; image_key: string }
-      | undefined
+      { activity_id: number; image_key: string } | undefined
     if (!top) return ctx.ok(null)
     const list = lotPage(
       ctx,

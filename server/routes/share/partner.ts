@@ -39,7 +39,17 @@ export function register(router: Router): void {
         `SELECT type_name, amount_cents, created_at FROM partner_bonuses WHERE partner_id = ?
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as { type_name: string; amount_cents: number; created_at: number }[]
-    return ctx.ok(rows.map((r) => ({ type_name: r.type_name, create_time: chinaTime(r.created_at), num: centsToYuan(r.amount_cents) })))
+      .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as {
+      type_name: string
+      amount_cents: number
+      created_at: number
+    }[]
+    return ctx.ok(
+      rows.map((r) => ({
+        type_name: r.type_name,
+        create_time: chinaTime(r.created_at),
+        num: centsToYuan(r.amount_cents),
+      })),
+    )
   })
 }

@@ -17,13 +17,17 @@ const PAGESIZE_DEFAULT = 20
 const PAGESIZE_MAX = 50
 
 export function register(router: Router): void {
-  router.add('/share/index', { auth: true }, (ctx) => ctx.ok({ promotion_money: centsToYuan(walletBalance(ctx.store.db, ctx.user!.id, 'capital') ?? 0) }))
+  router.add('/share/index', { auth: true }, (ctx) =>
+    ctx.ok({ promotion_money: centsToYuan(walletBalance(ctx.store.db, ctx.user!.id, 'capital') ?? 0) }),
+  )
 
   router.add('/share/get_list', { auth: true }, (ctx) => {
     const page = wholeOf(ctx.fields.page, 1, 100_000)
     const pagesize = wholeOf(ctx.fields.pagesize, PAGESIZE_DEFAULT, PAGESIZE_MAX)
     const rows = ctx.store.db
-      .prepare("SELECT * FROM wallet_ledger WHERE user_id = ? AND account = 'capital' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?")
+      .prepare(
+        "SELECT * FROM wallet_ledger WHERE user_id = ? AND account = 'capital' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?",
+      )
       .all(ctx.user!.id, pagesize, (page - 1) * pagesize) as WalletEntry[]
     return ctx.ok(
       rows.map((e) => ({
@@ -35,6 +39,8 @@ export function register(router: Router): void {
     )
   })
 
-  router.add('/share/cash', { auth: true }, (ctx) => cashOut(ctx, 'capital', { toBalance: true, zeroText: NOTHING_TEXT }))
+  router.add('/share/cash', { auth: true }, (ctx) =>
+    cashOut(ctx, 'capital', { toBalance: true, zeroText: NOTHING_TEXT }),
+  )
   router.add('/share/cash_v2', { auth: true }, (ctx) => cashOut(ctx, 'capital', { zeroText: NOTHING_TEXT }))
 }

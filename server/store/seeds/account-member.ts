@@ -16,15 +16,25 @@ interface Figures {
 }
 
 const ZERO: Figures = {
-  grade: '0', partner: 0, sum_money_cents: 0, reward_finish_cents: 0,
-  promotion_money_cents: 0, partner_status: 0, shop_status: 0,
+  grade: '0',
+  partner: 0,
+  sum_money_cents: 0,
+  reward_finish_cents: 0,
+  promotion_money_cents: 0,
+  partner_status: 0,
+  shop_status: 0,
 }
 
 /** By seeded user id (SEED_USERS: 2 the seller, 3 the buyer, 5 a bidder). */
 export const SEED_MEMBER_FIGURES: Record<number, Partial<Figures>> = {
   2: {
-    grade: '4.9', partner: 1, sum_money_cents: 1_280_000,
-    reward_finish_cents: 50_000, promotion_money_cents: 23_450, partner_status: 1, shop_status: 1,
+    grade: '4.9',
+    partner: 1,
+    sum_money_cents: 1_280_000,
+    reward_finish_cents: 50_000,
+    promotion_money_cents: 23_450,
+    partner_status: 1,
+    shop_status: 1,
   },
 }
 
@@ -46,7 +56,9 @@ export function seed(db: Database.Database, now: number): void {
     lots.forEach((goodsId, i) => insertFootprint.run(Number(user), goodsId, now - (i + 1) * HOUR))
   }
 
-  const insertReward = db.prepare('INSERT INTO member_reward_notices (user_id, money_cents, created_at) VALUES (?, ?, ?)')
+  const insertReward = db.prepare(
+    'INSERT INTO member_reward_notices (user_id, money_cents, created_at) VALUES (?, ?, ?)',
+  )
   insertReward.run(2, 12_000, now - 2 * HOUR)
   insertReward.run(5, 3_550, now - 5 * HOUR)
   insertReward.run(3, 800, now - 26 * HOUR)

@@ -25,7 +25,20 @@ interface SeedTargetedLot {
 
 /** 201 pushed with four offers (the top 100.00), 202 pushed without one, 203 and 204 not pushed yet. */
 export const SEED_TARGETED_LOTS: SeedTargetedLot[] = [
-  { id: 201, title: '清中期粉彩花卉碗', category: 1, shape: 'vase', hue: 10, daysAgo: 6, offers: [[6_000, 3], [7_000, 5], [8_000, 3], [10_000, 5]] },
+  {
+    id: 201,
+    title: '清中期粉彩花卉碗',
+    category: 1,
+    shape: 'vase',
+    hue: 10,
+    daysAgo: 6,
+    offers: [
+      [6_000, 3],
+      [7_000, 5],
+      [8_000, 3],
+      [10_000, 5],
+    ],
+  },
   { id: 202, title: '民国铜墨盒', category: 5, shape: 'seal', hue: 40, daysAgo: 5 },
   { id: 203, title: '老银錾花手镯', category: 5, shape: 'jade', hue: 200, daysAgo: 2 },
   { id: 204, title: '晚清竹雕笔筒', category: 5, shape: 'scroll', hue: 100, daysAgo: 1 },
@@ -38,9 +51,9 @@ export const SEED_PUSH_PERIODS: { id: number; kind: 'accurate' | 'general'; good
 ]
 
 export function seed(db: Database.Database, now: number): void {
-  db.prepare('INSERT INTO accurate_terms (id, fee_cents, quota, valid_days, step_cents) VALUES (1, @fee_cents, @quota, @valid_days, @step_cents)').run(
-    SEED_ACCURATE_TERMS,
-  )
+  db.prepare(
+    'INSERT INTO accurate_terms (id, fee_cents, quota, valid_days, step_cents) VALUES (1, @fee_cents, @quota, @valid_days, @step_cents)',
+  ).run(SEED_ACCURATE_TERMS)
   const signedAt = now - 30 * DAY
   db.prepare('INSERT INTO accurate_signups (user_id, quota, signed_at, valid_until) VALUES (?, ?, ?, ?)').run(
     SELLER,
@@ -55,12 +68,20 @@ export function seed(db: Database.Database, now: number): void {
      VALUES (@id, 2, @title, @description, @seller, @category, 1, @step, @cover, @pictures, 1, 1, 5, @views, @created)`,
   )
   const registered = db.prepare('INSERT INTO accurate_goods (goods_id, seller_id, created_at) VALUES (?, ?, ?)')
-  const offer = db.prepare('INSERT INTO goods_bids (goods_id, user_id, money_thousandths, created_at) VALUES (?, ?, ?, ?)')
+  const offer = db.prepare(
+    'INSERT INTO goods_bids (goods_id, user_id, money_thousandths, created_at) VALUES (?, ?, ?, ?)',
+  )
   for (const l of SEED_TARGETED_LOTS) {
     const created = now - l.daysAgo * DAY
     const keys = [0, 1].map((variant) => {
       const key = seedPictureKey('SeedTargetLot', (l.id - 200) * 10 + variant)
-      storeSeedPicture(db, key, drawLotPicture({ title: l.title, shape: l.shape, hue: l.hue, variant }), created, SELLER)
+      storeSeedPicture(
+        db,
+        key,
+        drawLotPicture({ title: l.title, shape: l.shape, hue: l.hue, variant }),
+        created,
+        SELLER,
+      )
       return key
     })
     lot.run({

@@ -56,7 +56,15 @@ export function seed(db: Database.Database, now: number): void {
   )
   SEED_CAMPAIGNS.forEach((c, i) => {
     const icon = picture('SeedCampIcon', c.id, drawIcon({ title: c.title, hue: c.hue }))
-    insertCampaign.run(c.id, c.title, icon, `${c.title}｜藏屿在线`, c.id === 8 ? '' : `${c.title}，好物等你来拍`, i + 1, c.hidden ? 1 : 0)
+    insertCampaign.run(
+      c.id,
+      c.title,
+      icon,
+      `${c.title}｜藏屿在线`,
+      c.id === 8 ? '' : `${c.title}，好物等你来拍`,
+      i + 1,
+      c.hidden ? 1 : 0,
+    )
     c.lots.forEach((lot, n) => insertLot.run(c.id, lot, n + 1))
     if (c.lots.length) {
       const head = picture('SeedCampHead', c.id, drawBanner({ title: c.title, hue: c.hue }))
@@ -64,9 +72,17 @@ export function seed(db: Database.Database, now: number): void {
     }
   })
   HOME_BANNERS.forEach((b, i) => {
-    const key = picture('SeedHomeBann', i + 1, drawBanner({ title: b.title || '藏屿在线', hue: b.hue, width: 360, height: 480 }))
+    const key = picture(
+      'SeedHomeBann',
+      i + 1,
+      drawBanner({ title: b.title || '藏屿在线', hue: b.hue, width: 360, height: 480 }),
+    )
     insertBanner.run(0, key, b.title, b.url, b.app_url, b.app_param, i + 1)
   })
-  const featured = picture('SeedCampTop', 1, drawBanner({ title: '精选好物 限时上新', hue: 30, width: 750, height: 420, captionAt: 0.14 }))
+  const featured = picture(
+    'SeedCampTop',
+    1,
+    drawBanner({ title: '精选好物 限时上新', hue: 30, width: 750, height: 420, captionAt: 0.14 }),
+  )
   db.prepare('INSERT INTO activity_top (id, activity_id, image_key) VALUES (1, ?, ?)').run(FEATURED_CAMPAIGN, featured)
 }

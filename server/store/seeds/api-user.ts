@@ -5,5 +5,9 @@ import type Database from 'better-sqlite3'
 import { SEED_USERS } from '../seed'
 
 export function seed(db: Database.Database, now: number): void {
-  db.prepare('INSERT INTO im_friends (user_id, friend_id, created_at) VALUES (?, ?, ?)').run(SEED_USERS.buyer, SEED_USERS.seller, now - 24 * 3600)
+  db.prepare('INSERT INTO im_friends (user_id, friend_id, created_at) VALUES (?, ?, ?)').run(
+    SEED_USERS.buyer,
+    SEED_USERS.seller,
+    now - 24 * 3600,
+  )
 }

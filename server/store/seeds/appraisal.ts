@@ -3,7 +3,14 @@
 
 import type Database from 'better-sqlite3'
 import { silentMp3 } from '../../../src/container/modules/voiceRecorder/silentMp3'
-import { drawCertificate, drawLotPicture, seedPictureKey, storeSeedObject, storeSeedPicture, type LotShape } from '../pictures'
+import {
+  drawCertificate,
+  drawLotPicture,
+  seedPictureKey,
+  storeSeedObject,
+  storeSeedPicture,
+  type LotShape,
+} from '../pictures'
 
 const DAY = 24 * 3600
 const APPRAISER = 6
@@ -59,8 +66,28 @@ const REQUESTS: SeedRequest[] = [
     daysAgo: 5,
     verdict: { is_true: 3, type: 3 },
   },
-  { user: 5, title: '民国粉彩瓶', content: '老宅里收来的，底有款', size: '高22cm', weight: '900克', category: 1, shape: 'vase', hue: 330, daysAgo: 2 },
-  { user: 3, title: '寿山石印章', content: '印面刻有闲章，钮工精细', size: '2cm*2cm*6cm', weight: '60克', category: 5, shape: 'seal', hue: 10, daysAgo: 1 },
+  {
+    user: 5,
+    title: '民国粉彩瓶',
+    content: '老宅里收来的，底有款',
+    size: '高22cm',
+    weight: '900克',
+    category: 1,
+    shape: 'vase',
+    hue: 330,
+    daysAgo: 2,
+  },
+  {
+    user: 3,
+    title: '寿山石印章',
+    content: '印面刻有闲章，钮工精细',
+    size: '2cm*2cm*6cm',
+    weight: '60克',
+    category: 5,
+    shape: 'seal',
+    hue: 10,
+    daysAgo: 1,
+  },
 ]
 
 export function seed(db: Database.Database, now: number): void {
@@ -68,7 +95,13 @@ export function seed(db: Database.Database, now: number): void {
 
   const certs = [1, 2].map((n) => {
     const key = seedPictureKey('SeedIdCert', n)
-    storeSeedPicture(db, key, drawCertificate({ title: n === 1 ? '鉴定师资格证书' : '古陶瓷鉴定证书', hue: 20 + n * 30 }), now - 60 * DAY, APPRAISER)
+    storeSeedPicture(
+      db,
+      key,
+      drawCertificate({ title: n === 1 ? '鉴定师资格证书' : '古陶瓷鉴定证书', hue: 20 + n * 30 }),
+      now - 60 * DAY,
+      APPRAISER,
+    )
     return key
   })
   db.prepare('INSERT INTO appraiser_profiles (user_id, category, intro, certs, sort) VALUES (?, ?, ?, ?, 1)').run(
@@ -88,13 +121,20 @@ export function seed(db: Database.Database, now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   // A video the stand-in only stores: its first frame is drawn by the static host.
-  const video = (key: string, userId: number, at: number) => storeSeedObject(db, key, new Uint8Array(2048), 'video/mp4', at, userId)
+  const video = (key: string, userId: number, at: number) =>
+    storeSeedObject(db, key, new Uint8Array(2048), 'video/mp4', at, userId)
   REQUESTS.forEach((r, i) => {
     const id = i + 1
     const at = now - r.daysAgo * DAY
     const pictures = [1, 2, 3, 4, 5].map((n) => {
       const key = seedPictureKey(`SeedIdentify${id}P`, n)
-      storeSeedPicture(db, key, drawLotPicture({ title: r.title, shape: r.shape, hue: r.hue, variant: n - 1 }), at, r.user)
+      storeSeedPicture(
+        db,
+        key,
+        drawLotPicture({ title: r.title, shape: r.shape, hue: r.hue, variant: n - 1 }),
+        at,
+        r.user,
+      )
       return key
     })
     const clip = seedPictureKey(`SeedIdentify${id}V`, 1, 'mp4')
@@ -112,6 +152,16 @@ export function seed(db: Database.Database, now: number): void {
       filmed = seedPictureKey(`SeedIdentify${id}R`, 1, 'mp4')
       video(filmed, APPRAISER, judged)
     }
-    verdict.run(id, APPRAISER, r.verdict.is_true, r.verdict.type, r.verdict.text ?? '', voice, filmed, r.verdict.audio_time ?? 0, judged)
+    verdict.run(
+      id,
+      APPRAISER,
+      r.verdict.is_true,
+      r.verdict.type,
+      r.verdict.text ?? '',
+      voice,
+      filmed,
+      r.verdict.audio_time ?? 0,
+      judged,
+    )
   })
 }

@@ -46,7 +46,9 @@ export function seed(db: Database.Database, now: number): void {
 
   // Friends help from WeChat: a name, no account here.
   const cut = db.prepare('INSERT INTO bargains (user_id, goods_id, started_at) VALUES (?, ?, ?)')
-  const help = db.prepare('INSERT INTO bargain_helps (bargain_id, nickname, money_cents, created_at) VALUES (?, ?, ?, ?)')
+  const help = db.prepare(
+    'INSERT INTO bargain_helps (bargain_id, nickname, money_cents, created_at) VALUES (?, ?, ?, ?)',
+  )
   const vase = Number(cut.run(CUTTER, 1, now - 5 * HOUR).lastInsertRowid)
   HELPERS.forEach((name, i) => help.run(vase, name, 150 + i * 25, now - 4 * HOUR + i * 600))
   const coin = Number(cut.run(CUTTER, 7, now - 30 * HOUR).lastInsertRowid)

@@ -26,7 +26,9 @@ let pictures: Buffer[] | undefined
 
 /** Read once: every reset seeds the same bytes again. */
 function emojiPictures(): Buffer[] {
-  pictures ??= Array.from({ length: EMOJI_COUNT }, (_, i) => readFileSync(new URL(`Expression_${i + 1}.svg`, APP_PICTURES)))
+  pictures ??= Array.from({ length: EMOJI_COUNT }, (_, i) =>
+    readFileSync(new URL(`Expression_${i + 1}.svg`, APP_PICTURES)),
+  )
   return pictures
 }
 
@@ -40,13 +42,9 @@ export function seed(db: Database.Database, now: number): void {
 
   const avatar = seedPictureKey('SeedAvatar', SECOND_ADVISER.id)
   storeSeedPicture(db, avatar, drawAvatar({ nickname: SECOND_ADVISER.nickname, hue: 180 }), now, SECOND_ADVISER.id)
-  db.prepare('INSERT INTO users (id, mobile, nickname, avatar, is_customer, level, created_at) VALUES (?, ?, ?, ?, 1, 1, ?)').run(
-    SECOND_ADVISER.id,
-    SECOND_ADVISER.mobile,
-    SECOND_ADVISER.nickname,
-    avatar,
-    now,
-  )
+  db.prepare(
+    'INSERT INTO users (id, mobile, nickname, avatar, is_customer, level, created_at) VALUES (?, ?, ?, ?, 1, 1, ?)',
+  ).run(SECOND_ADVISER.id, SECOND_ADVISER.mobile, SECOND_ADVISER.nickname, avatar, now)
   const reply = db.prepare('INSERT INTO chat_quick_replies (adviser_id, title, content, sort) VALUES (?, ?, ?, ?)')
   QUICK_REPLIES.forEach(([adviser, title, content], i) => reply.run(adviser, title, content, i + 1))
 }

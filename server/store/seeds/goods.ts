@@ -12,7 +12,9 @@ export const SEED_LIKES: Record<number, number[]> = { 1: [3, 5, 6], 8: [3, 5], 1
 
 export function seed(db: Database.Database, now: number): void {
   const collect = db.prepare('INSERT INTO goods_collects (user_id, goods_id, created_at) VALUES (?, ?, ?)')
-  for (const [user, lots] of Object.entries(SEED_FAVOURITES)) lots.forEach((goodsId, i) => collect.run(Number(user), goodsId, now - (i + 1) * HOUR))
+  for (const [user, lots] of Object.entries(SEED_FAVOURITES))
+    lots.forEach((goodsId, i) => collect.run(Number(user), goodsId, now - (i + 1) * HOUR))
   const like = db.prepare('INSERT INTO goods_zans (user_id, goods_id, created_at) VALUES (?, ?, ?)')
-  for (const [goodsId, users] of Object.entries(SEED_LIKES)) users.forEach((user, i) => like.run(user, Number(goodsId), now - (i + 2) * HOUR))
+  for (const [goodsId, users] of Object.entries(SEED_LIKES))
+    users.forEach((user, i) => like.run(user, Number(goodsId), now - (i + 2) * HOUR))
 }

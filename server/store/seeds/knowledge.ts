@@ -32,7 +32,12 @@ export function seed(db: Database.Database, now: number): void {
   CATEGORIES.forEach((c, ci) => {
     category.run(ci + 1, c.name, ci + 1)
     const picture = seedPictureKey(`SeedSchool${ci + 1}Pic`, 1)
-    storeSeedPicture(db, picture, drawLotPicture({ title: `${c.name}学堂`, shape: c.shape, hue: c.hue }), now - 60 * DAY)
+    storeSeedPicture(
+      db,
+      picture,
+      drawLotPicture({ title: `${c.name}学堂`, shape: c.shape, hue: c.hue }),
+      now - 60 * DAY,
+    )
     for (let n = 1; n <= c.lessons; n++) {
       id += 1
       const topic = c.topics[(n - 1) % c.topics.length]
@@ -42,14 +47,25 @@ export function seed(db: Database.Database, now: number): void {
         `<p><img src="{{${picture}}}" alt="${c.name}"></p>` +
         `<p>多上手实物，对照标准器，是练好眼力的不二法门。</p>`
       // Every third lesson comes without a list picture.
-      lesson.run(id, ci + 1, title, `${c.name}入门：${topic}`, n % 3 === 0 ? '' : picture, content, 50 + n * 3, now - (c.lessons - n + 1) * DAY)
+      lesson.run(
+        id,
+        ci + 1,
+        title,
+        `${c.name}入门：${topic}`,
+        n % 3 === 0 ? '' : picture,
+        content,
+        50 + n * 3,
+        now - (c.lessons - n + 1) * DAY,
+      )
       for (let s = 0; s < n % 4; s++) share.run(id, now - DAY)
     }
   })
 
   // The newest lesson of the first category lies at the top of its list.
   const newest = CATEGORIES[0].lessons
-  const comment = db.prepare('INSERT INTO knowledge_comments (article_id, user_id, comment, reply, created_at) VALUES (?, ?, ?, ?, ?)')
+  const comment = db.prepare(
+    'INSERT INTO knowledge_comments (article_id, user_id, comment, reply, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
   comment.run(newest, 5, '老师讲得好，期待下一课。', '', now - 5 * 3600)
   comment.run(newest, 3, '民国仿品的胎怎么看？', '民国仿品胎质偏松，下节课详细讲。', now - 4 * 3600)
 }

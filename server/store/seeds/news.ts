@@ -72,7 +72,10 @@ const ARTICLES: SeedArticle[] = [
     summary: '看款识辨真伪的要点',
     shape: 'vase',
     hue: 330,
-    paragraphs: ['仿款常见问题在于字体呆板、笔画无力、青料发色与器身不一致。', '款识只是断代依据之一，须与器型、纹饰、胎釉综合判断。'],
+    paragraphs: [
+      '仿款常见问题在于字体呆板、笔画无力、青料发色与器身不一致。',
+      '款识只是断代依据之一，须与器型、纹饰、胎釉综合判断。',
+    ],
   },
 ]
 
@@ -81,7 +84,12 @@ const FILLERS = 16
 
 function bodyOf(a: SeedArticle, pictureKey: string): string {
   const [first, ...rest] = a.paragraphs
-  return [`<p>${first}</p>`, `<p><img src="{{${pictureKey}}}" alt="${a.title}"></p>`, '<h3>要点</h3>', ...rest.map((p) => `<p>${p}</p>`)].join('')
+  return [
+    `<p>${first}</p>`,
+    `<p><img src="{{${pictureKey}}}" alt="${a.title}"></p>`,
+    '<h3>要点</h3>',
+    ...rest.map((p) => `<p>${p}</p>`),
+  ].join('')
 }
 
 export function seed(db: Database.Database, now: number): void {
@@ -92,21 +100,48 @@ export function seed(db: Database.Database, now: number): void {
   // Ids grow with age: article 1 is the oldest, the handwritten ones are the newest.
   const total = FILLERS + ARTICLES.length
   for (let n = 1; n <= FILLERS; n++) {
-    insert.run(n, `文玩小课堂 第${n}期`, '每期一个收藏小知识', '', `<p>第${n}期：收藏先学看，再学买。</p>`, 20 + n, n % 4, now - (total - n + 1) * DAY)
+    insert.run(
+      n,
+      `文玩小课堂 第${n}期`,
+      '每期一个收藏小知识',
+      '',
+      `<p>第${n}期：收藏先学看，再学买。</p>`,
+      20 + n,
+      n % 4,
+      now - (total - n + 1) * DAY,
+    )
   }
   ARTICLES.forEach((a, i) => {
     // The first of them is the newest of all.
     const id = total - i
     const cover = seedPictureKey('SeedNewsCover', id)
     const inner = seedPictureKey('SeedNewsPic', id)
-    storeSeedPicture(db, cover, drawLotPicture({ title: a.title.slice(0, 8), shape: a.shape, hue: a.hue }), now - 30 * DAY)
-    storeSeedPicture(db, inner, drawLotPicture({ title: a.title.slice(0, 8), shape: a.shape, hue: a.hue, variant: 1 }), now - 30 * DAY)
+    storeSeedPicture(
+      db,
+      cover,
+      drawLotPicture({ title: a.title.slice(0, 8), shape: a.shape, hue: a.hue }),
+      now - 30 * DAY,
+    )
+    storeSeedPicture(
+      db,
+      inner,
+      drawLotPicture({ title: a.title.slice(0, 8), shape: a.shape, hue: a.hue, variant: 1 }),
+      now - 30 * DAY,
+    )
     insert.run(id, a.title, a.summary, cover, bodyOf(a, inner), 300 + 37 * i, 12 + i, now - (total - id + 1) * DAY)
   })
 
   const newest = total
-  const comment = db.prepare('INSERT INTO news_comments (news_id, user_id, comment, reply, created_at) VALUES (?, ?, ?, ?, ?)')
+  const comment = db.prepare(
+    'INSERT INTO news_comments (news_id, user_id, comment, reply, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
   comment.run(newest, 5, '讲得很清楚，收藏了。', '', now - 3 * 3600)
-  comment.run(newest, 3, '康熙青花和雍正青花怎么区分？', '康熙青花层次丰富，雍正青花多仿明代，下期专门讲。', now - 2 * 3600)
+  comment.run(
+    newest,
+    3,
+    '康熙青花和雍正青花怎么区分？',
+    '康熙青花层次丰富，雍正青花多仿明代，下期专门讲。',
+    now - 2 * 3600,
+  )
   comment.run(newest, 6, '补充一点：看发色一定要在自然光下。', '', now - 3600)
 }

@@ -34,21 +34,59 @@ interface SeedOrder {
 
 export const SEED_ORDERS: SeedOrder[] = [
   { id: 1, buyer: BUYER, goods: 2, source: 'join', status: 0, madeAgo: 2 * HOUR },
-  { id: 2, buyer: BUYER, goods: 3, source: 'buy', status: 1, madeAgo: DAY + HOUR, paidAgo: DAY, extra: { remark: '请用礼盒包装' } },
   {
-    id: 3, buyer: BUYER, goods: 4, source: 'buy', status: 2, madeAgo: 4 * DAY, paidAgo: 4 * DAY - HOUR, shippedAgo: 2 * DAY,
+    id: 2,
+    buyer: BUYER,
+    goods: 3,
+    source: 'buy',
+    status: 1,
+    madeAgo: DAY + HOUR,
+    paidAgo: DAY,
+    extra: { remark: '请用礼盒包装' },
+  },
+  {
+    id: 3,
+    buyer: BUYER,
+    goods: 4,
+    source: 'buy',
+    status: 2,
+    madeAgo: 4 * DAY,
+    paidAgo: 4 * DAY - HOUR,
+    shippedAgo: 2 * DAY,
     extra: { shipping_no: 'SF1234567890123', shipping_company: '顺丰速运' },
   },
   {
-    id: 4, buyer: BUYER, goods: 6, source: 'buy', status: 3, madeAgo: 12 * DAY, paidAgo: 12 * DAY - HOUR, shippedAgo: 10 * DAY,
-    receivedAgo: 7 * DAY, extra: { shipping_no: 'YT9876543210', shipping_company: '圆通速递' },
+    id: 4,
+    buyer: BUYER,
+    goods: 6,
+    source: 'buy',
+    status: 3,
+    madeAgo: 12 * DAY,
+    paidAgo: 12 * DAY - HOUR,
+    shippedAgo: 10 * DAY,
+    receivedAgo: 7 * DAY,
+    extra: { shipping_no: 'YT9876543210', shipping_company: '圆通速递' },
   },
   {
-    id: 5, buyer: BUYER, goods: 3, source: 'buy', status: 4, madeAgo: 30 * DAY, paidAgo: 30 * DAY - HOUR, shippedAgo: 28 * DAY,
-    receivedAgo: 25 * DAY, extra: { shipping_no: 'SF5550001112223', shipping_company: '顺丰速运', buyer_commented: 1, completed_at: 25 * DAY },
+    id: 5,
+    buyer: BUYER,
+    goods: 3,
+    source: 'buy',
+    status: 4,
+    madeAgo: 30 * DAY,
+    paidAgo: 30 * DAY - HOUR,
+    shippedAgo: 28 * DAY,
+    receivedAgo: 25 * DAY,
+    extra: { shipping_no: 'SF5550001112223', shipping_company: '顺丰速运', buyer_commented: 1, completed_at: 25 * DAY },
   },
   {
-    id: 6, buyer: BUYER, goods: 4, source: 'buy', status: 5, madeAgo: 2 * DAY, paidAgo: 2 * DAY - HOUR,
+    id: 6,
+    buyer: BUYER,
+    goods: 4,
+    source: 'buy',
+    status: 5,
+    madeAgo: 2 * DAY,
+    paidAgo: 2 * DAY - HOUR,
     extra: { refund: 1, return_type: 3, return_reason: '图片与实物颜色差别较大', refund_at: 3 * HOUR },
   },
   { id: 7, buyer: BIDDER, goods: 11, source: 'auction', status: 1, madeAgo: DAY, money: 85_000, paidAgo: 20 * HOUR },
@@ -64,11 +102,20 @@ const REFUND_ANSWER_WINDOW = 2 * DAY
 const AGO_COLUMNS = new Set(['refund_at', 'closed_at', 'completed_at'])
 
 export function seed(db: Database.Database, now: number): void {
-  const lot = db.prepare('SELECT id, type, seller_id, title, price_cents, cover_key, delivery_model, seven_no_reason FROM goods WHERE id = ?')
+  const lot = db.prepare(
+    'SELECT id, type, seller_id, title, price_cents, cover_key, delivery_model, seven_no_reason FROM goods WHERE id = ?',
+  )
   const day = (t: number) => new Date((t + 8 * HOUR) * 1000).toISOString().slice(0, 10).replace(/-/g, '')
   for (const o of SEED_ORDERS) {
     const g = lot.get(o.goods) as {
-      id: number; type: number; seller_id: number; title: string; price_cents: number; cover_key: string; delivery_model: number; seven_no_reason: number
+      id: number
+      type: number
+      seller_id: number
+      title: string
+      price_cents: number
+      cover_key: string
+      delivery_model: number
+      seven_no_reason: number
     }
     const made = now - o.madeAgo
     const money = o.money ?? g.price_cents
@@ -76,7 +123,9 @@ export function seed(db: Database.Database, now: number): void {
     const shipped = o.shippedAgo === undefined ? 0 : now - o.shippedAgo
     const received = o.receivedAgo === undefined ? 0 : now - o.receivedAgo
     const address = o.buyer === BUYER ? ADDRESS : BIDDER_ADDRESS
-    const extra = Object.fromEntries(Object.entries(o.extra ?? {}).map(([k, v]) => [k, AGO_COLUMNS.has(k) ? now - Number(v) : v]))
+    const extra = Object.fromEntries(
+      Object.entries(o.extra ?? {}).map(([k, v]) => [k, AGO_COLUMNS.has(k) ? now - Number(v) : v]),
+    )
     const row: Record<string, string | number> = {
       id: o.id,
       order_sn: `${day(made)}${String(o.id).padStart(10, '0')}`,

@@ -26,6 +26,10 @@ export function seed(db: Database.Database, now: number): void {
   ).run(SEED_PARTNER, now - 60 * DAY, now - 58 * DAY)
   const member = db.prepare('INSERT INTO partner_members (partner_id, member_id, joined_at) VALUES (?, ?, ?)')
   SEED_PARTNER_MEMBERS.forEach((id, i) => member.run(SEED_PARTNER, id, now - (20 - i * 5) * DAY))
-  const bonus = db.prepare('INSERT INTO partner_bonuses (partner_id, type_name, amount_cents, created_at) VALUES (?, ?, ?, ?)')
-  SEED_BONUS_CENTS.forEach((cents, i) => bonus.run(SEED_PARTNER, BONUS_KINDS[i % BONUS_KINDS.length], cents, now - (i + 1) * DAY))
+  const bonus = db.prepare(
+    'INSERT INTO partner_bonuses (partner_id, type_name, amount_cents, created_at) VALUES (?, ?, ?, ?)',
+  )
+  SEED_BONUS_CENTS.forEach((cents, i) =>
+    bonus.run(SEED_PARTNER, BONUS_KINDS[i % BONUS_KINDS.length], cents, now - (i + 1) * DAY),
+  )
 }

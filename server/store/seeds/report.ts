@@ -16,5 +16,7 @@ export function seed(db: Database.Database, now: number): void {
     insert.run(groupId, 0, group, g)
     children.forEach((name, c) => insert.run(id++, groupId, name, c))
   })
-  db.prepare("INSERT INTO reports (user_id, type_id, content, images, created_at) VALUES (5, 3, '卖家拍下后迟迟不发货。', '[]', ?)").run(now - 3 * 24 * 3600)
+  db.prepare(
+    "INSERT INTO reports (user_id, type_id, content, images, created_at) VALUES (5, 3, '卖家拍下后迟迟不发货。', '[]', ?)",
+  ).run(now - 3 * 24 * 3600)
 }

@@ -17,7 +17,13 @@ export function seed(db: Database.Database, now: number): void {
   TAGS.forEach((t, i) => tag.run(i + 1, t, i + 1))
 
   const picture = seedPictureKey('SeedReviewPic', 1)
-  storeSeedPicture(db, picture, drawLotPicture({ title: '实拍', shape: 'jade', hue: 150, variant: 2 }), now - 25 * DAY, BUYER)
+  storeSeedPicture(
+    db,
+    picture,
+    drawLotPicture({ title: '实拍', shape: 'jade', hue: 150, variant: 2 }),
+    now - 25 * DAY,
+    BUYER,
+  )
   const info = db
     .prepare(
       `INSERT INTO reviews (order_id, role, author_id, subject_id, star, comment, source, is_open, created_at,
@@ -25,8 +31,16 @@ export function seed(db: Database.Database, now: number): void {
        VALUES (?, 'buyer', ?, ?, 5, ?, ?, 1, ?, ?, '[]', ?, ?, '[]', ?)`,
     )
     .run(
-      ORDER, BUYER, SELLER, '玉质温润，和图片一样，包装也很用心。', JSON.stringify([picture]), now - 25 * DAY,
-      '戴了一个月，越盘越亮。', now - 5 * DAY, '感谢支持，欢迎再来！', now - 24 * DAY,
+      ORDER,
+      BUYER,
+      SELLER,
+      '玉质温润，和图片一样，包装也很用心。',
+      JSON.stringify([picture]),
+      now - 25 * DAY,
+      '戴了一个月，越盘越亮。',
+      now - 5 * DAY,
+      '感谢支持，欢迎再来！',
+      now - 24 * DAY,
     )
   const pick = db.prepare('INSERT INTO review_tag_picks (review_id, tag_id, position) VALUES (?, ?, ?)')
   pick.run(info.lastInsertRowid, 1, 0)

@@ -19,7 +19,14 @@ interface SeedParam {
 /** The seeded categories (seed.ts): 1 瓷器, 2 钱币, 3 玉器, 4 书画, 5 杂项. */
 const PARAMS: SeedParam[] = [
   { category: 0, sort: 10, fkey: 'seven_no_reason', ftitle: '7天无理由退货', choices: ['是', '否'] },
-  { category: 0, sort: 20, fkey: 'introduce', ftitle: '拍品描述', must: true, notice: '请描述拍品的品相、尺寸、来源等' },
+  {
+    category: 0,
+    sort: 20,
+    fkey: 'introduce',
+    ftitle: '拍品描述',
+    must: true,
+    notice: '请描述拍品的品相、尺寸、来源等',
+  },
   { category: 0, sort: 90, fkey: 'tips', ftitle: '温馨提示', notice: '如：拍品为老物件，介意者慎拍' },
   { category: 0, sort: 95, fkey: 'highest_money', ftitle: '分享金额', notice: '好友助力砍价的最高金额，可不填' },
   { category: 1, sort: 30, fkey: 'era', ftitle: '年代', must: true, choices: ['明代', '清代', '民国', '现代'] },
@@ -34,9 +41,18 @@ const PARAMS: SeedParam[] = [
 ]
 
 /** The required parameter of each seeded category, and the value seeded lots hold. */
-const SEEDED_LOT_VALUES: Record<number, [string, string]> = { 1: ['era', '清代'], 2: ['grade', '美品'], 3: ['material', '和田玉'], 4: ['author', '佚名'] }
+const SEEDED_LOT_VALUES: Record<number, [string, string]> = {
+  1: ['era', '清代'],
+  2: ['grade', '美品'],
+  3: ['material', '和田玉'],
+  4: ['author', '佚名'],
+}
 
-const TIPS = ['标题写清品名和年代，买家更容易搜到', '首图用自然光拍摄，完整展示拍品', '描述中如实写明瑕疵，减少售后纠纷']
+const TIPS = [
+  '标题写清品名和年代，买家更容易搜到',
+  '首图用自然光拍摄，完整展示拍品',
+  '描述中如实写明瑕疵，减少售后纠纷',
+]
 
 const BOOTH_INTRO =
   '<h3>什么是橱窗？</h3>' +
@@ -49,7 +65,16 @@ export function seed(db: Database.Database, now: number): void {
     'INSERT INTO category_params (category_id, sort, fkey, ftitle, is_must, show_type, fvalue, notice) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
   for (const p of PARAMS) {
-    param.run(p.category, p.sort, p.fkey, p.ftitle, p.must ? 1 : 0, p.choices ? 2 : 1, JSON.stringify(p.choices ?? []), p.notice ?? '')
+    param.run(
+      p.category,
+      p.sort,
+      p.fkey,
+      p.ftitle,
+      p.must ? 1 : 0,
+      p.choices ? 2 : 1,
+      JSON.stringify(p.choices ?? []),
+      p.notice ?? '',
+    )
   }
   const tip = db.prepare('INSERT INTO publish_tips (sort, title) VALUES (?, ?)')
   TIPS.forEach((title, i) => tip.run(i, title))

@@ -53,7 +53,17 @@ export function seed(db: Database.Database, now: number): void {
     const key = seedPictureKey('SeedVideo', v.id, 'mp4')
     const created = now - (VIDEOS.length - v.id + 1) * 90 * MINUTE
     storeSeedObject(db, key, sampleMp4({ seconds: SECONDS, hue: (v.id * 37) % 360 }), 'video/mp4', created, v.user)
-    video.run(v.id, v.user, v.goods ? VIDEO_TYPE.auction : VIDEO_TYPE.community, v.goods ?? null, v.title, v.desc ?? '', key, '', created)
+    video.run(
+      v.id,
+      v.user,
+      v.goods ? VIDEO_TYPE.auction : VIDEO_TYPE.community,
+      v.goods ?? null,
+      v.title,
+      v.desc ?? '',
+      key,
+      '',
+      created,
+    )
     if (!v.goods) post.run(POST_ID_OFFSET + v.id, v.id, v.user, created)
   }
   const owner = new Map(VIDEOS.map((v) => [v.id, v.user]))
@@ -63,8 +73,22 @@ export function seed(db: Database.Database, now: number): void {
   )
   COMMENTS.forEach((c, i) => {
     const notify = c.parent ? writer.get(c.parent)! : owner.get(c.video)!
-    comment.run(c.id, c.video, c.user, c.parent, c.content, notify, c.read || notify === c.user ? 0 : 1, now - (COMMENTS.length - i) * 10 * MINUTE)
+    comment.run(
+      c.id,
+      c.video,
+      c.user,
+      c.parent,
+      c.content,
+      notify,
+      c.read || notify === c.user ? 0 : 1,
+      now - (COMMENTS.length - i) * 10 * MINUTE,
+    )
   })
   const view = db.prepare('INSERT INTO video_views (video_id, user_id, created_at) VALUES (?, ?, ?)')
-  for (const [vid, users] of [[11, [3, 5, 7]], [13, [5, 8]], [10, [5]]] as const) users.forEach((u, i) => view.run(vid, u, now - (i + 1) * MINUTE))
+  for (const [vid, users] of [
+    [11, [3, 5, 7]],
+    [13, [5, 8]],
+    [10, [5]],
+  ] as const)
+    users.forEach((u, i) => view.run(vid, u, now - (i + 1) * MINUTE))
 }

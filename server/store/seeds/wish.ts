@@ -21,10 +21,50 @@ interface SeedWish {
 }
 
 const WISHES: SeedWish[] = [
-  { user: 3, title: '求购清代青花小碗', desc: '口径10厘米左右，品相完整，无冲无磕，有传承来源更好。', category: 1, section: 3, shape: 'vase', hue: 215, pictures: 2, status: 1 },
-  { user: 5, title: '收光绪元宝', desc: '江南省或北洋造均可，要求原光，不要清洗品。', category: 2, section: 2, shape: 'coin', hue: 45, pictures: 1, status: 1 },
-  { user: 4, title: '想要一块和田籽料', desc: '白度好、油性足，50克以内，做挂件用。', category: 3, section: 4, shape: 'jade', hue: 150, pictures: 1, status: 1 },
-  { user: 3, title: '寻一方寿山石闲章', desc: '芙蓉石或高山石，印面已刻未刻都可以，钮工要精。', category: 5, section: null, shape: 'seal', hue: 10, pictures: 0, status: 1 },
+  {
+    user: 3,
+    title: '求购清代青花小碗',
+    desc: '口径10厘米左右，品相完整，无冲无磕，有传承来源更好。',
+    category: 1,
+    section: 3,
+    shape: 'vase',
+    hue: 215,
+    pictures: 2,
+    status: 1,
+  },
+  {
+    user: 5,
+    title: '收光绪元宝',
+    desc: '江南省或北洋造均可，要求原光，不要清洗品。',
+    category: 2,
+    section: 2,
+    shape: 'coin',
+    hue: 45,
+    pictures: 1,
+    status: 1,
+  },
+  {
+    user: 4,
+    title: '想要一块和田籽料',
+    desc: '白度好、油性足，50克以内，做挂件用。',
+    category: 3,
+    section: 4,
+    shape: 'jade',
+    hue: 150,
+    pictures: 1,
+    status: 1,
+  },
+  {
+    user: 3,
+    title: '寻一方寿山石闲章',
+    desc: '芙蓉石或高山石，印面已刻未刻都可以，钮工要精。',
+    category: 5,
+    section: null,
+    shape: 'seal',
+    hue: 10,
+    pictures: 0,
+    status: 1,
+  },
   {
     user: 5,
     title: '求购民国山水小品，尺幅不大、适合书房悬挂的立轴',
@@ -36,7 +76,17 @@ const WISHES: SeedWish[] = [
     pictures: 1,
     status: 1,
   },
-  { user: 3, title: '求购乾隆通宝母钱', desc: '等待审核中的心愿。', category: 2, section: 5, shape: 'coin', hue: 30, pictures: 0, status: 0 },
+  {
+    user: 3,
+    title: '求购乾隆通宝母钱',
+    desc: '等待审核中的心愿。',
+    category: 2,
+    section: 5,
+    shape: 'coin',
+    hue: 30,
+    pictures: 0,
+    status: 0,
+  },
 ]
 
 export function seed(db: Database.Database, now: number): void {
@@ -51,9 +101,25 @@ export function seed(db: Database.Database, now: number): void {
     const id = i + 1
     const keys = Array.from({ length: w.pictures }, (_, p) => {
       const key = seedPictureKey(`SeedWish${id}Pic`, p + 1)
-      storeSeedPicture(db, key, drawLotPicture({ title: w.title.slice(0, 8), shape: w.shape, hue: w.hue, variant: p }), now - 20 * DAY, w.user)
+      storeSeedPicture(
+        db,
+        key,
+        drawLotPicture({ title: w.title.slice(0, 8), shape: w.shape, hue: w.hue, variant: p }),
+        now - 20 * DAY,
+        w.user,
+      )
       return key
     })
-    insert.run(id, w.user, w.title, w.desc, w.category, w.section, JSON.stringify(keys), w.status, now - (WISHES.length - i) * DAY)
+    insert.run(
+      id,
+      w.user,
+      w.title,
+      w.desc,
+      w.category,
+      w.section,
+      JSON.stringify(keys),
+      w.status,
+      now - (WISHES.length - i) * DAY,
+    )
   })
 }

@@ -1,7 +1,7 @@
 export type Platform = 'ios' | 'android'
 
 export type PermissionName =
-  | 'camera' | 'photos' | 'storage' | 'microphone' | 'location' | 'notification' | 'phone' | 'contacts'
+  'camera' | 'photos' | 'storage' | 'microphone' | 'location' | 'notification' | 'phone' | 'contacts'
 
 export interface DeviceInfo {
   systemType: Platform
@@ -16,7 +16,10 @@ export interface DeviceFacility {
   info(): DeviceInfo
   /** Synchronous check. */
   hasPermission(o: { list: PermissionName[] }): { name: PermissionName; granted: boolean }[]
-  requestPermission(o: { list: PermissionName[]; code?: number }): Promise<{ list: { name: PermissionName; granted: boolean }[]; never: boolean }>
+  requestPermission(o: {
+    list: PermissionName[]
+    code?: number
+  }): Promise<{ list: { name: PermissionName; granted: boolean }[]; never: boolean }>
   setAppIconBadge(o: { badge: number }): void
   closeWidget(o?: { silent?: boolean }): void
   /** Places a phone call behind the system's own prompt. */

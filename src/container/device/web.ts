@@ -27,7 +27,14 @@ export class WebDevice {
   info(): DeviceInfo {
     const { w, h } = this.size()
     const safeArea = SAFE_AREA[this.platform]
-    return { systemType: this.platform, winWidth: w, winHeight: h, safeArea, statusBarHeight: safeArea.top, appVersion: '1.0.0' }
+    return {
+      systemType: this.platform,
+      winWidth: w,
+      winHeight: h,
+      safeArea,
+      statusBarHeight: safeArea.top,
+      appVersion: '1.0.0',
+    }
   }
 
   state(name: PermissionName): PermissionState {

@@ -81,7 +81,9 @@ export type ModuleName = keyof NativeModules
 type Unlisted<T extends readonly ModuleName[]> = Exclude<ModuleName, T[number]>
 
 /** The list as it is written, which compiles only while it names every module of the table. */
-function everyName<const T extends readonly ModuleName[]>(names: T & ([Unlisted<T>] extends [never] ? unknown : { unlisted: Unlisted<T> })): T {
+function everyName<const T extends readonly ModuleName[]>(
+  names: T & ([Unlisted<T>] extends [never] ? unknown : { unlisted: Unlisted<T> }),
+): T {
   return names
 }
 

@@ -13,7 +13,11 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 }
 
 export function button(label: string, style: Partial<CSSStyleDeclaration>, onClick: () => void): HTMLButtonElement {
-  const b = el('button', { border: '0', background: 'transparent', font: 'inherit', cursor: 'pointer', ...style }, label)
+  const b = el(
+    'button',
+    { border: '0', background: 'transparent', font: 'inherit', cursor: 'pointer', ...style },
+    label,
+  )
   b.type = 'button'
   b.addEventListener('click', onClick)
   return b

@@ -44,11 +44,19 @@ export function drawSandboxSheet<T extends string>(
 ): { setAmount(text: string, subject?: string): void } {
   const layer = screenLayer(screen, module)
   layer.style.alignItems = 'flex-end'
-  const box = el('div', { width: '100%', background: '#fff', borderRadius: '12px 12px 0 0', padding: '16px 16px 20px', boxSizing: 'border-box' })
+  const box = el('div', {
+    width: '100%',
+    background: '#fff',
+    borderRadius: '12px 12px 0 0',
+    padding: '16px 16px 20px',
+    boxSizing: 'border-box',
+  })
   box.setAttribute('role', 'dialog')
   box.setAttribute('aria-label', sheet.title)
   box.appendChild(el('div', { textAlign: 'center', fontSize: '16px', fontWeight: '600' }, sheet.title))
-  box.appendChild(el('div', { textAlign: 'center', fontSize: '12px', color: '#999', marginTop: '4px' }, '支付沙箱：请选择支付结果'))
+  box.appendChild(
+    el('div', { textAlign: 'center', fontSize: '12px', color: '#999', marginTop: '4px' }, '支付沙箱：请选择支付结果'),
+  )
   const amount = el('div', { textAlign: 'center', fontSize: '28px', fontWeight: '600', margin: '12px 0 4px' })
   amount.dataset.sandbox = 'amount'
   const subject = el('div', { textAlign: 'center', fontSize: '13px', color: '#666', marginBottom: '14px' })
@@ -70,16 +78,20 @@ export function drawSandboxSheet<T extends string>(
     pick(outcome.value)
   }
   outcomes.forEach((o, i) => {
-    const b = button(o.label, {
-      display: 'block',
-      width: '100%',
-      height: '44px',
-      marginTop: '8px',
-      borderRadius: '6px',
-      background: i === 0 ? '#07c160' : '#f2f3f5',
-      color: i === 0 ? '#fff' : '#333',
-      fontSize: '15px',
-    }, () => entry.pick(o.value))
+    const b = button(
+      o.label,
+      {
+        display: 'block',
+        width: '100%',
+        height: '44px',
+        marginTop: '8px',
+        borderRadius: '6px',
+        background: i === 0 ? '#07c160' : '#f2f3f5',
+        color: i === 0 ? '#fff' : '#333',
+        fontSize: '15px',
+      },
+      () => entry.pick(o.value),
+    )
     buttons.push(b)
     box.appendChild(b)
   })

@@ -31,7 +31,8 @@ export interface RecorderControls {
   reset(): void
 }
 
-export type RecordingOutcome = { kind: 'done'; recording: Recording } | { kind: 'cancelled' } | { kind: 'failed'; msg: string }
+export type RecordingOutcome =
+  { kind: 'done'; recording: Recording } | { kind: 'cancelled' } | { kind: 'failed'; msg: string }
 
 /** A recording never lasts longer than this, whatever the caller allows. */
 const LONGEST_SAMPLE_S = 20
@@ -93,7 +94,11 @@ export function recorderStandIn(module: string) {
     return recording
   }
 
-  function record(shell: Shell, page: PageRec, o: { options: unknown; lines: string[]; seconds: number; withCover: boolean }): Promise<RecordingOutcome> {
+  function record(
+    shell: Shell,
+    page: PageRec,
+    o: { options: unknown; lines: string[]; seconds: number; withCover: boolean },
+  ): Promise<RecordingOutcome> {
     const failure = failures.shift()
     if (failure !== undefined) return Promise.resolve({ kind: 'failed', msg: failure })
     return new Promise((resolve) => {
@@ -110,7 +115,13 @@ export function recorderStandIn(module: string) {
       layer.style.color = '#fff'
       layer.setAttribute('role', 'dialog')
       layer.setAttribute('aria-label', '短视频录制')
-      const preview = el('video', { flex: '1', minHeight: '0', width: '100%', objectFit: 'contain', background: '#000' })
+      const preview = el('video', {
+        flex: '1',
+        minHeight: '0',
+        width: '100%',
+        objectFit: 'contain',
+        background: '#000',
+      })
       preview.muted = true
       preview.loop = true
       preview.playsInline = true
@@ -128,7 +139,11 @@ export function recorderStandIn(module: string) {
       const cancel = () => settle({ kind: 'cancelled' })
       bar.append(
         button('取消', { color: '#fff', fontSize: '16px', padding: '8px 20px' }, cancel),
-        button('完成', { color: '#fff', fontSize: '16px', padding: '8px 20px', background: '#e4393c', borderRadius: '18px' }, finish),
+        button(
+          '完成',
+          { color: '#fff', fontSize: '16px', padding: '8px 20px', background: '#e4393c', borderRadius: '18px' },
+          finish,
+        ),
       )
       layer.append(preview, settings, bar)
       slot.show({ layer, url, options: o.options, finish, cancel })
@@ -136,7 +151,8 @@ export function recorderStandIn(module: string) {
   }
 
   /** How long a recording lasts: the shortest the caller allows, within what the stand-in draws. */
-  const secondsOf = (minDuration: unknown) => Math.min(LONGEST_SAMPLE_S, Math.max(1, Math.round(Number(minDuration) || 1)))
+  const secondsOf = (minDuration: unknown) =>
+    Math.min(LONGEST_SAMPLE_S, Math.max(1, Math.round(Number(minDuration) || 1)))
 
   return { controls, record, secondsOf }
 }

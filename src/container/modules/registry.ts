@@ -13,7 +13,11 @@ const factories = new Map<string, ModuleFactory>()
 /** Scripting hooks of each stand-in, reachable from tests as __shell.test.modules[name]. */
 export const moduleControls: Record<string, unknown> = {}
 
-export function registerModule<N extends ModuleName>(name: N, factory: (shell: Shell, page: PageRec) => NativeModules[N], controls?: unknown): void {
+export function registerModule<N extends ModuleName>(
+  name: N,
+  factory: (shell: Shell, page: PageRec) => NativeModules[N],
+  controls?: unknown,
+): void {
   factories.set(name, factory)
   if (controls) moduleControls[name] = controls
 }

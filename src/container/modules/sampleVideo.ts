@@ -301,11 +301,50 @@ function moov(samples: Uint8Array[], spsNal: Uint8Array, ppsNal: Uint8Array, dat
   const delta = TIMESCALE / FPS
   const duration = samples.length * delta
   const zeros = (n: number) => new Array<number>(n).fill(0)
-  const mvhd = fullBox('mvhd', 0, 0, u32(0), u32(0), u32(TIMESCALE), u32(duration), u32(0x00010000), u16(0x0100), zeros(10), MATRIX, zeros(24), u32(2))
-  const tkhd = fullBox('tkhd', 0, 3, u32(0), u32(0), u32(1), u32(0), u32(duration), zeros(8), u16(0), u16(0), u16(0), u16(0), MATRIX, u32(SAMPLE_WIDTH << 16), u32(SAMPLE_HEIGHT << 16))
+  const mvhd = fullBox(
+    'mvhd',
+    0,
+    0,
+    u32(0),
+    u32(0),
+    u32(TIMESCALE),
+    u32(duration),
+    u32(0x00010000),
+    u16(0x0100),
+    zeros(10),
+    MATRIX,
+    zeros(24),
+    u32(2),
+  )
+  const tkhd = fullBox(
+    'tkhd',
+    0,
+    3,
+    u32(0),
+    u32(0),
+    u32(1),
+    u32(0),
+    u32(duration),
+    zeros(8),
+    u16(0),
+    u16(0),
+    u16(0),
+    u16(0),
+    MATRIX,
+    u32(SAMPLE_WIDTH << 16),
+    u32(SAMPLE_HEIGHT << 16),
+  )
   const mdhd = fullBox('mdhd', 0, 0, u32(0), u32(0), u32(TIMESCALE), u32(duration), u16(0x55c4), u16(0))
   const hdlr = fullBox('hdlr', 0, 0, u32(0), ascii('vide'), zeros(12), ascii('VideoHandler'), [0])
-  const avcC = box('avcC', [1, PROFILE_BASELINE, CONSTRAINTS, LEVEL, 0xff, 0xe1], u16(spsNal.length), spsNal, [1], u16(ppsNal.length), ppsNal)
+  const avcC = box(
+    'avcC',
+    [1, PROFILE_BASELINE, CONSTRAINTS, LEVEL, 0xff, 0xe1],
+    u16(spsNal.length),
+    spsNal,
+    [1],
+    u16(ppsNal.length),
+    ppsNal,
+  )
   const avc1 = box(
     'avc1',
     zeros(6),
@@ -326,7 +365,14 @@ function moov(samples: Uint8Array[], spsNal: Uint8Array, ppsNal: Uint8Array, dat
   const stts = fullBox('stts', 0, 0, u32(1), u32(samples.length), u32(delta))
   const stss = fullBox('stss', 0, 0, u32(1), u32(1))
   const stsc = fullBox('stsc', 0, 0, u32(1), u32(1), u32(samples.length), u32(1))
-  const stsz = fullBox('stsz', 0, 0, u32(0), u32(samples.length), samples.flatMap((s) => u32(s.length + 4)))
+  const stsz = fullBox(
+    'stsz',
+    0,
+    0,
+    u32(0),
+    u32(samples.length),
+    samples.flatMap((s) => u32(s.length + 4)),
+  )
   const stco = fullBox('stco', 0, 0, u32(1), u32(dataOffset))
   const stbl = box('stbl', stsd, stts, stss, stsc, stsz, stco)
   const dinf = box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1)))

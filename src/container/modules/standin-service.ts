@@ -3,7 +3,10 @@
 // JSON answer back.
 
 /** Posts `fields` to `path` on the stand-in; null when it cannot be reached or answers no record. */
-export async function postToStandIn(path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
+export async function postToStandIn(
+  path: string,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown> | null> {
   try {
     const res = await fetch(new URL(path, location.origin), {
       method: 'POST',

@@ -193,7 +193,8 @@ const refresh = (() => {
     picture.style.transform = ''
     picture.classList.toggle('ptr-turning', load.length === 1)
     clearInterval(frameTimer)
-    if (load.length > 1) frameTimer = setInterval(() => frame(load, ++i), options.loadAnimInterval ?? DEFAULT_INTERVAL_MS)
+    if (load.length > 1)
+      frameTimer = setInterval(() => frame(load, ++i), options.loadAnimInterval ?? DEFAULT_INTERVAL_MS)
   }
   const endLoop = () => {
     clearInterval(frameTimer)
@@ -315,7 +316,8 @@ function watchPage(): void {
     if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) bridge?.swipe(dx < 0 ? 'left' : 'right')
   })
 
-  const editable = (t: EventTarget | null) => t instanceof HTMLElement && t.matches('input, textarea, [contenteditable]')
+  const editable = (t: EventTarget | null) =>
+    t instanceof HTMLElement && t.matches('input, textarea, [contenteditable]')
   window.addEventListener('focusin', (e) => editable(e.target) && localEvent(RAISED.KEYBOARD_SHOW, { height: 260 }))
   window.addEventListener('focusout', (e) => editable(e.target) && localEvent(RAISED.KEYBOARD_HIDE))
 }

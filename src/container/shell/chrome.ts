@@ -65,7 +65,10 @@ function wechatChooser(wechat: WechatControls): HTMLElement {
   const fill = (known: WechatProfile[]) => {
     const current = wechat.profile
     offered = [current, ...known.filter((p) => p.unionid !== current.unionid)]
-    select.replaceChildren(...offered.map((p, i) => new Option(wechatLabel(p), String(i))), new Option('New WeChat user', NEW_WECHAT_USER))
+    select.replaceChildren(
+      ...offered.map((p, i) => new Option(wechatLabel(p), String(i))),
+      new Option('New WeChat user', NEW_WECHAT_USER),
+    )
     select.value = '0'
   }
   const refresh = () => void wechat.knownProfiles().then(fill, () => fill([]))

@@ -239,10 +239,13 @@ export class ShellCore {
   private animateIn(layer: HTMLElement, animation: Animation | undefined, slide: boolean): void {
     if (!slide || animation?.type === 'none') return
     const from =
-      animation?.subType === 'from_bottom' ? 'translateY(100%)'
-      : animation?.subType === 'from_left' ? 'translateX(-100%)'
-      : animation?.subType === 'from_top' ? 'translateY(-100%)'
-      : 'translateX(100%)'
+      animation?.subType === 'from_bottom'
+        ? 'translateY(100%)'
+        : animation?.subType === 'from_left'
+          ? 'translateX(-100%)'
+          : animation?.subType === 'from_top'
+            ? 'translateY(-100%)'
+            : 'translateX(100%)'
     layer.animate([{ transform: from }, { transform: 'none' }], {
       duration: animation?.duration ?? SLIDE_MS,
       easing: 'ease-out',
@@ -280,7 +283,14 @@ export class ShellCore {
 
   // --- frames ----------------------------------------------------------------------------
 
-  private newPage(win: WinRec, kind: PageKind, frameName: string, url: string, params: Rec | undefined, rect: Rect): PageRec {
+  private newPage(
+    win: WinRec,
+    kind: PageKind,
+    frameName: string,
+    url: string,
+    params: Rec | undefined,
+    rect: Rect,
+  ): PageRec {
     return {
       id: 'p' + nextId++,
       kind,
@@ -297,7 +307,10 @@ export class ShellCore {
     }
   }
 
-  resolveRect(rect: Rect | undefined, box = { w: this.width, h: this.height }): { x: number; y: number; w: number; h: number } {
+  resolveRect(
+    rect: Rect | undefined,
+    box = { w: this.width, h: this.height },
+  ): { x: number; y: number; w: number; h: number } {
     const x = num(rect?.x, 0)
     const y = num(rect?.y, 0)
     const w = typeof rect?.w === 'number' ? rect.w : box.w - x
@@ -466,7 +479,10 @@ export class ShellCore {
     if (next >= 0 && next < g.frames.length) this.showGroupIndex(g, next)
   }
 
-  setFrameGroupAttr(caller: PageRec, o: { name: string; hidden?: boolean; rect?: Rect; scrollEnabled?: boolean }): void {
+  setFrameGroupAttr(
+    caller: PageRec,
+    o: { name: string; hidden?: boolean; rect?: Rect; scrollEnabled?: boolean },
+  ): void {
     const group = caller.win.groups.get(o.name)
     if (!group) return
     if (o.hidden !== undefined) {

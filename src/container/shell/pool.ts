@@ -101,7 +101,11 @@ export class PagePool {
   /** A page has started opening: background work waits until it has mounted. */
   opening(pageId: string): void {
     clearTimeout(this.openings.get(pageId)?.timer)
-    this.openings.set(pageId, { mounted: false, requests: 0, timer: setTimeout(() => this.done(pageId), OPENING_LIMIT_MS) })
+    this.openings.set(pageId, {
+      mounted: false,
+      requests: 0,
+      timer: setTimeout(() => this.done(pageId), OPENING_LIMIT_MS),
+    })
   }
 
   /** The page has mounted, or found nothing to mount: it is done once its replies are in. */
@@ -167,11 +171,18 @@ export class PagePool {
       return
     }
     const warm = this.spares.find((s) => s.state === 'warm')
-    if (warm) this.advance(warm, 'rehearsing', () => warm.runtime?.rehearse?.().then(() => true) ?? true, 'rehearsed', 'warm')
+    if (warm)
+      this.advance(warm, 'rehearsing', () => warm.runtime?.rehearse?.().then(() => true) ?? true, 'rehearsed', 'warm')
   }
 
   /** Runs one step on `spare`: `during` while under way, then `after`, or `stopped` if it stopped early. */
-  private advance(spare: Spare, during: SpareState, work: () => Promise<boolean> | boolean, after: SpareState, stopped: SpareState): void {
+  private advance(
+    spare: Spare,
+    during: SpareState,
+    work: () => Promise<boolean> | boolean,
+    after: SpareState,
+    stopped: SpareState,
+  ): void {
     setState(spare, during)
     let finished = false
     Promise.resolve()

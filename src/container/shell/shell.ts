@@ -25,7 +25,10 @@ export class Shell {
   /** Last outcomes of container-level actions, for the development chrome and tests. */
   readonly log: { kind: string; detail: Rec }[] = []
 
-  constructor(readonly screen: HTMLElement, private readonly outsideAllowed: (url: string) => boolean) {
+  constructor(
+    readonly screen: HTMLElement,
+    private readonly outsideAllowed: (url: string) => boolean,
+  ) {
     this.core = new ShellCore(screen)
     this.ui = new WebUi(screen)
     this.device = new WebDevice(() => ({ w: this.core.width, h: this.core.height }))
@@ -168,7 +171,9 @@ export class Shell {
             name: w.name,
             url: w.page.url,
             slideBack: w.slideBack,
-            frames: [...w.frames.values()].filter((f) => f.alive).map((f) => ({ name: f.frameName, url: f.url, hidden: f.hidden, bounces: f.bounces })),
+            frames: [...w.frames.values()]
+              .filter((f) => f.alive)
+              .map((f) => ({ name: f.frameName, url: f.url, hidden: f.hidden, bounces: f.bounces })),
             groups: [...w.groups.values()].map((g) => ({ name: g.name, index: g.index, hidden: g.hidden })),
           })),
       device: this.device,

@@ -20,7 +20,11 @@ export const HINTS: Record<ReviewVariant, string> = {
   reply: '回复买家，有助于更多人了解店铺（200字内）',
 }
 
-export const URLS: Record<ReviewVariant, RequestUrlKey> = { review: 'addBuyEvaluate', followUp: 'reviewBuyEvaluate', reply: 'replaySelleEvaluate' }
+export const URLS: Record<ReviewVariant, RequestUrlKey> = {
+  review: 'addBuyEvaluate',
+  followUp: 'reviewBuyEvaluate',
+  reply: 'replaySelleEvaluate',
+}
 
 /** The text beside the stars, by the number chosen (none while no star is chosen). */
 export const STAR_TEXTS = ['', '差', '一般', '满意', '非常满意', '无可挑剔'] as const
@@ -76,7 +80,11 @@ export function successParams(variant: ReviewVariant, islist: unknown): Rec {
  * Where a way back lands: the first of `targets` that is open, else `fallback` (null: the window
  * closes by itself). Reaching it closes every window above it.
  */
-export function closeBackTarget(open: readonly string[], targets: readonly string[], fallback: string | null): string | null {
+export function closeBackTarget(
+  open: readonly string[],
+  targets: readonly string[],
+  fallback: string | null,
+): string | null {
   return targets.find((t) => open.includes(t)) ?? fallback
 }
 

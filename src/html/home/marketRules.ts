@@ -137,13 +137,20 @@ export function bannerOpening(banner: unknown): Opening | null {
 export const WISH_ENTRY_ID = 9
 
 export function gridOpening(entry: Rec): Opening {
-  return Number(entry.id) === WISH_ENTRY_ID ? { page: 'wish', params: {} } : { page: 'active_category', params: { id: entry.id } }
+  return Number(entry.id) === WISH_ENTRY_ID
+    ? { page: 'wish', params: {} }
+    : { page: 'active_category', params: { id: entry.id } }
 }
 
 // ---- packaged share pictures ----------------------------------------------------------------
 
-const activityPictures = import.meta.glob<string>('../../image/share/activity/share_activity*.svg', { eager: true, import: 'default' })
-const shopPictures = Object.values(import.meta.glob<string>('../../image/share/shop/*.svg', { eager: true, import: 'default' }))
+const activityPictures = import.meta.glob<string>('../../image/share/activity/share_activity*.svg', {
+  eager: true,
+  import: 'default',
+})
+const shopPictures = Object.values(
+  import.meta.glob<string>('../../image/share/shop/*.svg', { eager: true, import: 'default' }),
+)
 
 /**
  * The packaged share picture of a campaign: "share_activity" and the campaign id. The id comes
@@ -160,4 +167,3 @@ export function activitySharePicture(id: unknown): string {
 export function shopSharePicture(random: () => number = Math.random): string {
   return shopPictures[Math.min(shopPictures.length - 1, Math.floor(random() * shopPictures.length))] ?? appLogoUrl
 }
-

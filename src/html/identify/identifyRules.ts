@@ -65,7 +65,15 @@ export function formComplete(f: RequestForm): boolean {
 
 /** The request as it is sent (`appraisalRequest`). */
 export function requestFields(f: RequestForm): Rec {
-  return { image: { ...f.image }, title: f.title, content: f.content, category: f.category_id, size: f.size, weight: f.weight, app: 1 }
+  return {
+    image: { ...f.image },
+    title: f.title,
+    content: f.content,
+    category: f.category_id,
+    size: f.size,
+    weight: f.weight,
+    app: 1,
+  }
 }
 
 /** One text per request: the same text means the same request, which is paid rather than sent again. */
@@ -79,7 +87,9 @@ export function requestSignature(f: RequestForm): string {
  */
 export function galleryOf(lotImg: unknown, tapped: string): { list: string[]; index: number } {
   const entries = lotImg && typeof lotImg === 'object' ? Object.entries(lotImg as Rec) : []
-  const list = entries.filter(([k, v]) => k !== 'videoUrl' && typeof v === 'string' && v !== '').map(([, v]) => v as string)
+  const list = entries
+    .filter(([k, v]) => k !== 'videoUrl' && typeof v === 'string' && v !== '')
+    .map(([, v]) => v as string)
   return { list, index: Math.max(0, list.lastIndexOf(tapped)) }
 }
 
@@ -91,5 +101,11 @@ export function verdictBarShown(detail: Rec, userId: unknown, appraiser: boolean
   const lot = (detail.lot ?? {}) as Rec
   const requester = (detail.lotMember ?? {}) as Rec
   const signedIn = userId !== undefined && userId !== null && String(userId) !== ''
-  return Number(lot.is_true) === 0 && requester.id !== undefined && signedIn && String(requester.id) !== String(userId) && appraiser
+  return (
+    Number(lot.is_true) === 0 &&
+    requester.id !== undefined &&
+    signedIn &&
+    String(requester.id) !== String(userId) &&
+    appraiser
+  )
 }

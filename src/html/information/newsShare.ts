@@ -10,5 +10,8 @@ import articlePicture from '../../image/share/article.svg'
 
 export function forwardArticle(viewName: string, article: Rec): void {
   request(requestUrl.addNewShare, () => {}, { news_id: article.id })
-  openConfigShare(viewName, article.share, shareUrl.baseUrl + shareUrl.newsDetail + article.id, articlePicture, { id: article.id, type: 'information' })
+  openConfigShare(viewName, article.share, shareUrl.baseUrl + shareUrl.newsDetail + article.id, articlePicture, {
+    id: article.id,
+    type: 'information',
+  })
 }

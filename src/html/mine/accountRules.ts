@@ -154,7 +154,8 @@ export function kycView(state: { isauth?: unknown; fill?: unknown } | null | und
   if (!state) return 'none'
   const isauth = Number(state.isauth)
   if (isauth === 2) return 'verified'
-  if (isauth === 1) return state.fill === true || state.fill === 1 || state.fill === '1' || state.fill === 'true' ? 'review' : 'form'
+  if (isauth === 1)
+    return state.fill === true || state.fill === 1 || state.fill === '1' || state.fill === 'true' ? 'review' : 'form'
   if (isauth === 0 || isauth === -1) return 'fee'
   return 'none'
 }

@@ -72,7 +72,9 @@ const VERB: Record<BatchKind, string> = { off: '下架', del: '删除' }
 export function batchQuestion(kind: BatchKind, selected: readonly PublishItem[]): string {
   const blocked = selected.filter((r) => r[BLOCKED[kind]]).length
   const verb = VERB[kind]
-  return blocked > 0 ? `您所选拍品中，有 ${blocked} 件属于无法${verb}状态，是否${verb}其余拍品？` : `确认将这${selected.length}件拍品${verb}？`
+  return blocked > 0
+    ? `您所选拍品中，有 ${blocked} 件属于无法${verb}状态，是否${verb}其余拍品？`
+    : `确认将这${selected.length}件拍品${verb}？`
 }
 
 /** The ids a batch action sends: only rows that allow it, joined by ","; '' when none does. */
@@ -89,14 +91,20 @@ export function editRefusal(row: PublishItem): string {
 
 /** "复制": not an auction taken down before its end; the refusal then. */
 export function copyRefusal(row: PublishItem): string {
-  return Number(row.type) === 2 && Number(row.status) === 1 && Number(row.auction_status) !== 1 ? '该状态不可进行复制！' : ''
+  return Number(row.type) === 2 && Number(row.status) === 1 && Number(row.auction_status) !== 1
+    ? '该状态不可进行复制！'
+    : ''
 }
 
 /**
  * One 3000 ms step of the tips bubble: it opens and closes in turn; each close moves to the next
  * tip, and past the last one the timer stops and the index returns to the first.
  */
-export function tipStep(s: { open: boolean; index: number; count: number }): { open: boolean; index: number; stop: boolean } {
+export function tipStep(s: { open: boolean; index: number; count: number }): {
+  open: boolean
+  index: number
+  stop: boolean
+} {
   if (!s.open) return { open: true, index: s.index, stop: false }
   const index = s.index + 1
   return index >= s.count ? { open: false, index: 0, stop: true } : { open: false, index, stop: false }

@@ -30,9 +30,15 @@ export function integralTasks(data: unknown): IntegralTask[] {
 }
 
 /** The button of a task: its text, whether it is in the accent colour, disabled, and whether a tap claims. */
-export function claimButton(t: { score?: unknown; isdraw?: unknown }): { text: string; accent: boolean; disabled: boolean; claims: boolean } {
+export function claimButton(t: { score?: unknown; isdraw?: unknown }): {
+  text: string
+  accent: boolean
+  disabled: boolean
+  claims: boolean
+} {
   const isdraw = numeric(t.isdraw)
-  if (t.isdraw === undefined || t.isdraw === null || t.isdraw === '' || isdraw === 0) return { text: '领取积分', accent: true, disabled: false, claims: true }
+  if (t.isdraw === undefined || t.isdraw === null || t.isdraw === '' || isdraw === 0)
+    return { text: '领取积分', accent: true, disabled: false, claims: true }
   if (isdraw === 2) return { text: '未完成', accent: false, disabled: true, claims: false }
   const score = numeric(t.score)
   if (!score) return { text: '领取积分', accent: false, disabled: false, claims: false }

@@ -46,7 +46,9 @@ export function defaultKind(o: Rec): RefundKind {
 /** The kind picker: only "仅退款", or both kinds. */
 export function kindPickerType(o: Rec): PickerKind {
   const status = num(o.status)
-  return num(o.delivery_model) === 2 || (num(o.delivery_model) === 1 && status === 1) || status === 5 ? 'onerefund' : 'refund'
+  return num(o.delivery_model) === 2 || (num(o.delivery_model) === 1 && status === 1) || status === 5
+    ? 'onerefund'
+    : 'refund'
 }
 
 /** The reason cell is shown while the goods are with the buyer. */
@@ -64,7 +66,10 @@ export function reasonPickerType(o: Rec): PickerKind {
 
 /** The reasons of the back end's table that the order offers, in the table's order. */
 export function offeredReasons(all: RefundReason[], o: Rec): RefundReason[] {
-  return all.filter((r) => (r.name !== NO_REASON_RETURN || isSet(o.seven_no_reason)) && (r.name !== NOT_RECEIVED || isSet(o.is_over_time)))
+  return all.filter(
+    (r) =>
+      (r.name !== NO_REASON_RETURN || isSet(o.seven_no_reason)) && (r.name !== NOT_RECEIVED || isSet(o.is_over_time)),
+  )
 }
 
 /** The reasons of a reply, rows without an id or a name left out. */
@@ -72,7 +77,11 @@ export function reasonsOf(data: unknown): RefundReason[] {
   if (!Array.isArray(data)) return []
   return data
     .filter((r): r is Rec => typeof r === 'object' && r !== null)
-    .map((r) => ({ id: Number(r.id), name: typeof r.name === 'string' ? r.name : String(r.name ?? ''), is_img: Number(r.is_img) || 0 }))
+    .map((r) => ({
+      id: Number(r.id),
+      name: typeof r.name === 'string' ? r.name : String(r.name ?? ''),
+      is_img: Number(r.is_img) || 0,
+    }))
     .filter((r) => Number.isFinite(r.id) && r.name !== '')
 }
 
@@ -119,4 +128,3 @@ const DISPUTED_REASONS = [3, 4, 5]
 export function refusalUrl(returnType: unknown): RequestUrlKey {
   return DISPUTED_REASONS.includes(num(returnType)) ? 'setSellerDisagree' : 'setDenyRefundOrderV2'
 }
-

@@ -23,7 +23,14 @@ export interface CheckoutAmounts {
   keptCents: number | null
 }
 
-export const NO_AMOUNTS: Readonly<CheckoutAmounts> = { goodsCents: 0, postageCents: 0, discountCents: 0, couponCents: 0, couponId: 0, keptCents: null }
+export const NO_AMOUNTS: Readonly<CheckoutAmounts> = {
+  goodsCents: 0,
+  postageCents: 0,
+  discountCents: 0,
+  couponCents: 0,
+  couponId: 0,
+  keptCents: null,
+}
 
 /** A whole positive id (a coupon's, a price cut's), else 0 for none. */
 export function idNumber(v: unknown): number {
@@ -48,7 +55,10 @@ export function dueCents(a: CheckoutAmounts): number {
  * when it is worth more, to the cent; a tie, or no discount, goes to the coupon. A first coupon
  * without money is no coupon.
  */
-export function preferCoupon(discountCents: number, first: Rec | undefined): { id: number; cents: number; money: unknown } | null {
+export function preferCoupon(
+  discountCents: number,
+  first: Rec | undefined,
+): { id: number; cents: number; money: unknown } | null {
   if (!first) return null
   const cents = toCents(first.money)
   const id = Number(numeric(first.id))
@@ -61,7 +71,11 @@ export function preferCoupon(discountCents: number, first: Rec | undefined): { i
  * 0 is covered by any balance), else WeChat Pay, or Alipay on a phone without WeChat; an unknown
  * balance decides nothing yet.
  */
-export function preselectedChannel(balanceCents: number, due: number, clients: { wechat: boolean; alipay: boolean }): { channel: PayChannel; balanceOff: boolean } {
+export function preselectedChannel(
+  balanceCents: number,
+  due: number,
+  clients: { wechat: boolean; alipay: boolean },
+): { channel: PayChannel; balanceOff: boolean } {
   if (Number.isNaN(balanceCents) || balanceCents >= due) return { channel: PAY_CHANNEL.balance, balanceOff: false }
   if (clients.wechat || !clients.alipay) return { channel: PAY_CHANNEL.wechat, balanceOff: true }
   return { channel: PAY_CHANNEL.alipay, balanceOff: true }
@@ -114,7 +128,10 @@ export function discountValue(a: CheckoutAmounts): string {
  * The remarks a batch saves: for each shop group with a remark, one entry per order of the group
  * (a remark of blanks counts as none). No entry, no `setRemark`.
  */
-export function remarkEntries(groups: readonly Rec[], remarks: readonly (string | undefined)[]): { orderid: unknown; remark: string }[] {
+export function remarkEntries(
+  groups: readonly Rec[],
+  remarks: readonly (string | undefined)[],
+): { orderid: unknown; remark: string }[] {
   return groups.flatMap((group, i) => {
     const remark = remarks[i] ?? ''
     if (remark.trim() === '') return []
@@ -137,7 +154,12 @@ export interface Reductions {
  */
 export function autoChosen(r: Reductions, coupons: readonly Rec[]): Reductions {
   const pick = preferCoupon(r.amounts.discountCents, coupons[0])
-  if (pick) return { amounts: { ...r.amounts, couponId: pick.id, couponCents: pick.cents }, couponText: minusText(pick.cents), discountApplied: false }
+  if (pick)
+    return {
+      amounts: { ...r.amounts, couponId: pick.id, couponCents: pick.cents },
+      couponText: minusText(pick.cents),
+      discountApplied: false,
+    }
   return {
     amounts: { ...r.amounts, couponId: 0, couponCents: 0 },
     couponText: r.couponText,
@@ -162,7 +184,11 @@ export function couponAnswered(r: Reductions, selectCouponId: unknown, money: un
 /** The discount row tapped while a coupon is chosen: the coupon goes, the discount applies. */
 export function discountTaken(r: Reductions): Reductions | null {
   if (!hasCoupon(r.amounts)) return null
-  return { amounts: { ...r.amounts, couponId: 0, couponCents: 0, keptCents: null }, couponText: '可选择使用优惠券', discountApplied: true }
+  return {
+    amounts: { ...r.amounts, couponId: 0, couponCents: 0, keptCents: null },
+    couponText: '可选择使用优惠券',
+    discountApplied: true,
+  }
 }
 
 /** What a pay order is priced with: its coupon, else its discount, and its address. */
@@ -181,7 +207,10 @@ export function checkoutChannel(
   amountsKnown: boolean,
 ): { payType: PayChannel; balanceOff: boolean } | null {
   if (!amountsKnown || Number.isNaN(vm.balanceCents)) return null
-  const { channel, balanceOff } = preselectedChannel(vm.balanceCents, due, { wechat: vm.isInstallWx, alipay: vm.isInstallAlipay })
+  const { channel, balanceOff } = preselectedChannel(vm.balanceCents, due, {
+    wechat: vm.isInstallWx,
+    alipay: vm.isInstallAlipay,
+  })
   return { payType: channel, balanceOff }
 }
 

@@ -10,5 +10,8 @@ import schoolPicture from '../../image/share/school.svg'
 
 export function shareLesson(viewName: string, lesson: Rec): void {
   request(requestUrl.setKnowledgeShares, () => {}, { id: lesson.id })
-  openConfigShare(viewName, lesson.share, shareUrl.baseUrl + shareUrl.schoolDetail + lesson.id, schoolPicture, { id: lesson.id, type: 'school' })
+  openConfigShare(viewName, lesson.share, shareUrl.baseUrl + shareUrl.schoolDetail + lesson.id, schoolPicture, {
+    id: lesson.id,
+    type: 'school',
+  })
 }

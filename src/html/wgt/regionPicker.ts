@@ -11,7 +11,14 @@ import { RegionColumns, regionRows, type RegionLoad } from '@script/utils/region
 
 const loadColumn: RegionLoad = (kind, code, done) => {
   const url = kind === 'city' ? requestUrl.getCityArea : requestUrl.getDistrict
-  request(url, (reply) => done(regionRows(reply.data)), { code: String(code) }, 'post', undefined, () => done(null))
+  request(
+    url,
+    (reply) => done(regionRows(reply.data)),
+    { code: String(code) },
+    'post',
+    undefined,
+    () => done(null),
+  )
 }
 
 export const regionPicker = defineComponent({
@@ -35,7 +42,13 @@ export const regionPicker = defineComponent({
       api.ui.hideProgress()
     },
     /** A turn of a column of the kit's picker. */
-    onChange({ columnIndex, selectedOptions }: { columnIndex: number; selectedOptions: ({ value?: string } | undefined)[] }) {
+    onChange({
+      columnIndex,
+      selectedOptions,
+    }: {
+      columnIndex: number
+      selectedOptions: ({ value?: string } | undefined)[]
+    }) {
       const code = String(selectedOptions[columnIndex]?.value ?? '')
       if (columnIndex === 0) this.columns.chooseProvince(code)
       else if (columnIndex === 1) this.columns.chooseCity(code)

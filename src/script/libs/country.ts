@@ -75,9 +75,7 @@ export const countries: CountryGroup[] = [
   },
   {
     key: 'C',
-    data: [
-      row('North Korea', '朝鲜', 850),
-    ],
+    data: [row('North Korea', '朝鲜', 850)],
   },
   {
     key: 'D',
@@ -91,10 +89,7 @@ export const countries: CountryGroup[] = [
   },
   {
     key: 'E',
-    data: [
-      row('Ecuador', '厄瓜多尔', 593),
-      row('Russia', '俄罗斯', 7),
-    ],
+    data: [row('Ecuador', '厄瓜多尔', 593), row('Russia', '俄罗斯', 7)],
   },
   {
     key: 'F',
@@ -155,7 +150,7 @@ export const countries: CountryGroup[] = [
       row('Cayman Islands', '开曼群岛', 1345),
       row('Croatia', '克罗地亚', 385),
       row('Comoros', '科摩罗', 269),
-      row('Cote d\'Ivoire', '科特迪瓦', 225),
+      row("Cote d'Ivoire", '科特迪瓦', 225),
       row('Kuwait', '科威特', 965),
       row('Kenya', '肯尼亚', 254),
       row('Cook Islands', '库克群岛', 682),
@@ -214,17 +209,11 @@ export const countries: CountryGroup[] = [
   },
   {
     key: 'P',
-    data: [
-      row('Portugal', '葡萄牙', 351),
-    ],
+    data: [row('Portugal', '葡萄牙', 351)],
   },
   {
     key: 'R',
-    data: [
-      row('Japan', '日本', 81),
-      row('Sweden', '瑞典', 46),
-      row('Switzerland', '瑞士', 41),
-    ],
+    data: [row('Japan', '日本', 81), row('Sweden', '瑞典', 46), row('Switzerland', '瑞士', 41)],
   },
   {
     key: 'S',

@@ -84,7 +84,6 @@ function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-
 /** Not empty and not 0 (as a number or as text). */
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
@@ -279,7 +278,8 @@ export class ChatSocket {
     this.stopped = true
     this.reconnectHeld = false
     this.stopHeartbeat()
-    for (const t of [this.reconnectTimer, this.buttonTimer, this.stableTimer]) if (t !== undefined) this.timers.clearTimeout(t)
+    for (const t of [this.reconnectTimer, this.buttonTimer, this.stableTimer])
+      if (t !== undefined) this.timers.clearTimeout(t)
     this.reconnectTimer = undefined
     this.buttonTimer = undefined
     this.stableTimer = undefined

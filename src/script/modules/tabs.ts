@@ -57,13 +57,29 @@ function pageModel(): TabStripModel {
  * `index` (0). Swiping between frames is allowed unless `scrollDisabled`. With `needHide` the
  * group opens hidden and every report marks no tab (-1).
  */
-export function initTabFrames(needHide?: boolean, positionY?: number, scrollDisabled?: boolean, index?: number, vm: TabStripModel = pageModel()): void {
-  const y = typeof positionY === 'number' && Number.isFinite(positionY) ? positionY : tabLayout.tab_height + tabLayout.header_height
+export function initTabFrames(
+  needHide?: boolean,
+  positionY?: number,
+  scrollDisabled?: boolean,
+  index?: number,
+  vm: TabStripModel = pageModel(),
+): void {
+  const y =
+    typeof positionY === 'number' && Number.isFinite(positionY)
+      ? positionY
+      : tabLayout.tab_height + tabLayout.header_height
   const name = getTabsGroup(vm.groupTitle)
   const frames = (vm.frames ?? []).map((f) => ({ name: f.name, url: f.url, pageParam: f.pageParam ?? {} }))
   const height = typeof vm.height === 'number' && Number.isFinite(vm.height) ? vm.height : 'auto'
   api.frames.openFrameGroup(
-    { name, rect: { x: 0, y, w: 'auto', h: height }, frames, index: index ?? 0, scrollEnabled: !scrollDisabled, preload: vm.preload ?? 0 },
+    {
+      name,
+      rect: { x: 0, y, w: 'auto', h: height },
+      frames,
+      index: index ?? 0,
+      scrollEnabled: !scrollDisabled,
+      preload: vm.preload ?? 0,
+    },
     (ret) => {
       if (vm.tabs) changeTabActive(needHide ? -1 : ret.index, vm)
     },

@@ -54,12 +54,19 @@ function ownId(): string {
 export function senderExtra(message: unknown, targetUser: unknown): string {
   if (isRecord(message) && typeof message.extra === 'string') return message.extra
   if (!isRecord(targetUser)) return ''
-  return JSON.stringify({ id: targetUser.id, avatar: targetUser.avatar, nickname: targetUser.nickname, code: IM_NOTICE_CODE })
+  return JSON.stringify({
+    id: targetUser.id,
+    avatar: targetUser.avatar,
+    nickname: targetUser.nickname,
+    code: IM_NOTICE_CODE,
+  })
 }
 
 /** The unread table with one more message of `peer`. */
 export function countNotice(table: unknown, peer: string): NoticeEntry[] {
-  const rows: NoticeEntry[] = Array.isArray(table) ? table.filter(isRecord).map((r) => ({ id: text(r.id), num: Number(r.num) || 0 })) : []
+  const rows: NoticeEntry[] = Array.isArray(table)
+    ? table.filter(isRecord).map((r) => ({ id: text(r.id), num: Number(r.num) || 0 }))
+    : []
   const row = rows.find((r) => r.id === peer)
   if (row) row.num += 1
   else rows.push({ id: peer, num: 1 })
@@ -99,7 +106,8 @@ function follow(kind: Kind) {
         toSendEvent(APP_EVENT.BACK_SEND_MESSAGE, { message, con: preview(kind, message) })
         break
       case 'success':
-        if (kind === 'picture' || kind === 'video' || kind === 'rich') toSendEvent(APP_EVENT.BACK_SEND_MESSAGE_SUCCESS, { messageId: message?.messageId })
+        if (kind === 'picture' || kind === 'video' || kind === 'rich')
+          toSendEvent(APP_EVENT.BACK_SEND_MESSAGE_SUCCESS, { messageId: message?.messageId })
         // Android's client reports a text again once it is sent.
         else if (kind === 'text' && api.device.info().systemType === 'android' && message?.content?.text) {
           toSendEvent(APP_EVENT.BACK_SEND_MESSAGE, { message, con: '我：' + message.content.text })
@@ -131,8 +139,12 @@ export const RY_chat = {
         const v = ret.value
         RY_chat.sendMessage(v.targetId, v.conversationType, v.objectName, v.message, v.targetUser)
       })
-      addEventListener(EVENT_NAME.CLEAR_MESSAGE_RED_DOT, (ret: EventRecord) => RY_chat.clearMessagesUnreadStatus(ret.value.targetId))
-      addEventListener(EVENT_NAME.SET_MESSAGE_STATUS, (ret: EventRecord) => RY_chat.setMessageReceivedStatus(ret.value.messageId))
+      addEventListener(EVENT_NAME.CLEAR_MESSAGE_RED_DOT, (ret: EventRecord) =>
+        RY_chat.clearMessagesUnreadStatus(ret.value.targetId),
+      )
+      addEventListener(EVENT_NAME.SET_MESSAGE_STATUS, (ret: EventRecord) =>
+        RY_chat.setMessageReceivedStatus(ret.value.messageId),
+      )
       addEventListener(EVENT_NAME.CHANGE_BLACK, (ret: EventRecord) => {
         if (ret.value.isblack) RY_chat.addToBlacklist(ret.value.id)
         else RY_chat.removeFromBlacklist(ret.value.id)
@@ -140,7 +152,9 @@ export const RY_chat = {
       addEventListener(EVENT_NAME.CHAT_TARGET, (ret: EventRecord) => {
         RY_chat.targetIdIng = text(ret.value.id)
       })
-      addEventListener(EVENT_NAME.TO_REMOVE_CONVERSATION, (ret: EventRecord) => RY_chat.removeConversation(ret.value.targetId))
+      addEventListener(EVENT_NAME.TO_REMOVE_CONVERSATION, (ret: EventRecord) =>
+        RY_chat.removeConversation(ret.value.targetId),
+      )
     }
     const rong = RY_chat.rong
     void rong.init().then(() => {
@@ -201,9 +215,11 @@ export const RY_chat = {
         requestUrl.getAppointInfo,
         (ret) => {
           const p = isRecord(ret.data) ? ret.data : {}
-          api
-            .require(PUSH)
-            .notify({ title: APP_NAME, content: NEW_MESSAGE, extra: { code: IM_NOTICE_CODE, id: p.id, nickname: p.nickname, avatar: p.avatar } })
+          api.require(PUSH).notify({
+            title: APP_NAME,
+            content: NEW_MESSAGE,
+            extra: { code: IM_NOTICE_CODE, id: p.id, nickname: p.nickname, avatar: p.avatar },
+          })
         },
         // The profile is asked for by `user_id`; `id` is the field the profile endpoint names it by.
         { id: peer, user_id: peer },
@@ -221,7 +237,13 @@ export const RY_chat = {
   },
 
   /** Sends one message of the private chat on the client; the chat hears back in `backSendMessage`. */
-  sendMessage(targetId: unknown, _conversationType: unknown, objectName: unknown, message: unknown, targetUser: unknown): void {
+  sendMessage(
+    targetId: unknown,
+    _conversationType: unknown,
+    objectName: unknown,
+    message: unknown,
+    targetUser: unknown,
+  ): void {
     const rong = RY_chat.rong
     if (!rong) return
     const target = { conversationType: 'PRIVATE' as const, targetId: text(targetId) }
@@ -235,10 +257,16 @@ export const RY_chat = {
         rong.sendImageMessage({ ...target, imagePath: text(message), extra }, follow('picture'))
         break
       case VIDEO_COMMAND:
-        rong.sendCommandNotificationMessage({ ...target, name: VIDEO_COMMAND, data: JSON.stringify(message) }, follow('video'))
+        rong.sendCommandNotificationMessage(
+          { ...target, name: VIDEO_COMMAND, data: JSON.stringify(message) },
+          follow('video'),
+        )
         break
       case IM_KIND.VOICE:
-        rong.sendVoiceMessage({ ...target, voicePath: text(m.path), duration: Number(m.duration) || 0, extra }, follow('voice'))
+        rong.sendVoiceMessage(
+          { ...target, voicePath: text(m.path), duration: Number(m.duration) || 0, extra },
+          follow('voice'),
+        )
         break
       case IM_KIND.RICH:
         rong.sendRichContentMessage(
@@ -248,7 +276,14 @@ export const RY_chat = {
         break
       case IM_KIND.LOCATION:
         rong.sendLocationMessage(
-          { ...target, latitude: Number(m.latitude), longitude: Number(m.longitude), poi: text(m.poi), imagePath: LOCATION_PICTURE, extra },
+          {
+            ...target,
+            latitude: Number(m.latitude),
+            longitude: Number(m.longitude),
+            poi: text(m.poi),
+            imagePath: LOCATION_PICTURE,
+            extra,
+          },
           follow('location'),
         )
         break
@@ -268,9 +303,16 @@ export const RY_chat = {
     const rong = RY_chat.rong
     if (!rong) return
     const oldest = Number(oldestMessageId) === -1 ? 0 : Number(oldestMessageId) || 0
-    void rong.getHistoryMessages({ conversationType: 'PRIVATE', targetId: text(targetId), oldestMessageId: oldest, count: HISTORY_PAGE }).then((ret) => {
-      if (ret.status === 'success') toSendEvent(APP_EVENT.BACK_HISTORY_MESSAGES, { message: ret.result })
-    })
+    void rong
+      .getHistoryMessages({
+        conversationType: 'PRIVATE',
+        targetId: text(targetId),
+        oldestMessageId: oldest,
+        count: HISTORY_PAGE,
+      })
+      .then((ret) => {
+        if (ret.status === 'success') toSendEvent(APP_EVENT.BACK_HISTORY_MESSAGES, { message: ret.result })
+      })
   },
 
   getConversationList(): void {

@@ -54,7 +54,9 @@ export const jpush = {
     const push = (jpush.push = pushClient())
     void push.init().then((ret) => {
       if (ret?.status) {
-        void push.getRegistrationId().then((r) => toSendEvent(APP_EVENT.GET_REGISTRATION_ID, { registrationId: r?.id ?? '' }))
+        void push
+          .getRegistrationId()
+          .then((r) => toSendEvent(APP_EVENT.GET_REGISTRATION_ID, { registrationId: r?.id ?? '' }))
         jpush.toResumePush()
         jpush.bindJpushEvent()
         callback?.()
@@ -108,7 +110,11 @@ export const jpush = {
       const away = jpush.onPause
       if (extra.type === 'message') {
         if (ios && away) {
-          pushClient().notify({ title: String(extra.title || APP_NAME), content: String(extra.content || APP_NAME), extra: ret })
+          pushClient().notify({
+            title: String(extra.title || APP_NAME),
+            content: String(extra.content || APP_NAME),
+            extra: ret,
+          })
         } else {
           jpush.dealCode(codeOf(extra.code), extra)
         }

@@ -35,7 +35,8 @@ import { isTest } from '@script/utils/route'
 import { isRecord } from '@script/utils/values'
 
 /** What a payment is for (`action`). */
-export type PayAction = 'order' | 'combine' | 'good_deposit' | 'deposit' | 'appraisal' | 'accurate' | 'secupay' | 'recharge' | 'redbag'
+export type PayAction =
+  'order' | 'combine' | 'good_deposit' | 'deposit' | 'appraisal' | 'accurate' | 'secupay' | 'recharge' | 'redbag'
 
 /** "1" account balance, "2" WeChat Pay, "3" Alipay. */
 export type PayChannel = '1' | '2' | '3'
@@ -223,9 +224,11 @@ export function submitPayment(vm: PayState, spec: PaySpec): void {
       return
     }
     if (!vm.isset) {
-      void api.ui.confirm({ title: '提示', msg: PAY_TEXT.noPassword, buttons: ['取消', '确定'] }).then(({ buttonIndex }) => {
-        if (buttonIndex === 2) openWinWithParams('paypassword', { type: 2, isedit: vm.isset })
-      })
+      void api.ui
+        .confirm({ title: '提示', msg: PAY_TEXT.noPassword, buttons: ['取消', '确定'] })
+        .then(({ buttonIndex }) => {
+          if (buttonIndex === 2) openWinWithParams('paypassword', { type: 2, isedit: vm.isset })
+        })
       return
     }
   }
@@ -286,7 +289,14 @@ function payByBalance(vm: PayState, spec: PaySpec, orderNo: string, fail: () => 
     // Without a reply the debit may have happened: the back end says whether the number was paid,
     // so that a lost answer neither leaves a paid payment unfinished nor asks for it again.
     const failed = (reply: Rec) => (noReply(reply) ? confirmPaid(spec, orderNo, fail) : fail())
-    request(requestUrl.payBalance, () => succeeded(spec, orderNo), { action: spec.action, order_no: orderNo, password_pay: vm.password_pay }, 'post', undefined, failed)
+    request(
+      requestUrl.payBalance,
+      () => succeeded(spec, orderNo),
+      { action: spec.action, order_no: orderNo, password_pay: vm.password_pay },
+      'post',
+      undefined,
+      failed,
+    )
     vm.password_pay = ''
   }
   const closeEntry = paySixPwd(send, () => {

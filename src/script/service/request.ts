@@ -35,7 +35,14 @@ export type FailHandler = (reply: ReplyEnvelope) => void
 export const noReply = (reply: ReplyEnvelope): boolean => reply.code === undefined
 
 /** What both back ends' calls take, in this order. */
-export type RequestArgs = [url: string, callback: ReplyHandler, data?: Rec, method?: string, files?: Record<string, string>, fail?: FailHandler]
+export type RequestArgs = [
+  url: string,
+  callback: ReplyHandler,
+  data?: Rec,
+  method?: string,
+  files?: Record<string, string>,
+  fail?: FailHandler,
+]
 
 /** The flags of a page's view model that the request client reads and writes. */
 interface PageFlags {
@@ -121,7 +128,12 @@ function settleFlags(app: PageFlags): void {
 }
 
 /** No reply record: the transport's own message (if any) and an empty record for the screen. */
-function transportFailed(app: PageFlags, error: { statusCode?: number; msg?: string } | undefined, toasts: Toasts, fail?: FailHandler): void {
+function transportFailed(
+  app: PageFlags,
+  error: { statusCode?: number; msg?: string } | undefined,
+  toasts: Toasts,
+  fail?: FailHandler,
+): void {
   app.networkError = true
   const status = error?.statusCode
   const statusText = status !== undefined ? HTTP_STATUS_TEXT[status] : undefined
@@ -181,7 +193,15 @@ function printReply(path: string, result: AjaxResult): void {
  */
 function exchange(
   url: string,
-  o: { base: string; data?: Rec; method?: string; files?: Record<string, string>; fail?: FailHandler; timeout: number; tokenInHeader: boolean },
+  o: {
+    base: string
+    data?: Rec
+    method?: string
+    files?: Record<string, string>
+    fail?: FailHandler
+    timeout: number
+    tokenInHeader: boolean
+  },
   onReply: (reply: ReplyEnvelope, app: PageFlags, toasts: Toasts) => void,
 ): void {
   const m = methodOf(o.method)
@@ -222,19 +242,23 @@ function exchange(
  * `files` (field -> local path), when given, is sent in place of the form fields.
  */
 export function request(...[url, callback, data, method, files, fail]: RequestArgs): void {
-  exchange(url, { base: settings.basUrl, data, method, files, fail, timeout: MAIN_TIMEOUT_S, tokenInHeader: true }, (reply, app, toasts) => {
-    const code = numericCode(reply.code)
-    if (code === 200) {
-      callback(reply)
-      return
-    }
-    if (code === 0) app.networkError = true
-    toasts.say(reply.msg)
-    if (code === 401) openWin('login')
-    // The failure handler runs at once; it does not wait for the answer to the dialog.
-    if (code === 488) askVerification()
-    fail?.(reply)
-  })
+  exchange(
+    url,
+    { base: settings.basUrl, data, method, files, fail, timeout: MAIN_TIMEOUT_S, tokenInHeader: true },
+    (reply, app, toasts) => {
+      const code = numericCode(reply.code)
+      if (code === 200) {
+        callback(reply)
+        return
+      }
+      if (code === 0) app.networkError = true
+      toasts.say(reply.msg)
+      if (code === 401) openWin('login')
+      // The failure handler runs at once; it does not wait for the answer to the dialog.
+      if (code === 488) askVerification()
+      fail?.(reply)
+    },
+  )
 }
 
 /**
@@ -244,24 +268,28 @@ export function request(...[url, callback, data, method, files, fail]: RequestAr
  * message. The codes 400, 3, 460, 0 and -1 count only as numbers; as text they are any other code.
  */
 export function requestIm(...[url, callback, data, method, files, fail]: RequestArgs): void {
-  exchange(url, { base: settings.imUrl, data, method, files, fail, timeout: IM_TIMEOUT_S, tokenInHeader: false }, (reply, _app, toasts) => {
-    const raw = reply.code
-    const code = numericCode(raw)
-    if (code === 1 || code === 200) {
-      callback(reply)
-      return
-    }
-    if (code === 401) {
+  exchange(
+    url,
+    { base: settings.imUrl, data, method, files, fail, timeout: IM_TIMEOUT_S, tokenInHeader: false },
+    (reply, _app, toasts) => {
+      const raw = reply.code
+      const code = numericCode(raw)
+      if (code === 1 || code === 200) {
+        callback(reply)
+        return
+      }
+      if (code === 401) {
+        toasts.say(reply.msg)
+        openWin('login')
+        return
+      }
+      if (typeof raw === 'number' && (raw === 400 || raw === 460)) {
+        fail?.(reply)
+        return
+      }
       toasts.say(reply.msg)
-      openWin('login')
-      return
-    }
-    if (typeof raw === 'number' && (raw === 400 || raw === 460)) {
+      if (raw === 0) return
       fail?.(reply)
-      return
-    }
-    toasts.say(reply.msg)
-    if (raw === 0) return
-    fail?.(reply)
-  })
+    },
+  )
 }

@@ -4,7 +4,12 @@
 // `UploadRecord` and sends only the key in its forms; the public address is the static-file base
 // address followed by the key.
 import { api } from '@container/page/api'
-import { MEDIA_PICKER, type MediaKind, type MediaSource, type PickedMedia } from '@container/modules/mediaPicker/definitions'
+import {
+  MEDIA_PICKER,
+  type MediaKind,
+  type MediaSource,
+  type PickedMedia,
+} from '@container/modules/mediaPicker/definitions'
 import { FILE_ATTRIBUTES } from '@container/modules/fileAttributes/definitions'
 import { OBJECT_STORAGE, type StorageComplete } from '@container/modules/objectStorage/definitions'
 import { request } from '@script/service/request'
@@ -46,7 +51,10 @@ const PERMISSIONS = ['photos', 'storage', 'camera'] as const
  * file: the part of the last path segment after its last "."; a name without "." is taken whole.
  */
 export function uploadKey(path: string): string {
-  const name = String(path ?? '').split('/').pop() ?? ''
+  const name =
+    String(path ?? '')
+      .split('/')
+      .pop() ?? ''
   const dot = name.lastIndexOf('.')
   return randomWord(false, KEY_LENGTH) + '.' + (dot < 0 ? name : name.slice(dot + 1))
 }
@@ -64,7 +72,12 @@ function viewModel(): Flags {
  * completion without a key shows "上传失败，请稍后再试" and calls `fail` (if given) instead.
  * Progress reports are ignored.
  */
-export function apiQiniu(token: string, path: string, callback: (ret: UploadCompletion) => void, fail?: () => void): void {
+export function apiQiniu(
+  token: string,
+  path: string,
+  callback: (ret: UploadCompletion) => void,
+  fail?: () => void,
+): void {
   const key = uploadKey(path)
   const client = api.require(OBJECT_STORAGE)
   client.configure({ checkCrc: false, acceptTypes: UPLOAD_ACCEPT_TYPES })
@@ -91,7 +104,13 @@ export function uploadLocalFile(path: string, callback: (record: UploadRecord) =
     requestUrl.getQnyToken,
     (reply) => {
       const token = String(reply?.data?.token ?? '')
-      apiQiniu(token, path, (done) => callback({ key: done.filename, reqId: String(done.reqId ?? done.info?.reqId ?? ''), localPath: path }), fail)
+      apiQiniu(
+        token,
+        path,
+        (done) =>
+          callback({ key: done.filename, reqId: String(done.reqId ?? done.info?.reqId ?? ''), localPath: path }),
+        fail,
+      )
     },
     {},
     'post',
@@ -122,9 +141,17 @@ const ANY_ALBUM: Capture = { source: 'album', media: 'all', quality: 90 }
 /** The action sheet of each `upType`: its buttons and what each opens. */
 const SHEETS: Record<number, { buttons: string[]; captures: Capture[]; flow: Flow }> = {
   1: { buttons: ['拍照', '从手机中选择'], captures: [PICTURE_CAMERA, PICTURE_ALBUM], flow: { video: false } },
-  2: { buttons: ['录像', '从手机中选择'], captures: [VIDEO_CAMERA, VIDEO_ALBUM], flow: { video: true, maxSeconds: SHORT_VIDEO_S } },
+  2: {
+    buttons: ['录像', '从手机中选择'],
+    captures: [VIDEO_CAMERA, VIDEO_ALBUM],
+    flow: { video: true, maxSeconds: SHORT_VIDEO_S },
+  },
   3: { buttons: ['从手机中选择'], captures: [VIDEO_ALBUM], flow: { video: true, maxSeconds: ALBUM_VIDEO_S } },
-  4: { buttons: ['拍照', '录像', '从手机中选择'], captures: [PICTURE_CAMERA, VIDEO_CAMERA, ANY_ALBUM], flow: { video: true, maxSeconds: SHORT_VIDEO_S } },
+  4: {
+    buttons: ['拍照', '录像', '从手机中选择'],
+    captures: [PICTURE_CAMERA, VIDEO_CAMERA, ANY_ALBUM],
+    flow: { video: true, maxSeconds: SHORT_VIDEO_S },
+  },
 }
 
 /** All three permissions are needed whatever the choice; without them they are asked for and nothing else happens. */

@@ -48,7 +48,11 @@ export function pullBalance(fields: Rec, shown: (text: string) => void): void {
 
 /** Asks before money goes into the deposit; true on "确定". */
 export async function confirmDepositTopUp(): Promise<boolean> {
-  const { buttonIndex } = await api.ui.confirm({ title: '提示', msg: WALLET_TEXT.depositQuestion, buttons: ['取消', '确定'] })
+  const { buttonIndex } = await api.ui.confirm({
+    title: '提示',
+    msg: WALLET_TEXT.depositQuestion,
+    buttons: ['取消', '确定'],
+  })
   return buttonIndex === 2
 }
 
@@ -113,10 +117,32 @@ export interface WalletAccount {
 }
 
 export const WALLET_ACCOUNTS: Record<AccountKind, WalletAccount> = {
-  recharge: { balanceUrl: requestUrl.getBalance, balanceFields: {}, balanceField: 'money', cashUrl: requestUrl.withdrawAccount },
-  secupay: { balanceUrl: requestUrl.getBalance, balanceFields: { action: 'secupay' }, balanceField: 'money', cashUrl: requestUrl.withdrawAccount, action: 'secupay' },
-  sft: { balanceUrl: requestUrl.getMerchantBalance, balanceFields: {}, balanceField: 'available_amount', cashUrl: requestUrl.withdrawAccount, action: 'sft' },
-  capital: { balanceUrl: requestUrl.getStatistics, balanceFields: {}, balanceField: 'promotion_money', cashUrl: requestUrl.shareCashV2 },
+  recharge: {
+    balanceUrl: requestUrl.getBalance,
+    balanceFields: {},
+    balanceField: 'money',
+    cashUrl: requestUrl.withdrawAccount,
+  },
+  secupay: {
+    balanceUrl: requestUrl.getBalance,
+    balanceFields: { action: 'secupay' },
+    balanceField: 'money',
+    cashUrl: requestUrl.withdrawAccount,
+    action: 'secupay',
+  },
+  sft: {
+    balanceUrl: requestUrl.getMerchantBalance,
+    balanceFields: {},
+    balanceField: 'available_amount',
+    cashUrl: requestUrl.withdrawAccount,
+    action: 'sft',
+  },
+  capital: {
+    balanceUrl: requestUrl.getStatistics,
+    balanceFields: {},
+    balanceField: 'promotion_money',
+    cashUrl: requestUrl.shareCashV2,
+  },
 }
 
 /** The account a `type` names: the account balance when it names none of the others. */

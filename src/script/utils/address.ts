@@ -28,7 +28,9 @@ export function isDefaultAddress(item: AddressInfo): boolean {
 
 /** Province, city, district and street, separated by blanks. */
 export function addressLine(item: AddressInfo): string {
-  return [item.province, item.city, item.area, item.address].filter((p) => p !== undefined && p !== null && p !== '').join(' ')
+  return [item.province, item.city, item.area, item.address]
+    .filter((p) => p !== undefined && p !== null && p !== '')
+    .join(' ')
 }
 
 /** The default address (of several, the last); with `orFirst`, the first when none is default. */

@@ -125,7 +125,11 @@ function uploadNext(): void {
           token,
           path,
           (ret) => {
-            deliver(pick.mode, { key: ret.filename, reqId: String(ret.reqId ?? ret.info?.reqId ?? ''), localPath: ios ? item.thumbPath : item.path })
+            deliver(pick.mode, {
+              key: ret.filename,
+              reqId: String(ret.reqId ?? ret.info?.reqId ?? ''),
+              localPath: ios ? item.thumbPath : item.path,
+            })
             counter += 1
             if (counter < pick.items.length) return uploadNext()
             picks.shift()

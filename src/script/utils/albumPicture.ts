@@ -27,7 +27,9 @@ export async function drawRegionPicture(selector: string, album: boolean): Promi
     const shot = await attempt(() => api.require(PAGE_SNAPSHOT).render({ selector, format: 'jpeg' }))
     if (!shot?.status || !shot.dataUrl) return { failed: 'render' }
     const { dataUrl } = shot
-    const saved = await attempt(() => api.require(PICTURE_WRITER).save({ dataUrl, dir: 'img', name: pictureFileName(), album }))
+    const saved = await attempt(() =>
+      api.require(PICTURE_WRITER).save({ dataUrl, dir: 'img', name: pictureFileName(), album }),
+    )
     // A write is done once it names the file it wrote: the share sheets hand that path on.
     return saved?.status && saved.path ? { path: saved.path } : { failed: 'write' }
   } finally {

@@ -1,7 +1,12 @@
 // Voice messages and replies played from their address with the native streaming player, one at
 // a time: a new start stops the sound before it, and the app going to the background stops it.
 import { api } from '@container/page/api'
-import { AUDIO_STREAMER, type AudioOpenReport, type AudioState, type AudioStreamerModule } from '@container/modules/audioStreamer/definitions'
+import {
+  AUDIO_STREAMER,
+  type AudioOpenReport,
+  type AudioState,
+  type AudioStreamerModule,
+} from '@container/modules/audioStreamer/definitions'
 import { CONTAINER_EVENT } from './eventNames'
 
 const VOLUME = 0.6

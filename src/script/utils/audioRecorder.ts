@@ -3,7 +3,11 @@
 // `recordStart` (true while recording), `addNum` (the page's once-a-second counter) and
 // `audioUrl` (the public address of the uploaded recording).
 import { api } from '@container/page/api'
-import { VOICE_RECORDER, type VoiceRecorderModule, type VoiceRecorderReport } from '@container/modules/voiceRecorder/definitions'
+import {
+  VOICE_RECORDER,
+  type VoiceRecorderModule,
+  type VoiceRecorderReport,
+} from '@container/modules/voiceRecorder/definitions'
 import { uploadLocalFile, type UploadRecord } from '@script/service/upload'
 import { showToast } from './openers'
 import { QniuyunPath } from './route'

@@ -74,12 +74,23 @@ function pageModel(): ChatHistoryModel | undefined {
  * model's `messageId` then names the oldest of them, so that the next call continues from there.
  * The `messageId` argument is not read.
  */
-export function getChatMsg(targetId: unknown, count: number, _messageId: unknown, conversationType: string | undefined, callback: (list: ImMessage[]) => void): void {
+export function getChatMsg(
+  targetId: unknown,
+  count: number,
+  _messageId: unknown,
+  conversationType: string | undefined,
+  callback: (list: ImMessage[]) => void,
+): void {
   const app = pageModel()
   const rong = app?.rong
   if (!app || !rong) return
   void rong
-    .getHistoryMessages({ conversationType: (conversationType || 'PRIVATE') as 'PRIVATE', targetId: String(targetId ?? ''), count, oldestMessageId: app.messageId })
+    .getHistoryMessages({
+      conversationType: (conversationType || 'PRIVATE') as 'PRIVATE',
+      targetId: String(targetId ?? ''),
+      count,
+      oldestMessageId: app.messageId,
+    })
     .then((ret) => {
       app.loading = false
       app.landed = true
@@ -184,7 +195,12 @@ export function toast(...args: unknown[]): void {
   if (args.length === 1 && typeof args[0] === 'number') time = args[0]
   else if (args.length === 1) title = String(args[0] ?? '')
   else if (args.length === 2 && typeof args[1] === 'number') [title, time] = [String(args[0] ?? ''), args[1]]
-  else [title, text, time] = [String(args[0] ?? ''), String(args[1] ?? ''), typeof args[2] === 'number' ? args[2] : TOAST_MS]
+  else
+    [title, text, time] = [
+      String(args[0] ?? ''),
+      String(args[1] ?? ''),
+      typeof args[2] === 'number' ? args[2] : TOAST_MS,
+    ]
   api.ui.showProgress({ title, text })
   setTimeout(() => api.ui.hideProgress(), time)
 }
@@ -219,13 +235,15 @@ export function ajax(param: AjaxParam, cb: (reply: Rec, error?: unknown) => void
   }
   const url = /^http/.test(p.url) ? p.url : settings.imUrl + p.url
   if (p.loading) api.ui.showProgress({ title: '', text: '', modal: true })
-  void api.http.ajax({ url, method: p.method ?? 'post', data: { values: p.data?.values ?? {} }, dataType: 'json', timeout: 30 }).then((result) => {
-    const reply = result.ok && typeof result.body === 'object' && result.body !== null ? (result.body as Rec) : {}
-    cb(reply, result.ok ? undefined : result.error)
-    if (p.loading) api.ui.hideProgress()
-    if (reply.msg && !p.noToast && Number(reply.code) === 1) showToast(String(reply.msg))
-    if (!result.ok && result.error?.msg) probe()
-  })
+  void api.http
+    .ajax({ url, method: p.method ?? 'post', data: { values: p.data?.values ?? {} }, dataType: 'json', timeout: 30 })
+    .then((result) => {
+      const reply = result.ok && typeof result.body === 'object' && result.body !== null ? (result.body as Rec) : {}
+      cb(reply, result.ok ? undefined : result.error)
+      if (p.loading) api.ui.hideProgress()
+      if (reply.msg && !p.noToast && Number(reply.code) === 1) showToast(String(reply.msg))
+      if (!result.ok && result.error?.msg) probe()
+    })
 }
 
 /** Whether the device is online: any answer of the geocoding service means only the service is busy. */
@@ -233,8 +251,10 @@ function probe(): void {
   const address = settings.geoProbeUrl
   const offline = () => showToast('网络开小差了，请检查当前设备网络～')
   if (!address) return offline()
-  void api.http.ajax({ url: address, method: 'get', data: { values: { output: 'json', ak: '' } }, timeout: 10 }).then((r) => {
-    if (r.ok || r.error?.statusCode) showToast('网络拥挤，请稍后重试～')
-    else offline()
-  })
+  void api.http
+    .ajax({ url: address, method: 'get', data: { values: { output: 'json', ak: '' } }, timeout: 10 })
+    .then((r) => {
+      if (r.ok || r.error?.statusCode) showToast('网络拥挤，请稍后重试～')
+      else offline()
+    })
 }

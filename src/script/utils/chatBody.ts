@@ -23,7 +23,22 @@ import { openWinWithParams, showImages, showToast } from './openers'
 import { loadPage, type PagedListModel } from './refresh'
 import { QniuyunPath } from './route'
 import { randomWord } from './random'
-import { CHAT_TYPE, HISTORY_PAGE_SIZE, buildSocketMessage, emojiToTags, entryFromRecord, goodsCardOf, ownEntry, readFrame, socketText, type ChatEntry, type FrameAction, type ChatGoodsCard, type ChatRecordItem, type TimeGroup } from './chatMessage'
+import {
+  CHAT_TYPE,
+  HISTORY_PAGE_SIZE,
+  buildSocketMessage,
+  emojiToTags,
+  entryFromRecord,
+  goodsCardOf,
+  ownEntry,
+  readFrame,
+  socketText,
+  type ChatEntry,
+  type FrameAction,
+  type ChatGoodsCard,
+  type ChatRecordItem,
+  type TimeGroup,
+} from './chatMessage'
 import { addHistory, addLive, entriesByRef, recall } from './chatTimeline'
 import { isPlaying, voiceCancel, voiceMode, voicePlay, voiceSend, voiceStart } from './chatVoice'
 
@@ -130,7 +145,12 @@ export function chatBody(o: ChatBodyOptions) {
       },
       /** The lot picker's rows and paging (`v-bind`) and its requests (`v-on`). */
       pickerBind(): Rec {
-        return { tab: this.goodsTab, rows: this.goods.list, nomore: this.goods.nomore || this.goods.noresult, selectId: this.selectId }
+        return {
+          tab: this.goodsTab,
+          rows: this.goods.list,
+          nomore: this.goods.nomore || this.goods.noresult,
+          selectId: this.selectId,
+        }
       },
       pickerOn(): Handlers {
         return {
@@ -191,7 +211,8 @@ export function chatBody(o: ChatBodyOptions) {
 
       /** The composer's "发送": the typed text with its emoji tokens as picture tags. */
       sendText(): void {
-        if (typeof this.content === 'string' && this.content !== '') this.content = emojiToTags(this.content, QniuyunPath)
+        if (typeof this.content === 'string' && this.content !== '')
+          this.content = emojiToTags(this.content, QniuyunPath)
         this.send(CHAT_TYPE.TEXT)
       },
 
@@ -219,7 +240,8 @@ export function chatBody(o: ChatBodyOptions) {
         if (pager.loading) return
         const first = pager.list.length === 0 && !pager.noresult
         if (!first && pager.nomore) return
-        const rowsOf = (reply: Rec): ChatRecordItem[] => (Array.isArray(reply?.data) ? (reply.data.filter(isRecord) as ChatRecordItem[]) : [])
+        const rowsOf = (reply: Rec): ChatRecordItem[] =>
+          Array.isArray(reply?.data) ? (reply.data.filter(isRecord) as ChatRecordItem[]) : []
         loadPage(pager, first, {
           url: requestUrl.getChatRecord,
           pagesize: HISTORY_PAGE_SIZE,

@@ -2,7 +2,12 @@
 // of the package's emoji folder, set its text, raise and close the keyboard and the boards, show
 // and hide it, and follow its moves. `transEmo` turns emoji words of a text into pictures.
 import { api } from '@container/page/api'
-import { CHAT_BOX, type ChatBoxEvent, type ChatBoxModule, type ChatBoxReport } from '@container/modules/chatBox/definitions'
+import {
+  CHAT_BOX,
+  type ChatBoxEvent,
+  type ChatBoxModule,
+  type ChatBoxReport,
+} from '@container/modules/chatBox/definitions'
 import { settings } from '@config/settings'
 
 let bar: ChatBoxModule | undefined
@@ -15,7 +20,10 @@ function chatBox(): ChatBoxModule {
 
 /** Opens the bar: `placeholder`, up to 4 rows, the emoji board and "发送"; every report goes to `callback`. */
 export function fnChatBoxOpen(placeholder: string, callback: (ret: ChatBoxReport) => void): void {
-  chatBox().open({ placeholder, maxRows: 4, emotionPath: settings.sourcePath, texts: { sendBtn: { title: '发送' } } }, callback)
+  chatBox().open(
+    { placeholder, maxRows: 4, emotionPath: settings.sourcePath, texts: { sendBtn: { title: '发送' } } },
+    callback,
+  )
   opened = true
 }
 
@@ -63,13 +71,16 @@ const escape = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 export function transEmo(text: string, emoData: readonly { text?: unknown; name?: unknown }[]): string {
   const names = new Map<string, string>()
   for (const row of emoData ?? []) {
-    if (typeof row?.text === 'string' && typeof row.name === 'string' && /^[A-Za-z0-9_]+$/.test(row.name)) names.set(row.text, row.name)
+    if (typeof row?.text === 'string' && typeof row.name === 'string' && /^[A-Za-z0-9_]+$/.test(row.name))
+      names.set(row.text, row.name)
   }
   return String(text ?? '')
     .split(/(\[[^\]]*\])/)
     .map((part) => {
       const name = names.get(part)
-      return name ? `<img src="../../image/emotion/${name}.svg" width="24" height="24" alt="${escape(part)}">` : escape(part)
+      return name
+        ? `<img src="../../image/emotion/${name}.svg" width="24" height="24" alt="${escape(part)}">`
+        : escape(part)
     })
     .join('')
 }

@@ -85,7 +85,12 @@ export function menuLeft(x: number, width: number): number {
 export type ListUpdate =
   | { kind: 'error'; message: string }
   | { kind: 'none' }
-  | { kind: 'row'; group: GroupIndex; peer: number | string; build: (old: ChatConversation | undefined) => ChatConversation }
+  | {
+      kind: 'row'
+      group: GroupIndex
+      peer: number | string
+      build: (old: ChatConversation | undefined) => ChatConversation
+    }
 
 /**
  * A relayed frame: an error frame's text is shown; a recall, a status-1 frame without text or a
@@ -131,7 +136,10 @@ export function readListFrame(raw: unknown): ListUpdate {
 }
 
 /** The group's rows after the update: the peer's old row out, the new row on top. */
-export function withUpdate(rows: readonly ChatConversation[], update: Extract<ListUpdate, { kind: 'row' }>): ChatConversation[] {
+export function withUpdate(
+  rows: readonly ChatConversation[],
+  update: Extract<ListUpdate, { kind: 'row' }>,
+): ChatConversation[] {
   const key = String(update.peer)
   const old = rows.find((r) => String(r.id) === key)
   return [update.build(old), ...rows.filter((r) => String(r.id) !== key)]

@@ -137,8 +137,30 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** The 24 emoji of the composer: picture name and the token typed into the text. */
 export const EMOJI: readonly { name: string; token: string }[] = [
-  '笑脸', '飞吻', '龇牙', '得意', '衰', '流泪', '色', '尴尬', '阴险', '偷笑', '大哭', '愉快',
-  '祈祷', '握手', '赞', '胜利', '拳头', '好的', '玫瑰', '爱心', '西瓜', '红包', '发', '抱拳',
+  '笑脸',
+  '飞吻',
+  '龇牙',
+  '得意',
+  '衰',
+  '流泪',
+  '色',
+  '尴尬',
+  '阴险',
+  '偷笑',
+  '大哭',
+  '愉快',
+  '祈祷',
+  '握手',
+  '赞',
+  '胜利',
+  '拳头',
+  '好的',
+  '玫瑰',
+  '爱心',
+  '西瓜',
+  '红包',
+  '发',
+  '抱拳',
 ].map((word, i) => ({ name: `Expression_${i + 1}`, token: `[${word}]` }))
 
 const EMOJI_BY_TOKEN = new Map(EMOJI.map((e) => [e.token, e.name]))
@@ -196,7 +218,14 @@ export function socketText(msg: SocketMessage): string {
 /** The entry of a history row; `withRedbag` keeps the red packet's state (the one-to-one chat). */
 export function entryFromRecord(row: ChatRecordItem, withRedbag = true): ChatEntry {
   const type = Number(row.type)
-  const entry: ChatEntry = { content: row.content, toid: row.tid, fromid: row.fid, type, id: row.id, avatar: row.avatar }
+  const entry: ChatEntry = {
+    content: row.content,
+    toid: row.tid,
+    fromid: row.fid,
+    type,
+    id: row.id,
+    avatar: row.avatar,
+  }
   if (type === CHAT_TYPE.LOT) entry.goods = isRecord(row.goods) ? (row.goods as ChatGoodsCard) : null
   if (type === CHAT_TYPE.VOICE) entry.audio_time = Number(row.audio_time) || 0
   if (type === CHAT_TYPE.RED_PACKET && withRedbag && isRecord(row.redbag)) entry.redbag = { ...row.redbag }
@@ -236,7 +265,9 @@ export function readFrame(text: unknown, peer: unknown): FrameAction {
   const status = Number(frame.status)
   if (status !== 1 && status !== 2) {
     const message = data.message
-    return message === undefined || message === null || message === '' ? { kind: 'ignore' } : { kind: 'error', message: String(message) }
+    return message === undefined || message === null || message === ''
+      ? { kind: 'ignore' }
+      : { kind: 'error', message: String(message) }
   }
   const hasText = data.message !== undefined && data.message !== null && data.message !== ''
   if ((status === 1 && !hasText) || !sameId(data.fromid, peer)) return { kind: 'ignore' }
@@ -255,14 +286,23 @@ export function readFrame(text: unknown, peer: unknown): FrameAction {
   if (type === CHAT_TYPE.LOT) entry.goods = isRecord(data.goods) ? (data.goods as ChatGoodsCard) : null
   if (type === CHAT_TYPE.VOICE) entry.audio_time = Number(data.audio_time) || 0
   const next = data.other_customer
-  if (type === CHAT_TYPE.TRANSFER && next !== undefined && next !== null && String(next) !== '' && String(next) !== '0') {
+  if (
+    type === CHAT_TYPE.TRANSFER &&
+    next !== undefined &&
+    next !== null &&
+    String(next) !== '' &&
+    String(next) !== '0'
+  ) {
     return { kind: 'entry', entry, time, otherCustomer: next }
   }
   return { kind: 'entry', entry, time }
 }
 
 /** The own entry of a sent message: the message itself plus what only the screen keeps. */
-export function ownEntry(msg: SocketMessage, extra: { goods?: ChatGoodsCard | null; redpackMoney?: string | number; ref?: string } = {}): ChatEntry {
+export function ownEntry(
+  msg: SocketMessage,
+  extra: { goods?: ChatGoodsCard | null; redpackMoney?: string | number; ref?: string } = {},
+): ChatEntry {
   const entry: ChatEntry = { ...msg }
   if (msg.type === CHAT_TYPE.LOT) entry.goods = extra.goods ?? null
   if (msg.type === CHAT_TYPE.RED_PACKET) {
@@ -293,7 +333,11 @@ export function groupTimeLabel(time: number): string {
 
 /** A lot's title on its card: cut to 16 characters, followed by "...". */
 export function cardTitle(title: unknown): string {
-  return Array.from(String(title ?? '')).slice(0, 16).join('') + '...'
+  return (
+    Array.from(String(title ?? ''))
+      .slice(0, 16)
+      .join('') + '...'
+  )
 }
 
 /** The adviser's view of a rating: the star text of each count. */

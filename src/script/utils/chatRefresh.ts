@@ -4,7 +4,10 @@
 import { api } from '@container/page/api'
 
 /** The header's animation: the app's pictures image/loading/loading01 to loading20, 150 ms each. */
-export const CHAT_REFRESH_PICTURES = Array.from({ length: 20 }, (_, i) => `image/loading/loading${String(i + 1).padStart(2, '0')}.svg`)
+export const CHAT_REFRESH_PICTURES = Array.from(
+  { length: 20 },
+  (_, i) => `image/loading/loading${String(i + 1).padStart(2, '0')}.svg`,
+)
 const PICTURE_MS = 150
 
 /**
@@ -68,7 +71,9 @@ export const inputRelevant = {
    */
   fnKeyboardListener(callback: (ret: { keyboardHeight: number }) => void): void {
     if (isIos()) {
-      api.addEventListener({ name: 'keyboardshow' }, (ret) => callback({ keyboardHeight: Number(ret.value.height) || 0 }))
+      api.addEventListener({ name: 'keyboardshow' }, (ret) =>
+        callback({ keyboardHeight: Number(ret.value.height) || 0 }),
+      )
       api.addEventListener({ name: 'keyboardhide' }, () => callback({ keyboardHeight: 0 }))
       return
     }

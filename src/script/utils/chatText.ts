@@ -7,9 +7,7 @@
 import { EMOJI_NAMES } from './chatMessage'
 
 export type TextSegment =
-  | { kind: 'text'; text: string }
-  | { kind: 'emoji'; name: string; src: string }
-  | { kind: 'link'; href: string }
+  { kind: 'text'; text: string } | { kind: 'emoji'; name: string; src: string } | { kind: 'link'; href: string }
 
 const EMOJI_TAG = /<img class="smile" src="([^"<>]*)">/g
 const LINK = /https?:\/\/[A-Za-z0-9_=?./&-]+/g
@@ -58,4 +56,3 @@ export function chatTextSegments(content: unknown, staticBase: string): TextSegm
   plain(text.slice(at))
   return out
 }
-

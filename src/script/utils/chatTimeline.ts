@@ -45,7 +45,8 @@ export function addHistory<Row extends { create_time: number }>(
   for (const row of rows) {
     const t = Number(row.create_time) || 0
     const first = state.list[0]
-    if (!first || state.time === 0 || state.time - t > GROUP_GAP_S) state.list.unshift({ time: t, mlist: [entryOf(row)] })
+    if (!first || state.time === 0 || state.time - t > GROUP_GAP_S)
+      state.list.unshift({ time: t, mlist: [entryOf(row)] })
     else first.mlist.unshift(entryOf(row))
     state.time = t
   }

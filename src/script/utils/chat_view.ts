@@ -102,9 +102,12 @@ export function inputInit(h: InputBarHandlers): ChatBoxModule {
       else if (ret.eventType === 'clickExtras') h.extras(ret.index)
     },
   )
-  box.addEventListener({ target: 'inputBar', name: 'move' }, (ret) => h.moved((Number(ret.inputBarHeight) || 0) + (Number(ret.panelHeight) || 0)))
+  box.addEventListener({ target: 'inputBar', name: 'move' }, (ret) =>
+    h.moved((Number(ret.inputBarHeight) || 0) + (Number(ret.panelHeight) || 0)),
+  )
   box.addEventListener({ target: 'recordBtn', name: 'press' }, () => h.pressRecord())
-  for (const name of ['press_cancel', 'move_out', 'move_out_cancel'] as const) box.addEventListener({ target: 'recordBtn', name }, () => h.releaseRecord())
+  for (const name of ['press_cancel', 'move_out', 'move_out_cancel'] as const)
+    box.addEventListener({ target: 'recordBtn', name }, () => h.releaseRecord())
   return box
 }
 

@@ -18,7 +18,10 @@ const MAX_ROWS = 3
 export function openCommentBar(bodyName: string): void {
   const bar = api.require(INPUT_BAR)
   bar.open(
-    { styles: { h: COMMENT_BAR_HEIGHT, input: { placeholder: '说点什么吧...' }, sendButton: { title: '发送' } }, maxRows: MAX_ROWS },
+    {
+      styles: { h: COMMENT_BAR_HEIGHT, input: { placeholder: '说点什么吧...' }, sendButton: { title: '发送' } },
+      maxRows: MAX_ROWS,
+    },
     (ret) => {
       if (ret.eventType !== 'send' || ret.msg.trim() === '') return
       toSendEvent(APP_EVENT.SEND_COMMENT, { msg: ret.msg, name: bodyName })

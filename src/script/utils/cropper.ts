@@ -12,7 +12,13 @@ export const ImageActionList = [
 export function getPicture(type: number, callback: (path: string) => void, editable?: boolean): void {
   void api
     .require(MEDIA_PICKER)
-    .pick({ source: Number(type) === 1 ? 'camera' : 'album', media: 'picture', encoding: 'jpg', quality: 90, allowEdit: Boolean(editable) })
+    .pick({
+      source: Number(type) === 1 ? 'camera' : 'album',
+      media: 'picture',
+      encoding: 'jpg',
+      quality: 90,
+      allowEdit: Boolean(editable),
+    })
     .then((picked) => {
       if (picked?.path) callback(picked.path)
     })

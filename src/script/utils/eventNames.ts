@@ -294,7 +294,13 @@ interface Payloads {
   kanjiashare: NoPayload
   photoBrowserIndex: { index: number }
   playProwerVideo: NoPayload
-  sendMessage: { targetId: unknown; conversationType: 'PRIVATE'; objectName: string; message: unknown; targetUser: unknown }
+  sendMessage: {
+    targetId: unknown
+    conversationType: 'PRIVATE'
+    objectName: string
+    message: unknown
+    targetUser: unknown
+  }
   backSendMessage: { message: ImMessage | undefined; con: string }
   backSendMessageSuccess: { messageId: unknown }
   getNewMessages: { message: ImMessage }
@@ -320,7 +326,8 @@ type EveryName<T extends Record<EventText, unknown>> = T
 export type EventPayloads = EveryName<Payloads>
 
 /** The payload of the event `N`. */
-export type PayloadOf<N extends EventName> = N extends EventName<infer T> ? (T extends keyof EventPayloads ? EventPayloads[T] : never) : never
+export type PayloadOf<N extends EventName> =
+  N extends EventName<infer T> ? (T extends keyof EventPayloads ? EventPayloads[T] : never) : never
 
 /** What a listener of `N` receives: the sender's payload in `value`. */
 export interface EventOf<N extends EventName> {

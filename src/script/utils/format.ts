@@ -96,9 +96,13 @@ export function getFullDate(time?: number | string | null): string {
  */
 export function getTimestamp(text?: string | null): number {
   if (isAbsent(text)) return Math.floor(Date.now() / 1000)
-  const p = String(text).split(/[- :/]/).map(Number)
+  const p = String(text)
+    .split(/[- :/]/)
+    .map(Number)
   const ms =
-    p.length > 5 ? new Date(p[0], p[1] - 1, p[2], p[3], p[4], p[5]).getTime() : new Date(p[0], p[1] - 1, p[2], p[3], p[4]).getTime()
+    p.length > 5
+      ? new Date(p[0], p[1] - 1, p[2], p[3], p[4], p[5]).getTime()
+      : new Date(p[0], p[1] - 1, p[2], p[3], p[4]).getTime()
   return Math.floor(ms / 1000)
 }
 
@@ -302,7 +306,9 @@ export function videoFrameAt(address: string, width: number): string {
 export function filetypePb(address: string | null | undefined, width: number | string = 500): string {
   const a = address ?? ''
   const video = /^(mp4|mov)$/i.test(extensionOf(a))
-  return a + (video ? `?vframe/png/offset/1/w/${width}` : `?imageMogr2/auto-orient/thumbnail/${width}x/blur/1x0/quality/75`)
+  return (
+    a + (video ? `?vframe/png/offset/1/w/${width}` : `?imageMogr2/auto-orient/thumbnail/${width}x/blur/1x0/quality/75`)
+  )
 }
 
 /** True for the extensions mp4, mov and 3gp in any letter case. */

@@ -55,13 +55,18 @@ export function checkLogin(callback?: () => void): void {
     callback?.()
     return
   }
-  void api.ui.confirm({ title: '提示', msg: '登录后查看更多内容，立即登录', buttons: ['取消', '确定'] }).then(({ buttonIndex }) => {
-    if (buttonIndex === 2) openWin('login')
-  })
+  void api.ui
+    .confirm({ title: '提示', msg: '登录后查看更多内容，立即登录', buttons: ['取消', '确定'] })
+    .then(({ buttonIndex }) => {
+      if (buttonIndex === 2) openWin('login')
+    })
 }
 
 /** Asks the system for the permissions; `callback` gets one granted flag per permission. */
-export function reqPermission(list: PermissionId[], callback?: (ret: { list: { name: string; granted: boolean }[]; never?: boolean }) => void): void {
+export function reqPermission(
+  list: PermissionId[],
+  callback?: (ret: { list: { name: string; granted: boolean }[]; never?: boolean }) => void,
+): void {
   void api.device
     .requestPermission({ list: list as PermissionName[], code: PERMISSION_REQUEST_CODE })
     .then((ret) => callback?.(ret))
@@ -80,7 +85,10 @@ export function hasPermission(list: PermissionId[], callback?: () => void): fals
     callback?.()
     return undefined
   }
-  const names = ids.map((id) => PERMISSION_NAMES[id]).filter(Boolean).join(',')
+  const names = ids
+    .map((id) => PERMISSION_NAMES[id])
+    .filter(Boolean)
+    .join(',')
   void api.ui
     .confirm({ title: '提醒', msg: `藏屿在线将要访问您的${names}权限\n是否前往设置？`, buttons: ['去设置', '取消'] })
     .then(({ buttonIndex }) => {
@@ -210,9 +218,15 @@ export function toCall(number: string | number): void {
 }
 
 // Icons of the share menu, drawn here: a chat bubble and a ring of Moments.
-const svg = (body: string) => 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44">${body}</svg>`)
-const WECHAT_ICON = svg('<circle cx="22" cy="22" r="22" fill="#2aae67"/><ellipse cx="19" cy="20" rx="10" ry="8" fill="#fff"/><ellipse cx="27" cy="26" rx="8" ry="6.5" fill="#fff" stroke="#2aae67"/>')
-const MOMENTS_ICON = svg('<circle cx="22" cy="22" r="22" fill="#3b9be8"/><circle cx="22" cy="22" r="11" fill="none" stroke="#fff" stroke-width="4"/><circle cx="22" cy="22" r="3" fill="#fff"/>')
+const svg = (body: string) =>
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44">${body}</svg>`)
+const WECHAT_ICON = svg(
+  '<circle cx="22" cy="22" r="22" fill="#2aae67"/><ellipse cx="19" cy="20" rx="10" ry="8" fill="#fff"/><ellipse cx="27" cy="26" rx="8" ry="6.5" fill="#fff" stroke="#2aae67"/>',
+)
+const MOMENTS_ICON = svg(
+  '<circle cx="22" cy="22" r="22" fill="#3b9be8"/><circle cx="22" cy="22" r="11" fill="none" stroke="#fff" stroke-width="4"/><circle cx="22" cy="22" r="3" fill="#fff"/>',
+)
 
 /** A share menu with "微信" and "朋友圈"; a tap on an item only closes it. */
 export function shareBox(): void {

@@ -104,7 +104,11 @@ export const NO_RETURN_SENTENCE = ' 该商品不支持7天无理由退换货服�
 
 function entriesOf(detail: Rec): DescEntry[] {
   const list = Array.isArray(detail.detail_desc) ? detail.detail_desc : []
-  return list.filter(isRecord).map((e) => ({ fkey: String(e.fkey ?? ''), ftitle: String(e.ftitle ?? ''), value: present(e.value) ? String(e.value) : '' }))
+  return list.filter(isRecord).map((e) => ({
+    fkey: String(e.fkey ?? ''),
+    ftitle: String(e.ftitle ?? ''),
+    value: present(e.value) ? String(e.value) : '',
+  }))
 }
 
 /** The parameter lines shown above the title: "【title】 value" for each entry with a value. */

@@ -112,7 +112,9 @@ export function missingParam(params: readonly CategoryParam[], formData: Record<
 export function categoryNameOf(tree: readonly Record<string, unknown>[], id: unknown): string | undefined {
   if (id === undefined || id === null || id === '') return undefined
   for (const group of tree) {
-    const sub = Array.isArray(group.sub) ? group.sub.find((s) => s && typeof s === 'object' && String(s.id) === String(id)) : undefined
+    const sub = Array.isArray(group.sub)
+      ? group.sub.find((s) => s && typeof s === 'object' && String(s.id) === String(id))
+      : undefined
     if (sub) return String(sub.title ?? '')
   }
   return undefined

@@ -13,7 +13,14 @@ import { cameraImage, cameraVideo, type UploadRecord } from '@script/service/upl
 import { UIAlbumBrowser_open, VUIAlbumBrowser_open } from './albumBrowser'
 import { isVideo } from './format'
 import { fnvideoPlayerPlay } from './gates'
-import { categoryNameOf, clearMoney, commissionRate, FIXED_PARAM, fillParamFields, type CategoryParam } from './lotFields'
+import {
+  categoryNameOf,
+  clearMoney,
+  commissionRate,
+  FIXED_PARAM,
+  fillParamFields,
+  type CategoryParam,
+} from './lotFields'
 import { openModal, showImages } from './openers'
 import { QniuyunPath } from './route'
 import { isRecord } from './values'
@@ -28,7 +35,9 @@ export const PARAM_PICKER = 'has_data_open_picker'
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function records(list: unknown): CategoryParam[] {
-  return Array.isArray(list) ? list.filter((p): p is CategoryParam => !!p && typeof p === 'object' && typeof p.fkey === 'string') : []
+  return Array.isArray(list)
+    ? list.filter((p): p is CategoryParam => !!p && typeof p === 'object' && typeof p.fkey === 'string')
+    : []
 }
 
 /** Public address of a stored file. */
@@ -116,7 +125,8 @@ export const lotForm = defineComponent({
     /** A stored lot's parameter values into the record, then its category's parameters. */
     loadParamValues(detailDesc: unknown): void {
       for (const entry of Array.isArray(detailDesc) ? detailDesc : []) {
-        if (entry && typeof entry === 'object' && typeof entry.fkey === 'string') this.formData[entry.fkey] = entry.value
+        if (entry && typeof entry === 'object' && typeof entry.fkey === 'string')
+          this.formData[entry.fkey] = entry.value
       }
       this.getCategoryParam()
     },

@@ -22,15 +22,33 @@ export const pageView: { header_height: number; viewHeight: number; safeBottom: 
 }
 
 /** Windows whose swipe-back gesture is off. */
-export const NoSlidBack: readonly PageName[] = ['guide', 'evaluate_success', 'complaint_success', 'add_auction', 'publish', 'add_auction_success']
+export const NoSlidBack: readonly PageName[] = [
+  'guide',
+  'evaluate_success',
+  'complaint_success',
+  'add_auction',
+  'publish',
+  'add_auction_success',
+]
 
 /** Body frames opened without bounce: none, every body bounces. */
 export const NoSlidBackFrame: readonly PageName[] = []
 
 /** Modal frames opened without bounce. */
 export const NoSlidBackModal: readonly string[] = [
-  'filter', 'picker', 'guide', 'action_sheet', 'share_board', 'bidPopup', 'wgtpaypassword', 'address_picker',
-  'guarantee', 'introduce', 'pshare', 'zhuang', 'open_share',
+  'filter',
+  'picker',
+  'guide',
+  'action_sheet',
+  'share_board',
+  'bidPopup',
+  'wgtpaypassword',
+  'address_picker',
+  'guarantee',
+  'introduce',
+  'pshare',
+  'zhuang',
+  'open_share',
 ]
 
 /** Lot-detail pages: each opening gets a window name of its own, so several can be open. */
@@ -100,7 +118,13 @@ function bodyParams(pageParam: unknown): Rec {
  * Opens the window `page` full screen, without page parameters. `url` replaces the route
  * table's path; `reload` is not read (windows always load afresh).
  */
-export function openWin(page: PageTarget, _reload?: boolean, url?: string, delay?: number, animation?: Animation): void {
+export function openWin(
+  page: PageTarget,
+  _reload?: boolean,
+  url?: string,
+  delay?: number,
+  animation?: Animation,
+): void {
   if (!page) return
   const path = pathOf(page, url)
   if (!path) return
@@ -171,17 +195,38 @@ function openBody(frame: PageTarget, pageParam: unknown, rect: Rect, noRefresh: 
 }
 
 /** A body frame of a tab window: it ends above the bottom safe area and the tab bar. */
-export function openMain(frame: PageTarget, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
+export function openMain(
+  frame: PageTarget,
+  pageParam?: Rec,
+  height?: number,
+  tabHeight?: number,
+  noRefresh?: boolean,
+): void {
   openBody(frame, pageParam, bodyRect(storedViewHeight(), height, tabHeight), noRefresh, { softInputMode: 'pan' })
 }
 
 /** The body frame of a window, reaching the window's bottom edge less `tabHeight`. */
-export function openFullMain(frame: PageTarget, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
-  openBody(frame, pageParam, bodyRect(windowHeight(), height, tabHeight), noRefresh, { softInputMode: 'pan', allowEdit: true })
+export function openFullMain(
+  frame: PageTarget,
+  pageParam?: Rec,
+  height?: number,
+  tabHeight?: number,
+  noRefresh?: boolean,
+): void {
+  openBody(frame, pageParam, bodyRect(windowHeight(), height, tabHeight), noRefresh, {
+    softInputMode: 'pan',
+    allowEdit: true,
+  })
 }
 
 /** As `openFullMain`, with the keyboard resizing the frame and no editing flag. */
-export function openFullMainsoftInput(frame: PageTarget, pageParam?: Rec, height?: number, tabHeight?: number, noRefresh?: boolean): void {
+export function openFullMainsoftInput(
+  frame: PageTarget,
+  pageParam?: Rec,
+  height?: number,
+  tabHeight?: number,
+  noRefresh?: boolean,
+): void {
   openBody(frame, pageParam, bodyRect(windowHeight(), height, tabHeight), noRefresh, { softInputMode: 'auto' })
 }
 
@@ -282,7 +327,13 @@ export function showToast(msg: string, position: 'middle' | 'top' | 'bottom' = '
 /** The "balance too low" hint modal, answering the caller's view name. */
 export function showRechargeModal(): void {
   const app = typeof window === 'undefined' ? undefined : (window as { app?: { viewName?: string } }).app
-  openModal('hint_modal', { name: app?.viewName, title: '提示', hint: '余额不足', confirmText: '去充值', detail: { id: 2001 } })
+  openModal('hint_modal', {
+    name: app?.viewName,
+    title: '提示',
+    hint: '余额不足',
+    confirmText: '去充值',
+    detail: { id: 2001 },
+  })
 }
 
 // --- resizing ------------------------------------------------------------------------------

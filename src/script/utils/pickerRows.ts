@@ -13,8 +13,21 @@ export interface PickerRow {
 }
 
 export type PickerKind =
-  | 'ship' | 'sections' | 'merchant_bank' | 'refund_type' | 'refund_type1' | 'refund_type2' | 'refund_type3'
-  | 'time' | 'release_form' | 'trademode' | 'refund' | 'onerefund' | 'has_data_open_picker' | 'address' | 'datetime'
+  | 'ship'
+  | 'sections'
+  | 'merchant_bank'
+  | 'refund_type'
+  | 'refund_type1'
+  | 'refund_type2'
+  | 'refund_type3'
+  | 'time'
+  | 'release_form'
+  | 'trademode'
+  | 'refund'
+  | 'onerefund'
+  | 'has_data_open_picker'
+  | 'address'
+  | 'datetime'
 
 const NOT_RECEIVED = '未收到货'
 const NO_REASON = '7天无理由'
@@ -25,7 +38,10 @@ export const FIXED_ROWS: Readonly<Record<string, readonly PickerRow[]>> = {
   release_form: [{ value: '发布上线' }, { value: '草稿箱' }],
   trademode: [{ value: '快递包邮' }, { value: '当面验收' }],
   // `id` is the order status the refund leads to: 6 return and refund, 5 refund only.
-  refund: [{ value: '退货退款', id: 6 }, { value: '仅退款', id: 5 }],
+  refund: [
+    { value: '退货退款', id: 6 },
+    { value: '仅退款', id: 5 },
+  ],
   onerefund: [{ value: '仅退款', id: 5 }],
 }
 
@@ -48,7 +64,9 @@ const REFUND_TYPE_WITHOUT: Readonly<Record<string, readonly string[]>> = {
 }
 
 function records(list: unknown): Rec[] {
-  return Array.isArray(list) ? list.filter((r): r is Rec => typeof r === 'object' && r !== null && !Array.isArray(r)) : []
+  return Array.isArray(list)
+    ? list.filter((r): r is Rec => typeof r === 'object' && r !== null && !Array.isArray(r))
+    : []
 }
 
 function text(v: unknown): string {
@@ -108,7 +126,12 @@ function sameRow(a: PickerRow, b: PickerRow | undefined): boolean {
 
 /** Positions of the selection in the wheels (0 where a row is not found). */
 export function indexesOf(wheels: PickerRow[][], selection: PickerRow[]): number[] {
-  return wheels.map((rows, i) => Math.max(0, rows.findIndex((r) => sameRow(r, selection[i]))))
+  return wheels.map((rows, i) =>
+    Math.max(
+      0,
+      rows.findIndex((r) => sameRow(r, selection[i])),
+    ),
+  )
 }
 
 // --- datetime ----------------------------------------------------------------------------
@@ -142,7 +165,9 @@ export function datetimeWheels(thisYear: number, year: number, month: number): P
 export function datetimeSelection(d: Date): PickerRow[] {
   return [
     { value: String(d.getFullYear()) },
-    ...[d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => ({ value: String(diffTen(n)) })),
+    ...[d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => ({
+      value: String(diffTen(n)),
+    })),
   ]
 }
 
@@ -150,7 +175,11 @@ export function datetimeSelection(d: Date): PickerRow[] {
  * After a turn: when the year or the month changed, the wheels are rebuilt for that month and a
  * day beyond its last day becomes the last day. `wheels` is absent when nothing was rebuilt.
  */
-export function datetimeTurn(thisYear: number, previous: PickerRow[], reported: PickerRow[]): { wheels?: PickerRow[][]; selection: PickerRow[] } {
+export function datetimeTurn(
+  thisYear: number,
+  previous: PickerRow[],
+  reported: PickerRow[],
+): { wheels?: PickerRow[][]; selection: PickerRow[] } {
   const selection = reported.map((r) => ({ value: r.value }))
   if (previous[0]?.value === reported[0]?.value && previous[1]?.value === reported[1]?.value) return { selection }
   const year = Number(reported[0]?.value)
@@ -170,11 +199,18 @@ function positioned(names: string[]): PickerRow[] {
 export function addressWheels(cities: RegionProvince[], p: number, c: number): PickerRow[][] {
   const province = cities[p] ?? cities[0]
   const city = province?.city[c] ?? province?.city[0]
-  return [positioned(cities.map((x) => x.name)), positioned(province?.city.map((x) => x.name) ?? []), positioned(city?.area.map((x) => x.name) ?? [])]
+  return [
+    positioned(cities.map((x) => x.name)),
+    positioned(province?.city.map((x) => x.name) ?? []),
+    positioned(city?.area.map((x) => x.name) ?? []),
+  ]
 }
 
 /** The wheels and selection at the start: the preselection's positions, or the first rows. */
-export function addressStart(cities: RegionProvince[], selectedData: unknown): { wheels: PickerRow[][]; selection: PickerRow[] } {
+export function addressStart(
+  cities: RegionProvince[],
+  selectedData: unknown,
+): { wheels: PickerRow[][]; selection: PickerRow[] } {
   if (Array.isArray(selectedData) && selectedData.length >= 2) {
     const p = Number((selectedData[0] as Rec)?.id)
     const c = Number((selectedData[1] as Rec)?.id)
@@ -183,7 +219,13 @@ export function addressStart(cities: RegionProvince[], selectedData: unknown): {
     }
   }
   const wheels = addressWheels(cities, 0, 0)
-  return { wheels, selection: wheels.map((rows) => rows[0]).filter(Boolean).map((r) => ({ ...r })) }
+  return {
+    wheels,
+    selection: wheels
+      .map((rows) => rows[0])
+      .filter(Boolean)
+      .map((r) => ({ ...r })),
+  }
 }
 
 /**
@@ -191,7 +233,11 @@ export function addressStart(cities: RegionProvince[], selectedData: unknown): {
  * another city of the same province rebuilds the area wheel; the selection then starts at the
  * first rows of the rebuilt wheels. Otherwise the reported rows are the selection.
  */
-export function addressTurn(cities: RegionProvince[], previous: PickerRow[], reported: PickerRow[]): { wheels?: PickerRow[][]; selection: PickerRow[] } {
+export function addressTurn(
+  cities: RegionProvince[],
+  previous: PickerRow[],
+  reported: PickerRow[],
+): { wheels?: PickerRow[][]; selection: PickerRow[] } {
   const p = Number(reported[0]?.id)
   const c = Number(reported[1]?.id)
   if (reported[0] && String(reported[0].id) !== String(previous[0]?.id)) {

@@ -50,7 +50,11 @@ function shortName(name: string): string {
  * order. A city that has no districts (cities without a district level, such as 东莞市) offers
  * itself as its one district, so that every choice ends in three columns.
  */
-export function buildRegionTable(provinces: DivisionRow[], cities: DivisionRow[], areas: DivisionRow[]): RegionProvince[] {
+export function buildRegionTable(
+  provinces: DivisionRow[],
+  cities: DivisionRow[],
+  areas: DivisionRow[],
+): RegionProvince[] {
   const areasByCity = new Map<string, DivisionRow[]>()
   for (const a of [...areas].sort(byCode)) {
     if (a.name === AGGREGATE_DISTRICT) continue
@@ -69,7 +73,9 @@ export function buildRegionTable(provinces: DivisionRow[], cities: DivisionRow[]
 
   const districtsOf = (city: DivisionRow): RegionDistrict[] => {
     const list = areasByCity.get(city.code.slice(0, 4))
-    return list?.length ? list.map((a) => ({ code: a.code, name: shortName(a.name) })) : [{ code: city.code, name: shortName(city.name) }]
+    return list?.length
+      ? list.map((a) => ({ code: a.code, name: shortName(a.name) }))
+      : [{ code: city.code, name: shortName(city.name) }]
   }
 
   return [...provinces]

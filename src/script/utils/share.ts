@@ -167,7 +167,11 @@ export function closeWhenSettled(): void {
  */
 export function isInstalled(platform: string, callback?: (platform?: string) => void, hideToast?: boolean): void {
   const app = pageApp()
-  const known = platform === PLATFROM.wechat || platform === PLATFROM.wechatFriend || platform === PLATFROM.qq || platform === PLATFROM.weibo
+  const known =
+    platform === PLATFROM.wechat ||
+    platform === PLATFROM.wechatFriend ||
+    platform === PLATFROM.qq ||
+    platform === PLATFROM.weibo
   if (app.submitting || !known) return
   app.submitting = true
   const timer = setTimeout(() => (app.submitting = false), BUSY_MS)
@@ -194,12 +198,18 @@ export function isInstalled(platform: string, callback?: (platform?: string) => 
     api.ui.hideProgress()
     weibo()
       .isInstalled({ apiKey: weiboAppKey })
-      .then((r) => answer(Boolean(r?.installed), NOT_INSTALLED_WEIBO), () => answer(false, NOT_INSTALLED_WEIBO))
+      .then(
+        (r) => answer(Boolean(r?.installed), NOT_INSTALLED_WEIBO),
+        () => answer(false, NOT_INSTALLED_WEIBO),
+      )
     return
   }
   wechat()
     .isInstalled()
-    .then((r) => answer(Boolean(r?.installed), NOT_INSTALLED_WX), () => answer(false, NOT_INSTALLED_WX))
+    .then(
+      (r) => answer(Boolean(r?.installed), NOT_INSTALLED_WX),
+      () => answer(false, NOT_INSTALLED_WX),
+    )
 }
 
 // --- sending -------------------------------------------------------------------------------
@@ -239,15 +249,28 @@ export function share(platform: string, shareInfo: ShareInfo, callback?: () => v
         thumb: info.imgUrl ? text(info.imgUrl) : appLogoUrl,
         contentUrl: text(info.url),
       })
-      .then((r) => report(Boolean(r?.status)), () => report(false))
+      .then(
+        (r) => report(Boolean(r?.status)),
+        () => report(false),
+      )
     return
   }
   if (platform === PLATFROM.qq) {
     const release = hold()
     qq()
-      .shareNews({ type: 'QFriend', title: text(info.title), description: text(info.description), imgUrl: text(info.imgUrl), url: text(info.url) })
+      .shareNews({
+        type: 'QFriend',
+        title: text(info.title),
+        description: text(info.description),
+        imgUrl: text(info.imgUrl),
+        url: text(info.url),
+      })
       .then(
-        (r) => showToast(r?.status ? '分享成功' : r?.code === 1 ? '当前设备未安装QQ客户端' : '分享失败', r?.code === 1 ? 'bottom' : 'middle'),
+        (r) =>
+          showToast(
+            r?.status ? '分享成功' : r?.code === 1 ? '当前设备未安装QQ客户端' : '分享失败',
+            r?.code === 1 ? 'bottom' : 'middle',
+          ),
         () => showToast('分享失败'),
       )
       .finally(release)
@@ -277,8 +300,7 @@ export function share(platform: string, shareInfo: ShareInfo, callback?: () => v
 
 export type ThirdAuthResult =
   /** WeChat: the one-time authorisation code, for the back end to exchange. */
-  | { platform: string; code: string }
-  | { platform: string; token: string; id: string }
+  { platform: string; code: string } | { platform: string; token: string; id: string }
 
 /**
  * WeChat or Weibo authorisation. WeChat: authorise with the application id and call back with the

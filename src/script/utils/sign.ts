@@ -65,7 +65,14 @@ function signOutAnyway(reply: ReplyEnvelope | undefined): boolean {
  * or a transport failure the device signs out all the same.
  */
 export function toLogout(): void {
-  request(requestUrl.cleanRegisterId, () => logout(), {}, 'post', undefined, (reply) => {
-    if (signOutAnyway(reply)) logout()
-  })
+  request(
+    requestUrl.cleanRegisterId,
+    () => logout(),
+    {},
+    'post',
+    undefined,
+    (reply) => {
+      if (signOutAnyway(reply)) logout()
+    },
+  )
 }

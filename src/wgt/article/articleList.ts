@@ -21,7 +21,14 @@ export function articleList(source: { url: string; filters?: () => Rec }) {
     computed: {
       /** The list's rows and paging state, as `article_list` takes them. */
       listView() {
-        return { list: this.list, showForward: this.isInstallWx, nomore: this.nomore, noresult: this.noresult, network: this.networkError, page: this.page }
+        return {
+          list: this.list,
+          showForward: this.isInstallWx,
+          nomore: this.nomore,
+          noresult: this.noresult,
+          network: this.networkError,
+          page: this.page,
+        }
       },
     },
     mounted() {

@@ -12,8 +12,27 @@ import { drawRegionPicture, type RegionPicture } from '@script/utils/albumPictur
 import { copyLink, hasPermission } from '@script/utils/gates'
 import { showToast } from '@script/utils/openers'
 import { shareUrl } from '@script/utils/route'
-import { appLogoUrl, closeWhenSettled, hold, isInstalled, PLATFROM, share, wechat, type ShareConfig, type ShareInfo } from '@script/utils/share'
-import { emptyLot, lotLink, lotLinkWithShareId, mediaOf, type LotMedia, type LotRecord, type SellInfo, type StoredUser } from './lotPoster'
+import {
+  appLogoUrl,
+  closeWhenSettled,
+  hold,
+  isInstalled,
+  PLATFROM,
+  share,
+  wechat,
+  type ShareConfig,
+  type ShareInfo,
+} from '@script/utils/share'
+import {
+  emptyLot,
+  lotLink,
+  lotLinkWithShareId,
+  mediaOf,
+  type LotMedia,
+  type LotRecord,
+  type SellInfo,
+  type StoredUser,
+} from './lotPoster'
 import wechatIcon from '../../image/share/wechat.svg'
 import momentsIcon from '../../image/share/moments.svg'
 import thumb1 from '../../image/share/thumb1.svg'

@@ -79,7 +79,8 @@ const AUTH_BADGES: Record<string, string> = { '0': '未认证', '1': '个人认�
 export function sellerBadges(info: SellInfo | null | undefined): string[] {
   const badges = ['平台担保']
   const auth = info?.auth_type
-  if (auth !== undefined && auth !== null && Object.hasOwn(AUTH_BADGES, String(auth))) badges.push(AUTH_BADGES[String(auth)])
+  if (auth !== undefined && auth !== null && Object.hasOwn(AUTH_BADGES, String(auth)))
+    badges.push(AUTH_BADGES[String(auth)])
   const deposit = Number(info?.deposit)
   if (Number.isFinite(deposit) && deposit > 0) badges.push('消保金')
   return badges
@@ -87,7 +88,9 @@ export function sellerBadges(info: SellInfo | null | undefined): string[] {
 
 /** The lot's media as the posters read them: only entries that are records (a malformed one would break the poster). */
 export function mediaOf(pic: unknown): LotMedia[] {
-  return Array.isArray(pic) ? pic.filter((m): m is LotMedia => Boolean(m) && typeof m === 'object' && !Array.isArray(m)) : []
+  return Array.isArray(pic)
+    ? pic.filter((m): m is LotMedia => Boolean(m) && typeof m === 'object' && !Array.isArray(m))
+    : []
 }
 
 /** The media tiles of a grid layout: the first four for 四宫格, every one for 九宫格. */
@@ -95,4 +98,3 @@ export function gridMedia(media: LotMedia[] | null | undefined, layout: number):
   const list = Array.isArray(media) ? media : []
   return layout === 2 ? list.slice(0, 4) : list
 }
-

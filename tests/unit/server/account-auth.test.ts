@@ -19,8 +19,13 @@ async function codeFor(base: Base, mobile: string, path = '/account/get_phone_co
 const other = (code: string) => (code === '0000' ? '1111' : '0000')
 
 /** What the WeChat app gives the phone for a user who agreed: a one-time authorisation code. */
-async function wechatCode(base: Base, profile: { openid: string; unionid: string; nickname?: string }): Promise<{ code: string }> {
-  const { code } = (await post(base, '/__wx/connect/authorize', { appid: '', ...profile })) as unknown as { code: string }
+async function wechatCode(
+  base: Base,
+  profile: { openid: string; unionid: string; nickname?: string },
+): Promise<{ code: string }> {
+  const { code } = (await post(base, '/__wx/connect/authorize', { appid: '', ...profile })) as unknown as {
+    code: string
+  }
   expect(code).toBeTruthy()
   return { code }
 }
@@ -37,7 +42,10 @@ describe('phone codes', () => {
     expect(first).toMatchObject({ code: 200, data: { id: SEED_USERS.buyer, mobile: '13800000001', app_wx_openid: '' } })
     expect((await post(s.url, '/account_v2/app_login', { mobile: '13800000001', code })).msg).toBe('验证码错误')
 
-    const second = await post(s.url, '/account/app_login', { mobile: '13800000001', code: await codeFor(s.url, '13800000001', '/account/get_voice_code') })
+    const second = await post(s.url, '/account/app_login', {
+      mobile: '13800000001',
+      code: await codeFor(s.url, '13800000001', '/account/get_voice_code'),
+    })
     expect(second.data.token).not.toBe(first.data.token)
     for (const token of [first.data.token, second.data.token]) {
       expect((await post(s.url, '/account/get_user_info', {}, token)).data.id).toBe(SEED_USERS.buyer)
@@ -50,7 +58,8 @@ describe('phone codes', () => {
     await codeFor(s.url, mobile)
     const code = await codeFor(s.url, mobile)
     const msgs: string[] = []
-    for (let i = 0; i < MAX_WRONG_CODES; i++) msgs.push((await post(s.url, '/account_v2/app_login', { mobile, code: other(code) })).msg)
+    for (let i = 0; i < MAX_WRONG_CODES; i++)
+      msgs.push((await post(s.url, '/account_v2/app_login', { mobile, code: other(code) })).msg)
     expect(msgs).toEqual([...Array(MAX_WRONG_CODES - 1).fill('验证码错误'), '验证码错误次数过多，请重新获取'])
     expect((await post(s.url, '/account_v2/app_login', { mobile, code })).code).toBe(0)
     expect((await post(s.url, '/account_v2/app_login', { mobile, code: await codeFor(s.url, mobile) })).code).toBe(200)
@@ -65,7 +74,10 @@ describe('phone codes', () => {
     expect((await ask()).code).toBe(200)
     const first = await lastCode()
     await later(10)
-    expect(await ask('/account/get_voice_code')).toMatchObject({ code: 0, msg: `操作过于频繁，请${CODE_RESEND_SECONDS - 10}秒后再试` })
+    expect(await ask('/account/get_voice_code')).toMatchObject({
+      code: 0,
+      msg: `操作过于频繁，请${CODE_RESEND_SECONDS - 10}秒后再试`,
+    })
     expect(await lastCode()).toBe(first)
     // Another phone has its own pace.
     expect((await post(s.url, '/account/get_phone_code', { mobile: '13800000005' })).code).toBe(200)
@@ -108,16 +120,35 @@ describe('phone codes', () => {
 describe('WeChat sign-in', () => {
   it('takes only the profile WeChat gives for the posted code', async () => {
     const s = await standIn()
-    const forged = { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004', nickname: '', headimgurl: '', province: '', city: '' }
-    expect(await post(s.url, '/account_v2/app_wx_login', forged)).toMatchObject({ code: 0, msg: '微信授权已失效，请重新授权' })
+    const forged = {
+      openid: 'seed-app-openid-0004',
+      unionid: 'seed-unionid-0004',
+      nickname: '',
+      headimgurl: '',
+      province: '',
+      city: '',
+    }
+    expect(await post(s.url, '/account_v2/app_wx_login', forged)).toMatchObject({
+      code: 0,
+      msg: '微信授权已失效，请重新授权',
+    })
     // A code of another WeChat user signs in that user, whatever the fields beside it say.
-    const stranger = await post(s.url, '/account_v2/app_wx_login', { ...forged, ...(await wechatCode(s.url, { openid: 'o-stranger', unionid: 'u-stranger' })) })
-    expect(stranger).toMatchObject({ code: 200, data: { unionid: 'u-stranger', app_wx_openid: 'o-stranger', mobile: '' } })
+    const stranger = await post(s.url, '/account_v2/app_wx_login', {
+      ...forged,
+      ...(await wechatCode(s.url, { openid: 'o-stranger', unionid: 'u-stranger' })),
+    })
+    expect(stranger).toMatchObject({
+      code: 200,
+      data: { unionid: 'u-stranger', app_wx_openid: 'o-stranger', mobile: '' },
+    })
     expect(stranger.data.id).not.toBe(SEED_USERS.wechatOnly)
 
     const own = await wechatCode(s.url, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' })
     const signed = await post(s.url, '/account_v2/app_wx_login', own)
-    expect(signed).toMatchObject({ code: 200, data: { id: SEED_USERS.wechatOnly, mobile: '', unionid: 'seed-unionid-0004' } })
+    expect(signed).toMatchObject({
+      code: 200,
+      data: { id: SEED_USERS.wechatOnly, mobile: '', unionid: 'seed-unionid-0004' },
+    })
     // A code is good once.
     expect((await post(s.url, '/account_v2/app_wx_login', own)).code).toBe(0)
   })
@@ -129,9 +160,18 @@ describe('WeChat sign-in', () => {
       const s = await standIn()
       const { code } = await wechatCode(s.url, { openid: 'o1', unionid: 'u1' })
       // Without the secret WeChat's exchange refuses the code; the back end holds it.
-      const exchange = (secret: string) => post(s.url, '/__wx/sns/oauth2/access_token', { appid: '', secret, code, grant_type: 'authorization_code' }) as any
+      const exchange = (secret: string) =>
+        post(s.url, '/__wx/sns/oauth2/access_token', {
+          appid: '',
+          secret,
+          code,
+          grant_type: 'authorization_code',
+        }) as any
       expect(await exchange('')).toMatchObject({ errcode: 40125 })
-      expect(await post(s.url, '/account_v2/app_wx_login', { code })).toMatchObject({ code: 200, data: { unionid: 'u1' } })
+      expect(await post(s.url, '/account_v2/app_wx_login', { code })).toMatchObject({
+        code: 200,
+        data: { unionid: 'u1' },
+      })
       expect(await exchange('server-side-secret')).toMatchObject({ errcode: 40029 })
     } finally {
       if (saved === undefined) delete process.env.WX_APP_SECRET
@@ -158,13 +198,23 @@ describe('binding', () => {
     const s = await standIn()
     const stage = await wechatOnlySession(s.url)
     const mobile = '13900000004'
-    const bind = async (fields: Record<string, string>) => post(s.url, '/account_v2/app_bind_mobile', { mobile, code: await codeFor(s.url, mobile), ...fields })
+    const bind = async (fields: Record<string, string>) =>
+      post(s.url, '/account_v2/app_bind_mobile', { mobile, code: await codeFor(s.url, mobile), ...fields })
     // The union id alone, or with another user's session, binds nothing.
     expect((await bind({ unionid: 'seed-unionid-0004' })).msg).toBe('登录已失效，请重新登录')
     const buyer = (await post(s.url, '/__test/login', { user_id: String(SEED_USERS.buyer) })).data.token
     expect((await bind({ unionid: 'seed-unionid-0004', token: buyer })).code).toBe(0)
     // A number that belongs to another account is refused.
-    expect((await post(s.url, '/account_v2/app_bind_mobile', { mobile: '13800000001', code: await codeFor(s.url, '13800000001'), unionid: 'seed-unionid-0004', token: stage })).msg).toBe('该手机号已绑定其他账号')
+    expect(
+      (
+        await post(s.url, '/account_v2/app_bind_mobile', {
+          mobile: '13800000001',
+          code: await codeFor(s.url, '13800000001'),
+          unionid: 'seed-unionid-0004',
+          token: stage,
+        })
+      ).msg,
+    ).toBe('该手机号已绑定其他账号')
 
     const bound = await bind({ unionid: 'seed-unionid-0004', token: stage })
     expect(bound).toMatchObject({ code: 200, msg: '绑定成功', data: { id: SEED_USERS.wechatOnly, mobile } })
@@ -174,14 +224,22 @@ describe('binding', () => {
 
   it('binds WeChat to the phone account of the posted sign-in token, once per WeChat user', async () => {
     const s = await standIn()
-    const phone = (await post(s.url, '/account_v2/app_login', { mobile: '13800000001', code: await codeFor(s.url, '13800000001') })).data.token
+    const phone = (
+      await post(s.url, '/account_v2/app_login', { mobile: '13800000001', code: await codeFor(s.url, '13800000001') })
+    ).data.token
     const taken = await wechatCode(s.url, { openid: 'seed-app-openid-0004', unionid: 'seed-unionid-0004' })
     expect((await post(s.url, '/account_v2/app_bind_wx', { ...taken, token: phone })).msg).toBe('该微信已绑定其他账号')
     const fresh = await wechatCode(s.url, { openid: 'o-buyer', unionid: 'u-buyer', nickname: '微信名' })
     expect((await post(s.url, '/account_v2/app_bind_wx', { ...fresh, token: 'not-a-session' })).code).toBe(0)
-    const bound = await post(s.url, '/account_v2/app_bind_wx', { ...(await wechatCode(s.url, { openid: 'o-buyer', unionid: 'u-buyer', nickname: '微信名' })), token: phone })
+    const bound = await post(s.url, '/account_v2/app_bind_wx', {
+      ...(await wechatCode(s.url, { openid: 'o-buyer', unionid: 'u-buyer', nickname: '微信名' })),
+      token: phone,
+    })
     // The buyer keeps the nickname the account already had.
-    expect(bound).toMatchObject({ code: 200, data: { id: SEED_USERS.buyer, unionid: 'u-buyer', app_wx_openid: 'o-buyer', nickname: '买家小李' } })
+    expect(bound).toMatchObject({
+      code: 200,
+      data: { id: SEED_USERS.buyer, unionid: 'u-buyer', app_wx_openid: 'o-buyer', nickname: '买家小李' },
+    })
   })
 })
 
@@ -189,7 +247,9 @@ describe('one-tap sign-in', () => {
   it('trades an operator token once for the account of its number', async () => {
     const s = await standIn()
     const { token } = (await post(s.url, '/__onetap/authorize', { mobile: '13800000002' })) as any
-    expect((await post(s.url, '/account/get_mobile', { auth_token: token })).data).toMatchObject({ id: SEED_USERS.seller })
+    expect((await post(s.url, '/account/get_mobile', { auth_token: token })).data).toMatchObject({
+      id: SEED_USERS.seller,
+    })
     expect((await post(s.url, '/account/get_mobile', { auth_token: token })).code).toBe(0)
   })
 })

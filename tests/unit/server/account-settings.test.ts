@@ -15,22 +15,32 @@ describe('pay password', () => {
     const [buyer, bidder] = await Promise.all([login(s.url, SEED_USERS.buyer), login(s.url, SEED_USERS.bidder)])
     await post(s.url, '/account/change_password', { password: '123456' }, buyer)
     await post(s.url, '/account/change_password', { password: '123456' }, bidder)
-    const hashes = s.store.db.prepare('SELECT pay_password_hash AS h FROM users WHERE id IN (?, ?)').all(SEED_USERS.buyer, SEED_USERS.bidder) as { h: string }[]
+    const hashes = s.store.db
+      .prepare('SELECT pay_password_hash AS h FROM users WHERE id IN (?, ?)')
+      .all(SEED_USERS.buyer, SEED_USERS.bidder) as { h: string }[]
     for (const { h } of hashes) expect(h).toMatch(/^scrypt\$[\w-]{22}\$[\w-]{43}$/)
     // Same password, different salts.
     expect(hashes[0].h).not.toBe(hashes[1].h)
     expect(hashes[0].h).not.toContain('123456')
 
-    expect(await post(s.url, '/account/change_password', { password: '654321' }, buyer)).toMatchObject({ code: 0, msg: '请输入当前密码' })
-    expect(await post(s.url, '/account/change_password', { password: '654321', oldpassword: '000000' }, buyer)).toMatchObject({ code: 0 })
-    expect(await post(s.url, '/account/change_password', { password: '654321', oldpassword: '123456' }, buyer)).toMatchObject({ code: 200 })
+    expect(await post(s.url, '/account/change_password', { password: '654321' }, buyer)).toMatchObject({
+      code: 0,
+      msg: '请输入当前密码',
+    })
+    expect(
+      await post(s.url, '/account/change_password', { password: '654321', oldpassword: '000000' }, buyer),
+    ).toMatchObject({ code: 0 })
+    expect(
+      await post(s.url, '/account/change_password', { password: '654321', oldpassword: '123456' }, buyer),
+    ).toMatchObject({ code: 200 })
   })
 
   it(`locks its checks for ${PAY_PASSWORD_LOCK_SECONDS / 60} minutes after ${PAY_PASSWORD_MAX_WRONG} wrong ones in a row`, async () => {
     const s = await standIn()
     const buyer = await login(s.url, SEED_USERS.buyer)
     await post(s.url, '/account/change_password', { password: '123456' }, buyer)
-    const change = (oldpassword: string) => post(s.url, '/account/change_password', { password: '123456', oldpassword }, buyer)
+    const change = (oldpassword: string) =>
+      post(s.url, '/account/change_password', { password: '123456', oldpassword }, buyer)
     const later = (seconds: number) => post(s.url, '/__test/clock', { advance_seconds: String(seconds) })
     const locked = '支付密码错误次数过多，请15分钟后再试'
 
@@ -56,7 +66,14 @@ describe('pay password', () => {
 
 describe('addresses', () => {
   const address = (over: Record<string, string> = {}) => ({
-    name: '王芳', phone: '15800001111', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路1号', isdefault: '0', ...over,
+    name: '王芳',
+    phone: '15800001111',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    address: '文三路1号',
+    isdefault: '0',
+    ...over,
   })
 
   it('keep one default per user, the default listed first', async () => {
@@ -64,10 +81,16 @@ describe('addresses', () => {
     const buyer = await login(s.url, SEED_USERS.buyer)
     await post(s.url, '/account/edit_address', address({ isdefault: '1' }), buyer)
     let list = (await post(s.url, '/account/address_lists', {}, buyer)).data
-    expect(list.map((a: any) => [a.name, a.isdefault])).toEqual([['王芳', 1], ['李明', 0]])
+    expect(list.map((a: any) => [a.name, a.isdefault])).toEqual([
+      ['王芳', 1],
+      ['李明', 0],
+    ])
     await post(s.url, '/account/edit_default_address', { id: String(list[1].id), isdefault: '1' }, buyer)
     list = (await post(s.url, '/account/address_lists', {}, buyer)).data
-    expect(list.map((a: any) => [a.name, a.isdefault])).toEqual([['李明', 1], ['王芳', 0]])
+    expect(list.map((a: any) => [a.name, a.isdefault])).toEqual([
+      ['李明', 1],
+      ['王芳', 0],
+    ])
     // An edit that makes an address the default moves the mark as well.
     await post(s.url, '/account/edit_address', address({ id: String(list[1].id), isdefault: '1' }), buyer)
     list = (await post(s.url, '/account/address_lists', {}, buyer)).data
@@ -77,7 +100,9 @@ describe('addresses', () => {
   it('of another user cannot be read, edited, made default or deleted', async () => {
     const s = await standIn()
     const bidder = await login(s.url, SEED_USERS.bidder)
-    const buyers = s.store.db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(SEED_USERS.buyer) as { id: number }
+    const buyers = s.store.db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(SEED_USERS.buyer) as {
+      id: number
+    }
     const id = String(buyers.id)
     for (const [path, fields] of [
       ['/account/address_one', { id }],
@@ -87,7 +112,10 @@ describe('addresses', () => {
     ] as [string, Record<string, string>][]) {
       expect(await post(s.url, path, fields, bidder)).toMatchObject({ code: 0, msg: '地址不存在' })
     }
-    expect(s.store.db.prepare('SELECT name, isdefault FROM addresses WHERE id = ?').get(buyers.id)).toEqual({ name: '李明', isdefault: 1 })
+    expect(s.store.db.prepare('SELECT name, isdefault FROM addresses WHERE id = ?').get(buyers.id)).toEqual({
+      name: '李明',
+      isdefault: 1,
+    })
   })
 
   it.each([
@@ -104,20 +132,30 @@ describe('addresses', () => {
 
 describe('verification', () => {
   const personal = (keys: string[]) => ({
-    auth_type: '1', auth_truename: '李明', auth_idno: '320102199001011234', auth_mobile: '13800000001',
-    auth_idpic_front: keys[0], auth_idpic_back: keys[1], auth_idpic: keys[2],
+    auth_type: '1',
+    auth_truename: '李明',
+    auth_idno: '320102199001011234',
+    auth_mobile: '13800000001',
+    auth_idpic_front: keys[0],
+    auth_idpic_back: keys[1],
+    auth_idpic: keys[2],
   })
 
   it('moves from fee paid to under review to failed, and a failed review may send the form again', async () => {
     const s = await standIn()
     const buyer = await login(s.url, SEED_USERS.buyer)
-    const keys = await Promise.all(['aaaaaaaaaaaaaaaaa1', 'aaaaaaaaaaaaaaaaa2', 'aaaaaaaaaaaaaaaaa3'].map((k) => upload(s.url, buyer, k + '.jpg')))
+    const keys = await Promise.all(
+      ['aaaaaaaaaaaaaaaaa1', 'aaaaaaaaaaaaaaaaa2', 'aaaaaaaaaaaaaaaaa3'].map((k) => upload(s.url, buyer, k + '.jpg')),
+    )
     const state = async () => (await post(s.url, '/auth/get_auth', {}, buyer)).data
     // The profile's `auth` says "verified" only in state 2.
     const profileAuth = async () => (await post(s.url, '/account/get_user_info', {}, buyer)).data.auth
 
     expect(await profileAuth()).toBe(false)
-    expect(await post(s.url, '/auth/auth_save', personal(keys), buyer)).toMatchObject({ code: 0, msg: '请先支付认证费' })
+    expect(await post(s.url, '/auth/auth_save', personal(keys), buyer)).toMatchObject({
+      code: 0,
+      msg: '请先支付认证费',
+    })
     await post(s.url, '/__test/auth-fee-paid', { user_id: String(SEED_USERS.buyer) })
     expect(await state()).toEqual({ isauth: 1, fill: false })
     expect((await post(s.url, '/auth/auth_save', personal(keys), buyer)).code).toBe(200)
@@ -138,29 +176,53 @@ describe('verification', () => {
     const s = await standIn()
     const [buyer, bidder] = await Promise.all([login(s.url, SEED_USERS.buyer), login(s.url, SEED_USERS.bidder)])
     const theirs = await upload(s.url, bidder, 'bbbbbbbbbbbbbbbbb1.jpg')
-    const mine = await Promise.all(['ccccccccccccccccc1', 'ccccccccccccccccc2'].map((k) => upload(s.url, buyer, k + '.jpg')))
+    const mine = await Promise.all(
+      ['ccccccccccccccccc1', 'ccccccccccccccccc2'].map((k) => upload(s.url, buyer, k + '.jpg')),
+    )
     await post(s.url, '/__test/auth-fee-paid', { user_id: String(SEED_USERS.buyer) })
     for (const third of [theirs, '../x.jpg', 'SeedAvatar002xxxxx.svg']) {
-      expect(await post(s.url, '/auth/auth_save', personal([...mine, third]), buyer)).toMatchObject({ code: 0, msg: '请上传完整的认证照片' })
+      expect(await post(s.url, '/auth/auth_save', personal([...mine, third]), buyer)).toMatchObject({
+        code: 0,
+        msg: '请上传完整的认证照片',
+      })
     }
   })
 })
 
 describe('complaints', () => {
-  it('name a type, not a group, and pictures of the user\'s own uploads; the list shows the user\'s own only', async () => {
+  it("name a type, not a group, and pictures of the user's own uploads; the list shows the user's own only", async () => {
     const s = await standIn()
     const [buyer, bidder] = await Promise.all([login(s.url, SEED_USERS.buyer), login(s.url, SEED_USERS.bidder)])
     const key = await upload(s.url, buyer, 'ddddddddddddddddd1.jpg')
     const theirs = await upload(s.url, bidder, 'ddddddddddddddddd2.jpg')
     const image = (keys: string[]) => JSON.stringify(keys.map((k) => ({ url: `${s.url}/static/${k}` })))
 
-    expect(await post(s.url, '/report/submit', { type: '1', content: '内容', image: '[]' }, buyer)).toMatchObject({ code: 0, msg: '请选择投诉类型' })
-    expect(await post(s.url, '/report/submit', { type: '3', content: '内容', image: image([theirs]) }, buyer)).toMatchObject({ code: 0 })
-    expect(await post(s.url, '/report/submit', { type: '3', content: '投'.repeat(501), image: '[]' }, buyer)).toMatchObject({ code: 0 })
-    expect(await post(s.url, '/report/submit', { type: '3', content: ' ', image: image([key]) }, buyer)).toMatchObject({ code: 200 })
+    expect(await post(s.url, '/report/submit', { type: '1', content: '内容', image: '[]' }, buyer)).toMatchObject({
+      code: 0,
+      msg: '请选择投诉类型',
+    })
+    expect(
+      await post(s.url, '/report/submit', { type: '3', content: '内容', image: image([theirs]) }, buyer),
+    ).toMatchObject({ code: 0 })
+    expect(
+      await post(s.url, '/report/submit', { type: '3', content: '投'.repeat(501), image: '[]' }, buyer),
+    ).toMatchObject({ code: 0 })
+    expect(await post(s.url, '/report/submit', { type: '3', content: ' ', image: image([key]) }, buyer)).toMatchObject({
+      code: 200,
+    })
 
     const rows = (await post(s.url, '/report/get_list', { page: '1', pagesize: '20' }, buyer)).data
-    expect(rows).toEqual([{ id: expect.any(Number), type_name: '卖家不发货', content: ' ', image: [`${s.url}/static/${key}`], create_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }])
-    expect((await post(s.url, '/report/get_list', {}, bidder)).data.map((r: any) => r.content)).toEqual(['卖家拍下后迟迟不发货。'])
+    expect(rows).toEqual([
+      {
+        id: expect.any(Number),
+        type_name: '卖家不发货',
+        content: ' ',
+        image: [`${s.url}/static/${key}`],
+        create_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      },
+    ])
+    expect((await post(s.url, '/report/get_list', {}, bidder)).data.map((r: any) => r.content)).toEqual([
+      '卖家拍下后迟迟不发货。',
+    ])
   })
 })

@@ -38,16 +38,23 @@ const setState = async (s: StandIn, id: number, fields: Record<string, unknown>)
   if (r.code !== 200) throw new Error(r.msg)
 }
 const refunded = (s: StandIn, id: number) =>
-  (s.store.db.prepare("SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM ledger WHERE kind = 'refund' AND ref = ?").get(`order:${id}`) as {
+  s.store.db
+    .prepare(
+      "SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM ledger WHERE kind = 'refund' AND ref = ?",
+    )
+    .get(`order:${id}`) as {
     n: number
     cents: number
-  })
+  }
 const advance = (s: StandIn, seconds: number) => post(s.url, '/__test/clock', { advance_seconds: String(seconds) })
 
 async function setUp() {
   const s = await standIn()
   const [b, sl, other] = await Promise.all([buyer, seller, bidder].map((u) => login(s.url, u)))
-  const as = (token: string) => (path: string, fields: Record<string, string> = {}) => post(s.url, path, fields, token)
+  const as =
+    (token: string) =>
+    (path: string, fields: Record<string, string> = {}) =>
+      post(s.url, path, fields, token)
   return { s, buyer: as(b), seller: as(sl), other: as(other), tokens: { buyer: b, seller: sl } }
 }
 
@@ -57,13 +64,43 @@ const proof = (s: StandIn, ...keys: string[]) => JSON.stringify(keys.map((k) => 
 describe('an application', () => {
   it.each([
     ['a return of an order not shipped yet', 2, {}, { return_status: '6' }, '请选择退款类型'],
-    ['a return of a face-to-face order', 3, { delivery_model: 2 }, { return_status: '6', return_type: '5' }, '请选择退款类型'],
+    [
+      'a return of a face-to-face order',
+      3,
+      { delivery_model: 2 },
+      { return_status: '6', return_type: '5' },
+      '请选择退款类型',
+    ],
     ['a shipped order without a reason', 3, {}, { return_status: '6' }, '请选择退款理由'],
-    ['"7天无理由" for a lot that does not offer it', 3, { seven_no_reason: 0 }, { return_status: '6', return_type: '1' }, '请选择退款理由'],
+    [
+      '"7天无理由" for a lot that does not offer it',
+      3,
+      { seven_no_reason: 0 },
+      { return_status: '6', return_type: '1' },
+      '请选择退款理由',
+    ],
     ['"未收到货" before the order is overdue', 3, {}, { return_status: '5', return_type: '2' }, '请选择退款理由'],
-    ['a second "无物流信息/物流信息异常"', 3, { is_fictitious: 1 }, { return_status: '5', return_type: '6' }, '您已申请过无物流信息/物流信息异常'],
-    ['a reason needing proof without a text', 3, {}, { return_status: '6', return_type: '3', return_reason: '  ' }, '请输入退款理由'],
-    ['a reason needing proof without a picture', 3, {}, { return_status: '6', return_type: '4', return_reason: '有裂' }, '请上传凭证'],
+    [
+      'a second "无物流信息/物流信息异常"',
+      3,
+      { is_fictitious: 1 },
+      { return_status: '5', return_type: '6' },
+      '您已申请过无物流信息/物流信息异常',
+    ],
+    [
+      'a reason needing proof without a text',
+      3,
+      {},
+      { return_status: '6', return_type: '3', return_reason: '  ' },
+      '请输入退款理由',
+    ],
+    [
+      'a reason needing proof without a picture',
+      3,
+      {},
+      { return_status: '6', return_type: '4', return_reason: '有裂' },
+      '请上传凭证',
+    ],
   ])('is refused for %s and changes nothing', async (_, id, state, fields, msg) => {
     const { s, buyer: as } = await setUp()
     const { seven_no_reason: seven, ...rest } = state as Record<string, unknown>
@@ -79,21 +116,42 @@ describe('an application', () => {
     const { s, buyer: as, tokens } = await setUp()
     const mine = await upload(s.url, tokens.buyer, 'ProofPictureAAAAAA.jpg')
     const theirs = await upload(s.url, tokens.seller, 'ProofPictureBBBBBB.jpg')
-    const apply = (image: string) => as('/order/apply_refund_v2', { order_id: '3', return_status: '6', return_type: '3', return_reason: '有裂痕', image })
-    for (const image of [proof(s, theirs), JSON.stringify([{ url: `http://elsewhere.example/static/${mine}` }]), 'not json']) {
+    const apply = (image: string) =>
+      as('/order/apply_refund_v2', {
+        order_id: '3',
+        return_status: '6',
+        return_type: '3',
+        return_reason: '有裂痕',
+        image,
+      })
+    for (const image of [
+      proof(s, theirs),
+      JSON.stringify([{ url: `http://elsewhere.example/static/${mine}` }]),
+      'not json',
+    ]) {
       expect((await apply(image)).code).toBe(0)
     }
     expect(row(s, 3).status).toBe(2)
     expect(await apply(proof(s, mine))).toMatchObject({ code: 200, msg: '申请成功' })
     const now = s.store.unixNow()
-    expect(row(s, 3)).toMatchObject({ status: 6, refund: 1, return_type: 3, return_reason: '有裂痕', refund_at: now, after_sale_deadline: now + 2 * DAY })
+    expect(row(s, 3)).toMatchObject({
+      status: 6,
+      refund: 1,
+      return_type: 3,
+      return_reason: '有裂痕',
+      refund_at: now,
+      after_sale_deadline: now + 2 * DAY,
+    })
     const detail = (await as('/order/get_detail', { id: '3' })).data
     expect(detail.buyer_voucher).toEqual({ pic: [`${s.url}/static/${mine}`] })
   })
 
   it('of a paid order is a refund only, without a reason; "未收到货" waits for the platform’s staff', async () => {
     const { s, buyer: as } = await setUp()
-    expect((await as('/order/apply_refund_v2', { order_id: '2', return_status: '5', return_type: '', return_reason: '' })).code).toBe(200)
+    expect(
+      (await as('/order/apply_refund_v2', { order_id: '2', return_status: '5', return_type: '', return_reason: '' }))
+        .code,
+    ).toBe(200)
     expect(row(s, 2)).toMatchObject({ status: 5, refund: 1, return_type: 0 })
     await setState(s, 3, { is_over_time: 1 })
     expect((await as('/order/apply_refund_v2', { order_id: '3', return_status: '5', return_type: '2' })).code).toBe(200)
@@ -105,13 +163,40 @@ describe('an application', () => {
     await as('/order/apply_refund_v2', { order_id: '3', return_status: '6', return_type: '5', return_reason: '不喜欢' })
     const { refund_at, after_sale_deadline } = row(s, 3)
     await advance(s, DAY)
-    expect(await as('/order/edit_refund', { order_id: '3', return_status: '5', return_type: '6', return_reason: '查不到物流' })).toMatchObject({ code: 200, msg: '编辑成功' })
-    expect(row(s, 3)).toMatchObject({ status: 5, refund: 1, return_type: 6, return_reason: '查不到物流', is_fictitious: 1, refund_at, after_sale_deadline })
+    expect(
+      await as('/order/edit_refund', {
+        order_id: '3',
+        return_status: '5',
+        return_type: '6',
+        return_reason: '查不到物流',
+      }),
+    ).toMatchObject({ code: 200, msg: '编辑成功' })
+    expect(row(s, 3)).toMatchObject({
+      status: 5,
+      refund: 1,
+      return_type: 6,
+      return_reason: '查不到物流',
+      is_fictitious: 1,
+      refund_at,
+      after_sale_deadline,
+    })
     // a second edit may keep the reason it already names
-    expect((await as('/order/edit_refund', { order_id: '3', return_status: '5', return_type: '6', return_reason: '还是查不到' })).code).toBe(200)
+    expect(
+      (
+        await as('/order/edit_refund', {
+          order_id: '3',
+          return_status: '5',
+          return_type: '6',
+          return_reason: '还是查不到',
+        })
+      ).code,
+    ).toBe(200)
     // answered by the seller, it can no longer be edited
     await seller('/order/deny_refund_order_v2', { order_id: '3', refuse_reason: '已正常发货' })
-    expect(await as('/order/edit_refund', { order_id: '3', return_status: '5', return_type: '5' })).toMatchObject({ code: 0, msg: '订单状态已改变，请刷新后重试' })
+    expect(await as('/order/edit_refund', { order_id: '3', return_status: '5', return_type: '5' })).toMatchObject({
+      code: 0,
+      msg: '订单状态已改变，请刷新后重试',
+    })
   })
 })
 
@@ -122,17 +207,31 @@ describe('a return', () => {
     expect((await seller('/order/do_refund_order_goods', { order_id: '3' })).code).toBe(200)
     expect(row(s, 3)).toMatchObject({ status: 6, refund: 2, sell_address: '浙江省杭州市西湖区文三路88号老周古玩' })
 
-    const send = (no: string, company = '圆通速递') => as('/order/return_goods_shipping', { order_id: '3', shipping_no: no, shipping_company: company })
+    const send = (no: string, company = '圆通速递') =>
+      as('/order/return_goods_shipping', { order_id: '3', shipping_no: no, shipping_company: company })
     expect((await send('YT 123')).code).toBe(0)
     expect(await send('YT123', '某某快递')).toMatchObject({ code: 0, msg: '请选择快递公司' })
-    expect(await other('/order/return_goods_shipping', { order_id: '3', shipping_no: 'YT1', shipping_company: '圆通速递' })).toMatchObject({ msg: '订单不存在' })
+    expect(
+      await other('/order/return_goods_shipping', { order_id: '3', shipping_no: 'YT1', shipping_company: '圆通速递' }),
+    ).toMatchObject({ msg: '订单不存在' })
     expect(await send('YT123/4_5.6')).toMatchObject({ code: 200, msg: '提交成功' })
     const sent = s.store.unixNow()
-    expect(row(s, 3)).toMatchObject({ status: 2, refund: 2, return_no: 'YT123/4_5.6', return_sent_at: sent, after_sale_deadline: sent + 10 * DAY })
+    expect(row(s, 3)).toMatchObject({
+      status: 2,
+      refund: 2,
+      return_no: 'YT123/4_5.6',
+      return_sent_at: sent,
+      after_sale_deadline: sent + 10 * DAY,
+    })
     // a corrected number moves neither the sending time nor the seller's deadline
     await advance(s, DAY)
     expect((await send('ZT999', '中通快递')).code).toBe(200)
-    expect(row(s, 3)).toMatchObject({ return_no: 'ZT999', return_company: '中通快递', return_sent_at: sent, after_sale_deadline: sent + 10 * DAY })
+    expect(row(s, 3)).toMatchObject({
+      return_no: 'ZT999',
+      return_company: '中通快递',
+      return_sent_at: sent,
+      after_sale_deadline: sent + 10 * DAY,
+    })
 
     expect((await seller('/order/return_confirm', { order_id: '3' })).code).toBe(200)
     expect((await seller('/order/return_confirm', { order_id: '3' })).code).toBe(0)
@@ -144,7 +243,10 @@ describe('a return', () => {
     const { s, buyer: as, seller: asSeller } = await setUp()
     s.store.db.prepare('DELETE FROM refund_addresses WHERE user_id = ?').run(seller)
     await as('/order/apply_refund_v2', { order_id: '3', return_status: '6', return_type: '5' })
-    expect(await asSeller('/order/do_refund_order_goods', { order_id: '3' })).toMatchObject({ code: 0, msg: '请先填写退货地址' })
+    expect(await asSeller('/order/do_refund_order_goods', { order_id: '3' })).toMatchObject({
+      code: 0,
+      msg: '请先填写退货地址',
+    })
     expect(row(s, 3)).toMatchObject({ status: 6, refund: 1 })
   })
 })
@@ -153,18 +255,51 @@ describe('a refusal', () => {
   it('of a return disputed over the goods: the buyer may apply again, the refusal on record', async () => {
     const { s, buyer: as, seller, tokens } = await setUp()
     const pic = await upload(s.url, tokens.buyer, 'ProofPictureCCCCCC.jpg')
-    await as('/order/apply_refund_v2', { order_id: '3', return_status: '6', return_type: '3', return_reason: '有裂痕', image: proof(s, pic) })
+    await as('/order/apply_refund_v2', {
+      order_id: '3',
+      return_status: '6',
+      return_type: '3',
+      return_reason: '有裂痕',
+      image: proof(s, pic),
+    })
     // the other endpoint is for the other reasons
     expect((await seller('/order/deny_refund_order_v2', { order_id: '3', refuse_reason: '发货时完好' })).code).toBe(0)
-    expect(await seller('/order/seller_disagree', { order_id: '3', refuse_reason: '  ' })).toMatchObject({ code: 0, msg: '请输入拒绝理由' })
-    expect((await seller('/order/seller_disagree', { order_id: '3', refuse_reason: '发货时完好', image: '[]' })).code).toBe(200)
+    expect(await seller('/order/seller_disagree', { order_id: '3', refuse_reason: '  ' })).toMatchObject({
+      code: 0,
+      msg: '请输入拒绝理由',
+    })
+    expect(
+      (await seller('/order/seller_disagree', { order_id: '3', refuse_reason: '发货时完好', image: '[]' })).code,
+    ).toBe(200)
     const refusedAt = s.store.unixNow()
     const { refund_at } = row(s, 3)
-    expect(row(s, 3)).toMatchObject({ status: 6, refund: 5, refuse_reason: '发货时完好', refuse_at: refusedAt, after_sale_deadline: refusedAt + 2 * DAY })
+    expect(row(s, 3)).toMatchObject({
+      status: 6,
+      refund: 5,
+      refuse_reason: '发货时完好',
+      refuse_at: refusedAt,
+      after_sale_deadline: refusedAt + 2 * DAY,
+    })
 
     await advance(s, DAY)
-    expect((await as('/order/apply_refund_v2', { order_id: '3', return_status: '6', return_type: '3', return_reason: '见视频', image: proof(s, pic) })).code).toBe(200)
-    expect(row(s, 3)).toMatchObject({ status: 6, refund: 6, refund_at, refuse_reason: '发货时完好', refuse_at: refusedAt })
+    expect(
+      (
+        await as('/order/apply_refund_v2', {
+          order_id: '3',
+          return_status: '6',
+          return_type: '3',
+          return_reason: '见视频',
+          image: proof(s, pic),
+        })
+      ).code,
+    ).toBe(200)
+    expect(row(s, 3)).toMatchObject({
+      status: 6,
+      refund: 6,
+      refund_at,
+      refuse_reason: '发货时完好',
+      refuse_at: refusedAt,
+    })
   })
 
   it('of a wrong-tracking claim: the order goes on shipped, its receipt countdown running on', async () => {
@@ -174,7 +309,13 @@ describe('a refusal', () => {
     await advance(s, DAY)
     expect((await seller('/order/deny_refund_order_v2', { order_id: '3', refuse_reason: '已正常发货' })).code).toBe(200)
     const after = row(s, 3)
-    expect(after).toMatchObject({ status: 2, refund: -1, return_type: 6, refuse_reason: '已正常发货', after_sale_deadline: 0 })
+    expect(after).toMatchObject({
+      status: 2,
+      refund: -1,
+      return_type: 6,
+      refuse_reason: '已正常发货',
+      after_sale_deadline: 0,
+    })
     expect(after.receive_deadline - s.store.unixNow()).toBe(left)
   })
 })
@@ -184,9 +325,17 @@ describe('the platform', () => {
     const { s, buyer: as, seller } = await setUp()
     await as('/order/apply_refund_v2', { order_id: '3', return_status: '5', return_type: '6' })
     await seller('/order/deny_refund_order_v2', { order_id: '3', refuse_reason: '已正常发货' })
-    expect(await seller('/order/plat_intervente', { order_id: '3', plat_reason: '买家恶意' })).toMatchObject({ msg: '订单状态已改变，请刷新后重试' })
-    expect(await as('/order/plat_intervente', { order_id: '3', plat_reason: ' ' })).toMatchObject({ code: 0, msg: '请输入介入理由' })
-    expect(await as('/order/plat_intervente', { order_id: '3', plat_reason: '物流三天没更新' })).toMatchObject({ code: 200, msg: '申请成功' })
+    expect(await seller('/order/plat_intervente', { order_id: '3', plat_reason: '买家恶意' })).toMatchObject({
+      msg: '订单状态已改变，请刷新后重试',
+    })
+    expect(await as('/order/plat_intervente', { order_id: '3', plat_reason: ' ' })).toMatchObject({
+      code: 0,
+      msg: '请输入介入理由',
+    })
+    expect(await as('/order/plat_intervente', { order_id: '3', plat_reason: '物流三天没更新' })).toMatchObject({
+      code: 200,
+      msg: '申请成功',
+    })
     expect((await as('/order/plat_intervente', { order_id: '3', plat_reason: '再申请一次' })).code).toBe(0)
     expect(row(s, 3)).toMatchObject({ is_plat: 1, plat_status: 0 })
 

@@ -25,7 +25,8 @@ async function socket(base: string, uid: number) {
   }
 }
 
-const say = (from: number, to: number, content: string) => JSON.stringify({ content, toid: String(to), fromid: String(from), type: 1 })
+const say = (from: number, to: number, content: string) =>
+  JSON.stringify({ content, toid: String(to), fromid: String(from), type: 1 })
 
 describe('unread counts', () => {
   it('counts unread notices of the signed-in user only', async () => {
@@ -39,7 +40,9 @@ describe('unread counts', () => {
   it('splits unread chat messages into those of the adviser and of everyone else, after the read mark', async () => {
     const s = await standIn()
     const buyer = await login(s.url, SEED_USERS.buyer)
-    const [adviser, bidder, seller, me] = await Promise.all([SEED_USERS.adviser, SEED_USERS.bidder, SEED_USERS.seller, SEED_USERS.buyer].map((u) => socket(s.url, u)))
+    const [adviser, bidder, seller, me] = await Promise.all(
+      [SEED_USERS.adviser, SEED_USERS.bidder, SEED_USERS.seller, SEED_USERS.buyer].map((u) => socket(s.url, u)),
+    )
     await Promise.all([adviser, bidder, seller, me].map((c) => c.opened))
     adviser.ws.send(say(SEED_USERS.adviser, SEED_USERS.buyer, '您好'))
     bidder.ws.send(say(SEED_USERS.bidder, SEED_USERS.buyer, '在吗'))
@@ -49,7 +52,9 @@ describe('unread counts', () => {
     expect((await post(s.url, '/chat/get_unread_msg', {}, buyer)).data).toEqual({ friend_count: 3, customer_count: 1 })
     // Reading the conversation with the bidder up to their first message.
     const firstFromBidder = me.frames.find((f) => f.data.fromid === SEED_USERS.bidder).data.id
-    s.store.db.prepare('INSERT INTO chat_reads (user_id, peer_id, last_read_id) VALUES (?, ?, ?)').run(SEED_USERS.buyer, SEED_USERS.bidder, firstFromBidder)
+    s.store.db
+      .prepare('INSERT INTO chat_reads (user_id, peer_id, last_read_id) VALUES (?, ?, ?)')
+      .run(SEED_USERS.buyer, SEED_USERS.bidder, firstFromBidder)
     expect((await post(s.url, '/chat/get_unread_msg', {}, buyer)).data).toEqual({ friend_count: 2, customer_count: 1 })
     for (const c of [adviser, bidder, seller, me]) c.ws.close()
   })
@@ -74,7 +79,9 @@ describe('push registration', () => {
 describe('chat blacklist', () => {
   it('does not deliver to a receiver who blocked the sender and answers the sender with a refusal', async () => {
     const s = await standIn()
-    s.store.db.prepare('INSERT INTO chat_blacklist (user_id, blocked_id, created_at) VALUES (?, ?, 0)').run(SEED_USERS.seller, SEED_USERS.bidder)
+    s.store.db
+      .prepare('INSERT INTO chat_blacklist (user_id, blocked_id, created_at) VALUES (?, ?, 0)')
+      .run(SEED_USERS.seller, SEED_USERS.bidder)
     const bidder = await socket(s.url, SEED_USERS.bidder)
     const seller = await socket(s.url, SEED_USERS.seller)
     await Promise.all([bidder.opened, seller.opened])

@@ -13,13 +13,35 @@ describe('signed-in user', () => {
     const a = await post(s.url, '/account/get_user_info', {}, buyer)
     const b = await post(s.url, '/account/get_user_info', {}, seller)
     expect(a.code).toBe(200)
-    expect(a.data).toMatchObject({ id: SEED_USERS.buyer, mobile: '13800000001', customer: SEED_USERS.adviser, is_customer: false })
+    expect(a.data).toMatchObject({
+      id: SEED_USERS.buyer,
+      mobile: '13800000001',
+      customer: SEED_USERS.adviser,
+      is_customer: false,
+    })
     expect(a.data.avatar).toMatch(new RegExp(`^${s.url}/static/[0-9A-Za-z]{18}\\.svg$`))
     expect(b.data).toMatchObject({ id: SEED_USERS.seller, is_memorial: true })
     // the profile carries no secrets of the users table
     expect(Object.keys(a.data).sort()).toEqual(
-      ['auth', 'avatar', 'city', 'customer', 'id', 'is_appraisal', 'is_customer', 'is_memorial', 'isfirst', 'level', 'mobile',
-        'new_reg', 'nickname', 'province', 'score', 'show_category', 'truename'].sort(),
+      [
+        'auth',
+        'avatar',
+        'city',
+        'customer',
+        'id',
+        'is_appraisal',
+        'is_customer',
+        'is_memorial',
+        'isfirst',
+        'level',
+        'mobile',
+        'new_reg',
+        'nickname',
+        'province',
+        'score',
+        'show_category',
+        'truename',
+      ].sort(),
     )
   })
 
@@ -29,7 +51,10 @@ describe('signed-in user', () => {
     ['unknown token', 'not-a-session'],
   ])('is refused with 401 for %s', async (_, token) => {
     const s = await standIn()
-    const res = await fetch(s.url + '/account/get_user_info', { method: 'POST', headers: token === undefined ? {} : { token } })
+    const res = await fetch(s.url + '/account/get_user_info', {
+      method: 'POST',
+      headers: token === undefined ? {} : { token },
+    })
     expect(res.status).toBe(200)
     expect(res.headers.get('cache-control')).toBe('no-store')
     expect(await res.json()).toEqual({ code: 401, msg: '请先登录', data: null })
@@ -76,7 +101,10 @@ describe('router', () => {
 
   it('refuses a form body larger than the limit without reading it all', async () => {
     const s = await standIn()
-    const res = await fetch(s.url + '/api/ping', { method: 'POST', body: new URLSearchParams({ token: 'x'.repeat(2 * 1024 * 1024) }) })
+    const res = await fetch(s.url + '/api/ping', {
+      method: 'POST',
+      body: new URLSearchParams({ token: 'x'.repeat(2 * 1024 * 1024) }),
+    })
     expect(res.status).toBe(413)
   })
 })
@@ -88,7 +116,11 @@ describe('stock', () => {
       ctx.store.takeStock(Number(ctx.fields.id), 1) ? ctx.ok(null) : ctx.fail(0, '库存不足'),
     )
     await post(s.url, '/__test/set', { table: 'goods', id: '2', fields: JSON.stringify({ stock: 2 }) })
-    const tokens = await Promise.all([SEED_USERS.buyer, SEED_USERS.bidder, SEED_USERS.appraiser, SEED_USERS.wechatOnly, SEED_USERS.adviser].map((u) => login(s.url, u)))
+    const tokens = await Promise.all(
+      [SEED_USERS.buyer, SEED_USERS.bidder, SEED_USERS.appraiser, SEED_USERS.wechatOnly, SEED_USERS.adviser].map((u) =>
+        login(s.url, u),
+      ),
+    )
     const replies = await Promise.all(tokens.map((t) => post(s.url, '/test/buy', { id: '2' }, t)))
     expect(replies.filter((r) => r.code === 200)).toHaveLength(2)
     expect(s.store.db.prepare('SELECT stock FROM goods WHERE id = 2').get()).toEqual({ stock: 0 })
@@ -112,7 +144,9 @@ describe('test controls', () => {
   it('set only whitelisted columns, with the value kept as data', async () => {
     const s = await standIn()
     const nickname = "x'); DROP TABLE users; --"
-    expect((await post(s.url, '/__test/set', { table: 'users', id: '3', fields: JSON.stringify({ nickname }) })).code).toBe(200)
+    expect(
+      (await post(s.url, '/__test/set', { table: 'users', id: '3', fields: JSON.stringify({ nickname }) })).code,
+    ).toBe(200)
     expect(s.store.user(3)?.nickname).toBe(nickname)
     const refused = [
       { table: 'sessions', id: '1', fields: JSON.stringify({ revoked: 1 }) },

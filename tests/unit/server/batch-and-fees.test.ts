@@ -21,14 +21,20 @@ const FEE_COUPON = 3
 
 type Call = Awaited<ReturnType<typeof withPassword>>['call']
 
-const addressOf = (s: StandIn) => String((s.store.db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(buyer) as { id: number }).id)
+const addressOf = (s: StandIn) =>
+  String((s.store.db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(buyer) as { id: number }).id)
 const row = (s: StandIn, sql: string, ...args: unknown[]) => s.store.db.prepare(sql).get(...args) as any
 
 /** Puts lots among the buyer's pending orders as the lot detail does; returns "1,12,13," with the seeded order. */
 async function pending(call: Call, ...lots: number[]): Promise<string> {
   const ids = [SEEDED_ORDER]
   for (const lot of lots) {
-    const r = await call('/order/create_order', { action: 'combine', goods_id: String(lot), order_money: '0.01', buy_num: '1' })
+    const r = await call('/order/create_order', {
+      action: 'combine',
+      goods_id: String(lot),
+      order_money: '0.01',
+      buy_num: '1',
+    })
     expect(r.code).toBe(200)
     ids.push(r.data.id)
   }
@@ -43,9 +49,20 @@ describe('pending orders paid together', () => {
     const { call } = await withPassword(s)
     const orderid = await pending(call, 3, 4)
     const detail = (await call('/order/get_be_pay', { orderid })).data
-    expect(detail).toMatchObject({ all_money: '1760.00', all_assiet_money: '0.00', all_assiet_id: 0, delivery_model: 1 })
-    expect(detail.list.map((g: any) => g.list.map((o: any) => o.goods.title))).toEqual([['光绪元宝银币', '和田玉平安扣'], ['寿山石印章']])
-    expect(detail.list[0].list[1]).toMatchObject({ order_money: '560.00', goods: { cover_image: expect.stringMatching(/^http/) } })
+    expect(detail).toMatchObject({
+      all_money: '1760.00',
+      all_assiet_money: '0.00',
+      all_assiet_id: 0,
+      delivery_model: 1,
+    })
+    expect(detail.list.map((g: any) => g.list.map((o: any) => o.goods.title))).toEqual([
+      ['光绪元宝银币', '和田玉平安扣'],
+      ['寿山石印章'],
+    ])
+    expect(detail.list[0].list[1]).toMatchObject({
+      order_money: '560.00',
+      goods: { cover_image: expect.stringMatching(/^http/) },
+    })
     // The seeded order was made 2 hours ago with 24 to pay: its group has 22 hours left.
     expect(detail.list[0].surplus_time).toBeGreaterThan(22 * 3600 - 60)
     expect(detail.list[0].surplus_time).toBeLessThanOrEqual(22 * 3600)
@@ -68,13 +85,24 @@ describe('pending orders paid together', () => {
     const { call } = await withPassword(s)
     const orderid = await pending(call, 3)
     // Whatever the phone says the orders cost is not read.
-    const r = await call('/order/get_pay', { orderid, cid: '0', bid: '0', address_id: addressOf(s), money: '0.01', ...extra })
+    const r = await call('/order/get_pay', {
+      orderid,
+      cid: '0',
+      bid: '0',
+      address_id: addressOf(s),
+      money: '0.01',
+      ...extra,
+    })
     expect(r.code).toBe(code)
     if (code !== 200) return expect(r.msg).toBe(result)
     const payOrder = row(s, 'SELECT id, action, amount_cents FROM pay_orders WHERE order_no = ?', r.data.order_sn)
     expect(payOrder).toMatchObject({ action: 'combine', amount_cents: result })
     // Each order pays its share, the shares adding up to the charge; each ships to the address.
-    const orders = s.store.db.prepare('SELECT payable_cents, buyer_name FROM orders o JOIN pay_order_orders p ON p.order_id = o.id WHERE p.pay_order_id = ?').all(payOrder.id) as any[]
+    const orders = s.store.db
+      .prepare(
+        'SELECT payable_cents, buyer_name FROM orders o JOIN pay_order_orders p ON p.order_id = o.id WHERE p.pay_order_id = ?',
+      )
+      .all(payOrder.id) as any[]
     expect(orders.reduce((sum, o) => sum + o.payable_cents, 0)).toBe(result)
     expect(orders.map((o) => o.buyer_name)).toEqual(['李明', '李明'])
   })
@@ -87,13 +115,25 @@ describe('pending orders paid together', () => {
     const orderid = await pending(call, 1)
     const detail = (await call('/order/get_be_pay', { orderid })).data
     expect(detail).toMatchObject({ all_money: '2160.00', all_assiet_money: '5.00', all_assiet_id: expect.any(Number) })
-    const r = await call('/order/get_pay', { orderid, cid: '0', bid: String(detail.all_assiet_id), address_id: addressOf(s) })
+    const r = await call('/order/get_pay', {
+      orderid,
+      cid: '0',
+      bid: String(detail.all_assiet_id),
+      address_id: addressOf(s),
+    })
     expect(row(s, 'SELECT amount_cents FROM pay_orders WHERE order_no = ?', r.data.order_sn).amount_cents).toBe(215_500)
-    expect((await call('/pay/index', { action: 'combine', order_no: r.data.order_sn, password_pay: '123456' })).code).toBe(200)
+    expect(
+      (await call('/pay/index', { action: 'combine', order_no: r.data.order_sn, password_pay: '123456' })).code,
+    ).toBe(200)
     expect(balanceOf(s.store.db, buyer)).toBe(300_000 - 215_500)
-    expect((await call('/order/get_detail', { id: String(SEEDED_ORDER) })).data).toMatchObject({ status: 1, actual_payment: '880.00' })
+    expect((await call('/order/get_detail', { id: String(SEEDED_ORDER) })).data).toMatchObject({
+      status: 1,
+      actual_payment: '880.00',
+    })
     expect((await call('/bargain/get_pdd', { goods_id: '1' })).data).toBeNull()
-    expect((await call('/pay/index', { action: 'combine', order_no: r.data.order_sn, password_pay: '123456' })).msg).toBe('订单已支付，请勿重复支付')
+    expect(
+      (await call('/pay/index', { action: 'combine', order_no: r.data.order_sn, password_pay: '123456' })).msg,
+    ).toBe('订单已支付，请勿重复支付')
   })
 
   it('a new number for the same orders voids the older one, whose late provider notice pays nothing', async () => {
@@ -106,7 +146,10 @@ describe('pending orders paid together', () => {
     const now = s.store.unixNow()
     expect(settlePayment(s.store.db, older, '2', now)).toMatchObject({ ok: false, reason: 'void' })
     expect(settlePayment(s.store.db, newer, '2', now)).toMatchObject({ ok: true })
-    expect(row(s, 'SELECT is_use, pay_order_no FROM user_coupons WHERE id = ?', ANY_COUPON)).toEqual({ is_use: 1, pay_order_no: newer })
+    expect(row(s, 'SELECT is_use, pay_order_no FROM user_coupons WHERE id = ?', ANY_COUPON)).toEqual({
+      is_use: 1,
+      pay_order_no: newer,
+    })
     // Paid, the orders take no other number.
     expect((await call('/order/get_pay', { ...fields, cid: '0' })).msg).toBe('订单状态已改变，请刷新后重试')
   })
@@ -114,12 +157,22 @@ describe('pending orders paid together', () => {
   it('"加入待付款" holds stock for a fixed-price lot of another seller only', async () => {
     const s = await standIn()
     const { call } = await withPassword(s)
-    const join = (goods: number, buyNum: string) => call('/order/create_order', { action: 'combine', goods_id: String(goods), buy_num: buyNum })
+    const join = (goods: number, buyNum: string) =>
+      call('/order/create_order', { action: 'combine', goods_id: String(goods), buy_num: buyNum })
     expect(await join(4, '2')).toMatchObject({ code: 200, data: { stock: 0 } })
     expect((await join(4, '1')).msg).toBe('当前商品库存不足！')
     expect((await join(8, '1')).msg).toBe('拍卖商品请出价竞拍')
     expect((await join(3, '0')).msg).toBe('购买数量不正确')
-    expect((await post(s.url, '/order/create_order', { action: 'combine', goods_id: '3', buy_num: '1' }, await login(s.url, seller))).msg).toBe('不可以购买自己的拍品')
+    expect(
+      (
+        await post(
+          s.url,
+          '/order/create_order',
+          { action: 'combine', goods_id: '3', buy_num: '1' },
+          await login(s.url, seller),
+        )
+      ).msg,
+    ).toBe('不可以购买自己的拍品')
   })
 
   it('spreads a coupon over the orders by their amounts, to the cent', () => {
@@ -136,12 +189,24 @@ describe('fees', () => {
     const yearCoupons = (await call('/coupon/get_use_coupon', { gid: '0', type: '1' })).data.map((c: any) => c.id)
     expect(yearCoupons).toEqual([FEE_COUPON])
     expect((await call('/coupon/get_use_coupon', { gid: '0', type: '2' })).data).toEqual([])
-    expect((await call('/order/create_order', { action: 'deposit', year: '3', coupon_id: String(FEE_COUPON), app: '1' })).msg).toBe('优惠券不可用')
+    expect(
+      (await call('/order/create_order', { action: 'deposit', year: '3', coupon_id: String(FEE_COUPON), app: '1' }))
+        .msg,
+    ).toBe('优惠券不可用')
     expect((await call('/order/create_order', { action: 'deposit', year: '2', app: '1' })).msg).toBe('请选择认证年限')
 
-    const created = await call('/order/create_order', { action: 'deposit', year: '1', coupon_id: String(FEE_COUPON), app: '1' })
-    expect(row(s, 'SELECT amount_cents FROM pay_orders WHERE order_no = ?', created.data.order_no).amount_cents).toBe(24_800)
-    expect((await call('/pay/index', { action: 'deposit', order_no: created.data.order_no, password_pay: '123456' })).code).toBe(200)
+    const created = await call('/order/create_order', {
+      action: 'deposit',
+      year: '1',
+      coupon_id: String(FEE_COUPON),
+      app: '1',
+    })
+    expect(row(s, 'SELECT amount_cents FROM pay_orders WHERE order_no = ?', created.data.order_no).amount_cents).toBe(
+      24_800,
+    )
+    expect(
+      (await call('/pay/index', { action: 'deposit', order_no: created.data.order_no, password_pay: '123456' })).code,
+    ).toBe(200)
     expect(balanceOf(s.store.db, buyer)).toBe(100_000 - 24_800)
     expect((await call('/auth/get_auth')).data).toEqual({ isauth: 1, fill: false })
     expect((await call('/order/create_order', { action: 'deposit', year: '1', app: '1' })).msg).toBe('您已支付认证费')
@@ -149,8 +214,19 @@ describe('fees', () => {
 
   it('a verified seller renewing stays verified', async () => {
     const s = await standIn()
-    expect((await post(s.url, '/__test/pay', { user_id: String(seller), action: 'deposit', fields: JSON.stringify({ year: '3', app: '1' }) })).code).toBe(200)
-    expect((await post(s.url, '/auth/get_auth', {}, await login(s.url, seller))).data).toEqual({ isauth: 2, fill: false })
+    expect(
+      (
+        await post(s.url, '/__test/pay', {
+          user_id: String(seller),
+          action: 'deposit',
+          fields: JSON.stringify({ year: '3', app: '1' }),
+        })
+      ).code,
+    ).toBe(200)
+    expect((await post(s.url, '/auth/get_auth', {}, await login(s.url, seller))).data).toEqual({
+      isauth: 2,
+      fill: false,
+    })
     expect(row(s, 'SELECT fee_years FROM auth_states WHERE user_id = ?', seller).fee_years).toBe(3)
   })
 
@@ -161,7 +237,9 @@ describe('fees', () => {
     const { call } = await withPassword(s)
     expect((await call('/coupon/get_use_coupon', { gid: '0', type: '1' })).data).toEqual([])
     const created = await call('/order/create_order', { action: 'deposit', year: '1', coupon_id: '0', app: '1' })
-    expect((await call('/pay/index', { action: 'deposit', order_no: created.data.order_no, password_pay: '123456' })).code).toBe(200)
+    expect(
+      (await call('/pay/index', { action: 'deposit', order_no: created.data.order_no, password_pay: '123456' })).code,
+    ).toBe(200)
     expect((await call('/auth/get_auth')).data.isauth).toBe(1)
   })
 
@@ -172,7 +250,18 @@ describe('fees', () => {
     const fields = { id: '8', type: '2', action: 'good_deposit', isrelease: 'true' }
     expect((await call('/order/get_money', fields)).data).toEqual({ money: '100.00' })
     expect((await post(s.url, '/order/get_money', fields, await login(s.url, buyer))).msg).toBe('拍品不存在')
-    expect((await call('/order/create_order', { action: 'good_deposit', goods_id: '8', coupon_id: String(FEE_COUPON), app: '1' })).msg).toBe('优惠券不可用')
-    expect((await call('/order/create_order', { action: 'good_deposit', goods_id: '8', coupon_id: '0', app: '1' })).code).toBe(200)
+    expect(
+      (
+        await call('/order/create_order', {
+          action: 'good_deposit',
+          goods_id: '8',
+          coupon_id: String(FEE_COUPON),
+          app: '1',
+        })
+      ).msg,
+    ).toBe('优惠券不可用')
+    expect(
+      (await call('/order/create_order', { action: 'good_deposit', goods_id: '8', coupon_id: '0', app: '1' })).code,
+    ).toBe(200)
   })
 })

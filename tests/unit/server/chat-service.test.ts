@@ -10,7 +10,8 @@ import { standIn } from './helpers'
 
 const { adviser, seller, buyer, bidder, appraiser } = SEED_USERS
 
-const message = (to: number, from: number, content: string, type = 1) => JSON.stringify({ content, toid: to, fromid: from, type })
+const message = (to: number, from: number, content: string, type = 1) =>
+  JSON.stringify({ content, toid: to, fromid: from, type })
 const send = (base: string, from: number, to: number, content: string, type = 1) =>
   post(base, '/__test/chat-send', { from: String(from), to: String(to), content, type: String(type) })
 
@@ -21,7 +22,15 @@ describe('the service adviser', () => {
     await customer.opened
     expect((await send(s.url, adviser, buyer, String(buyer), 7)).code).toBe(200)
     const frame = await customer.frame(1)
-    expect(frame).toMatchObject({ status: 2, data: { type: 7, fromid: adviser, other_customer: SECOND_ADVISER.id, message: '系统提醒：会话已转接到客服客服小岛' } })
+    expect(frame).toMatchObject({
+      status: 2,
+      data: {
+        type: 7,
+        fromid: adviser,
+        other_customer: SECOND_ADVISER.id,
+        message: '系统提醒：会话已转接到客服客服小岛',
+      },
+    })
     const token = await login(s.url, buyer)
     expect((await post(s.url, '/account/get_user_info', {}, token)).data.customer).toBe(SECOND_ADVISER.id)
     // The old adviser may no longer transfer this customer; the new one may.
@@ -71,7 +80,15 @@ describe('the conversation list', () => {
     const list = async () => (await post(s.url, '/chat/get_list_v2', {}, token)).data
     const first = await list()
     expect(first.list).toEqual([
-      { id: adviser, nickname: '客服小屿', avatar: expect.stringContaining('/static/'), count: 1, status: 0, is_black: 0, record: { content: '您好', create_date: expect.stringMatching(/^\d\d月\d\d$/) } },
+      {
+        id: adviser,
+        nickname: '客服小屿',
+        avatar: expect.stringContaining('/static/'),
+        count: 1,
+        status: 0,
+        is_black: 0,
+        record: { content: '您好', create_date: expect.stringMatching(/^\d\d月\d\d$/) },
+      },
     ])
     expect(first.list2).toMatchObject([{ id: seller, count: 2, record: { content: '[图片]' } }])
     await post(s.url, '/chat/get_record', { tid: String(seller), page: '1' }, token)
@@ -94,7 +111,11 @@ describe('the conversation list', () => {
     expect((await peers())[0].record.content).toBe('还在吗')
     expect((await post(s.url, '/chat/black', { tid: String(seller), type: '2' }, token)).code).toBe(200)
     expect((await peers())[0].is_black).toBe(0)
-    for (const fields of [{ tid: String(buyer), type: '1' }, { tid: '999', type: '1' }, { tid: String(seller), type: '3' }]) {
+    for (const fields of [
+      { tid: String(buyer), type: '1' },
+      { tid: '999', type: '1' },
+      { tid: String(seller), type: '3' },
+    ]) {
       expect((await post(s.url, '/chat/black', fields, token)).code).toBe(0)
     }
   })
@@ -102,12 +123,17 @@ describe('the conversation list', () => {
 
 describe('red packets', () => {
   const pay = async (base: string, user: number, money: string) =>
-    (await post(base, '/__test/pay', { user_id: String(user), action: 'redbag', fields: JSON.stringify({ money }) })).data?.order_no as string
+    (await post(base, '/__test/pay', { user_id: String(user), action: 'redbag', fields: JSON.stringify({ money }) }))
+      .data?.order_no as string
 
   it('are claimed once, by the receiver they were announced to, into the receiver’s balance', async () => {
     const s = await standIn()
     const orderNo = await pay(s.url, buyer, '8.88')
-    const [buyerToken, bidderToken, sellerToken] = await Promise.all([login(s.url, buyer), login(s.url, bidder), login(s.url, seller)])
+    const [buyerToken, bidderToken, sellerToken] = await Promise.all([
+      login(s.url, buyer),
+      login(s.url, bidder),
+      login(s.url, seller),
+    ])
     const balance = async (token: string) => (await post(s.url, '/account/get_balance', {}, token)).data.money
     const before = await balance(bidderToken)
 
@@ -118,7 +144,13 @@ describe('red packets', () => {
     expect((await send(s.url, buyer, seller, orderNo, 8)).msg).toBe('红包已发出')
 
     const info = async (token: string) => post(s.url, '/chat/get_redbag_status', { order_sn: orderNo }, token)
-    expect((await info(buyerToken)).data).toMatchObject({ uid: buyer, get_uid: bidder, money: '8.88', get_status: 0, get_time: '' })
+    expect((await info(buyerToken)).data).toMatchObject({
+      uid: buyer,
+      get_uid: bidder,
+      money: '8.88',
+      get_status: 0,
+      get_time: '',
+    })
     expect((await info(sellerToken)).code).toBe(0)
 
     expect((await post(s.url, '/account/get_red_bag', { id: orderNo }, buyerToken)).msg).toBe('不能领取自己发的红包')

@@ -34,8 +34,17 @@ describe('chat socket', () => {
         status: 1,
         is_black: 0,
         data: {
-          message: '在吗', fromid: SEED_USERS.bidder, toid: SEED_USERS.buyer, type: 1, id: expect.any(Number),
-          nickname: '藏友阿明', timestamp: expect.any(Number), is_customer: 0, goods: null, audio_time: 0, other_customer: 0,
+          message: '在吗',
+          fromid: SEED_USERS.bidder,
+          toid: SEED_USERS.buyer,
+          type: 1,
+          id: expect.any(Number),
+          nickname: '藏友阿明',
+          timestamp: expect.any(Number),
+          is_customer: 0,
+          goods: null,
+          audio_time: 0,
+          other_customer: 0,
         },
       })
       expect((await b.frame(1)).data.avatar).toMatch(/\/static\/[0-9A-Za-z]{18}\.svg$/)
@@ -44,7 +53,7 @@ describe('chat socket', () => {
     expect(a.frames).toEqual([])
   })
 
-  it('marks frames of the receiver\'s own adviser with status 2 and attaches the lot card to a lot message', async () => {
+  it("marks frames of the receiver's own adviser with status 2 and attaches the lot card to a lot message", async () => {
     const s = await standIn()
     const adviser = await connect(s.url, SEED_USERS.adviser)
     const buyer = await connect(s.url, SEED_USERS.buyer)
@@ -54,7 +63,12 @@ describe('chat socket', () => {
     expect(await buyer.frame(1)).toMatchObject({ status: 2, data: { is_customer: 1, type: 10, message: '' } })
 
     buyer.ws.send(JSON.stringify({ content: 8, toid: SEED_USERS.seller, fromid: SEED_USERS.buyer, type: 5 }))
-    expect((await seller.frame(1)).data.goods).toMatchObject({ id: 8, title: '清代青花碗', type: 2, cover_img: expect.stringContaining('/static/') })
+    expect((await seller.frame(1)).data.goods).toMatchObject({
+      id: 8,
+      title: '清代青花碗',
+      type: 2,
+      cover_img: expect.stringContaining('/static/'),
+    })
   })
 
   it('swallows keep-alives and refuses a frame that claims another sender', async () => {
@@ -72,12 +86,14 @@ describe('chat socket', () => {
     expect(b.frames).toEqual([])
   })
 
-  it('lets the test controls push a raw frame to a user\'s sockets', async () => {
+  it("lets the test controls push a raw frame to a user's sockets", async () => {
     const s = await standIn()
     const b = await connect(s.url, SEED_USERS.buyer)
     await b.opened
     const frame = { status: 0, is_black: 0, data: { message: '对方已拉黑' } }
-    expect((await post(s.url, '/__test/socket-frame', { uid: String(SEED_USERS.buyer), frame: JSON.stringify(frame) })).data).toEqual({ sent: 1 })
+    expect(
+      (await post(s.url, '/__test/socket-frame', { uid: String(SEED_USERS.buyer), frame: JSON.stringify(frame) })).data,
+    ).toEqual({ sent: 1 })
     expect(await b.frame(1)).toEqual(frame)
   })
 

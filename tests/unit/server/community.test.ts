@@ -40,7 +40,10 @@ describe('articles and lessons', () => {
       const [path, fields] = g.comment(g.newest, '写得真好')
       expect(await post(s.url, path, fields)).toMatchObject({ code: 401 })
       const buyer = await login(s.url, SEED_USERS.buyer)
-      for (const [text, msg] of [['   ', '请输入评论内容'], ['字'.repeat(201), '评论不能超过200字']]) {
+      for (const [text, msg] of [
+        ['   ', '请输入评论内容'],
+        ['字'.repeat(201), '评论不能超过200字'],
+      ]) {
         const [p, f] = g.comment(g.newest, text)
         expect(await post(s.url, p, f, buyer)).toMatchObject({ code: 0, msg })
       }
@@ -77,7 +80,8 @@ describe('articles and lessons', () => {
     const s = await standIn()
     const categories = (await post(s.url, '/knowledge/catelists')).data
     expect(categories.map((c: any) => c.name)).toEqual(['瓷器', '钱币', '玉器'])
-    const page = async (n: number) => (await post(s.url, '/knowledge/lists', { cid: String(categories[0].id), page: String(n), pagesize: '20' })).data
+    const page = async (n: number) =>
+      (await post(s.url, '/knowledge/lists', { cid: String(categories[0].id), page: String(n), pagesize: '20' })).data
     const [one, two] = [await page(1), await page(2)]
     expect([one.length, two.length]).toEqual([20, 5])
     expect(one[0].id).toBe(25)
@@ -90,7 +94,14 @@ describe('articles and lessons', () => {
 })
 
 describe('wishes', () => {
-  const wish = (over: Record<string, string> = {}) => ({ title: '求购粉彩瓶', desc: '器型完整即可', category_id: '1', sections: '2', image: '', ...over })
+  const wish = (over: Record<string, string> = {}) => ({
+    title: '求购粉彩瓶',
+    desc: '器型完整即可',
+    category_id: '1',
+    sections: '2',
+    image: '',
+    ...over,
+  })
 
   it('are listed newest first once approved, with the buyer phone masked', async () => {
     const s = await standIn()
@@ -133,12 +144,18 @@ describe('wishes', () => {
       [{ image: foreign }, '图片不存在，请重新上传'],
       [{ image: Array.from({ length: 10 }, () => foreign).join(',') }, '最多上传9张图片'],
     ]
-    for (const [over, msg] of cases) expect(await post(s.url, '/wish/add', wish(over), buyer)).toMatchObject({ code: 0, msg })
+    for (const [over, msg] of cases)
+      expect(await post(s.url, '/wish/add', wish(over), buyer)).toMatchObject({ code: 0, msg })
 
     const own = await upload(s.url, buyer, 'aaaaaaaaaaaaaaaaa1.jpg')
     // Without a price range as well: both may be absent.
-    expect(await post(s.url, '/wish/add', wish({ image: own, sections: '' }), buyer)).toMatchObject({ code: 200, msg: '提交成功,等待审核' })
-    const stored = s.store.db.prepare('SELECT user_id, status, images, section_id FROM wishes ORDER BY id DESC LIMIT 1').get()
+    expect(await post(s.url, '/wish/add', wish({ image: own, sections: '' }), buyer)).toMatchObject({
+      code: 200,
+      msg: '提交成功,等待审核',
+    })
+    const stored = s.store.db
+      .prepare('SELECT user_id, status, images, section_id FROM wishes ORDER BY id DESC LIMIT 1')
+      .get()
     expect(stored).toEqual({ user_id: SEED_USERS.buyer, status: 0, images: JSON.stringify([own]), section_id: null })
     const listed = (await post(s.url, '/wish/get_list', { page: '1', pagesize: '10' })).data
     expect(listed.map((r: any) => r.title)).not.toContain('求购粉彩瓶')
@@ -153,14 +170,36 @@ describe('wishes', () => {
     // Sold-out lot 6 and ended auction 11 are not on sale.
     expect(ids).not.toContain(6)
     expect(ids).not.toContain(11)
-    expect(lots[0]).toEqual({ id: expect.any(Number), type: expect.any(Number), title: expect.any(String), cover_img: expect.stringMatching(/\/static\//) })
-    expect((await post(s.url, '/wish/get_recommend_list', { id: '5', page: '1', pagesize: '10' }, buyer)).data).toEqual([])
+    expect(lots[0]).toEqual({
+      id: expect.any(Number),
+      type: expect.any(Number),
+      title: expect.any(String),
+      cover_img: expect.stringMatching(/\/static\//),
+    })
+    expect((await post(s.url, '/wish/get_recommend_list', { id: '5', page: '1', pagesize: '10' }, buyer)).data).toEqual(
+      [],
+    )
 
-    expect(await post(s.url, '/wish/recommend_op', { id: '5', gids: '1' }, buyer)).toMatchObject({ code: 0, msg: '只能推荐自己在售的商品' })
-    expect(await post(s.url, '/wish/recommend_op', { id: '5', gids: '11' }, seller)).toMatchObject({ code: 0, msg: '只能推荐自己在售的商品' })
-    expect(await post(s.url, '/wish/recommend_op', { id: '6', gids: '1' }, seller)).toMatchObject({ code: 0, msg: '心愿单不存在' })
-    expect(await post(s.url, '/wish/recommend_op', { id: '5', gids: '1' }, seller)).toMatchObject({ code: 200, msg: '推荐成功,等待审核' })
-    expect(await post(s.url, '/wish/recommend_op', { id: '5', gids: '1' }, seller)).toMatchObject({ code: 0, msg: '该商品已推荐过了' })
+    expect(await post(s.url, '/wish/recommend_op', { id: '5', gids: '1' }, buyer)).toMatchObject({
+      code: 0,
+      msg: '只能推荐自己在售的商品',
+    })
+    expect(await post(s.url, '/wish/recommend_op', { id: '5', gids: '11' }, seller)).toMatchObject({
+      code: 0,
+      msg: '只能推荐自己在售的商品',
+    })
+    expect(await post(s.url, '/wish/recommend_op', { id: '6', gids: '1' }, seller)).toMatchObject({
+      code: 0,
+      msg: '心愿单不存在',
+    })
+    expect(await post(s.url, '/wish/recommend_op', { id: '5', gids: '1' }, seller)).toMatchObject({
+      code: 200,
+      msg: '推荐成功,等待审核',
+    })
+    expect(await post(s.url, '/wish/recommend_op', { id: '5', gids: '1' }, seller)).toMatchObject({
+      code: 0,
+      msg: '该商品已推荐过了',
+    })
     expect(s.store.db.prepare('SELECT wish_id, goods_id, user_id, status FROM wish_recommendations').all()).toEqual([
       { wish_id: 5, goods_id: 1, user_id: SEED_USERS.seller, status: 0 },
     ])

@@ -5,7 +5,7 @@ import { SEED_USERS } from '../../../server/store/seed'
 import { login, post, standIn } from './helpers'
 
 describe('shop window', () => {
-  it('takes only the seller\'s own lots on sale, once, and gives them back', async () => {
+  it("takes only the seller's own lots on sale, once, and gives them back", async () => {
     const s = await standIn()
     const [seller, buyer] = await Promise.all([login(s.url, SEED_USERS.seller), login(s.url, SEED_USERS.buyer)])
     expect((await post(s.url, '/goods/set_booth', { id: '1' }, buyer)).msg).toBe('只能推荐自己的商品')
@@ -27,13 +27,23 @@ describe('coupon red packet', () => {
     const [buyer, bidder] = await Promise.all([login(s.url, SEED_USERS.buyer), login(s.url, SEED_USERS.bidder)])
     const offer = await post(s.url, '/coupon/unclaimed_list', {}, buyer)
     expect(offer.data).toEqual({
-      id: 1, type_name: '平台通用券', msg: '无门槛使用', title: '全场通用', money1: '12.5', date_msg: '领取后30天内有效', go_msg: '立即使用',
+      id: 1,
+      type_name: '平台通用券',
+      msg: '无门槛使用',
+      title: '全场通用',
+      money1: '12.5',
+      date_msg: '领取后30天内有效',
+      go_msg: '立即使用',
     })
     expect((await post(s.url, '/coupon/get_coupon', { id: '1' }, buyer)).code).toBe(200)
     const again = await post(s.url, '/coupon/get_coupon', { id: '1' }, buyer)
     expect(again).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
     // the next offer for this user; another user still gets the first
-    expect((await post(s.url, '/coupon/unclaimed_list', {}, buyer)).data).toMatchObject({ id: 2, msg: '满500元可用', money1: '50' })
+    expect((await post(s.url, '/coupon/unclaimed_list', {}, buyer)).data).toMatchObject({
+      id: 2,
+      msg: '满500元可用',
+      money1: '50',
+    })
     expect((await post(s.url, '/coupon/unclaimed_list', {}, bidder)).data.id).toBe(1)
     expect((await post(s.url, '/coupon/get_coupon', { id: '99' }, buyer)).msg).toBe('优惠券不存在或已结束')
     expect((await post(s.url, '/coupon/unclaimed_list', {})).code).toBe(401)
@@ -54,7 +64,14 @@ describe('seller lot list', () => {
     const { data } = await post(s.url, '/account/publish_list', { page: '1', pagesize: '50' }, seller)
     const byId = new Map<number, any>(data.map((r: any) => [r.id, r]))
     expect(byId.size).toBe(12)
-    expect(byId.get(1)).toMatchObject({ type: 1, money: '1280.00', auction_num: 0, nickname: '藏屿老周', system_shop: 1, remaining_time: 0 })
+    expect(byId.get(1)).toMatchObject({
+      type: 1,
+      money: '1280.00',
+      auction_num: 0,
+      nickname: '藏屿老周',
+      system_shop: 1,
+      remaining_time: 0,
+    })
     // lot 8: three bids, the highest 600 yuan, ends in a day
     expect(byId.get(8)).toMatchObject({ type: 2, money: '600.00', auction_num: 3, auction_status: 0 })
     expect(byId.get(8).remaining_time).toBeGreaterThan(86400 - 60)

@@ -24,7 +24,12 @@ export interface Envelope {
 }
 
 /** A form-encoded POST, as the client's request function sends it; `token` goes in the header. */
-export async function post(base: string, path: string, fields: Record<string, string> = {}, token?: string): Promise<Envelope> {
+export async function post(
+  base: string,
+  path: string,
+  fields: Record<string, string> = {},
+  token?: string,
+): Promise<Envelope> {
   const res = await fetch(base + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token !== undefined ? { token } : {}) },

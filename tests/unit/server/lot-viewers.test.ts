@@ -13,24 +13,31 @@ const { seller, buyer, appraiser, porcelainSeller } = SEED_USERS
 // Times are compared to the second.
 freezeRealTime()
 
-const detail = async (s: StandIn, id: number, token?: string) => (await post(s.url, '/goods/details', { id: String(id) }, token)).data
+const detail = async (s: StandIn, id: number, token?: string) =>
+  (await post(s.url, '/goods/details', { id: String(id) }, token)).data
 const figures = async (s: StandIn, token: string) => {
   const d = (await post(s.url, '/account/get_statistics', {}, token)).data
   return { fans: d.count1, follows: d.count3, favourites: d.count5 }
 }
 
 describe('favourites, likes and follows', () => {
-  it('a favourite added and removed moves the lot\'s count, the viewer\'s flag and the member figure', async () => {
+  it("a favourite added and removed moves the lot's count, the viewer's flag and the member figure", async () => {
     const s = await standIn()
     const token = await login(s.url, appraiser)
     const before = await detail(s, 7, token)
     expect([before.goods_collect, (await figures(s, token)).favourites]).toEqual([0, 0])
-    expect(await post(s.url, '/goods/collect', { goods_id: '7', type: '1' }, token)).toMatchObject({ code: 200, msg: '收藏成功' })
+    expect(await post(s.url, '/goods/collect', { goods_id: '7', type: '1' }, token)).toMatchObject({
+      code: 200,
+      msg: '收藏成功',
+    })
     // A second add (another window that was behind) changes nothing more.
     expect((await post(s.url, '/goods/collect', { goods_id: '7', type: '1' }, token)).code).toBe(200)
     expect(await detail(s, 7, token)).toMatchObject({ goods_collect: 1, collect: before.collect + 1 })
     expect((await figures(s, token)).favourites).toBe(1)
-    expect(await post(s.url, '/goods/collect', { goods_id: '7', type: '2' }, token)).toMatchObject({ code: 200, msg: '取消收藏成功' })
+    expect(await post(s.url, '/goods/collect', { goods_id: '7', type: '2' }, token)).toMatchObject({
+      code: 200,
+      msg: '取消收藏成功',
+    })
     expect(await detail(s, 7, token)).toMatchObject({ goods_collect: 0, collect: before.collect })
     expect((await post(s.url, '/goods/collect', { goods_id: '7', type: '3' }, token)).code).toBe(0)
     expect((await post(s.url, '/goods/collect', { goods_id: '7', type: '1' })).code).toBe(401)
@@ -40,20 +47,27 @@ describe('favourites, likes and follows', () => {
     const s = await standIn()
     const token = await login(s.url, appraiser)
     const zan = (await detail(s, 13)).zan
-    for (let i = 0; i < 2; i++) expect((await post(s.url, '/goods/zan', { goods_id: '13', type: '1' }, token)).code).toBe(200)
+    for (let i = 0; i < 2; i++)
+      expect((await post(s.url, '/goods/zan', { goods_id: '13', type: '1' }, token)).code).toBe(200)
     expect(await detail(s, 13, token)).toMatchObject({ is_zan: 1, zan: zan + 1 })
     expect((await detail(s, 13)).is_zan).toBe(0)
   })
 
-  it('a follow shows on the seller summary and in both users\' figures, and can be undone; nobody follows himself', async () => {
+  it("a follow shows on the seller summary and in both users' figures, and can be undone; nobody follows himself", async () => {
     const s = await standIn()
     const [fan, shop] = await Promise.all([login(s.url, appraiser), login(s.url, porcelainSeller)])
     const fansBefore = (await figures(s, shop)).fans
     expect((await detail(s, 13, fan)).sell_info.collect).toBe(0)
-    expect(await post(s.url, '/follow/follow', { follow_userid: String(porcelainSeller) }, fan)).toMatchObject({ code: 200, msg: '关注成功' })
+    expect(await post(s.url, '/follow/follow', { follow_userid: String(porcelainSeller) }, fan)).toMatchObject({
+      code: 200,
+      msg: '关注成功',
+    })
     expect((await detail(s, 13, fan)).sell_info.collect).toBe(1)
     expect([(await figures(s, fan)).follows, (await figures(s, shop)).fans]).toEqual([1, fansBefore + 1])
-    expect(await post(s.url, '/follow/unfollow', { follow_userid: String(porcelainSeller) }, fan)).toMatchObject({ code: 200, msg: '取消关注成功' })
+    expect(await post(s.url, '/follow/unfollow', { follow_userid: String(porcelainSeller) }, fan)).toMatchObject({
+      code: 200,
+      msg: '取消关注成功',
+    })
     expect([(await figures(s, fan)).follows, (await figures(s, shop)).fans]).toEqual([0, fansBefore])
     expect((await post(s.url, '/follow/follow', { follow_userid: String(appraiser) }, fan)).msg).toBe('不能关注自己')
     expect((await post(s.url, '/follow/follow', { follow_userid: '999' }, fan)).msg).toBe('用户不存在')
@@ -89,7 +103,11 @@ describe('a detail view', () => {
     const entry = (key: string) => lot.detail_desc.find((d: any) => d.fkey === key)
     expect(entry('introduce').value).toContain('天青釉色')
     expect(entry('era')).toMatchObject({ ftitle: '年代', value: '清代' })
-    expect(lot).toMatchObject({ uid: porcelainSeller, seven_no_reason: 1, sell_info: { nickname: '青瓷斋主', system_shop: 2, auth_type: 2 } })
+    expect(lot).toMatchObject({
+      uid: porcelainSeller,
+      seven_no_reason: 1,
+      sell_info: { nickname: '青瓷斋主', system_shop: 2, auth_type: 2 },
+    })
     expect(lot.pic[0].src.endsWith(lot.pic[0].url)).toBe(true)
     expect((await detail(s, 18)).seven_no_reason).toBe(0)
   })
@@ -104,16 +122,27 @@ describe('a detail view', () => {
   })
 })
 
-describe('the seller\'s other lots', () => {
-  it('are the seller\'s lots on sale without the one shown, paged', async () => {
+describe("the seller's other lots", () => {
+  it("are the seller's lots on sale without the one shown, paged", async () => {
     const s = await standIn()
-    const page = async (n: number, size: number) => (await post(s.url, '/goods/guess_enjoy', { id: '13', uid: String(porcelainSeller), page: String(n), pagesize: String(size) })).data.map((r: any) => r.id)
+    const page = async (n: number, size: number) =>
+      (
+        await post(s.url, '/goods/guess_enjoy', {
+          id: '13',
+          uid: String(porcelainSeller),
+          page: String(n),
+          pagesize: String(size),
+        })
+      ).data.map((r: any) => r.id)
     const all = await page(1, 20)
     expect(all).not.toContain(13)
     expect(all).not.toContain(17)
     expect(all.sort()).toEqual([15, 19])
     expect([...(await page(1, 1)), ...(await page(2, 1))].sort()).toEqual([15, 19])
-    expect((await post(s.url, '/goods/guess_enjoy', { id: '1', uid: String(seller), page: '1', pagesize: '20' })).data.length).toBeGreaterThan(5)
+    expect(
+      (await post(s.url, '/goods/guess_enjoy', { id: '1', uid: String(seller), page: '1', pagesize: '20' })).data
+        .length,
+    ).toBeGreaterThan(5)
   })
 })
 

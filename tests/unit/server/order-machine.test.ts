@@ -28,14 +28,19 @@ interface Row {
 }
 
 const row = (s: StandIn, id: number) => s.store.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Row
-const stock = (s: StandIn, goodsId: number) => (s.store.db.prepare('SELECT stock FROM goods WHERE id = ?').get(goodsId) as { stock: number }).stock
+const stock = (s: StandIn, goodsId: number) =>
+  (s.store.db.prepare('SELECT stock FROM goods WHERE id = ?').get(goodsId) as { stock: number }).stock
 const setState = async (s: StandIn, id: number, fields: Record<string, unknown>) => {
   const r = await post(s.url, '/__test/order_state', { id: String(id), fields: JSON.stringify(fields) })
   if (r.code !== 200) throw new Error(r.msg)
 }
 /** What went back to the buyer's balance for one order. */
 const refunded = (s: StandIn, id: number) =>
-  (s.store.db.prepare("SELECT COALESCE(SUM(amount_cents), 0) AS n FROM ledger WHERE kind = 'refund' AND ref = ?").get(`order:${id}`) as { n: number }).n
+  (
+    s.store.db
+      .prepare("SELECT COALESCE(SUM(amount_cents), 0) AS n FROM ledger WHERE kind = 'refund' AND ref = ?")
+      .get(`order:${id}`) as { n: number }
+  ).n
 const advance = (s: StandIn, seconds: number) => post(s.url, '/__test/clock', { advance_seconds: String(seconds) })
 
 async function parties(s: StandIn) {
@@ -57,30 +62,93 @@ interface Case {
   after: Partial<Row>
 }
 
-const THE_RETURN_PARCEL = { status: 2, refund: 2, return_type: 3, return_no: 'YT1', return_sent_at: -6 * DAY, after_sale_deadline: 4 * DAY }
+const THE_RETURN_PARCEL = {
+  status: 2,
+  refund: 2,
+  return_type: 3,
+  return_no: 'YT1',
+  return_sent_at: -6 * DAY,
+  after_sale_deadline: 4 * DAY,
+}
 
 const CASES: [string, Case][] = [
-  ['the buyer reminds the seller to ship', { path: '/order/remind_goods', order: 2, who: 'buyer', fields: { type: '1' }, after: { status: 1 } }],
+  [
+    'the buyer reminds the seller to ship',
+    { path: '/order/remind_goods', order: 2, who: 'buyer', fields: { type: '1' }, after: { status: 1 } },
+  ],
   ['the seller reminds the buyer to pay', { path: '/order/remind_pay', order: 1, who: 'seller', after: { status: 0 } }],
-  ['the seller reminds the buyer to confirm receipt', { path: '/order/remind_receive_goods', order: 3, who: 'seller', after: { status: 2 } }],
+  [
+    'the seller reminds the buyer to confirm receipt',
+    { path: '/order/remind_receive_goods', order: 3, who: 'seller', after: { status: 2 } },
+  ],
   [
     'the seller reminds the buyer to send the return',
-    { path: '/order/remind_goods', order: 3, who: 'seller', fields: { type: '2' }, state: { status: 6, refund: 2, return_type: 3 }, after: { status: 6 } },
+    {
+      path: '/order/remind_goods',
+      order: 3,
+      who: 'seller',
+      fields: { type: '2' },
+      state: { status: 6, refund: 2, return_type: 3 },
+      after: { status: 6 },
+    },
   ],
-  ['the buyer confirms receipt', { path: '/order/confirm_goods', order: 3, who: 'buyer', after: { status: 3, refund: 0 } }],
+  [
+    'the buyer confirms receipt',
+    { path: '/order/confirm_goods', order: 3, who: 'buyer', after: { status: 3, refund: 0 } },
+  ],
   [
     'the buyer confirms receipt and withdraws a return application with it',
-    { path: '/order/confirm_goods', order: 3, who: 'buyer', state: { status: 6, refund: 1, return_type: 3 }, after: { status: 3, refund: 0, return_type: 0 } },
+    {
+      path: '/order/confirm_goods',
+      order: 3,
+      who: 'buyer',
+      state: { status: 6, refund: 1, return_type: 3 },
+      after: { status: 3, refund: 0, return_type: 0 },
+    },
   ],
-  ['the buyer withdraws a refund application', { path: '/order/revoke_refund', order: 6, who: 'buyer', after: { status: 1, refund: 0, return_type: 0 } }],
-  ['the seller hands a face-to-face order over', { path: '/order/set_face_transport', order: 2, who: 'seller', state: { delivery_model: 2 }, after: { status: 2 } }],
-  ['the seller agrees to a refund', { path: '/order/do_refund_order_goods', order: 6, who: 'seller', after: { status: 5, refund: 3 } }],
+  [
+    'the buyer withdraws a refund application',
+    { path: '/order/revoke_refund', order: 6, who: 'buyer', after: { status: 1, refund: 0, return_type: 0 } },
+  ],
+  [
+    'the seller hands a face-to-face order over',
+    { path: '/order/set_face_transport', order: 2, who: 'seller', state: { delivery_model: 2 }, after: { status: 2 } },
+  ],
+  [
+    'the seller agrees to a refund',
+    { path: '/order/do_refund_order_goods', order: 6, who: 'seller', after: { status: 5, refund: 3 } },
+  ],
   [
     'the seller refunds an order whose tracking number was wrong',
-    { path: '/order/do_refund_order_goods', order: 3, who: 'seller', fields: { refund_v2: '1' }, state: { status: 6, refund: 1, return_type: 6 }, after: { status: 6, refund: 3 } },
+    {
+      path: '/order/do_refund_order_goods',
+      order: 3,
+      who: 'seller',
+      fields: { refund_v2: '1' },
+      state: { status: 6, refund: 1, return_type: 6 },
+      after: { status: 6, refund: 3 },
+    },
   ],
-  ['the seller confirms the returned parcel', { path: '/order/return_confirm', order: 3, who: 'seller', state: THE_RETURN_PARCEL, after: { status: 3, refund: 3 } }],
-  ['the seller claims the return parcel missing', { path: '/order/not_receive', order: 3, who: 'seller', state: THE_RETURN_PARCEL, after: { status: 2, is_not_receive: 1 } }],
+  [
+    'the seller confirms the returned parcel',
+    {
+      path: '/order/return_confirm',
+      order: 3,
+      who: 'seller',
+      state: THE_RETURN_PARCEL,
+      after: { status: 3, refund: 3 },
+    },
+  ],
+  [
+    'the seller claims the return parcel missing',
+    {
+      path: '/order/not_receive',
+      order: 3,
+      who: 'seller',
+      state: THE_RETURN_PARCEL,
+      after: { status: 2, is_not_receive: 1 },
+    },
+  ],
   ['the buyer cancels an unpaid order', { path: '/order/cancel_order', order: 1, who: 'buyer', after: { status: -1 } }],
 ]
 
@@ -112,15 +180,18 @@ describe('an order action', () => {
     ['/order/delay_order', 2, {}, 'buyer'],
     ['/order/cancel_order', 2, {}, 'buyer'],
     ['/order/remind_goods', 2, { type: '3' }, 'buyer'],
-  ] as const)('%s on order %i in a state that does not allow it is refused and changes nothing', async (path, order, fields, who) => {
-    const s = await standIn()
-    const tokens = await parties(s)
-    const before = row(s, order)
-    const r = await post(s.url, path, { order_id: String(order), ...fields }, tokens[who])
-    expect(r.code).toBe(0)
-    expect(r.msg).toMatch(/订单状态已改变，请刷新后重试|参数错误/)
-    expect(row(s, order)).toEqual(before)
-  })
+  ] as const)(
+    '%s on order %i in a state that does not allow it is refused and changes nothing',
+    async (path, order, fields, who) => {
+      const s = await standIn()
+      const tokens = await parties(s)
+      const before = row(s, order)
+      const r = await post(s.url, path, { order_id: String(order), ...fields }, tokens[who])
+      expect(r.code).toBe(0)
+      expect(r.msg).toMatch(/订单状态已改变，请刷新后重试|参数错误/)
+      expect(row(s, order)).toEqual(before)
+    },
+  )
 
   it('the same action twice moves the order once', async () => {
     const s = await standIn()
@@ -135,7 +206,9 @@ describe('an order action', () => {
     const s = await standIn()
     const { buyer: token } = await parties(s)
     await post(s.url, '/order/remind_goods', { order_id: '2', type: '1' }, token)
-    const notice = s.store.db.prepare('SELECT user_id, kind, title, type, tid FROM notices ORDER BY id DESC LIMIT 1').get()
+    const notice = s.store.db
+      .prepare('SELECT user_id, kind, title, type, tid FROM notices ORDER BY id DESC LIMIT 1')
+      .get()
     expect(notice).toEqual({ user_id: seller, kind: 1, title: '买家提醒发货', type: 'order', tid: 2 })
   })
 })
@@ -147,8 +220,14 @@ describe('receipt', () => {
     const left = row(s, 3).receive_deadline - s.store.unixNow()
     const first = await post(s.url, '/order/delay_order', { order_id: '3' }, token)
     expect(first).toMatchObject({ code: 200, data: { delay_time: left + 3 * DAY } })
-    expect((await post(s.url, '/order/get_detail', { id: '3' }, token)).data).toMatchObject({ is_delay: 1, receive_time: left + 3 * DAY })
-    expect(await post(s.url, '/order/delay_order', { order_id: '3' }, token)).toMatchObject({ code: 0, msg: '已延长过收货时间' })
+    expect((await post(s.url, '/order/get_detail', { id: '3' }, token)).data).toMatchObject({
+      is_delay: 1,
+      receive_time: left + 3 * DAY,
+    })
+    expect(await post(s.url, '/order/delay_order', { order_id: '3' }, token)).toMatchObject({
+      code: 0,
+      msg: '已延长过收货时间',
+    })
     expect(row(s, 3).receive_deadline - s.store.unixNow()).toBe(left + 3 * DAY)
   })
 
@@ -160,7 +239,10 @@ describe('receipt', () => {
     const { buyer: token } = await parties(s)
     await setState(s, 3, state)
     const before = row(s, 3)
-    expect(await post(s.url, '/order/confirm_goods', { order_id: '3' }, token)).toMatchObject({ code: 0, msg: '订单状态已改变，请刷新后重试' })
+    expect(await post(s.url, '/order/confirm_goods', { order_id: '3' }, token)).toMatchObject({
+      code: 0,
+      msg: '订单状态已改变，请刷新后重试',
+    })
     expect(row(s, 3)).toEqual(before)
   })
 })
@@ -202,7 +284,9 @@ describe('refunds', () => {
     expect((await post(s.url, '/order/do_refund_order_goods', { order_id: '6' }, token)).code).toBe(200)
     expect((await post(s.url, '/order/do_refund_order_goods', { order_id: '6' }, token)).code).toBe(0)
     expect(balanceOf(s.store.db, buyer) - before).toBe(32_000)
-    expect(s.store.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'refund' AND ref = 'order:6'").get()).toEqual({ n: 1 })
+    expect(
+      s.store.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'refund' AND ref = 'order:6'").get(),
+    ).toEqual({ n: 1 })
   })
 
   it('the missing-parcel claim waits until the return parcel has travelled five days', async () => {
@@ -211,7 +295,10 @@ describe('refunds', () => {
     await setState(s, 3, { ...THE_RETURN_PARCEL, return_sent_at: -4 * DAY })
     const list = await post(s.url, '/order/index', { user_type: '2', status: '2' }, token)
     expect(list.data.find((o: any) => o.id === 3).not_receive_btn).toBe(false)
-    expect(await post(s.url, '/order/not_receive', { order_id: '3' }, token)).toMatchObject({ code: 0, msg: '退货寄出未满5天，暂不能申请' })
+    expect(await post(s.url, '/order/not_receive', { order_id: '3' }, token)).toMatchObject({
+      code: 0,
+      msg: '退货寄出未满5天，暂不能申请',
+    })
     await advance(s, DAY)
     expect((await post(s.url, '/order/not_receive', { order_id: '3' }, token)).code).toBe(200)
   })
@@ -251,8 +338,20 @@ describe('the clock', () => {
 
   it.each([
     ['refunds an unanswered refund application', 6, {}, { status: 5, refund: 3 }, 32_000],
-    ['refunds a return whose parcel the seller neither confirmed nor claimed', 3, THE_RETURN_PARCEL, { status: 3, refund: 3 }, 32_000],
-    ['cancels a refused return the buyer did not take up again', 3, { status: 6, refund: 5, return_type: 3, after_sale_deadline: DAY }, { status: 2, refund: 0 }, 0],
+    [
+      'refunds a return whose parcel the seller neither confirmed nor claimed',
+      3,
+      THE_RETURN_PARCEL,
+      { status: 3, refund: 3 },
+      32_000,
+    ],
+    [
+      'cancels a refused return the buyer did not take up again',
+      3,
+      { status: 6, refund: 5, return_type: 3, after_sale_deadline: DAY },
+      { status: 2, refund: 0 },
+      0,
+    ],
   ])('%s', async (_, id, state, after, cents) => {
     const s = await standIn()
     if (Object.keys(state).length) await setState(s, id, state)

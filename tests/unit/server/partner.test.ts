@@ -13,9 +13,16 @@ describe('partner applications', () => {
     const buyer = await login(s.url, SEED_USERS.buyer)
     expect((await post(s.url, '/partner/index', {}, buyer)).data).toEqual({ base: '1024', status: 0 })
 
-    expect(await post(s.url, '/partner/submit', APPLICATION, buyer)).toMatchObject({ code: 200, msg: '提交成功，请耐心等待审核' })
+    expect(await post(s.url, '/partner/submit', APPLICATION, buyer)).toMatchObject({
+      code: 200,
+      msg: '提交成功，请耐心等待审核',
+    })
     expect((await post(s.url, '/partner/submit', APPLICATION, buyer)).code).toBe(0)
-    expect((await post(s.url, '/partner/index', {}, buyer)).data).toEqual({ base: '1025', status: 1, info: { status: 0, invitation_num: 0, total_money: '0.00' } })
+    expect((await post(s.url, '/partner/index', {}, buyer)).data).toEqual({
+      base: '1025',
+      status: 1,
+      info: { status: 0, invitation_num: 0, total_money: '0.00' },
+    })
 
     await post(s.url, '/__test/partner-review', { user_id: String(SEED_USERS.buyer), result: 'reject' })
     expect((await post(s.url, '/partner/index', {}, buyer)).data).toMatchObject({ status: 0, info: { status: 2 } })
@@ -24,7 +31,11 @@ describe('partner applications', () => {
     expect((await post(s.url, '/partner/submit', APPLICATION, buyer)).msg).toBe('您已是藏屿合伙人')
     // The member centre counts the approved user as a partner; the count of participants counts people.
     expect((await post(s.url, '/account/get_statistics', {}, buyer)).data.partner).toBe(1)
-    expect((await post(s.url, '/partner/index', {}, buyer)).data).toMatchObject({ base: '1025', status: 1, info: { status: 1 } })
+    expect((await post(s.url, '/partner/index', {}, buyer)).data).toMatchObject({
+      base: '1025',
+      status: 1,
+      info: { status: 1 },
+    })
   })
 
   it.each([
@@ -42,16 +53,22 @@ describe('partner applications', () => {
 })
 
 describe("a partner's members and bonus lines", () => {
-  it('are the signed-in partner\'s own, the bonus lines newest first, 20 a page', async () => {
+  it("are the signed-in partner's own, the bonus lines newest first, 20 a page", async () => {
     const s = await standIn()
     const partner = await login(s.url, SEED_USERS.seller)
     const members = (await post(s.url, '/share/member_manage', {}, partner)).data.list
     expect(members.map((m: any) => m.nickname)).toEqual(['鉴定师陈', '藏友阿明', '买家小李'])
-    const pages = [1, 2].map((page) => post(s.url, '/share/get_share_list', { page: String(page), pagesize: '20' }, partner))
+    const pages = [1, 2].map((page) =>
+      post(s.url, '/share/get_share_list', { page: String(page), pagesize: '20' }, partner),
+    )
     const [first, second] = await Promise.all(pages)
     expect([first.data.length, second.data.length]).toEqual([20, 3])
     expect(first.data[0]).toMatchObject({ num: '74.50' })
-    expect((await post(s.url, '/partner/index', {}, partner)).data.info).toEqual({ status: 1, invitation_num: 3, total_money: '734.50' })
+    expect((await post(s.url, '/partner/index', {}, partner)).data.info).toEqual({
+      status: 1,
+      invitation_num: 3,
+      total_money: '734.50',
+    })
 
     const buyer = await login(s.url, SEED_USERS.buyer)
     expect((await post(s.url, '/share/member_manage', {}, buyer)).data.list).toEqual([])

@@ -11,12 +11,19 @@ const { buyer, seller, bidder } = SEED_USERS
 async function setUp() {
   const s = await standIn()
   const [b, sl, other] = await Promise.all([buyer, seller, bidder].map((u) => login(s.url, u)))
-  const as = (token: string) => (path: string, fields: Record<string, string> = {}) => post(s.url, path, fields, token)
+  const as =
+    (token: string) =>
+    (path: string, fields: Record<string, string> = {}) =>
+      post(s.url, path, fields, token)
   return { s, buyer: as(b), seller: as(sl), other: as(other), tokens: { buyer: b, seller: sl } }
 }
 
 const order = (s: StandIn, id: number) =>
-  s.store.db.prepare('SELECT status, buyer_commented, seller_commented FROM orders WHERE id = ?').get(id) as { status: number; buyer_commented: number; seller_commented: number }
+  s.store.db.prepare('SELECT status, buyer_commented, seller_commented FROM orders WHERE id = ?').get(id) as {
+    status: number
+    buyer_commented: number
+    seller_commented: number
+  }
 
 // Order 4 is the buyer's received order, not reviewed; order 5 completed with the seeded review.
 const REVIEW = { order_id: '4', star: '5', tag_id: '2,4', comment: '和描述一致，发货很快', is_open: '0', source: '' }
@@ -41,14 +48,19 @@ describe('the buyer’s review', () => {
     expect(await other('/comment/buyadd', REVIEW)).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(await asSeller('/comment/buyadd', REVIEW)).toMatchObject({ code: 0, msg: '无权操作该订单' })
     // one or two stars need no tag
-    const [first, second] = await Promise.all([1, 2].map(() => as('/comment/buyadd', { ...REVIEW, star: '2', tag_id: '', source: video })))
+    const [first, second] = await Promise.all(
+      [1, 2].map(() => as('/comment/buyadd', { ...REVIEW, star: '2', tag_id: '', source: video })),
+    )
     expect([first.code, second.code].sort()).toEqual([0, 200])
     expect(order(s, 4)).toEqual({ status: 4, buyer_commented: 1, seller_commented: 0 })
     expect(await as('/comment/buyadd', REVIEW)).toMatchObject({ code: 0, msg: '您已评价过该订单' })
     expect((await as('/order/get_detail', { id: '4' })).data).toMatchObject({ status: 4, comment: true })
     // not for an order under an after-sale case
     await post(s.url, '/__test/order_state', { id: '3', fields: JSON.stringify({ status: 3, refund: 3 }) })
-    expect(await as('/comment/buyadd', { ...REVIEW, order_id: '3' })).toMatchObject({ code: 0, msg: '订单状态已改变，请刷新后重试' })
+    expect(await as('/comment/buyadd', { ...REVIEW, order_id: '3' })).toMatchObject({
+      code: 0,
+      msg: '订单状态已改变，请刷新后重试',
+    })
   })
 
   it('leaves the orders still to review, and their count', async () => {
@@ -68,23 +80,61 @@ describe('the follow-up and the reply', () => {
     const { buyer: as, seller: asSeller } = await setUp()
     await as('/comment/buyadd', REVIEW)
     const [mine] = (await as('/comment/buyer_comment_core', { page: '1', pagesize: '20' })).data
-    expect(mine).toMatchObject({ star: 5, tag_name: ['描述相符', '物流很快'], comment: REVIEW.comment, source: [], is_open: 0, order: { id: 4 } })
+    expect(mine).toMatchObject({
+      star: 5,
+      tag_name: ['描述相符', '物流很快'],
+      comment: REVIEW.comment,
+      source: [],
+      is_open: 0,
+      order: { id: 4 },
+    })
     expect(mine).not.toHaveProperty('reply')
     expect(mine).not.toHaveProperty('rev_data')
 
-    expect(await asSeller('/comment/buy_review', { order_id: '4', comment: '追评' })).toMatchObject({ code: 0, msg: '无权操作该订单' })
-    expect((await as('/comment/buy_review', { order_id: '4', comment: '用了一周，很满意', star: '0', source: '' })).code).toBe(200)
-    expect(await as('/comment/buy_review', { order_id: '4', comment: '再追一次' })).toMatchObject({ code: 0, msg: '您已追评过该订单' })
+    expect(await asSeller('/comment/buy_review', { order_id: '4', comment: '追评' })).toMatchObject({
+      code: 0,
+      msg: '无权操作该订单',
+    })
+    expect(
+      (await as('/comment/buy_review', { order_id: '4', comment: '用了一周，很满意', star: '0', source: '' })).code,
+    ).toBe(200)
+    expect(await as('/comment/buy_review', { order_id: '4', comment: '再追一次' })).toMatchObject({
+      code: 0,
+      msg: '您已追评过该订单',
+    })
 
     // the reply names the review of that very order
     const seeded = (await asSeller('/comment/seller_comment_core')).data.find((r: any) => r.order.id === 5).id
-    expect(await asSeller('/comment/seller_reply', { order_id: '4', pid: String(seeded), comment: '谢谢' })).toMatchObject({ code: 0, msg: '评价不存在' })
-    expect(await as('/comment/seller_reply', { order_id: '4', pid: String(mine.id), comment: '谢谢' })).toMatchObject({ code: 0, msg: '无权操作该订单' })
-    expect((await asSeller('/comment/seller_reply', { order_id: '4', pid: String(mine.id), comment: '感谢好评', star: '0', is_open: '0', source: '' })).code).toBe(200)
-    expect(await asSeller('/comment/seller_reply', { order_id: '4', pid: String(mine.id), comment: '再回复' })).toMatchObject({ code: 0, msg: '您已回复过该评价' })
+    expect(
+      await asSeller('/comment/seller_reply', { order_id: '4', pid: String(seeded), comment: '谢谢' }),
+    ).toMatchObject({ code: 0, msg: '评价不存在' })
+    expect(await as('/comment/seller_reply', { order_id: '4', pid: String(mine.id), comment: '谢谢' })).toMatchObject({
+      code: 0,
+      msg: '无权操作该订单',
+    })
+    expect(
+      (
+        await asSeller('/comment/seller_reply', {
+          order_id: '4',
+          pid: String(mine.id),
+          comment: '感谢好评',
+          star: '0',
+          is_open: '0',
+          source: '',
+        })
+      ).code,
+    ).toBe(200)
+    expect(
+      await asSeller('/comment/seller_reply', { order_id: '4', pid: String(mine.id), comment: '再回复' }),
+    ).toMatchObject({ code: 0, msg: '您已回复过该评价' })
 
     const [received] = (await asSeller('/comment/seller_comment_core')).data
-    expect(received).toMatchObject({ id: mine.id, info: { id: buyer, nickname: '买家小李' }, reply: { comment: '感谢好评', source: [] }, rev_data: { comment: '用了一周，很满意' } })
+    expect(received).toMatchObject({
+      id: mine.id,
+      info: { id: buyer, nickname: '买家小李' },
+      reply: { comment: '感谢好评', source: [] },
+      rev_data: { comment: '用了一周，很满意' },
+    })
     expect(Object.keys(received).indexOf('reply')).toBeLessThan(Object.keys(received).indexOf('rev_data'))
   })
 })
@@ -93,17 +143,33 @@ describe('a shop’s public reviews and figures', () => {
   it('hide an anonymous reviewer and follow every new review', async () => {
     const { s, buyer: as } = await setUp()
     const stats = async () => (await post(s.url, '/shop/get_shop_tj', { id: String(seller) })).data
-    expect(await stats()).toEqual({ tj: [{ tag_name: '宝贝很好', num: 1 }, { tag_name: '包装精美', num: 1 }], hpl: 100 })
+    expect(await stats()).toEqual({
+      tj: [
+        { tag_name: '宝贝很好', num: 1 },
+        { tag_name: '包装精美', num: 1 },
+      ],
+      hpl: 100,
+    })
 
     await as('/comment/buyadd', { ...REVIEW, star: '2', tag_id: '2' })
     expect(await stats()).toEqual({
-      tj: [{ tag_name: '宝贝很好', num: 1 }, { tag_name: '描述相符', num: 1 }, { tag_name: '包装精美', num: 1 }],
+      tj: [
+        { tag_name: '宝贝很好', num: 1 },
+        { tag_name: '描述相符', num: 1 },
+        { tag_name: '包装精美', num: 1 },
+      ],
       hpl: 50,
     })
-    const [anonymous, open] = (await post(s.url, '/shop/get_shop_comment', { id: String(seller), page: '1', pagesize: '3' })).data
+    const [anonymous, open] = (
+      await post(s.url, '/shop/get_shop_comment', { id: String(seller), page: '1', pagesize: '3' })
+    ).data
     expect(anonymous).toMatchObject({ is_open: 0, info: { id: 0, avatar: '', nickname: '' }, star: 2 })
     expect(anonymous).not.toHaveProperty('order')
-    expect(open).toMatchObject({ is_open: 1, info: { id: buyer, nickname: '买家小李' }, reply: { comment: '感谢支持，欢迎再来！' } })
+    expect(open).toMatchObject({
+      is_open: 1,
+      info: { id: buyer, nickname: '买家小李' },
+      reply: { comment: '感谢支持，欢迎再来！' },
+    })
     expect(await post(s.url, '/shop/get_shop_tj', { id: '999' })).toMatchObject({ code: 0, msg: '店铺不存在' })
   })
 
@@ -115,18 +181,33 @@ describe('a shop’s public reviews and figures', () => {
       ['买家小李', REVIEW.comment],
       ['买家小李', '玉质温润，和图片一样，包装也很用心。'],
     ])
-    expect(await as('/comment/lists', { shop_id: String(seller) })).toMatchObject({ code: 0, msg: '无权查看该店铺的评分' })
+    expect(await as('/comment/lists', { shop_id: String(seller) })).toMatchObject({
+      code: 0,
+      msg: '无权查看该店铺的评分',
+    })
   })
 })
 
 describe('the seller’s rating of the buyer', () => {
   it('is given once, with stars and a text, and only marks the seller’s side', async () => {
     const { s, buyer: as, seller: asSeller } = await setUp()
-    expect(await asSeller('/comment/sellerAdd', { order_id: '4', star: '0', comment: '好买家' })).toMatchObject({ code: 0, msg: '请评分' })
-    expect(await asSeller('/comment/sellerAdd', { order_id: '4', star: '5', comment: ' ' })).toMatchObject({ code: 0, msg: '请输入评论内容' })
-    expect(await as('/comment/sellerAdd', { order_id: '4', star: '5', comment: '好卖家' })).toMatchObject({ code: 0, msg: '无权操作该订单' })
+    expect(await asSeller('/comment/sellerAdd', { order_id: '4', star: '0', comment: '好买家' })).toMatchObject({
+      code: 0,
+      msg: '请评分',
+    })
+    expect(await asSeller('/comment/sellerAdd', { order_id: '4', star: '5', comment: ' ' })).toMatchObject({
+      code: 0,
+      msg: '请输入评论内容',
+    })
+    expect(await as('/comment/sellerAdd', { order_id: '4', star: '5', comment: '好卖家' })).toMatchObject({
+      code: 0,
+      msg: '无权操作该订单',
+    })
     expect((await asSeller('/comment/sellerAdd', { order_id: '4', star: '5', comment: '爽快的买家' })).code).toBe(200)
-    expect(await asSeller('/comment/sellerAdd', { order_id: '4', star: '4', comment: '再评' })).toMatchObject({ code: 0, msg: '您已评价过该订单' })
+    expect(await asSeller('/comment/sellerAdd', { order_id: '4', star: '4', comment: '再评' })).toMatchObject({
+      code: 0,
+      msg: '您已评价过该订单',
+    })
     expect(order(s, 4)).toEqual({ status: 3, buyer_commented: 0, seller_commented: 1 })
     expect((await asSeller('/order/get_detail', { id: '4' })).data.comment).toBe(true)
     expect((await as('/order/get_detail', { id: '4' })).data.comment).toBe(false)

@@ -32,9 +32,26 @@ async function uploadPicture(base: string, token: string, key: string): Promise<
 /** A complete auction in 瓷器 (category 1: "年代" must be chosen, "拍品描述" typed). */
 function auctionForm(picture: string, extra: Record<string, string> = {}): Record<string, string> {
   return {
-    title: '青花小碗', category_id: '1', type: '2', start_price: '100', step_price: '10', price: '100', retain_price: '0',
-    deposit: '0', comm_rate: '0', end_time: endIn(48), end_time_: '48小时', draft: '0', draft_: '发布上线', memorial: '',
-    seven_no_reason: 'true', delivery_model: '2', souce_url: picture, era: '清代', introduce: '完整无冲', ...extra,
+    title: '青花小碗',
+    category_id: '1',
+    type: '2',
+    start_price: '100',
+    step_price: '10',
+    price: '100',
+    retain_price: '0',
+    deposit: '0',
+    comm_rate: '0',
+    end_time: endIn(48),
+    end_time_: '48小时',
+    draft: '0',
+    draft_: '发布上线',
+    memorial: '',
+    seven_no_reason: 'true',
+    delivery_model: '2',
+    souce_url: picture,
+    era: '清代',
+    introduce: '完整无冲',
+    ...extra,
   }
 }
 
@@ -45,15 +62,34 @@ async function seller(base: string) {
 }
 
 const list = async (base: string, token: string, status: number) =>
-  (await post(base, '/account_v2/publish_list', { page: '1', pagesize: '10', status: String(status), keyword: '', type: '0' }, token)).data as any[]
+  (
+    await post(
+      base,
+      '/account_v2/publish_list',
+      { page: '1', pagesize: '10', status: String(status), keyword: '', type: '0' },
+      token,
+    )
+  ).data as any[]
 
 describe('the lot form', () => {
   it('gets the parameters of every category and of the chosen one, in form order', async () => {
     const s = await standIn()
     const token = await login(s.url, SELLER)
     const params = (await post(s.url, '/goods/get_category_param', { category: '2' }, token)).data
-    expect(params.map((p: any) => p.fkey)).toEqual(['seven_no_reason', 'introduce', 'grade', 'rating', 'tips', 'highest_money'])
-    expect(params[2]).toMatchObject({ ftitle: '品相', is_must: 1, show_type: 2, fvalue: ['美品', '上美品', '极美品', '未流通'] })
+    expect(params.map((p: any) => p.fkey)).toEqual([
+      'seven_no_reason',
+      'introduce',
+      'grade',
+      'rating',
+      'tips',
+      'highest_money',
+    ])
+    expect(params[2]).toMatchObject({
+      ftitle: '品相',
+      is_must: 1,
+      show_type: 2,
+      fvalue: ['美品', '上美品', '极美品', '未流通'],
+    })
     expect((await post(s.url, '/goods/get_category_param', { category: '99' }, token)).code).toBe(0)
     const tree = (await post(s.url, '/goods/get_category_data')).data
     expect(tree[0]).toMatchObject({ title: '瓷器', sub: [{ id: 1, title: '瓷器' }] })
@@ -67,13 +103,26 @@ describe('the lot form', () => {
     const refused = await post(s.url, '/goods/add_v2', auctionForm(buyerPicture), buyer)
     expect(refused).toMatchObject({ code: 488 })
 
-    const form = auctionForm(picture, { memorial: '进价800', highest_money: '20', tips: '介意慎拍', seven_no_reason: 'false' })
+    const form = auctionForm(picture, {
+      memorial: '进价800',
+      highest_money: '20',
+      tips: '介意慎拍',
+      seven_no_reason: 'false',
+    })
     const saved = await post(s.url, '/goods/add_v2', form, token)
     expect(saved).toMatchObject({ code: 200, data: { id: expect.stringMatching(/^\d+$/), price: 0 } })
     const mine = (await post(s.url, '/goods/details', { id: saved.data.id }, token)).data
     expect(mine).toMatchObject({
-      type: 2, title: '青花小碗', category_id: 1, end_time: form.end_time, start_price: '100.00', step_price: '10.00',
-      memorial: '进价800', is_draft: 0, highest_money: '20', pic: [{ url: picture, src: expect.stringContaining(picture) }],
+      type: 2,
+      title: '青花小碗',
+      category_id: 1,
+      end_time: form.end_time,
+      start_price: '100.00',
+      step_price: '10.00',
+      memorial: '进价800',
+      is_draft: 0,
+      highest_money: '20',
+      pic: [{ url: picture, src: expect.stringContaining(picture) }],
       seven_no_reason: 0,
     })
     // The return switch travels as the lot's flag, not as a description line.
@@ -91,7 +140,11 @@ describe('the lot form', () => {
 
   it.each([
     ['no category', { category_id: '' }, '请选择分类'],
-    ["another user's picture", { souce_url: 'SeedLot001Pic001xx.svg,Pic000000000000009.jpg' }, '拍品图片无效，请重新上传'],
+    [
+      "another user's picture",
+      { souce_url: 'SeedLot001Pic001xx.svg,Pic000000000000009.jpg' },
+      '拍品图片无效，请重新上传',
+    ],
     ['two videos', { souce_url: 'Vid000000000000001.mp4,Vid000000000000002.mp4' }, '最多上传1个视频'],
     ['a required parameter of blanks', { era: '  ' }, '请填写年代'],
     ['a choice the category does not offer', { era: '唐代' }, '请选择年代'],
@@ -102,22 +155,37 @@ describe('the lot form', () => {
   ])('refuses %s', async (_case, change, msg) => {
     const s = await standIn()
     const { token, picture } = await seller(s.url)
-    expect(await post(s.url, '/goods/add_v2', { ...auctionForm(picture), ...change }, token)).toMatchObject({ code: 0, msg })
+    expect(await post(s.url, '/goods/add_v2', { ...auctionForm(picture), ...change }, token)).toMatchObject({
+      code: 0,
+      msg,
+    })
   })
 
   it('keeps a draft without category, pictures or title, and puts it on sale once it is complete', async () => {
     const s = await standIn()
     const { token, picture } = await seller(s.url)
-    const draft = await post(s.url, '/goods/add_v2', { type: '2', draft: '1', title: '', category_id: '', souce_url: '', start_price: '100', step_price: '100' }, token)
+    const draft = await post(
+      s.url,
+      '/goods/add_v2',
+      { type: '2', draft: '1', title: '', category_id: '', souce_url: '', start_price: '100', step_price: '100' },
+      token,
+    )
     expect(draft).toMatchObject({ code: 200, msg: '已保存至草稿箱' })
     const id = Number(draft.data.id)
     expect((await list(s.url, token, 5)).find((r) => r.id === id)).toMatchObject({ is_complete: false, status: 0 })
     expect((await list(s.url, token, 4)).map((r) => r.id)).not.toContain(id)
-    expect((await post(s.url, '/goods_v2/put_shelf', { id: String(id), draft: '1' }, token)).msg).toBe('ID ' + id + '未完成：请选择分类')
+    expect((await post(s.url, '/goods_v2/put_shelf', { id: String(id), draft: '1' }, token)).msg).toBe(
+      'ID ' + id + '未完成：请选择分类',
+    )
 
-    expect((await post(s.url, '/goods/edit_v2', auctionForm(picture, { id: String(id), draft: '1' }), token)).code).toBe(200)
+    expect(
+      (await post(s.url, '/goods/edit_v2', auctionForm(picture, { id: String(id), draft: '1' }), token)).code,
+    ).toBe(200)
     expect((await list(s.url, token, 5)).find((r) => r.id === id)).toMatchObject({ is_complete: true })
-    expect(await post(s.url, '/goods_v2/put_shelf', { id: String(id), draft: '1' }, token)).toMatchObject({ code: 200, msg: '上架成功' })
+    expect(await post(s.url, '/goods_v2/put_shelf', { id: String(id), draft: '1' }, token)).toMatchObject({
+      code: 200,
+      msg: '上架成功',
+    })
     expect((await list(s.url, token, 0)).map((r) => r.id)).toContain(id)
   })
 })
@@ -131,11 +199,18 @@ describe('edits and copies', () => {
     const foreign = auctionForm(picture, { id: String(NO_BIDS), draft: '1' })
     expect(await post(s.url, '/goods/edit_v2', foreign, other)).toMatchObject({ msg: '拍品不存在' })
     expect(await post(s.url, '/goods_v2/copy_goods', foreign, other)).toMatchObject({ msg: '拍品不存在' })
-    expect(await post(s.url, '/goods/edit_v2', auctionForm(picture, { id: String(WITH_BIDS) }), token)).toMatchObject({ msg: '该拍品已有出价，不能编辑' })
+    expect(await post(s.url, '/goods/edit_v2', auctionForm(picture, { id: String(WITH_BIDS) }), token)).toMatchObject({
+      msg: '该拍品已有出价，不能编辑',
+    })
 
     // A saved lot is saved again by edit: the form keeps its id after the first save.
     const first = await post(s.url, '/goods/add_v2', auctionForm(picture), token)
-    const again = await post(s.url, '/goods/edit_v2', auctionForm(picture, { id: first.data.id, title: '青花小碗（改）' }), token)
+    const again = await post(
+      s.url,
+      '/goods/edit_v2',
+      auctionForm(picture, { id: first.data.id, title: '青花小碗（改）' }),
+      token,
+    )
     expect(again.data.id).toBe(first.data.id)
     expect((await list(s.url, token, 4)).filter((r) => r.title.startsWith('青花小碗'))).toHaveLength(1)
   })
@@ -158,13 +233,22 @@ describe('edits and copies', () => {
 
     // The fee page pays it as a "good_deposit" of the publishing tools (`app` 1), by the seller alone.
     const pay = (userId: number) =>
-      post(s.url, '/__test/pay', { user_id: String(userId), action: 'good_deposit', fields: JSON.stringify({ goods_id: String(id), app: '1' }) })
+      post(s.url, '/__test/pay', {
+        user_id: String(userId),
+        action: 'good_deposit',
+        fields: JSON.stringify({ goods_id: String(id), app: '1' }),
+      })
     expect((await pay(SEED_USERS.bidder)).msg).toBe('拍品不存在')
     expect((await pay(SELLER)).code).toBe(200)
     expect((await pay(SELLER)).msg).toBe('该拍品无需缴纳保证金')
     expect((await list(s.url, token, 0)).map((r) => r.id)).toContain(id)
     // Saving it again asks for nothing more.
-    const edited = await post(s.url, '/goods/edit_v2', auctionForm(source.pic[0].url, { id: String(id), deposit: source.deposit }), token)
+    const edited = await post(
+      s.url,
+      '/goods/edit_v2',
+      auctionForm(source.pic[0].url, { id: String(id), deposit: source.deposit }),
+      token,
+    )
     expect(edited.data.price).toBe(0)
   })
 })
@@ -184,7 +268,9 @@ describe('batch actions', () => {
     const bidder = await login(s.url, SEED_USERS.bidder)
     expect((await post(s.url, '/goods_v2/off_shelf', { id: String(NO_BIDS) }, bidder)).msg).toBe('拍品不存在')
 
-    expect(await post(s.url, '/goods_v2/off_shelf', { id: `${NO_BIDS},${UPCOMING}` }, token)).toMatchObject({ code: 200 })
+    expect(await post(s.url, '/goods_v2/off_shelf', { id: `${NO_BIDS},${UPCOMING}` }, token)).toMatchObject({
+      code: 200,
+    })
     expect([await status(NO_BIDS), await status(UPCOMING)]).toEqual([2, 2])
     expect((await list(s.url, token, 1)).map((r) => r.id)).toEqual(expect.arrayContaining([NO_BIDS, UPCOMING]))
 
@@ -204,7 +290,9 @@ describe('batch actions', () => {
   it('keeps a memo per lot for sellers with the memo service', async () => {
     const s = await standIn()
     const { token } = await seller(s.url)
-    expect(await post(s.url, '/goods_v2/set_memorial', { id: String(NO_BIDS), memorial: '留给老客户' }, token)).toMatchObject({ code: 200 })
+    expect(
+      await post(s.url, '/goods_v2/set_memorial', { id: String(NO_BIDS), memorial: '留给老客户' }, token),
+    ).toMatchObject({ code: 200 })
     expect((await list(s.url, token, 0)).find((r) => r.id === NO_BIDS)?.memorial).toBe('留给老客户')
     const buyer = await login(s.url, SEED_USERS.buyer)
     expect((await post(s.url, '/goods_v2/set_memorial', { id: String(NO_BIDS), memorial: 'x' }, buyer)).code).toBe(0)

@@ -23,11 +23,18 @@ interface Row {
 }
 
 const row = (s: StandIn, id: number) => s.store.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Row
-const setState = (s: StandIn, id: number, fields: Record<string, unknown>) => post(s.url, '/__test/order_state', { id: String(id), fields: JSON.stringify(fields) })
-const setDeposit = (s: StandIn, cents: number) => post(s.url, '/__test/set', { table: 'shops', id: '1', fields: JSON.stringify({ deposit_cents: cents }) })
+const setState = (s: StandIn, id: number, fields: Record<string, unknown>) =>
+  post(s.url, '/__test/order_state', { id: String(id), fields: JSON.stringify(fields) })
+const setDeposit = (s: StandIn, cents: number) =>
+  post(s.url, '/__test/set', { table: 'shops', id: '1', fields: JSON.stringify({ deposit_cents: cents }) })
 const advance = (s: StandIn, seconds: number) => post(s.url, '/__test/clock', { advance_seconds: String(seconds) })
 
-const EXPRESS = { delivery_model: '1', delivery_model_: '快递包邮', shipping_company: '顺丰速运', shipping_no: 'SF1000000000001' }
+const EXPRESS = {
+  delivery_model: '1',
+  delivery_model_: '快递包邮',
+  shipping_company: '顺丰速运',
+  shipping_no: 'SF1000000000001',
+}
 // Order 2: the buyer's paid express order of the seller's lot; order 3: shipped; order 6: under a refund.
 const ship = (s: StandIn, token: string, fields: Record<string, string> = EXPRESS, order = 2) =>
   post(s.url, '/order/set_transport_v2', { order_id: String(order), ...fields }, token)
@@ -38,7 +45,13 @@ describe('shipping a paid order', () => {
     const token = await login(s.url, seller)
     expect(await ship(s, token)).toMatchObject({ code: 200, msg: '发货成功' })
     const now = s.store.unixNow()
-    expect(row(s, 2)).toMatchObject({ status: 2, delivery_model: 1, shipping_company: '顺丰速运', shipping_no: 'SF1000000000001', shipped_at: now })
+    expect(row(s, 2)).toMatchObject({
+      status: 2,
+      delivery_model: 1,
+      shipping_company: '顺丰速运',
+      shipping_no: 'SF1000000000001',
+      shipped_at: now,
+    })
     expect(row(s, 2).receive_deadline).toBeGreaterThan(now)
     // shipped once: the same form again is a correction, not a second shipment
     expect((await ship(s, token, { ...EXPRESS, shipping_no: 'SF2' })).code).toBe(200)
@@ -74,7 +87,7 @@ describe('shipping a paid order', () => {
     expect(row(s, 2).status).toBe(1)
   })
 
-  it('is refused with code 300 and the deposit required while the seller holds less, by either mode and by the list\'s button', async () => {
+  it("is refused with code 300 and the deposit required while the seller holds less, by either mode and by the list's button", async () => {
     const s = await standIn()
     const token = await login(s.url, seller)
     await setDeposit(s, 99_999)
@@ -93,13 +106,14 @@ describe('shipping a paid order', () => {
     expect(row(s, 2)).toMatchObject({ status: 2, delivery_model: 2, shipping_no: '' })
   })
 
-  it('only by the order\'s seller, and only while the order waits for shipping', async () => {
+  it("only by the order's seller, and only while the order waits for shipping", async () => {
     const s = await standIn()
     const [b, sl, other] = await Promise.all([buyer, seller, bidder].map((u) => login(s.url, u)))
     expect(await ship(s, other)).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(await ship(s, b)).toMatchObject({ code: 0, msg: '无权操作该订单' })
     // a refund-only application stands (order 6); the order 1 is unpaid
-    for (const order of [6, 1]) expect(await ship(s, sl, EXPRESS, order)).toMatchObject({ code: 0, msg: '订单状态已改变，请刷新后重试' })
+    for (const order of [6, 1])
+      expect(await ship(s, sl, EXPRESS, order)).toMatchObject({ code: 0, msg: '订单状态已改变，请刷新后重试' })
     expect(row(s, 2).status).toBe(1)
   })
 })
@@ -109,7 +123,9 @@ describe('correcting the parcel of a shipped order', () => {
     const s = await standIn()
     const token = await login(s.url, seller)
     const before = row(s, 3)
-    expect(await ship(s, token, { ...EXPRESS, delivery_model: '2', shipping_company: '中通快递', shipping_no: 'ZT7/1' }, 3)).toMatchObject({ code: 200 })
+    expect(
+      await ship(s, token, { ...EXPRESS, delivery_model: '2', shipping_company: '中通快递', shipping_no: 'ZT7/1' }, 3),
+    ).toMatchObject({ code: 200 })
     expect(row(s, 3)).toEqual({ ...before, shipping_company: '中通快递', shipping_no: 'ZT7/1' })
   })
 
@@ -128,7 +144,8 @@ describe('correcting the parcel of a shipped order', () => {
 })
 
 describe('tracking', () => {
-  const steps = (s: StandIn, token: string, order: number, type = '1') => post(s.url, '/order/logistics', { order_id: String(order), type }, token)
+  const steps = (s: StandIn, token: string, order: number, type = '1') =>
+    post(s.url, '/order/logistics', { order_id: String(order), type }, token)
 
   it('shows the steps the parcel has reached, the latest first, and moves on with the clock', async () => {
     const s = await standIn()
@@ -136,7 +153,12 @@ describe('tracking', () => {
     expect((await steps(s, b, 2)).data).toEqual([])
     await ship(s, sl)
     const first = (await steps(s, b, 2)).data
-    expect(first).toEqual([{ context: '【顺丰速运】已揽收，运单号：SF1000000000001', time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }])
+    expect(first).toEqual([
+      {
+        context: '【顺丰速运】已揽收，运单号：SF1000000000001',
+        time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      },
+    ])
     await advance(s, 23 * HOUR)
     const later = (await steps(s, sl, 2)).data
     expect(later.map((x: { context: string }) => x.context)).toEqual([
@@ -147,7 +169,7 @@ describe('tracking', () => {
     expect(later[2]).toEqual(first[0])
   })
 
-  it('of the return parcel goes to the seller\'s city', async () => {
+  it("of the return parcel goes to the seller's city", async () => {
     const s = await standIn()
     const b = await login(s.url, buyer)
     s.store.db.prepare("UPDATE orders SET sell_address = '浙江省杭州市西湖区文三路88号' WHERE id = 3").run()
@@ -158,7 +180,7 @@ describe('tracking', () => {
     ])
   })
 
-  it('is for the order\'s parties only', async () => {
+  it("is for the order's parties only", async () => {
     const s = await standIn()
     const other = await login(s.url, bidder)
     expect(await steps(s, other, 3)).toMatchObject({ code: 0, msg: '订单不存在', data: null })

@@ -63,7 +63,9 @@ describe('object storage', () => {
     expect((await upload(s.url, { token, key: KEY }, null)).status).toBe(400)
     expect((await upload(s.url, { token, key: KEY })).status).toBe(200)
     // another user cannot replace what the key points at
-    expect((await upload(s.url, { token: await uploadToken(s.url, SEED_USERS.bidder), key: KEY }, Buffer.from('x'))).status).toBe(409)
+    expect(
+      (await upload(s.url, { token: await uploadToken(s.url, SEED_USERS.bidder), key: KEY }, Buffer.from('x'))).status,
+    ).toBe(409)
     await post(s.url, '/__test/clock', { advance_seconds: String(UPLOAD_TOKEN_TTL_SECONDS + 1) })
     expect((await upload(s.url, { token, key: 'Zz3dEf6hIj9lMn2pQr.png' })).status).toBe(401)
     expect((await post(s.url, '/upload/get_token')).code).toBe(401)
@@ -73,7 +75,12 @@ describe('object storage', () => {
     const s = await standIn()
     const token = await uploadToken(s.url)
     const script = Buffer.from('alert(document.cookie)')
-    for (const key of ['Js3dEf6hIj9lMn2pQr.js', 'Ht3dEf6hIj9lMn2pQr.html', 'Sv3dEf6hIj9lMn2pQr.svg', 'Tx3dEf6hIj9lMn2pQr.txt']) {
+    for (const key of [
+      'Js3dEf6hIj9lMn2pQr.js',
+      'Ht3dEf6hIj9lMn2pQr.html',
+      'Sv3dEf6hIj9lMn2pQr.svg',
+      'Tx3dEf6hIj9lMn2pQr.txt',
+    ]) {
       expect((await upload(s.url, { token, key }, script)).status, key).toBe(415)
       expect((await fetch(`${s.url}/static/${key}`)).status, key).toBe(404)
     }
@@ -85,7 +92,12 @@ describe('object storage', () => {
       expect(got.headers.get('x-content-type-options')).toBe('nosniff')
     }
     // A script a store holds from before is a download of plain bytes, never a script.
-    s.store.putObject({ key: 'Ol3dEf6hIj9lMn2pQr.js', userId: SEED_USERS.buyer, contentType: 'text/javascript; charset=utf-8', bytes: script })
+    s.store.putObject({
+      key: 'Ol3dEf6hIj9lMn2pQr.js',
+      userId: SEED_USERS.buyer,
+      contentType: 'text/javascript; charset=utf-8',
+      bytes: script,
+    })
     const old = await fetch(`${s.url}/static/Ol3dEf6hIj9lMn2pQr.js`)
     expect(old.headers.get('content-type')).toBe('application/octet-stream')
     expect(old.headers.get('content-disposition')).toBe('attachment; filename="Ol3dEf6hIj9lMn2pQr.js"')

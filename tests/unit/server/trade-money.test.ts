@@ -23,16 +23,26 @@ const BOND_LOT = 8
 const FIXED_LOT = 2
 
 function sumOfLedger(s: StandIn, userId: number): number {
-  return (s.store.db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS n FROM ledger WHERE user_id = ?').get(userId) as { n: number }).n
+  return (
+    s.store.db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS n FROM ledger WHERE user_id = ?').get(userId) as {
+      n: number
+    }
+  ).n
 }
 
 function bondOrder(s: StandIn, userId: number = buyer): PayOrderRow {
-  const r = createPayOrder(s.store.db, { userId, action: 'good_deposit', fields: { goods_id: String(BOND_LOT), money: '0.01' }, now: s.store.unixNow() })
+  const r = createPayOrder(s.store.db, {
+    userId,
+    action: 'good_deposit',
+    fields: { goods_id: String(BOND_LOT), money: '0.01' },
+    now: s.store.unixNow(),
+  })
   if (!r.ok) throw new Error(r.msg)
   return r.payOrder
 }
 
-const addressId = (s: StandIn) => (s.store.db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(buyer) as { id: number }).id
+const addressId = (s: StandIn) =>
+  (s.store.db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(buyer) as { id: number }).id
 
 describe('ledger', () => {
   it.each([
@@ -50,7 +60,10 @@ describe('ledger', () => {
   it.each([0, -500, 1.5, Number.NaN])('refuses an amount of %s and writes nothing', async (cents) => {
     const s = await standIn()
     for (const move of [credit, debit]) {
-      expect(move(s.store.db, { userId: buyer, cents, kind: 'test', ref: 'x', title: 't', now: 1 })).toEqual({ ok: false, reason: 'invalid' })
+      expect(move(s.store.db, { userId: buyer, cents, kind: 'test', ref: 'x', title: 't', now: 1 })).toEqual({
+        ok: false,
+        reason: 'invalid',
+      })
     }
     expect(balanceOf(s.store.db, buyer)).toBe(100_000)
     expect(s.store.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'test'").get()).toEqual({ n: 0 })
@@ -59,9 +72,15 @@ describe('ledger', () => {
   it('moves money once per cause, and every row keeps the balance it left', async () => {
     const s = await standIn()
     const refund = { userId: buyer, cents: 2_550, kind: 'refund', ref: 'order:6', title: '退款', now: 1 }
-    expect(credit(s.store.db, refund)).toMatchObject({ ok: true, entry: { amount_cents: 2_550, balance_after_cents: 102_550 } })
+    expect(credit(s.store.db, refund)).toMatchObject({
+      ok: true,
+      entry: { amount_cents: 2_550, balance_after_cents: 102_550 },
+    })
     expect(credit(s.store.db, refund)).toEqual({ ok: false, reason: 'duplicate' })
-    expect(debit(s.store.db, { ...refund, kind: 'withdraw', ref: 'w1', cents: 550 })).toMatchObject({ ok: true, entry: { balance_after_cents: 102_000 } })
+    expect(debit(s.store.db, { ...refund, kind: 'withdraw', ref: 'w1', cents: 550 })).toMatchObject({
+      ok: true,
+      entry: { balance_after_cents: 102_000 },
+    })
     expect(balanceOf(s.store.db, buyer)).toBe(102_000)
     expect(sumOfLedger(s, buyer)).toBe(102_000)
   })
@@ -77,7 +96,14 @@ describe('pay orders', () => {
     expect(first.payOrder.amount_cents).toBe(88_000)
     expect(first.reply).toEqual({ order_no: first.payOrder.order_no, id: expect.any(Number) })
     const order = orderById(s.store.db, first.reply.id as number)!
-    expect(order).toMatchObject({ status: 0, buyer_id: buyer, payable_cents: 88_000, buyer_name: '李明', buyer_tel: '13912345678', buyer_address: '江苏省 南京市 玄武区 中山路100号2幢301室' })
+    expect(order).toMatchObject({
+      status: 0,
+      buyer_id: buyer,
+      payable_cents: 88_000,
+      buyer_name: '李明',
+      buyer_tel: '13912345678',
+      buyer_address: '江苏省 南京市 玄武区 中山路100号2幢301室',
+    })
     expect(s.store.db.prepare('SELECT stock FROM goods WHERE id = ?').get(FIXED_LOT)).toEqual({ stock: 2 })
 
     // A second submit of the same checkout pays the same order: no second unit held.
@@ -87,8 +113,15 @@ describe('pay orders', () => {
     expect(s.store.db.prepare('SELECT stock FROM goods WHERE id = ?').get(FIXED_LOT)).toEqual({ stock: 2 })
     expect(payOrderByNo(s.store.db, first.payOrder.order_no)!.status).toBe('void')
 
-    expect(payByBalance(s.store.db, { userId: buyer, orderNo: second.payOrder.order_no, now })).toMatchObject({ ok: true })
-    expect(orderById(s.store.db, order.id)).toMatchObject({ status: 1, pay_status: 1, pay_channel: '1', actual_payment_cents: 88_000 })
+    expect(payByBalance(s.store.db, { userId: buyer, orderNo: second.payOrder.order_no, now })).toMatchObject({
+      ok: true,
+    })
+    expect(orderById(s.store.db, order.id)).toMatchObject({
+      status: 1,
+      pay_status: 1,
+      pay_channel: '1',
+      actual_payment_cents: 88_000,
+    })
     expect(balanceOf(s.store.db, buyer)).toBe(12_000)
   })
 
@@ -96,9 +129,19 @@ describe('pay orders', () => {
     ['a lot of the buyer’s own', seller, { goods_id: String(FIXED_LOT) }, '不可以购买自己的拍品'],
     ['no delivery address', buyer, { goods_id: String(FIXED_LOT) }, '请先选择地址'],
     ['another user’s address', bidder, { goods_id: String(FIXED_LOT), address_id: 'own' }, '请先选择地址'],
-    ['a coupon that does not fit the lot', buyer, { goods_id: String(FIXED_LOT), address_id: 'own', coupon_id: '3' }, '优惠券不可用'],
+    [
+      'a coupon that does not fit the lot',
+      buyer,
+      { goods_id: String(FIXED_LOT), address_id: 'own', coupon_id: '3' },
+      '优惠券不可用',
+    ],
     ['a lot off sale', buyer, { goods_id: '6', address_id: 'own' }, '商品已下架'],
-    ['a lot with no unit left', buyer, { goods_id: String(FIXED_LOT), address_id: 'own', stock: '0' }, '当前商品库存不足！'],
+    [
+      'a lot with no unit left',
+      buyer,
+      { goods_id: String(FIXED_LOT), address_id: 'own', stock: '0' },
+      '当前商品库存不足！',
+    ],
     ['an auction lot with no won order', buyer, { goods_id: String(BOND_LOT), address_id: 'own' }, '没有待支付的订单'],
     ['an order of someone else', bidder, { goods_id: String(FIXED_LOT), orderid: '1' }, '订单不存在'],
   ])('are refused for %s, changing nothing', async (_, userId, fields, msg) => {
@@ -106,9 +149,18 @@ describe('pay orders', () => {
     const { stock, ...rest } = fields as Record<string, string>
     if (stock !== undefined) s.store.db.prepare('UPDATE goods SET stock = ? WHERE id = ?').run(Number(stock), FIXED_LOT)
     const own = { ...rest, ...(rest.address_id === 'own' ? { address_id: String(addressId(s)) } : {}) }
-    const count = () => s.store.db.prepare('SELECT (SELECT COUNT(*) FROM orders) AS o, (SELECT COUNT(*) FROM pay_orders) AS p, (SELECT stock FROM goods WHERE id = 2) AS stock').get()
+    const count = () =>
+      s.store.db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM orders) AS o, (SELECT COUNT(*) FROM pay_orders) AS p, (SELECT stock FROM goods WHERE id = 2) AS stock',
+        )
+        .get()
     const before = count()
-    expect(createPayOrder(s.store.db, { userId, action: 'order', fields: own, now: s.store.unixNow() })).toEqual({ ok: false, code: 0, msg })
+    expect(createPayOrder(s.store.db, { userId, action: 'order', fields: own, now: s.store.unixNow() })).toEqual({
+      ok: false,
+      code: 0,
+      msg,
+    })
     expect(count()).toEqual(before)
   })
 
@@ -149,7 +201,14 @@ describe('pay orders', () => {
     expect(balanceOf(s.store.db, buyer)).toBe(100_000)
     expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM bonds').get()).toEqual({ n: 1 })
     // A paid bond is not asked for twice.
-    expect(createPayOrder(s.store.db, { userId: buyer, action: 'good_deposit', fields: { goods_id: String(BOND_LOT) }, now })).toMatchObject({
+    expect(
+      createPayOrder(s.store.db, {
+        userId: buyer,
+        action: 'good_deposit',
+        fields: { goods_id: String(BOND_LOT) },
+        now,
+      }),
+    ).toMatchObject({
       ok: false,
       msg: '您已缴纳过该商品的保证金',
     })
@@ -160,8 +219,15 @@ describe('pay orders', () => {
     const now = s.store.unixNow()
     const { order_no: no } = bondOrder(s, bidder)
     debit(s.store.db, { userId: bidder, cents: 45_000, kind: 'test', ref: 't', title: 't', now })
-    expect(payByBalance(s.store.db, { userId: bidder, orderNo: no, now })).toMatchObject({ ok: false, reason: 'insufficient', msg: '账户余额不足' })
-    expect(payByBalance(s.store.db, { userId: buyer, orderNo: no, now })).toMatchObject({ ok: false, reason: 'not_found' })
+    expect(payByBalance(s.store.db, { userId: bidder, orderNo: no, now })).toMatchObject({
+      ok: false,
+      reason: 'insufficient',
+      msg: '账户余额不足',
+    })
+    expect(payByBalance(s.store.db, { userId: buyer, orderNo: no, now })).toMatchObject({
+      ok: false,
+      reason: 'not_found',
+    })
     expect(payOrderByNo(s.store.db, no)!.status).toBe('unpaid')
     expect(balanceOf(s.store.db, bidder)).toBe(5_000)
     credit(s.store.db, { userId: bidder, cents: 5_000, kind: 'test', ref: 't2', title: 't', now })
@@ -175,9 +241,16 @@ describe('pay orders', () => {
     const older = bondOrder(s)
     const newer = bondOrder(s)
     const others = bondOrder(s, bidder)
-    expect([older, newer, others].map((p) => payOrderByNo(s.store.db, p.order_no)!.status)).toEqual(['void', 'unpaid', 'unpaid'])
+    expect([older, newer, others].map((p) => payOrderByNo(s.store.db, p.order_no)!.status)).toEqual([
+      'void',
+      'unpaid',
+      'unpaid',
+    ])
     expect(settlePayment(s.store.db, older.order_no, '2', now)).toMatchObject({ ok: false, reason: 'void' })
-    expect(payByBalance(s.store.db, { userId: buyer, orderNo: older.order_no, now })).toMatchObject({ ok: false, reason: 'void' })
+    expect(payByBalance(s.store.db, { userId: buyer, orderNo: older.order_no, now })).toMatchObject({
+      ok: false,
+      reason: 'void',
+    })
     expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM bonds').get()).toEqual({ n: 0 })
     expect(settlePayment(s.store.db, newer.order_no, '2', now)).toMatchObject({ ok: true })
   })
@@ -186,13 +259,20 @@ describe('pay orders', () => {
     const s = await standIn()
     const now = s.store.unixNow()
     // Lot 3: 5 in stock, no unpaid order of the seed.
-    const r = createPayOrder(s.store.db, { userId: buyer, action: 'order', fields: { goods_id: '3', address_id: String(addressId(s)) }, now })
+    const r = createPayOrder(s.store.db, {
+      userId: buyer,
+      action: 'order',
+      fields: { goods_id: '3', address_id: String(addressId(s)) },
+      now,
+    })
     if (!r.ok) throw new Error(r.msg)
     expect(s.store.db.prepare('SELECT stock FROM goods WHERE id = 3').get()).toEqual({ stock: 4 })
     s.store.setClockOffset(24 * 3600 + 1)
     expect(orderById(s.store.db, r.reply.id as number)).toMatchObject({ status: -1, closed_at: now + 24 * 3600 })
     expect(s.store.db.prepare('SELECT stock FROM goods WHERE id = 3').get()).toEqual({ stock: 5 })
-    expect(payByBalance(s.store.db, { userId: buyer, orderNo: r.payOrder.order_no, now: s.store.unixNow() })).toMatchObject({ ok: false, reason: 'void' })
+    expect(
+      payByBalance(s.store.db, { userId: buyer, orderNo: r.payOrder.order_no, now: s.store.unixNow() }),
+    ).toMatchObject({ ok: false, reason: 'void' })
     expect(balanceOf(s.store.db, buyer)).toBe(100_000)
   })
 })

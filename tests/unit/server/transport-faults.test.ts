@@ -7,16 +7,19 @@ describe('transport faults', () => {
   it.each([
     ['before', 0],
     ['after', 1],
-  ] as const)('"%s": the request gets no reply, the handler ran %i times, the next request is answered', async (when, ranFirst) => {
-    const s = await standIn()
-    let runs = 0
-    s.router.add('/probe', { auth: false }, (ctx) => ctx.ok({ runs: ++runs }))
-    expect((await post(s.url, '/__test/transport-fail', { path: '/probe', when })).code).toBe(200)
+  ] as const)(
+    '"%s": the request gets no reply, the handler ran %i times, the next request is answered',
+    async (when, ranFirst) => {
+      const s = await standIn()
+      let runs = 0
+      s.router.add('/probe', { auth: false }, (ctx) => ctx.ok({ runs: ++runs }))
+      expect((await post(s.url, '/__test/transport-fail', { path: '/probe', when })).code).toBe(200)
 
-    await expect(post(s.url, '/probe')).rejects.toThrow()
-    expect(runs).toBe(ranFirst)
-    expect((await post(s.url, '/probe')).data).toEqual({ runs: ranFirst + 1 })
-  })
+      await expect(post(s.url, '/probe')).rejects.toThrow()
+      expect(runs).toBe(ranFirst)
+      expect((await post(s.url, '/probe')).data).toEqual({ runs: ranFirst + 1 })
+    },
+  )
 
   it('a reset disarms a fault; test controls and unknown ways of failing are refused', async () => {
     const s = await standIn()

@@ -25,13 +25,26 @@ async function withPassword(s: StandIn, userId: number) {
 }
 
 /** Binds a WeChat user for withdrawals as the phone does: WeChat's code, exchanged on the stand-in. */
-async function bindWechat(s: StandIn, call: (path: string, f?: Record<string, string>) => Promise<any>, openid: string) {
-  const { code } = (await post(s.url, '/__wx/connect/authorize', { openid, unionid: `u-${openid}`, appid: wechatApp().appId })) as any
+async function bindWechat(
+  s: StandIn,
+  call: (path: string, f?: Record<string, string>) => Promise<any>,
+  openid: string,
+) {
+  const { code } = (await post(s.url, '/__wx/connect/authorize', {
+    openid,
+    unionid: `u-${openid}`,
+    appid: wechatApp().appId,
+  })) as any
   return call('/account/app_wx_login', { code })
 }
 
 /** Pays a pay order as WeChat Pay would: the ticket, then the sandbox's signed notice. */
-async function payByWechat(s: StandIn, call: (path: string, f?: Record<string, string>) => Promise<any>, action: string, orderno: string) {
+async function payByWechat(
+  s: StandIn,
+  call: (path: string, f?: Record<string, string>) => Promise<any>,
+  action: string,
+  orderno: string,
+) {
   const ticket = (await call('/wxpay/app_pay', { action, orderno, money: '0.01' })).data
   expect(await post(s.url, '/__wxpay/sandbox/pay', ticket)).toEqual({ return_code: 'SUCCESS' })
   return ticket
@@ -40,10 +53,16 @@ async function payByWechat(s: StandIn, call: (path: string, f?: Record<string, s
 /** Every account adds up: the balance to its ledger, the wallet's accounts to theirs. */
 function addsUp(s: StandIn, userId: number): void {
   const db = s.store.db
-  const sum = (db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM ledger WHERE user_id = ?').get(userId) as { c: number }).c
+  const sum = (
+    db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM ledger WHERE user_id = ?').get(userId) as { c: number }
+  ).c
   expect(sum).toBe(balanceOf(db, userId))
   for (const account of ['secupay', 'capital'] as const) {
-    const rows = (db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM wallet_ledger WHERE user_id = ? AND account = ?').get(userId, account) as { c: number }).c
+    const rows = (
+      db
+        .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM wallet_ledger WHERE user_id = ? AND account = ?')
+        .get(userId, account) as { c: number }
+    ).c
     expect(rows).toBe(walletBalance(db, userId, account) ?? 0)
   }
 }
@@ -52,7 +71,11 @@ describe('top-ups', () => {
   it('a recharge is priced from the typed amount and credited once, by the provider’s notice only', async () => {
     const s = await standIn()
     const { call } = await signedIn(s, buyer)
-    for (const [money, msg] of [['0', '请输入正确的金额'], ['1,000.00', '请输入正确的金额'], ['50000.01', '单次充值金额不能超过50000元']]) {
+    for (const [money, msg] of [
+      ['0', '请输入正确的金额'],
+      ['1,000.00', '请输入正确的金额'],
+      ['50000.01', '单次充值金额不能超过50000元'],
+    ]) {
       expect((await call('/order/create_order', { action: 'recharge', money })).msg).toBe(msg)
     }
     const { order_no } = (await call('/order/create_order', { action: 'recharge', money: '12.' })).data
@@ -62,19 +85,28 @@ describe('top-ups', () => {
     // WeChat Pay repeating its notice credits nothing more.
     expect(await post(s.url, '/__wxpay/sandbox/pay', ticket)).toEqual({ return_code: 'SUCCESS' })
     expect((await call('/account/get_balance')).data.money).toBe('1012.00')
-    expect(s.store.db.prepare("SELECT amount_cents, title FROM ledger WHERE kind = 'recharge' AND ref = ?").get(order_no)).toEqual({ amount_cents: 1200, title: '余额充值' })
+    expect(
+      s.store.db.prepare("SELECT amount_cents, title FROM ledger WHERE kind = 'recharge' AND ref = ?").get(order_no),
+    ).toEqual({ amount_cents: 1200, title: '余额充值' })
     addsUp(s, buyer)
   })
 
   it('a deposit top-up needs a shop and adds to the shop’s deposit with its record', async () => {
     const s = await standIn()
-    expect((await (await signedIn(s, buyer)).call('/order/create_order', { action: 'secupay', money: '100', version: '2' })).msg).toBe('请先开通店铺')
+    expect(
+      (await (await signedIn(s, buyer)).call('/order/create_order', { action: 'secupay', money: '100', version: '2' }))
+        .msg,
+    ).toBe('请先开通店铺')
     const { call } = await signedIn(s, seller)
     expect((await call('/account/get_balance', { action: 'secupay' })).data.money).toBe('2000.00')
     const { order_no } = (await call('/order/create_order', { action: 'secupay', money: '.5', version: '2' })).data
     await payByWechat(s, call, 'secupay', order_no)
     expect((await call('/account/get_balance', { action: 'secupay' })).data.money).toBe('2000.50')
-    expect(s.store.db.prepare("SELECT amount_cents, title FROM wallet_ledger WHERE account = 'secupay' AND ref = ?").get(order_no)).toEqual({ amount_cents: 50, title: '缴纳消保金' })
+    expect(
+      s.store.db
+        .prepare("SELECT amount_cents, title FROM wallet_ledger WHERE account = 'secupay' AND ref = ?")
+        .get(order_no),
+    ).toEqual({ amount_cents: 50, title: '缴纳消保金' })
     // The account balance is not touched.
     expect((await call('/account/get_balance')).data.money).toBe('0.00')
     addsUp(s, seller)
@@ -85,9 +117,16 @@ describe('withdrawals', () => {
   it('binds the WeChat account of the authorisation code to the signed-in user only; a used or made-up code binds nothing', async () => {
     const s = await standIn()
     const { call } = await signedIn(s, buyer)
-    const first = await post(s.url, '/__wx/connect/authorize', { openid: 'o-wallet', unionid: 'u-wallet', appid: wechatApp().appId })
+    const first = await post(s.url, '/__wx/connect/authorize', {
+      openid: 'o-wallet',
+      unionid: 'u-wallet',
+      appid: wechatApp().appId,
+    })
     // An openid the phone makes up is not read.
-    expect(await call('/account/app_wx_login', { code: (first as any).code, openid: 'o-someone-else' })).toMatchObject({ code: 200, data: { wx_openid: 'o-wallet' } })
+    expect(await call('/account/app_wx_login', { code: (first as any).code, openid: 'o-someone-else' })).toMatchObject({
+      code: 200,
+      data: { wx_openid: 'o-wallet' },
+    })
     expect(await call('/account/app_wx_login', { code: (first as any).code })).toMatchObject({ code: 0 })
     expect(await call('/account/app_wx_login', { openid: 'o-forged', unionid: 'u-forged' })).toMatchObject({ code: 0 })
     expect(s.store.user(buyer)!.wx_openid).toBe('o-wallet')
@@ -107,7 +146,9 @@ describe('withdrawals', () => {
     expect((await cash('1.01')).msg).toBe('可提现金额不足，不能提现')
     expect((await cash('1')).code).toBe(200)
     expect((await call('/account/get_balance')).data.money).toBe('0.00')
-    const out = s.store.db.prepare("SELECT amount_cents, destination, wx_openid FROM withdrawals WHERE user_id = ? ORDER BY id").all(buyer)
+    const out = s.store.db
+      .prepare('SELECT amount_cents, destination, wx_openid FROM withdrawals WHERE user_id = ? ORDER BY id')
+      .all(buyer)
     expect(out).toEqual([
       { amount_cents: 99_900, destination: 'wechat', wx_openid: 'o-buyer-wallet' },
       { amount_cents: 100, destination: 'wechat', wx_openid: 'o-buyer-wallet' },
@@ -123,10 +164,16 @@ describe('withdrawals', () => {
     const { call } = await withPassword(s, seller)
     await bindWechat(s, call, 'o-seller')
     const over = (Number(held) + 0.01).toFixed(2)
-    expect((await call('/account/cash', { ...fields, money: over, password_pay: PASSWORD })).msg).toBe('可提现金额不足，不能提现')
+    expect((await call('/account/cash', { ...fields, money: over, password_pay: PASSWORD })).msg).toBe(
+      '可提现金额不足，不能提现',
+    )
     expect((await call('/account/cash', { ...fields, money: held, password_pay: PASSWORD })).code).toBe(200)
-    expect((await call('/account/cash', { ...fields, money: '0.01', password_pay: PASSWORD })).msg).toBe('可提现金额不足，不能提现')
-    expect((await call('/account/cash', { action: 'capital', money: '1', password_pay: PASSWORD })).msg).toBe('不支持的提现类型')
+    expect((await call('/account/cash', { ...fields, money: '0.01', password_pay: PASSWORD })).msg).toBe(
+      '可提现金额不足，不能提现',
+    )
+    expect((await call('/account/cash', { action: 'capital', money: '1', password_pay: PASSWORD })).msg).toBe(
+      '不支持的提现类型',
+    )
     addsUp(s, seller)
   })
 })
@@ -146,7 +193,11 @@ describe('money report', () => {
     expect(today[0]).toMatchObject({ type: 2, money: '-100.00' })
     const all = (await call('/account/money_every_log', { type: 'all', page: '1', pagesize: '20' })).data
     expect(all.map((r: any) => r.money)).toEqual(['-100.00', '+1000.00'])
-    expect((await call('/account/money_detail', { id: String(today[0].id), type: '2' })).data).toMatchObject({ money: '-100.00', payment: '余额支付', order_sn: order_no })
+    expect((await call('/account/money_detail', { id: String(today[0].id), type: '2' })).data).toMatchObject({
+      money: '-100.00',
+      payment: '余额支付',
+      order_sn: order_no,
+    })
     // Another user's record does not exist for this one.
     const other = await signedIn(s, seller)
     expect((await other.call('/account/money_detail', { id: String(today[0].id) })).msg).toBe('记录不存在')
@@ -159,11 +210,21 @@ describe('goods money', () => {
     const { call } = await withPassword(s, seller)
     const balance = (await call('/merchant/get_balance')).data
     // Orders 4 (450.00) and 5 (560.00) were received; orders 2, 3, 6 and 7 are paid and still settling.
-    expect(balance).toMatchObject({ available_amount: '1010.00', pending_amount: '2050.00', sub_mchid: '', dfk: '880.00', dfh: '1410.00', dsh: '320.00' })
+    expect(balance).toMatchObject({
+      available_amount: '1010.00',
+      pending_amount: '2050.00',
+      sub_mchid: '',
+      dfk: '880.00',
+      dfh: '1410.00',
+      dsh: '320.00',
+    })
     await bindWechat(s, call, 'o-seller')
     expect((await call('/account/cash', { action: 'sft', money: '60', password_pay: PASSWORD })).code).toBe(200)
     expect((await call('/merchant/get_balance')).data.available_amount).toBe('950.00')
-    const log = (f: Record<string, string>) => call('/merchant/log', { page: '1', pagesize: '20', type: '0', date: '0', ...f }).then((r) => r.data.map((x: any) => x.money))
+    const log = (f: Record<string, string>) =>
+      call('/merchant/log', { page: '1', pagesize: '20', type: '0', date: '0', ...f }).then((r) =>
+        r.data.map((x: any) => x.money),
+      )
     expect(await log({})).toEqual(['-60.00', '+450.00', '+560.00'])
     expect(await log({ type: '1' })).toEqual(['+450.00', '+560.00'])
     expect(await log({ type: '2' })).toEqual(['-60.00'])
@@ -178,8 +239,14 @@ describe('goods money', () => {
     const seller2 = await signedIn(s, seller)
     const buyer3 = await signedIn(s, buyer)
     expect((await buyer3.call('/order/confirm_goods', { order_id: '3' })).code).toBe(200)
-    expect((await seller2.call('/merchant/get_balance')).data).toMatchObject({ available_amount: '1330.00', pending_amount: '1730.00', dsh: '0.00' })
-    expect((await seller2.call('/merchant/log', { page: '1', pagesize: '20', type: '1', date: '0' })).data[0]).toMatchObject({ type_name: '订单收款', money: '+320.00' })
+    expect((await seller2.call('/merchant/get_balance')).data).toMatchObject({
+      available_amount: '1330.00',
+      pending_amount: '1730.00',
+      dsh: '0.00',
+    })
+    expect(
+      (await seller2.call('/merchant/log', { page: '1', pagesize: '20', type: '1', date: '0' })).data[0],
+    ).toMatchObject({ type_name: '订单收款', money: '+320.00' })
   })
 
   it('takes an account-opening request with the seller’s own card pictures, once while it is reviewed', async () => {
@@ -189,10 +256,18 @@ describe('goods money', () => {
     const front = await upload(s.url, token, 'IdCardFront0000001.jpg')
     const back = await upload(s.url, token, 'IdCardBack00000001.jpg')
     const form = {
-      account_name: '周明', contact_id_card_number: '33010619800101123X', id_card_valid_time: '2036.10.10', account_number: '6222021234567890123',
-      account_bank: '2', account_bank_: '中国农业银行', id_card_copy: front, id_card_national: back,
+      account_name: '周明',
+      contact_id_card_number: '33010619800101123X',
+      id_card_valid_time: '2036.10.10',
+      account_number: '6222021234567890123',
+      account_bank: '2',
+      account_bank_: '中国农业银行',
+      id_card_copy: front,
+      id_card_national: back,
     }
-    expect((await call('/merchant/submit_info', { ...form, id_card_copy: 'SomeoneElsesKey001.jpg' })).msg).toBe('请上传身份证正面照片')
+    expect((await call('/merchant/submit_info', { ...form, id_card_copy: 'SomeoneElsesKey001.jpg' })).msg).toBe(
+      '请上传身份证正面照片',
+    )
     expect((await call('/merchant/submit_info', { ...form, account_bank: '99' })).msg).toBe('请选择开户行')
     expect((await call('/merchant/submit_info', form)).code).toBe(200)
     expect((await call('/merchant/submit_info', form)).msg).toBe('资料审核中，请勿重复提交')
@@ -205,13 +280,23 @@ describe('referral reward', () => {
     const { call } = await withPassword(s, seller)
     expect((await call('/share/index')).data.promotion_money).toBe('234.50')
     expect((await call('/share/cash_v2', { money: '10', password_pay: PASSWORD })).msg).toBe('请先绑定微信')
-    expect((await call('/share/cash', { money: '234.51', password_pay: PASSWORD })).msg).toBe('可提现金额不足，不能提现')
+    expect((await call('/share/cash', { money: '234.51', password_pay: PASSWORD })).msg).toBe(
+      '可提现金额不足，不能提现',
+    )
     expect((await call('/share/cash', { money: '234.50', password_pay: PASSWORD })).code).toBe(200)
     expect((await call('/share/cash', { money: '0.00', password_pay: PASSWORD })).msg).toBe('暂无可提现的奖励金')
     expect((await call('/account/get_balance')).data.money).toBe('234.50')
-    expect((await call('/account/get_statistics')).data).toMatchObject({ promotion_money: '0.00', reward_finish: '734.50' })
+    expect((await call('/account/get_statistics')).data).toMatchObject({
+      promotion_money: '0.00',
+      reward_finish: '734.50',
+    })
     const records = (await call('/share/get_list', { page: '1', pagesize: '20' })).data
-    expect(records.map((r: any) => [r.type, r.money])).toEqual([[2, '-234.50'], [1, '+34.50'], [1, '+100.00'], [1, '+100.00']])
+    expect(records.map((r: any) => [r.type, r.money])).toEqual([
+      [2, '-234.50'],
+      [1, '+34.50'],
+      [1, '+100.00'],
+      [1, '+100.00'],
+    ])
     addsUp(s, seller)
   })
 })
@@ -221,7 +306,13 @@ describe('points', () => {
     const s = await standIn()
     const { call } = await signedIn(s, seller)
     const index = (await call('/Integral/index')).data
-    expect(index).toMatchObject({ score: 2600, min_integral: 2500, total_integral: 5000, diff_integral: 2400, next_level: 6 })
+    expect(index).toMatchObject({
+      score: 2600,
+      min_integral: 2500,
+      total_integral: 5000,
+      diff_integral: 2400,
+      next_level: 6,
+    })
     expect(index.data).toMatchObject({
       certification: { score: 100, isdraw: 0 },
       everyday: { score: 5, isdraw: 0 },
@@ -242,7 +333,9 @@ describe('points', () => {
     expect(after.data.certification).toEqual({ score: 100, isdraw: 0 })
     expect(after.data.order).toEqual({ score: 0, isdraw: 1 })
     expect(await claimable(call)).toBe(100)
-    expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM integral_claims WHERE user_id = ?').get(seller)).toEqual({ n: 4 })
+    expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM integral_claims WHERE user_id = ?').get(seller)).toEqual({
+      n: 4,
+    })
     // A buyer without a shop has neither the trade-order nor the deposit task, and is not verified.
     const buyerCall = (await signedIn(s, buyer)).call
     expect(Object.keys((await buyerCall('/Integral/index')).data.data)).toEqual(['certification', 'everyday', 'follow'])

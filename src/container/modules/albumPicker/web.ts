@@ -53,7 +53,10 @@ function picture(label: string, hue: number, size: number): Blob {
 
 /** The first box of an MP4 file: enough for a file that names itself a video. */
 function video(): Blob {
-  const box = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0, 2, 0, 0x69, 0x73, 0x6f, 0x6d, 0x6d, 0x70, 0x34, 0x31])
+  const box = new Uint8Array([
+    0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0, 2, 0, 0x69, 0x73, 0x6f, 0x6d, 0x6d, 0x70, 0x34,
+    0x31,
+  ])
   return new Blob([box], { type: 'video/mp4' })
 }
 
@@ -70,17 +73,32 @@ async function makeItem(shell: Shell, f: QueuedFile, type: 'image' | 'video'): P
   const blob = kind === 'video' ? video() : picture(String(n), hue, 600)
   const file = shell.files.put({ blob, name, dir: 'album' })
   const thumb = picture(kind === 'video' ? '▶' : String(n), hue, 120)
-  const thumbPath = shell.files.put({ blob: thumb, name: 'thumb_' + name.replace(/\.[^.]*$/, '') + '.jpg', dir: 'album' })
+  const thumbPath = shell.files.put({
+    blob: thumb,
+    name: 'thumb_' + name.replace(/\.[^.]*$/, '') + '.jpg',
+    dir: 'album',
+  })
   let path = file
   if (shell.device.platform === 'ios') {
     path = `album://${n}/${name}`
     entries.set(path, file)
   }
-  return { path, thumbPath, type: kind, size: f.size ?? blob.size, ...(f.duration !== undefined ? { duration: f.duration } : {}) }
+  return {
+    path,
+    thumbPath,
+    type: kind,
+    size: f.size ?? blob.size,
+    ...(f.duration !== undefined ? { duration: f.duration } : {}),
+  }
 }
 
 /** The sheet a person picks from when no test queued a pick. */
-function drawSheet(shell: Shell, o: AlbumPickerOpenOptions, max: number, type: 'image' | 'video'): Promise<AlbumPickResult> {
+function drawSheet(
+  shell: Shell,
+  o: AlbumPickerOpenOptions,
+  max: number,
+  type: 'image' | 'video',
+): Promise<AlbumPickResult> {
   return new Promise((resolve) => {
     const mask = document.createElement('div')
     mask.className = 'overlay overlay-bottom album-picker'
@@ -101,7 +119,12 @@ function drawSheet(shell: Shell, o: AlbumPickerOpenOptions, max: number, type: '
       const cell = document.createElement('button')
       cell.type = 'button'
       cell.textContent = type === 'video' ? `视频 ${i + 1}` : `图片 ${i + 1}`
-      Object.assign(cell.style, { height: '80px', border: '2px solid transparent', background: `hsl(${i * 60},50%,55%)`, color: '#fff' })
+      Object.assign(cell.style, {
+        height: '80px',
+        border: '2px solid transparent',
+        background: `hsl(${i * 60},50%,55%)`,
+        color: '#fff',
+      })
       cell.addEventListener('click', () => {
         const at = chosen.indexOf(i)
         if (at >= 0) chosen.splice(at, 1)

@@ -46,13 +46,19 @@ function create(shell: Shell, page: PageRec): AlipayModule {
       const orderInfo = typeof o?.orderInfo === 'string' ? o.orderInfo : ''
       const trade = tradeOf(orderInfo)
       return new Promise<AlipayReport>((resolve) => {
-        drawSandboxSheet(shell.screen, ALIPAY, { title: TITLE, amount: trade.total_amount ?? '', subject: trade.subject ?? '' }, OUTCOMES, (picked) => {
-          void settle(picked).then((code) => {
-            sandboxSlot.close()
-            controls.payments.push({ page: pageName(page), orderNo: trade.out_trade_no ?? '', code })
-            if (page.alive) resolve({ code })
-          })
-        })
+        drawSandboxSheet(
+          shell.screen,
+          ALIPAY,
+          { title: TITLE, amount: trade.total_amount ?? '', subject: trade.subject ?? '' },
+          OUTCOMES,
+          (picked) => {
+            void settle(picked).then((code) => {
+              sandboxSlot.close()
+              controls.payments.push({ page: pageName(page), orderNo: trade.out_trade_no ?? '', code })
+              if (page.alive) resolve({ code })
+            })
+          },
+        )
       })
 
       async function settle(picked: AlipayCode): Promise<AlipayCode> {

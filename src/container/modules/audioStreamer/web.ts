@@ -174,7 +174,8 @@ function create(shell: Shell, page: PageRec): AudioStreamerModule {
 }
 
 function latest(): Player | undefined {
-  for (let i = players.length - 1; i >= 0; i--) if (players[i].page.alive && players[i].state !== 'idle') return players[i]
+  for (let i = players.length - 1; i >= 0; i--)
+    if (players[i].page.alive && players[i].state !== 'idle') return players[i]
   return undefined
 }
 
@@ -182,7 +183,16 @@ const controls = {
   /** The player that played last, as the tests read it. */
   state() {
     const p = latest()
-    return p ? { path: p.path, state: p.state, loop: p.loop, volume: p.volume, route: p.route, page: p.page.frameName || p.page.win.name } : null
+    return p
+      ? {
+          path: p.path,
+          state: p.state,
+          loop: p.loop,
+          volume: p.volume,
+          route: p.route,
+          page: p.page.frameName || p.page.win.name,
+        }
+      : null
   },
   /** Every address opened, oldest first. */
   opened,

@@ -28,7 +28,8 @@ export interface ChatBoxOptions {
   extras?: { titleSize?: number; titleColor?: string; btns: { title: string; normalImg?: string }[] }
 }
 
-export type ChatBoxReport = { eventType: 'show' } | { eventType: 'send'; msg: string } | { eventType: 'clickExtras'; index: number }
+export type ChatBoxReport =
+  { eventType: 'show' } | { eventType: 'send'; msg: string } | { eventType: 'clickExtras'; index: number }
 
 /**
  * Gestures of the hold-to-talk button: pressed; released on it; the finger moved off it (and back
@@ -66,5 +67,12 @@ export interface ChatBoxModule {
 /** Test controls: window.__shell.test.modules.chatBox. */
 export interface ChatBoxControls {
   /** The bar on screen, or null. */
-  state(): { frame: string; text: string; placeholder: string; board: 'emotion' | 'extras' | ''; voice: boolean; recordTitle: string } | null
+  state(): {
+    frame: string
+    text: string
+    placeholder: string
+    board: 'emotion' | 'extras' | ''
+    voice: boolean
+    recordTitle: string
+  } | null
 }

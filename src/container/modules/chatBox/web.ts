@@ -7,7 +7,14 @@ import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
 import type { PageRec } from '../../shell/pages'
 import { button, el } from '../overlay-kit'
-import type { ChatBoxControls, ChatBoxEvent, ChatBoxModule, ChatBoxOptions, ChatBoxReport, RecordGesture } from './definitions'
+import type {
+  ChatBoxControls,
+  ChatBoxEvent,
+  ChatBoxModule,
+  ChatBoxOptions,
+  ChatBoxReport,
+  RecordGesture,
+} from './definitions'
 import { CHAT_BOX } from './definitions'
 
 const ROW_MIN = 50
@@ -52,7 +59,11 @@ function emit(b: Box, key: string, ret: ChatBoxEvent = {}): void {
 }
 
 function icon(src: string | undefined, label: string, fallback: string, onClick: () => void): HTMLButtonElement {
-  const b = button(src ? '' : fallback, { flex: '0 0 auto', width: '34px', height: '34px', padding: '0', fontSize: '20px', color: '#555' }, onClick)
+  const b = button(
+    src ? '' : fallback,
+    { flex: '0 0 auto', width: '34px', height: '34px', padding: '0', fontSize: '20px', color: '#555' },
+    onClick,
+  )
   b.setAttribute('aria-label', label)
   if (src) {
     const img = el('img', { width: '28px', height: '28px', display: 'block', margin: 'auto' })
@@ -76,8 +87,10 @@ function layout(b: Box, tell = true): void {
   b.row.style.height = rowHeight + 'px'
   b.board.style.display = b.boardKind ? 'grid' : 'none'
   Object.assign(b.el.style, {
-    left: frame.left - layer.left + 'px', width: frame.width + 'px',
-    top: frame.bottom - layer.top - rowHeight - panel + 'px', display: b.hidden ? 'none' : 'block',
+    left: frame.left - layer.left + 'px',
+    width: frame.width + 'px',
+    top: frame.bottom - layer.top - rowHeight - panel + 'px',
+    display: b.hidden ? 'none' : 'block',
   })
   const hasText = b.input.value !== ''
   b.sendBtn.style.display = hasText && !b.voice ? 'block' : 'none'
@@ -118,7 +131,13 @@ function openBoard(b: Box, kind: 'emotion' | 'extras' | ''): void {
 
 function fillEmoji(b: Box): void {
   const folder = b.o.emotionPath.replace(/\/+$/, '')
-  Object.assign(b.board.style, { gridTemplateColumns: 'repeat(8, 1fr)', alignContent: 'start', gap: '6px', padding: '10px', overflowY: 'auto' })
+  Object.assign(b.board.style, {
+    gridTemplateColumns: 'repeat(8, 1fr)',
+    alignContent: 'start',
+    gap: '6px',
+    padding: '10px',
+    overflowY: 'auto',
+  })
   void fetch(`${folder}/emotion.json`)
     .then((r) => r.json())
     .then((rows: unknown) => {
@@ -138,10 +157,25 @@ function fillEmoji(b: Box): void {
 
 function fillExtras(b: Box): void {
   const extras = b.o.extras
-  Object.assign(b.board.style, { gridTemplateColumns: 'repeat(4, 1fr)', alignContent: 'start', gap: '10px', padding: '16px 10px', overflowY: 'hidden' })
+  Object.assign(b.board.style, {
+    gridTemplateColumns: 'repeat(4, 1fr)',
+    alignContent: 'start',
+    gap: '10px',
+    padding: '16px 10px',
+    overflowY: 'hidden',
+  })
   ;(extras?.btns ?? []).forEach((btn, index) => {
-    const tile = button('', { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', color: extras?.titleColor ?? '#666', fontSize: (extras?.titleSize ?? 12) + 'px' }, () =>
-      report(b, { eventType: 'clickExtras', index }),
+    const tile = button(
+      '',
+      {
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '6px',
+        color: extras?.titleColor ?? '#666',
+        fontSize: (extras?.titleSize ?? 12) + 'px',
+      },
+      () => report(b, { eventType: 'clickExtras', index }),
     )
     if (btn.normalImg) {
       const img = el('img', { width: '56px', height: '56px', borderRadius: '10px', background: '#fff' })
@@ -203,18 +237,59 @@ function create(_shell: Shell, page: PageRec): ChatBoxModule {
       const s = o?.styles ?? {}
       const normal = o?.texts?.recordBtn?.normalTitle ?? '按住 说话'
       const active = o?.texts?.recordBtn?.activeTitle ?? '松开 结束'
-      const root = el('div', { position: 'absolute', boxSizing: 'border-box', background: '#f5f5f5', borderTop: '1px solid #ddd', zIndex: '150000' })
+      const root = el('div', {
+        position: 'absolute',
+        boxSizing: 'border-box',
+        background: '#f5f5f5',
+        borderTop: '1px solid #ddd',
+        zIndex: '150000',
+      })
       root.className = 'chat-box'
-      const row = el('div', { display: 'flex', alignItems: 'flex-end', gap: '6px', padding: '8px', boxSizing: 'border-box' })
+      const row = el('div', {
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: '6px',
+        padding: '8px',
+        boxSizing: 'border-box',
+      })
       const input = el('textarea', {
-        flex: '1 1 auto', minWidth: '0', resize: 'none', border: '1px solid #ddd', borderRadius: '4px', padding: '6px 8px',
-        fontSize: '15px', lineHeight: LINE_HEIGHT + 'px', boxSizing: 'border-box', background: '#fff', outline: 'none', fontFamily: 'inherit',
+        flex: '1 1 auto',
+        minWidth: '0',
+        resize: 'none',
+        border: '1px solid #ddd',
+        borderRadius: '4px',
+        padding: '6px 8px',
+        fontSize: '15px',
+        lineHeight: LINE_HEIGHT + 'px',
+        boxSizing: 'border-box',
+        background: '#fff',
+        outline: 'none',
+        fontFamily: 'inherit',
       })
       input.rows = 1
       input.placeholder = String(o?.placeholder ?? '')
       input.setAttribute('aria-label', '输入消息')
-      const hold = button(normal, { flex: '1 1 auto', height: '34px', background: '#fff', border: '1px solid #ddd', borderRadius: '4px', fontSize: '15px', color: '#333', touchAction: 'none', userSelect: 'none' }, () => {})
-      const board = el('div', { height: BOARD_HEIGHT + 'px', boxSizing: 'border-box', borderTop: '1px solid #e5e5e5', background: '#f5f5f5' })
+      const hold = button(
+        normal,
+        {
+          flex: '1 1 auto',
+          height: '34px',
+          background: '#fff',
+          border: '1px solid #ddd',
+          borderRadius: '4px',
+          fontSize: '15px',
+          color: '#333',
+          touchAction: 'none',
+          userSelect: 'none',
+        },
+        () => {},
+      )
+      const board = el('div', {
+        height: BOARD_HEIGHT + 'px',
+        boxSizing: 'border-box',
+        borderTop: '1px solid #e5e5e5',
+        background: '#f5f5f5',
+      })
       // The buttons act on the bar once it stands.
       const voiceBtn = icon(s.speechBtn?.normalImg, '语音', '🎤', () => {
         b.voice = !b.voice
@@ -226,20 +301,47 @@ function create(_shell: Shell, page: PageRec): ChatBoxModule {
         if (img && src) img.src = src
         layout(b)
       })
-      const emojiBtn = icon(s.emotionBtn?.normalImg, '表情', '☺', () => openBoard(b, b.boardKind === 'emotion' ? '' : 'emotion'))
-      const extrasBtn = icon(s.extrasBtn?.normalImg, '更多', '+', () => openBoard(b, b.boardKind === 'extras' ? '' : 'extras'))
-      const sendBtn = button(o?.texts?.sendBtn?.title ?? '发送', {
-        flex: '0 0 auto', height: '34px', padding: '0 12px', borderRadius: '4px', background: s.sendBtn?.bg ?? ACCENT, color: s.sendBtn?.titleColor ?? '#fff', fontSize: '15px',
-      }, () => {
-        const msg = input.value
-        input.value = ''
-        changed(b)
-        report(b, { eventType: 'send', msg })
-      })
+      const emojiBtn = icon(s.emotionBtn?.normalImg, '表情', '☺', () =>
+        openBoard(b, b.boardKind === 'emotion' ? '' : 'emotion'),
+      )
+      const extrasBtn = icon(s.extrasBtn?.normalImg, '更多', '+', () =>
+        openBoard(b, b.boardKind === 'extras' ? '' : 'extras'),
+      )
+      const sendBtn = button(
+        o?.texts?.sendBtn?.title ?? '发送',
+        {
+          flex: '0 0 auto',
+          height: '34px',
+          padding: '0 12px',
+          borderRadius: '4px',
+          background: s.sendBtn?.bg ?? ACCENT,
+          color: s.sendBtn?.titleColor ?? '#fff',
+          fontSize: '15px',
+        },
+        () => {
+          const msg = input.value
+          input.value = ''
+          changed(b)
+          report(b, { eventType: 'send', msg })
+        },
+      )
       const b: Box = {
-        page, o: { ...o, emotionPath: String(o?.emotionPath ?? '') }, el: root, row, input, hold, board,
-        voiceBtn, emojiBtn, extrasBtn, sendBtn,
-        boardKind: '', voice: false, hidden: false, cb, listeners: [],
+        page,
+        o: { ...o, emotionPath: String(o?.emotionPath ?? '') },
+        el: root,
+        row,
+        input,
+        hold,
+        board,
+        voiceBtn,
+        emojiBtn,
+        extrasBtn,
+        sendBtn,
+        boardKind: '',
+        voice: false,
+        hidden: false,
+        cb,
+        listeners: [],
         observer: new MutationObserver(() => {
           if (!page.el.isConnected || !page.alive) closeBox(b)
         }),
@@ -327,7 +429,14 @@ const controls: ChatBoxControls = {
   state() {
     const b = latest()
     return b
-      ? { frame: b.page.frameName || b.page.win.name, text: b.input.value, placeholder: b.input.placeholder, board: b.boardKind, voice: b.voice, recordTitle: b.hold.textContent ?? '' }
+      ? {
+          frame: b.page.frameName || b.page.win.name,
+          text: b.input.value,
+          placeholder: b.input.placeholder,
+          board: b.boardKind,
+          voice: b.voice,
+          recordTitle: b.hold.textContent ?? '',
+        }
       : null
   },
 }

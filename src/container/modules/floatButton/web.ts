@@ -40,7 +40,13 @@ function draw(shell: Shell): void {
     const el = document.createElement('button')
     el.type = 'button'
     el.dataset.module = FLOAT_BUTTON
-    Object.assign(el.style, { position: 'absolute', zIndex: '250000', border: '0', padding: '0', background: 'transparent' })
+    Object.assign(el.style, {
+      position: 'absolute',
+      zIndex: '250000',
+      border: '0',
+      padding: '0',
+      background: 'transparent',
+    })
     const img = document.createElement('img')
     img.alt = ''
     Object.assign(img.style, { width: '100%', height: '100%', display: 'block' })

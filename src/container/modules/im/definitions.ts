@@ -141,9 +141,18 @@ export interface ImModule {
   sendImageMessage(o: Target & { imagePath: string; extra?: string }, cb: ImSendCallback): ListenerHandle
   sendCommandNotificationMessage(o: Target & { name: string; data: string }, cb: ImSendCallback): ListenerHandle
   /** `voicePath`: a local recording, uploaded by the client; `duration` in whole seconds. */
-  sendVoiceMessage(o: Target & { voicePath: string; duration: number; extra?: string }, cb: ImSendCallback): ListenerHandle
-  sendRichContentMessage(o: Target & { title: string; description: string; imageUrl: string; extra?: string }, cb: ImSendCallback): ListenerHandle
-  sendLocationMessage(o: Target & { latitude: number; longitude: number; poi: string; imagePath: string; extra?: string }, cb: ImSendCallback): ListenerHandle
+  sendVoiceMessage(
+    o: Target & { voicePath: string; duration: number; extra?: string },
+    cb: ImSendCallback,
+  ): ListenerHandle
+  sendRichContentMessage(
+    o: Target & { title: string; description: string; imageUrl: string; extra?: string },
+    cb: ImSendCallback,
+  ): ListenerHandle
+  sendLocationMessage(
+    o: Target & { latitude: number; longitude: number; poi: string; imagePath: string; extra?: string },
+    cb: ImSendCallback,
+  ): ListenerHandle
 
   /** Up to `count` messages older than `oldestMessageId` (0 or less: the newest), newest first. */
   getHistoryMessages(o: Target & { oldestMessageId: number; count: number }): Promise<ImAnswer<ImMessage[]>>

@@ -145,7 +145,11 @@ async function call<T>(path: string, body: Record<string, unknown> = {}): Promis
 }
 
 /** Posts a file with upload progress; resolves with the service's answer. */
-function upload(messageId: number, file: { blob: Blob; name: string }, progress: (percent: number) => void): Promise<Rec> {
+function upload(
+  messageId: number,
+  file: { blob: Blob; name: string },
+  progress: (percent: number) => void,
+): Promise<Rec> {
   return new Promise((resolve) => {
     if (client.failUploads > 0) {
       client.failUploads--
@@ -214,8 +218,11 @@ function send(page: PageRec, o: Outgoing, cb: ImSendCallback) {
     // Until the upload is done the sender's copy shows the local file.
     const local: ImMessage = { ...message, content: { ...message.content, ...localContent(o.objectName, o.file!) } }
     report({ status: 'prepare', result: { message: local } })
-    const done = await upload(message.messageId, file, (progress) => report({ status: 'progress', result: { message: local, progress } }))
-    if (done.status === 'success' && isRecord(done.result?.message)) return report({ status: 'success', result: { message: done.result.message } })
+    const done = await upload(message.messageId, file, (progress) =>
+      report({ status: 'progress', result: { message: local, progress } }),
+    )
+    if (done.status === 'success' && isRecord(done.result?.message))
+      return report({ status: 'success', result: { message: done.result.message } })
     const failed: ImMessage = isRecord(done.result?.message) ? done.result.message : { ...local, sentStatus: 'FAILED' }
     report({ status: 'error', code: Number(done.code) || IM_ERROR.FILE_FAILED, result: { message: failed } })
   })()
@@ -286,29 +293,75 @@ function create(shell: Shell, page: PageRec): ImModule {
     },
 
     sendTextMessage(o, cb) {
-      return send(page, { targetId: text(o?.targetId), objectName: IM_KIND.TEXT, content: { text: text(o?.text), extra: text(o?.extra) } }, cb)
+      return send(
+        page,
+        {
+          targetId: text(o?.targetId),
+          objectName: IM_KIND.TEXT,
+          content: { text: text(o?.text), extra: text(o?.extra) },
+        },
+        cb,
+      )
     },
     sendImageMessage(o, cb) {
-      return send(page, { targetId: text(o?.targetId), objectName: IM_KIND.IMAGE, content: { extra: text(o?.extra) }, file: text(o?.imagePath) }, cb)
+      return send(
+        page,
+        {
+          targetId: text(o?.targetId),
+          objectName: IM_KIND.IMAGE,
+          content: { extra: text(o?.extra) },
+          file: text(o?.imagePath),
+        },
+        cb,
+      )
     },
     sendCommandNotificationMessage(o, cb) {
-      return send(page, { targetId: text(o?.targetId), objectName: IM_KIND.COMMAND, content: { name: text(o?.name), data: text(o?.data) } }, cb)
+      return send(
+        page,
+        {
+          targetId: text(o?.targetId),
+          objectName: IM_KIND.COMMAND,
+          content: { name: text(o?.name), data: text(o?.data) },
+        },
+        cb,
+      )
     },
     sendVoiceMessage(o, cb) {
       const content = { duration: Math.trunc(Number(o?.duration) || 0), extra: text(o?.extra) }
-      return send(page, { targetId: text(o?.targetId), objectName: IM_KIND.VOICE, content, file: text(o?.voicePath) }, cb)
+      return send(
+        page,
+        { targetId: text(o?.targetId), objectName: IM_KIND.VOICE, content, file: text(o?.voicePath) },
+        cb,
+      )
     },
     sendRichContentMessage(o, cb) {
-      const content = { title: text(o?.title), description: text(o?.description), imageUrl: text(o?.imageUrl), extra: text(o?.extra) }
+      const content = {
+        title: text(o?.title),
+        description: text(o?.description),
+        imageUrl: text(o?.imageUrl),
+        extra: text(o?.extra),
+      }
       return send(page, { targetId: text(o?.targetId), objectName: IM_KIND.RICH, content }, cb)
     },
     sendLocationMessage(o, cb) {
-      const content = { latitude: Number(o?.latitude), longitude: Number(o?.longitude), poi: text(o?.poi), imagePath: text(o?.imagePath), extra: text(o?.extra) }
+      const content = {
+        latitude: Number(o?.latitude),
+        longitude: Number(o?.longitude),
+        poi: text(o?.poi),
+        imagePath: text(o?.imagePath),
+        extra: text(o?.extra),
+      }
       return send(page, { targetId: text(o?.targetId), objectName: IM_KIND.LOCATION, content }, cb)
     },
 
     getHistoryMessages(o) {
-      return answer(call<ImMessage[]>('/messages/history', { targetId: text(o?.targetId), oldestMessageId: Number(o?.oldestMessageId) || 0, count: Number(o?.count) || 20 }))
+      return answer(
+        call<ImMessage[]>('/messages/history', {
+          targetId: text(o?.targetId),
+          oldestMessageId: Number(o?.oldestMessageId) || 0,
+          count: Number(o?.count) || 20,
+        }),
+      )
     },
     getConversationList() {
       return answer(call('/conversations'))
@@ -320,7 +373,9 @@ function create(shell: Shell, page: PageRec): ImModule {
       return answer(call('/conversations/clear-unread', { targetId: text(o?.targetId) }))
     },
     setMessageReceivedStatus(o) {
-      return answer(call('/messages/received-status', { messageId: Number(o?.messageId), receivedStatus: o?.receivedStatus }))
+      return answer(
+        call('/messages/received-status', { messageId: Number(o?.messageId), receivedStatus: o?.receivedStatus }),
+      )
     },
     getTotalUnreadCount() {
       return answer(call<number>('/unread-total'))

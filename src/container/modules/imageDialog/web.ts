@@ -18,7 +18,15 @@ function create(shell: Shell): ImageDialogModule {
       }
       const layer = screenLayer(shell.screen, IMAGE_DIALOG)
       Object.assign(layer.style, { alignItems: 'center', justifyContent: 'center' })
-      const box = el('div', { width: options.width + 'px', height: options.height + 'px', background: options.bgColor, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '8px' })
+      const box = el('div', {
+        width: options.width + 'px',
+        height: options.height + 'px',
+        background: options.bgColor,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: '8px',
+      })
       box.setAttribute('role', 'dialog')
       const file = options.path.startsWith('fs://') ? shell.files.get({ path: options.path }) : undefined
       const url = file ? URL.createObjectURL(file.blob) : undefined

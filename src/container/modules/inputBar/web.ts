@@ -47,20 +47,40 @@ function create(_shell: Shell, page: PageRec): InputBarModule {
       el.className = 'input-bar'
       // Anchored at its bottom edge, so a field that grows pushes the bar upwards.
       Object.assign(el.style, {
-        position: 'absolute', left: frame.left - layer.left + 'px', bottom: layer.bottom - frame.bottom + 'px', width: frame.width + 'px',
-        minHeight: h + 'px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: '8px', padding: '7px 0 8px 10px',
-        background: s.bgColor ?? '#fff', borderTop: `1px solid ${s.borderColor ?? '#ccc'}`, zIndex: '150000',
+        position: 'absolute',
+        left: frame.left - layer.left + 'px',
+        bottom: layer.bottom - frame.bottom + 'px',
+        width: frame.width + 'px',
+        minHeight: h + 'px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        padding: '7px 0 8px 10px',
+        background: s.bgColor ?? '#fff',
+        borderTop: `1px solid ${s.borderColor ?? '#ccc'}`,
+        zIndex: '150000',
       })
-      const input: HTMLInputElement | HTMLTextAreaElement = maxRows > 1 ? document.createElement('textarea') : document.createElement('input')
+      const input: HTMLInputElement | HTMLTextAreaElement =
+        maxRows > 1 ? document.createElement('textarea') : document.createElement('input')
       if (input instanceof HTMLTextAreaElement) input.rows = 1
       else input.type = 'text'
       input.placeholder = s.input?.placeholder ?? ''
       const fontSize = s.input?.size ?? 14
       const lineHeight = Math.round(fontSize * 1.4)
       Object.assign(input.style, {
-        flex: '1 1 auto', minWidth: '0', height: fieldHeight + 'px', border: `1px solid ${s.borderColor ?? '#ccc'}`, borderRadius: '4px',
-        padding: input instanceof HTMLTextAreaElement ? '3px 8px' : '0 8px', fontSize: fontSize + 'px', color: s.input?.color ?? '#333', boxSizing: 'border-box', resize: 'none',
-        lineHeight: input instanceof HTMLTextAreaElement ? lineHeight + 'px' : '', fontFamily: 'inherit',
+        flex: '1 1 auto',
+        minWidth: '0',
+        height: fieldHeight + 'px',
+        border: `1px solid ${s.borderColor ?? '#ccc'}`,
+        borderRadius: '4px',
+        padding: input instanceof HTMLTextAreaElement ? '3px 8px' : '0 8px',
+        fontSize: fontSize + 'px',
+        color: s.input?.color ?? '#333',
+        boxSizing: 'border-box',
+        resize: 'none',
+        lineHeight: input instanceof HTMLTextAreaElement ? lineHeight + 'px' : '',
+        fontFamily: 'inherit',
       })
       const grow = () => {
         if (!(input instanceof HTMLTextAreaElement)) return
@@ -75,12 +95,23 @@ function create(_shell: Shell, page: PageRec): InputBarModule {
       button.type = 'button'
       button.textContent = btn.title ?? '发送'
       Object.assign(button.style, {
-        flex: '0 0 auto', width: (btn.w ?? 40) + 'px', height: (btn.h ?? 30) + 'px', borderRadius: (btn.corner ?? 5) + 'px',
-        marginRight: (btn.marginRight ?? 10) + 'px', border: '0', padding: '0', background: btn.bgColor ?? '#D72534', color: btn.color ?? '#fff',
+        flex: '0 0 auto',
+        width: (btn.w ?? 40) + 'px',
+        height: (btn.h ?? 30) + 'px',
+        borderRadius: (btn.corner ?? 5) + 'px',
+        marginRight: (btn.marginRight ?? 10) + 'px',
+        border: '0',
+        padding: '0',
+        background: btn.bgColor ?? '#D72534',
+        color: btn.color ?? '#fff',
       })
       el.append(input, button)
       const b: Bar = {
-        page, el, input, button, cb,
+        page,
+        el,
+        input,
+        button,
+        cb,
         observer: new MutationObserver(() => {
           if (!page.el.isConnected || !page.alive) closeBar(b)
         }),
@@ -127,7 +158,14 @@ const latest = () => bars[bars.length - 1]
 const controls = {
   state() {
     const b = latest()
-    return b ? { text: b.input.value, buttonTitle: b.button.textContent, frame: b.page.frameName || b.page.win.name, focused: document.activeElement === b.input } : null
+    return b
+      ? {
+          text: b.input.value,
+          buttonTitle: b.button.textContent,
+          frame: b.page.frameName || b.page.win.name,
+          focused: document.activeElement === b.input,
+        }
+      : null
   },
   type(text: string) {
     const b = latest()

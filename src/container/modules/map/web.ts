@@ -48,7 +48,11 @@ function create(): MapModule {
       return state.initOk ? { status: true } : { status: false, code: -1 }
     },
     async getLocation(o) {
-      controls.fixes.push({ accuracy: String(o?.accuracy ?? ''), autoStop: o?.autoStop !== false, filter: Number(o?.filter) || 0 })
+      controls.fixes.push({
+        accuracy: String(o?.accuracy ?? ''),
+        autoStop: o?.autoStop !== false,
+        filter: Number(o?.filter) || 0,
+      })
       if (state.locationFailure !== null) return { status: false, code: state.locationFailure }
       return { status: true, ...state.position, timestamp: Date.now() }
     },

@@ -5,7 +5,14 @@
 import { registerModule } from '../registry'
 import { dataUrlToBlob } from '../dataUrl'
 import type { Shell } from '../../shell/shell'
-import { MEDIA_PICKER, type FixtureFile, type MediaPickerControls, type MediaPickerModule, type PickOptions, type PickedMedia } from './definitions'
+import {
+  MEDIA_PICKER,
+  type FixtureFile,
+  type MediaPickerControls,
+  type MediaPickerModule,
+  type PickOptions,
+  type PickedMedia,
+} from './definitions'
 
 const queue: (FixtureFile | null)[] = []
 
@@ -128,7 +135,13 @@ function create(shell: Shell): MediaPickerModule {
       if (!isVideo && opts.encoding === 'jpg') file = await asJpeg(file, opts.quality ?? 90)
       const duration = isVideo ? (reported ?? (await videoDuration(file))) : 0
       const path = shell.files.put({ blob: file, name: file.name, dir: 'media' })
-      const picked: PickedMedia = { path, name: file.name, type: file.type, duration, kind: isVideo ? 'video' : 'picture' }
+      const picked: PickedMedia = {
+        path,
+        name: file.name,
+        type: file.type,
+        duration,
+        kind: isVideo ? 'video' : 'picture',
+      }
       return picked
     },
   }

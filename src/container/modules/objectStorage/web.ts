@@ -37,7 +37,10 @@ function extensionOf(name: string): string {
 
 /** The client sends only listed extensions; each entry is matched with its point. */
 function accepted(config: StorageConfig, path: string): boolean {
-  const list = (config.acceptTypes ?? '').split(',').map((t) => t.trim().toLowerCase()).filter(Boolean)
+  const list = (config.acceptTypes ?? '')
+    .split(',')
+    .map((t) => t.trim().toLowerCase())
+    .filter(Boolean)
   if (!list.length) return true
   const ext = extensionOf(path.slice(path.lastIndexOf('/') + 1))
   return ext !== '' && list.includes(ext)
@@ -61,7 +64,14 @@ function create(shell: Shell, page: PageRec): ObjectStorageModule {
       const path = String(o?.path ?? '')
       const key = String(o?.key ?? '')
       const entry = shell.files.get({ path })
-      const record = { page: pageName(page), key, path, size: entry?.blob.size ?? 0, statusCode: 0, error: undefined as string | undefined }
+      const record = {
+        page: pageName(page),
+        key,
+        path,
+        size: entry?.blob.size ?? 0,
+        statusCode: 0,
+        error: undefined as string | undefined,
+      }
       controls.uploads.push(record)
       const fail = (statusCode: number, error: string, reqId = localReqId()) => {
         record.statusCode = statusCode
@@ -84,7 +94,8 @@ function create(shell: Shell, page: PageRec): ObjectStorageModule {
         const xhr = new XMLHttpRequest()
         xhr.open('POST', settings.basUrl + '/storage/upload')
         xhr.upload.onprogress = (e) => {
-          if (e.lengthComputable) report({ eventType: 'progress', key, percent: Math.round((e.loaded / e.total) * 100) })
+          if (e.lengthComputable)
+            report({ eventType: 'progress', key, percent: Math.round((e.loaded / e.total) * 100) })
         }
         xhr.onload = () => {
           let body: { key?: string; reqId?: string; error?: string } = {}

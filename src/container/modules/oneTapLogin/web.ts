@@ -53,7 +53,8 @@ async function operatorToken(mobile: string): Promise<OneTapReport> {
       cache: 'no-store',
     })
     const body = (await res.json()) as { code?: number; token?: string; msg?: string }
-    if (body.code === AUTH_GRANTED && typeof body.token === 'string') return { step: 'auth', code: AUTH_GRANTED, token: body.token }
+    if (body.code === AUTH_GRANTED && typeof body.token === 'string')
+      return { step: 'auth', code: AUTH_GRANTED, token: body.token }
     return { step: 'auth', code: AUTH_FAILED, msg: text(body.msg) }
   } catch {
     return { step: 'auth', code: AUTH_FAILED, msg: 'network' }
@@ -62,7 +63,12 @@ async function operatorToken(mobile: string): Promise<OneTapReport> {
 
 function drawScreen(shell: Shell, o: OneTapSetupOptions, mobile: string, done: (r: OneTapReport) => void): void {
   const l = (layer = screenLayer(shell.screen, ONE_TAP_LOGIN, '#fff'))
-  Object.assign(l.style, { flexDirection: 'column', alignItems: 'center', padding: '60px 24px 24px', boxSizing: 'border-box' })
+  Object.assign(l.style, {
+    flexDirection: 'column',
+    alignItems: 'center',
+    padding: '60px 24px 24px',
+    boxSizing: 'border-box',
+  })
   l.setAttribute('role', 'dialog')
   l.setAttribute('aria-label', o.title)
   const end = (r: OneTapReport) => {
@@ -70,17 +76,25 @@ function drawScreen(shell: Shell, o: OneTapSetupOptions, mobile: string, done: (
     if (layer === l) layer = undefined
     done(r)
   }
-  l.appendChild(button('×', { position: 'absolute', left: '16px', top: '48px', fontSize: '26px', color: '#333' }, () => end({ step: 'auth', code: AUTH_CANCELLED, msg: 'cancelled' })))
+  l.appendChild(
+    button('×', { position: 'absolute', left: '16px', top: '48px', fontSize: '26px', color: '#333' }, () =>
+      end({ step: 'auth', code: AUTH_CANCELLED, msg: 'cancelled' }),
+    ),
+  )
   l.appendChild(el('h1', { fontSize: '18px', margin: '0 0 40px', color: '#333' }, o.title))
   l.appendChild(el('div', { fontSize: '24px', fontWeight: '600', letterSpacing: '1px', color: '#333' }, masked(mobile)))
   l.appendChild(el('div', { fontSize: '12px', color: '#999', margin: '8px 0 32px' }, '认证服务由运营商提供'))
   let busy = false
   l.appendChild(
-    button(o.loginButton, { width: '100%', height: '44px', borderRadius: '22px', background: '#A02731', color: '#fff', fontSize: '16px' }, () => {
-      if (busy) return
-      busy = true
-      void operatorToken(mobile).then(end)
-    }),
+    button(
+      o.loginButton,
+      { width: '100%', height: '44px', borderRadius: '22px', background: '#A02731', color: '#fff', fontSize: '16px' },
+      () => {
+        if (busy) return
+        busy = true
+        void operatorToken(mobile).then(end)
+      },
+    ),
   )
   const line = el('p', { fontSize: '12px', color: '#999', marginTop: '16px', textAlign: 'center' })
   const link = el('a', { color: '#A02731' }, o.agreement.text)
@@ -110,7 +124,9 @@ registerModule(
       const options = setupDone
       if (!options || !controls.mobile) return Promise.resolve({ step: 'auth', code: NOT_SET_UP, msg: 'not set up' })
       layer?.remove()
-      return new Promise<OneTapReport>((resolve) => drawScreen(shell, options, controls.mobile, (r) => resolve(plain(r))))
+      return new Promise<OneTapReport>((resolve) =>
+        drawScreen(shell, options, controls.mobile, (r) => resolve(plain(r))),
+      )
     },
   }),
   controls,

@@ -5,9 +5,7 @@
 export const PAY_DIALOG = 'payDialog'
 
 export type PayDialogReport =
-  | { eventType: 'finish'; password: string }
-  | { eventType: 'cancel' }
-  | { eventType: 'forget' }
+  { eventType: 'finish'; password: string } | { eventType: 'cancel' } | { eventType: 'forget' }
 
 export interface PayDialogModule {
   open(o: { title: string; titleSize?: number; showForget?: boolean }, cb: (ret: PayDialogReport) => void): void

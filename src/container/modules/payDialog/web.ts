@@ -18,14 +18,25 @@ function create(shell: Shell, page: PageRec): PayDialogModule {
       const report = (ret: PayDialogReport) => {
         if (page.alive) cb({ ...ret })
       }
-      const footer = showForget ? button('忘记密码？', { display: 'block', margin: '0 24px 12px auto', color: '#576b95', fontSize: '14px' }, () => report({ eventType: 'forget' })) : undefined
-      const keypad = drawKeypad(shell.screen, PAY_DIALOG, { title, titleSize, closeLabel: '×', footer }, {
-        complete: (password) => {
-          keypad.freeze()
-          report({ eventType: 'finish', password })
+      const footer = showForget
+        ? button(
+            '忘记密码？',
+            { display: 'block', margin: '0 24px 12px auto', color: '#576b95', fontSize: '14px' },
+            () => report({ eventType: 'forget' }),
+          )
+        : undefined
+      const keypad = drawKeypad(
+        shell.screen,
+        PAY_DIALOG,
+        { title, titleSize, closeLabel: '×', footer },
+        {
+          complete: (password) => {
+            keypad.freeze()
+            report({ eventType: 'finish', password })
+          },
+          close: () => report({ eventType: 'cancel' }),
         },
-        close: () => report({ eventType: 'cancel' }),
-      })
+      )
       slot.show({ layer: keypad.layer, title, titleSize, showForget })
     },
     hide: () => slot.close(),

@@ -21,7 +21,11 @@ export function drawKeypad(
   sheet.setAttribute('aria-label', o.title)
   const head = el('div', { position: 'relative', textAlign: 'center', padding: '4px 44px 12px' })
   head.appendChild(el('div', { fontSize: `${o.titleSize ?? 17}px`, fontWeight: '600' }, o.title))
-  const close = button(o.closeLabel, { position: 'absolute', left: '8px', top: '0', padding: '4px 8px', fontSize: '15px', color: '#666' }, () => on.close())
+  const close = button(
+    o.closeLabel,
+    { position: 'absolute', left: '8px', top: '0', padding: '4px 8px', fontSize: '15px', color: '#666' },
+    () => on.close(),
+  )
   if (o.closeLabel === '×') close.setAttribute('aria-label', '关闭')
   head.appendChild(close)
   sheet.appendChild(head)
@@ -29,7 +33,14 @@ export function drawKeypad(
   const boxes = el('div', { display: 'flex', margin: '0 24px 16px', border: '1px solid #ddd', borderRadius: '6px' })
   const cells: HTMLDivElement[] = []
   for (let i = 0; i < 6; i++) {
-    const c = el('div', { flex: '1', height: '44px', lineHeight: '44px', textAlign: 'center', fontSize: '22px', borderLeft: i ? '1px solid #ddd' : '0' })
+    const c = el('div', {
+      flex: '1',
+      height: '44px',
+      lineHeight: '44px',
+      textAlign: 'center',
+      fontSize: '22px',
+      borderLeft: i ? '1px solid #ddd' : '0',
+    })
     c.dataset.cell = String(i)
     cells.push(c)
     boxes.appendChild(c)
@@ -53,7 +64,13 @@ export function drawKeypad(
       pad.appendChild(el('div', { background: '#e6e7ea' }))
       continue
     }
-    pad.appendChild(button(k, { height: '52px', background: k === '删除' ? '#e6e7ea' : '#fff', fontSize: k === '删除' ? '15px' : '22px' }, () => press(k)))
+    pad.appendChild(
+      button(
+        k,
+        { height: '52px', background: k === '删除' ? '#e6e7ea' : '#fff', fontSize: k === '删除' ? '15px' : '22px' },
+        () => press(k),
+      ),
+    )
   }
   sheet.appendChild(pad)
   layer.appendChild(sheet)

@@ -16,10 +16,15 @@ function create(shell: Shell, page: PageRec): PayPasswordModule {
         slot.close()
         if (page.alive) cb({ ...ret })
       }
-      const keypad = drawKeypad(shell.screen, PAY_PASSWORD, { title, closeLabel: '取消' }, {
-        complete: (password) => report({ status: 'success', password }),
-        close: () => report({ status: 'cancel' }),
-      })
+      const keypad = drawKeypad(
+        shell.screen,
+        PAY_PASSWORD,
+        { title, closeLabel: '取消' },
+        {
+          complete: (password) => report({ status: 'success', password }),
+          close: () => report({ status: 'cancel' }),
+        },
+      )
       slot.show({ layer: keypad.layer, title })
     },
     close: () => slot.close(),

@@ -66,8 +66,15 @@ function create(shell: Shell, page: PageRec): PhotoBrowserModule {
       const el = document.createElement('div')
       el.className = 'photo-browser'
       Object.assign(el.style, {
-        position: 'absolute', inset: '0', background: o?.bgColor ?? '#000', zIndex: '999', display: 'flex',
-        alignItems: 'center', justifyContent: 'center', touchAction: 'none', userSelect: 'none',
+        position: 'absolute',
+        inset: '0',
+        background: o?.bgColor ?? '#000',
+        zIndex: '999',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+        userSelect: 'none',
       })
       const img = document.createElement('img')
       img.alt = ''

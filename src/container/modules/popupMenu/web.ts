@@ -25,13 +25,23 @@ function fillRows(m: Menu, rows: { title: string }[]): void {
   const s = m.o.styles ?? {}
   m.rowsEl.replaceChildren()
   rows.forEach((row, index) => {
-    const b = button(String(row?.title ?? ''), {
-      display: 'block', width: '100%', height: (s.rowHeight ?? 50) + 'px', padding: '0 16px', textAlign: 'left',
-      color: s.color ?? '#fff', fontSize: '15px', borderTop: index ? `1px solid ${s.lineColor ?? 'rgba(255,255,255,.2)'}` : '0',
-    }, () => {
-      hide(m)
-      if (m.page.alive) m.cb?.({ index })
-    })
+    const b = button(
+      String(row?.title ?? ''),
+      {
+        display: 'block',
+        width: '100%',
+        height: (s.rowHeight ?? 50) + 'px',
+        padding: '0 16px',
+        textAlign: 'left',
+        color: s.color ?? '#fff',
+        fontSize: '15px',
+        borderTop: index ? `1px solid ${s.lineColor ?? 'rgba(255,255,255,.2)'}` : '0',
+      },
+      () => {
+        hide(m)
+        if (m.page.alive) m.cb?.({ index })
+      },
+    )
     b.setAttribute('role', 'menuitem')
     m.rowsEl.appendChild(b)
   })
@@ -45,7 +55,13 @@ function hide(m: Menu): void {
 function show(m: Menu): void {
   if (shown && shown !== m) hide(shown)
   m.layer.style.display = 'block'
-  m.panel.animate([{ opacity: 0, transform: 'scale(.9)' }, { opacity: 1, transform: 'none' }], { duration: m.o.duration ?? 200 })
+  m.panel.animate(
+    [
+      { opacity: 0, transform: 'scale(.9)' },
+      { opacity: 1, transform: 'none' },
+    ],
+    { duration: m.o.duration ?? 200 },
+  )
   shown = m
 }
 
@@ -62,25 +78,47 @@ function create(shell: Shell, page: PageRec): PopupMenuModule {
       const old = menus.get(page)
       if (old) closeMenu(old)
       const s = o?.styles ?? {}
-      const rect = { x: Number(o?.rect?.x) || 0, y: Number(o?.rect?.y) || 0, w: Number(o?.rect?.w) || 145, h: Number(o?.rect?.h) || 105 }
+      const rect = {
+        x: Number(o?.rect?.x) || 0,
+        y: Number(o?.rect?.y) || 0,
+        w: Number(o?.rect?.w) || 145,
+        h: Number(o?.rect?.h) || 105,
+      }
       const pointer = Math.min(1, Math.max(0, Number(o?.pointer) || 0.5))
       const layer = screenLayer(shell.screen, POPUP_MENU, 'transparent')
       layer.style.display = 'block'
       const left = rect.x - rect.w * pointer
       const panel = el('div', {
-        position: 'absolute', left: left + 'px', top: rect.y + POINTER + 'px', width: rect.w + 'px', minHeight: rect.h + 'px',
-        background: s.bg ?? 'rgba(40,40,40,.95)', borderRadius: '6px', transformOrigin: `${pointer * 100}% 0`,
+        position: 'absolute',
+        left: left + 'px',
+        top: rect.y + POINTER + 'px',
+        width: rect.w + 'px',
+        minHeight: rect.h + 'px',
+        background: s.bg ?? 'rgba(40,40,40,.95)',
+        borderRadius: '6px',
+        transformOrigin: `${pointer * 100}% 0`,
       })
       panel.setAttribute('role', 'menu')
       const tip = el('div', {
-        position: 'absolute', left: rect.w * pointer - POINTER + 'px', top: -POINTER + 'px', width: '0', height: '0',
-        borderLeft: `${POINTER}px solid transparent`, borderRight: `${POINTER}px solid transparent`, borderBottom: `${POINTER}px solid ${s.bg ?? 'rgba(40,40,40,.95)'}`,
+        position: 'absolute',
+        left: rect.w * pointer - POINTER + 'px',
+        top: -POINTER + 'px',
+        width: '0',
+        height: '0',
+        borderLeft: `${POINTER}px solid transparent`,
+        borderRight: `${POINTER}px solid transparent`,
+        borderBottom: `${POINTER}px solid ${s.bg ?? 'rgba(40,40,40,.95)'}`,
       })
       const rowsEl = el('div', {})
       panel.append(tip, rowsEl)
       layer.appendChild(panel)
       const m: Menu = {
-        page, layer, panel, rowsEl, o: { ...o, rect }, cb,
+        page,
+        layer,
+        panel,
+        rowsEl,
+        o: { ...o, rect },
+        cb,
         // The menu goes with the window that opened it.
         observer: new MutationObserver(() => {
           if (!page.alive || !page.win.layer.isConnected) closeMenu(m)

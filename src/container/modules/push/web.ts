@@ -60,9 +60,11 @@ function click(value: string | Rec): void {
 
 function create(shell: Shell, page: PageRec): PushModule {
   shellRef = shell
-  const alive = <T extends unknown[]>(cb: (...a: T) => void) => (...a: T) => {
-    if (page.alive) cb(...a)
-  }
+  const alive =
+    <T extends unknown[]>(cb: (...a: T) => void) =>
+    (...a: T) => {
+      if (page.alive) cb(...a)
+    }
   return {
     async init() {
       if (client.startFails) return { status: false }
@@ -152,7 +154,13 @@ registerModule(PUSH, create, {
   deliver: (record: PushRecord) => {
     const push = cloneRec(record) as PushRecord
     if (shellRef?.background && platform() === 'android' && push.extra?.type !== 'message') {
-      client.tray.push({ id: nextId++, kind: 'push', title: String(push.title ?? ''), content: String(push.content ?? ''), value: push })
+      client.tray.push({
+        id: nextId++,
+        kind: 'push',
+        title: String(push.title ?? ''),
+        content: String(push.content ?? ''),
+        value: push,
+      })
     }
     client.receive?.(push)
   },

@@ -2,7 +2,13 @@
 import { registerModule } from '../registry'
 import { pageName } from '../../shell/pages'
 import { dataUrlToBlob } from '../dataUrl'
-import { QR_ENCODER, type QrEncodeResult, type QrEncoderControls, type QrEncoderModule, type QrLevel } from './definitions'
+import {
+  QR_ENCODER,
+  type QrEncodeResult,
+  type QrEncoderControls,
+  type QrEncoderModule,
+  type QrLevel,
+} from './definitions'
 
 const controls: QrEncoderControls = { encoded: [] }
 const LEVELS: QrLevel[] = ['L', 'M', 'Q', 'H']
@@ -33,7 +39,8 @@ registerModule(
           errorCorrectionLevel: LEVELS.includes(o?.level as QrLevel) ? (o.level as QrLevel) : 'M',
         })
         let path: string | undefined
-        if (o?.saveTo?.name) path = shell.files.put({ blob: dataUrlToBlob(dataUrl), name: o.saveTo.name, dir: o.saveTo.dir })
+        if (o?.saveTo?.name)
+          path = shell.files.put({ blob: dataUrlToBlob(dataUrl), name: o.saveTo.name, dir: o.saveTo.dir })
         return done({ status: true, dataUrl, path })
       } catch (err) {
         return done({ status: false, msg: err instanceof Error ? err.message : String(err) })

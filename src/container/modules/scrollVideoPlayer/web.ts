@@ -51,26 +51,54 @@ function create(shell: Shell, page: PageRec): ScrollVideoPlayerModule {
   const mine = () => (current?.page === page ? current : undefined)
   return {
     async open(o) {
-      const list = Array.isArray(o?.list) ? o.list.filter((v) => v && typeof v.url === 'string' && v.url).map((v) => ({ url: v.url, cover: v.cover })) : []
+      const list = Array.isArray(o?.list)
+        ? o.list.filter((v) => v && typeof v.url === 'string' && v.url).map((v) => ({ url: v.url, cover: v.cover }))
+        : []
       if (failOpen > 0 || list.length === 0) {
         if (failOpen > 0) failOpen--
         return { status: false }
       }
       closeCurrent()
-      const layer = el('div', { position: 'absolute', overflowY: 'auto', scrollSnapType: 'y mandatory', background: '#000', zIndex: '50' })
+      const layer = el('div', {
+        position: 'absolute',
+        overflowY: 'auto',
+        scrollSnapType: 'y mandatory',
+        background: '#000',
+        zIndex: '50',
+      })
       layer.dataset.module = SCROLL_VIDEO_PLAYER
       layer.setAttribute('role', 'region')
       layer.setAttribute('aria-label', '视频列表')
       const box = page.el.getBoundingClientRect()
       const win = page.win.layer.getBoundingClientRect()
-      Object.assign(layer.style, { left: `${box.left - win.left}px`, top: `${box.top - win.top}px`, width: `${box.width}px`, height: `${box.height}px` })
+      Object.assign(layer.style, {
+        left: `${box.left - win.left}px`,
+        top: `${box.top - win.top}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+      })
       const urls: string[] = []
-      const open: Open = { page, layer, videos: [], list, index: Math.min(Math.max(0, Math.trunc(Number(o?.index) || 0)), list.length - 1), urls, report }
+      const open: Open = {
+        page,
+        layer,
+        videos: [],
+        list,
+        index: Math.min(Math.max(0, Math.trunc(Number(o?.index) || 0)), list.length - 1),
+        urls,
+        report,
+      }
       for (const v of list) {
         const file = v.url.startsWith('fs://') ? shell.files.get({ path: v.url }) : undefined
         const src = file ? URL.createObjectURL(file.blob) : v.url
         if (file) urls.push(src)
-        const video = el('video', { display: 'block', width: '100%', height: '100%', objectFit: 'contain', scrollSnapAlign: 'start', background: '#000' })
+        const video = el('video', {
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          scrollSnapAlign: 'start',
+          background: '#000',
+        })
         video.playsInline = true
         video.loop = o?.loop !== false
         video.preload = 'metadata'
@@ -88,13 +116,17 @@ function create(shell: Shell, page: PageRec): ScrollVideoPlayerModule {
         if (index === open.index || !open.videos[index]) return
         onScreen(open)?.pause()
         open.index = index
-        void onScreen(open)?.play().catch(() => {})
+        void onScreen(open)
+          ?.play()
+          .catch(() => {})
         report('change')
       })
       page.win.layer.appendChild(layer)
       layer.scrollTop = open.index * layer.clientHeight
       current = open
-      void onScreen(open)?.play().catch(() => {})
+      void onScreen(open)
+        ?.play()
+        .catch(() => {})
       report('show')
       return { status: true }
     },
@@ -104,7 +136,10 @@ function create(shell: Shell, page: PageRec): ScrollVideoPlayerModule {
     },
     play() {
       const o = mine()
-      if (o) void onScreen(o)?.play().catch(() => {})
+      if (o)
+        void onScreen(o)
+          ?.play()
+          .catch(() => {})
     },
     pause() {
       const o = mine()

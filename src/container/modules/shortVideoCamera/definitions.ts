@@ -49,9 +49,7 @@ export interface CameraRecordOptions {
 
 /** A recording (its file in the app's file area), a user who left without one, or a failure. */
 export type CameraRecordAnswer =
-  | { status: true; data: { filePath: string } }
-  | { status: false; cancelled: true }
-  | { status: false; msg: string }
+  { status: true; data: { filePath: string } } | { status: false; cancelled: true } | { status: false; msg: string }
 
 export interface ShortVideoCameraModule {
   record(o: CameraRecordOptions): Promise<CameraRecordAnswer>

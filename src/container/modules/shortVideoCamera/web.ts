@@ -21,7 +21,12 @@ registerModule(
   SHORT_VIDEO_CAMERA,
   (shell, page): ShortVideoCameraModule => ({
     async record(o) {
-      const outcome = await standIn.record(shell, page, { options: o, lines: lines(o), seconds: standIn.secondsOf(o?.minDuration), withCover: false })
+      const outcome = await standIn.record(shell, page, {
+        options: o,
+        lines: lines(o),
+        seconds: standIn.secondsOf(o?.minDuration),
+        withCover: false,
+      })
       if (outcome.kind === 'done') return { status: true, data: { filePath: outcome.recording.path } }
       if (outcome.kind === 'cancelled') return { status: false, cancelled: true }
       return { status: false, msg: outcome.msg }

@@ -19,7 +19,12 @@ registerModule(
   SHORT_VIDEO_RECORDER,
   (shell, page): ShortVideoRecorderModule => ({
     async record(o) {
-      const outcome = await standIn.record(shell, page, { options: o, lines: lines(o), seconds: standIn.secondsOf(o?.minDuration), withCover: true })
+      const outcome = await standIn.record(shell, page, {
+        options: o,
+        lines: lines(o),
+        seconds: standIn.secondsOf(o?.minDuration),
+        withCover: true,
+      })
       if (outcome.kind === 'cancelled') return { status: false, cancelled: true }
       if (outcome.kind === 'failed') return { status: false, msg: outcome.msg }
       const { path, imagePath } = outcome.recording

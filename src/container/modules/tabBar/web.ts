@@ -63,15 +63,31 @@ function create(shell: Shell, page: PageRec, module: string): TabBarModule {
       el.dataset.module = module
       el.setAttribute('role', 'tablist')
       Object.assign(el.style, {
-        position: 'absolute', left: '0', right: '0', bottom: '0', height: h + safe + 'px', paddingBottom: safe + 'px',
-        boxSizing: 'border-box', display: 'flex', background: s.bgColor ?? '#fff', zIndex: '99999',
+        position: 'absolute',
+        left: '0',
+        right: '0',
+        bottom: '0',
+        height: h + safe + 'px',
+        paddingBottom: safe + 'px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        background: s.bgColor ?? '#fff',
+        zIndex: '99999',
         borderTop: `${s.dividingLine?.width ?? 1}px solid ${s.dividingLine?.color ?? '#ebedf0'}`,
       })
       const badgeStyle = s.badge ?? {}
       const bar: Bar = {
-        module, win, el, buttons: [], titles: [], icons: [], badges: [], taps: [],
+        module,
+        win,
+        el,
+        buttons: [],
+        titles: [],
+        icons: [],
+        badges: [],
+        taps: [],
         selected: Math.max(0, Math.min(items.length - 1, Number(o?.selectedIndex) || 0)),
-        selectedColor: s.title?.selectedColor ?? '#D72534', normalColor: s.title?.normalColor ?? '#999999',
+        selectedColor: s.title?.selectedColor ?? '#D72534',
+        normalColor: s.title?.normalColor ?? '#999999',
         onTap: onTap ? (index) => page.alive && onTap({ eventType: 'click', index }) : undefined,
       }
       items.forEach((item, i) => {
@@ -79,22 +95,48 @@ function create(shell: Shell, page: PageRec, module: string): TabBarModule {
         b.type = 'button'
         b.setAttribute('role', 'tab')
         Object.assign(b.style, {
-          position: 'relative', flex: item.w ? `0 0 ${item.w}px` : '1 1 0', height: h + 'px', border: '0', padding: '0',
-          background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end',
+          position: 'relative',
+          flex: item.w ? `0 0 ${item.w}px` : '1 1 0',
+          height: h + 'px',
+          border: '0',
+          padding: '0',
+          background: 'transparent',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
         })
         const img = document.createElement('img')
         img.alt = ''
-        Object.assign(img.style, { width: (item.icon?.w ?? 22) + 'px', height: (item.icon?.h ?? 40) - 18 + 'px', objectFit: 'contain' })
+        Object.assign(img.style, {
+          width: (item.icon?.w ?? 22) + 'px',
+          height: (item.icon?.h ?? 40) - 18 + 'px',
+          objectFit: 'contain',
+        })
         const title = document.createElement('span')
         title.className = 'tabbar-title'
         title.textContent = String(item.title ?? '')
-        Object.assign(title.style, { fontSize: (s.title?.size ?? 11) + 'px', lineHeight: '14px', marginBottom: (s.title?.marginB ?? 4) + 'px' })
+        Object.assign(title.style, {
+          fontSize: (s.title?.size ?? 11) + 'px',
+          lineHeight: '14px',
+          marginBottom: (s.title?.marginB ?? 4) + 'px',
+        })
         const badge = document.createElement('span')
         badge.className = 'tabbar-badge'
         Object.assign(badge.style, {
-          position: 'absolute', left: (badgeStyle.centerX ?? 48) + 'px', top: (badgeStyle.centerY ?? 6) + 'px', transform: 'translate(-50%, 0)',
-          minWidth: '14px', height: '14px', lineHeight: '14px', padding: '0 3px', borderRadius: '7px', boxSizing: 'border-box',
-          background: badgeStyle.bgColor ?? '#d35117', color: badgeStyle.numColor ?? '#fff', fontSize: Math.max(9, (badgeStyle.size ?? 6) + 4) + 'px',
+          position: 'absolute',
+          left: (badgeStyle.centerX ?? 48) + 'px',
+          top: (badgeStyle.centerY ?? 6) + 'px',
+          transform: 'translate(-50%, 0)',
+          minWidth: '14px',
+          height: '14px',
+          lineHeight: '14px',
+          padding: '0 3px',
+          borderRadius: '7px',
+          boxSizing: 'border-box',
+          background: badgeStyle.bgColor ?? '#d35117',
+          color: badgeStyle.numColor ?? '#fff',
+          fontSize: Math.max(9, (badgeStyle.size ?? 6) + 4) + 'px',
         })
         b.append(img, title, badge)
         b.addEventListener('click', () => {

@@ -4,7 +4,13 @@ import { registerModule } from '../registry'
 import type { Shell } from '../../shell/shell'
 import type { PageRec } from '../../shell/pages'
 import { button, el, overlaySlot, screenLayer } from '../overlay-kit'
-import { VIDEO_PLAYER, type VideoPlayerControls, type VideoPlayerModule, type VideoPlayerReport, type VideoPlayerShown as Shown } from './definitions'
+import {
+  VIDEO_PLAYER,
+  type VideoPlayerControls,
+  type VideoPlayerModule,
+  type VideoPlayerReport,
+  type VideoPlayerShown as Shown,
+} from './definitions'
 
 const slot = overlaySlot<{ layer: HTMLElement; url?: string; options: Shown }>()
 
@@ -43,12 +49,22 @@ function create(shell: Shell, page: PageRec): VideoPlayerModule {
       video.playsInline = true
       video.src = url ?? options.path
 
-      const bar = { display: 'flex', alignItems: 'center', gap: '8px', padding: '8px 12px', color: '#fff', background: 'rgba(0,0,0,.6)' }
+      const bar = {
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        padding: '8px 12px',
+        color: '#fff',
+        background: 'rgba(0,0,0,.6)',
+      }
       const head = el('div', bar)
-      if (options.head.back) head.appendChild(button('返回', { color: '#fff' }, () => {
-        slot.close()
-        report('back')
-      }))
+      if (options.head.back)
+        head.appendChild(
+          button('返回', { color: '#fff' }, () => {
+            slot.close()
+            report('back')
+          }),
+        )
       head.appendChild(el('div', { flex: '1', textAlign: 'center' }, options.title))
       if (options.head.more) head.appendChild(button('更多', { color: '#fff' }, () => report('more')))
 

@@ -6,9 +6,7 @@ import type { ListenerHandle } from '../../types'
 export const VOICE_RECORDER = 'voiceRecorder'
 
 export type VoiceRecorderReport =
-  | { status: true; state: 'recording' }
-  | { status: true; level: number }
-  | { status: false; msg: string }
+  { status: true; state: 'recording' } | { status: true; level: number } | { status: false; msg: string }
 
 export interface VoiceRecording {
   /** The MP3 file in the app's file area. */

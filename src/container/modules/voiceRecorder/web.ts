@@ -42,7 +42,8 @@ function create(shell: Shell, page: PageRec): VoiceRecorderModule {
   return {
     start(_o, cb) {
       end()
-      const failure = failStarts.shift() ?? (shell.device.state('microphone') !== 'granted' ? '没有麦克风权限' : undefined)
+      const failure =
+        failStarts.shift() ?? (shell.device.state('microphone') !== 'granted' ? '没有麦克风权限' : undefined)
       if (failure !== undefined) {
         const failed: Recording = { page, startedAt: 0, cb }
         send(failed, { status: false, msg: failure })

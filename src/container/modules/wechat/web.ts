@@ -12,7 +12,14 @@
 import { registerModule } from '../registry'
 import { postToStandIn } from '../standin-service'
 import { pageName } from '../../shell/pages'
-import { WECHAT, type WechatCall, type WechatControls, type WechatModule, type WechatProfile, type WechatReport } from './definitions'
+import {
+  WECHAT,
+  type WechatCall,
+  type WechatControls,
+  type WechatModule,
+  type WechatProfile,
+  type WechatReport,
+} from './definitions'
 
 /** Where this phone keeps its WeChat user. */
 const PROFILE_KEY = '__standin__:wechat.profile'
@@ -25,12 +32,27 @@ function randomPart(): string {
 /** A WeChat user nobody has used yet. */
 function madeUpProfile(): WechatProfile {
   const id = randomPart()
-  return { openid: `wx-o-${id}`, unionid: `wx-u-${id}`, nickname: '微信用户', headimgurl: '', province: '浙江', city: '杭州', sex: 0 }
+  return {
+    openid: `wx-o-${id}`,
+    unionid: `wx-u-${id}`,
+    nickname: '微信用户',
+    headimgurl: '',
+    province: '浙江',
+    city: '杭州',
+    sex: 0,
+  }
 }
 
 function isProfile(v: unknown): v is WechatProfile {
   const p = v as WechatProfile | null
-  return typeof p === 'object' && p !== null && typeof p.openid === 'string' && p.openid !== '' && typeof p.unionid === 'string' && p.unionid !== ''
+  return (
+    typeof p === 'object' &&
+    p !== null &&
+    typeof p.openid === 'string' &&
+    p.openid !== '' &&
+    typeof p.unionid === 'string' &&
+    p.unionid !== ''
+  )
 }
 
 function storedProfile(): WechatProfile | null {
@@ -74,7 +96,15 @@ const controls: WechatControls = {
   },
   useProfile(p) {
     if (!isProfile(p)) return
-    const blank: WechatProfile = { openid: '', unionid: '', nickname: '', headimgurl: '', province: '', city: '', sex: 0 }
+    const blank: WechatProfile = {
+      openid: '',
+      unionid: '',
+      nickname: '',
+      headimgurl: '',
+      province: '',
+      city: '',
+      sex: 0,
+    }
     controls.profile = keepProfile({ ...blank, ...p })
   },
   newProfile() {
@@ -147,7 +177,13 @@ registerModule(
 
     async auth(o) {
       const ok = controls.installed && controls.outcome.auth
-      controls.auths.push({ page: pageName(page), apiKey: text(o?.apiKey), scope: text(o?.scope), state: text(o?.state), status: ok })
+      controls.auths.push({
+        page: pageName(page),
+        apiKey: text(o?.apiKey),
+        scope: text(o?.scope),
+        state: text(o?.state),
+        status: ok,
+      })
       if (!ok) return later({ status: false, msg: '用户拒绝授权' })
       const p = controls.profile
       const ret = await wxService('connect/authorize', {
@@ -161,7 +197,9 @@ registerModule(
         sex: text(p.sex),
       })
       const code = typeof ret?.code === 'string' ? ret.code : ''
-      return later(code ? { status: true, code, state: text(o?.state) } : { status: false, msg: text(ret?.errmsg) || '授权失败' })
+      return later(
+        code ? { status: true, code, state: text(o?.state) } : { status: false, msg: text(ret?.errmsg) || '授权失败' },
+      )
     },
 
     async getToken(o) {
@@ -172,7 +210,8 @@ registerModule(
         code: text(o?.code),
         grant_type: 'authorization_code',
       })
-      if (typeof ret?.access_token !== 'string' || typeof ret.openid !== 'string') return later({ status: false, msg: text(ret?.errmsg) })
+      if (typeof ret?.access_token !== 'string' || typeof ret.openid !== 'string')
+        return later({ status: false, msg: text(ret?.errmsg) })
       return later({
         status: true,
         accessToken: ret.access_token,

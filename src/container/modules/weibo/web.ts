@@ -31,7 +31,11 @@ registerModule(
     auth(o) {
       const status = controls.installed && controls.authOk
       controls.auths.push({ page: pageName(page), apiKey: text(o?.apiKey), status })
-      return later(status ? { status, token: `weibo-token-${++tokens}`, userId: 'weibo-user-standin' } : { status, msg: '授权失败' })
+      return later(
+        status
+          ? { status, token: `weibo-token-${++tokens}`, userId: 'weibo-user-standin' }
+          : { status, msg: '授权失败' },
+      )
     },
     cancelAuth() {
       controls.cancels += 1

@@ -58,7 +58,13 @@ function render(p: Picker): void {
     col.className = 'wheel'
     col.setAttribute('role', 'listbox')
     col.setAttribute('aria-label', `wheel ${w + 1}`)
-    Object.assign(col.style, { flex: '1 1 0', minWidth: '0', touchAction: 'none', userSelect: 'none', cursor: 'ns-resize' })
+    Object.assign(col.style, {
+      flex: '1 1 0',
+      minWidth: '0',
+      touchAction: 'none',
+      userSelect: 'none',
+      cursor: 'ns-resize',
+    })
     for (let k = -half; k < p.visible - half; k++) {
       const slot = document.createElement('div')
       const raw = p.indexes[w] + k
@@ -66,8 +72,14 @@ function render(p: Picker): void {
       const row = at >= 0 && at < rows.length ? rows[at] : undefined
       const centre = k === 0
       Object.assign(slot.style, {
-        height: p.rowH + 'px', lineHeight: p.rowH + 'px', textAlign: 'center', overflow: 'hidden', whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis', padding: '0 4px', color: centre ? p.styles.selectedColor : p.styles.normalColor,
+        height: p.rowH + 'px',
+        lineHeight: p.rowH + 'px',
+        textAlign: 'center',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+        padding: '0 4px',
+        color: centre ? p.styles.selectedColor : p.styles.normalColor,
         fontSize: (centre ? p.styles.selectedSize : p.styles.normalSize) + 'px',
       })
       if (row) {
@@ -100,7 +112,9 @@ function render(p: Picker): void {
 function turn(p: Picker, w: number, steps: number): void {
   const rows = p.wheels[w]
   if (!rows?.length || !steps) return
-  const next = p.loop ? mod(p.indexes[w] + steps, rows.length) : Math.min(rows.length - 1, Math.max(0, p.indexes[w] + steps))
+  const next = p.loop
+    ? mod(p.indexes[w] + steps, rows.length)
+    : Math.min(rows.length - 1, Math.max(0, p.indexes[w] + steps))
   if (next === p.indexes[w]) return
   p.indexes[w] = next
   render(p)
@@ -132,8 +146,16 @@ function create(_shell: Shell, page: PageRec): WheelPickerModule {
       el.dataset.frame = page.frameName || page.win.name
       const s = o?.styles ?? {}
       Object.assign(el.style, {
-        position: 'absolute', left: x + 'px', top: y + 'px', width: w + 'px', height: h + 'px', display: 'flex',
-        background: s.bg ?? 'transparent', zIndex: '200000', overflow: 'hidden', fontFamily: 'inherit',
+        position: 'absolute',
+        left: x + 'px',
+        top: y + 'px',
+        width: w + 'px',
+        height: h + 'px',
+        display: 'flex',
+        background: s.bg ?? 'transparent',
+        zIndex: '200000',
+        overflow: 'hidden',
+        fontFamily: 'inherit',
       })
       const wheels = Array.isArray(o?.wheels) ? o.wheels.map(copyRows) : []
       const visible = Math.max(1, Math.trunc(Number(o?.visibleRows) || 5))
@@ -141,7 +163,9 @@ function create(_shell: Shell, page: PageRec): WheelPickerModule {
         page,
         el,
         wheels,
-        indexes: wheels.map((rows, i) => Math.min(Math.max(0, Math.trunc(Number(o?.selected?.[i]) || 0)), Math.max(0, rows.length - 1))),
+        indexes: wheels.map((rows, i) =>
+          Math.min(Math.max(0, Math.trunc(Number(o?.selected?.[i]) || 0)), Math.max(0, rows.length - 1)),
+        ),
         loop: Boolean(o?.loop),
         visible,
         rowH: h / visible,

@@ -40,13 +40,24 @@ function create(shell: Shell, page: PageRec): WxPayModule {
         sign: text(o?.sign),
       }
       return new Promise<WxPayReport>((resolve) => {
-        const sheet = drawSandboxSheet(shell.screen, WX_PAY, { title: TITLE, amount: '', subject: '' }, OUTCOMES, (outcome) => {
-          void settle(outcome).then((report) => {
-            sandboxSlot.close()
-            controls.payments.push({ page: pageName(page), prepayid: ticket.prepayid, outcome, status: report.status })
-            if (page.alive) resolve({ ...report })
-          })
-        })
+        const sheet = drawSandboxSheet(
+          shell.screen,
+          WX_PAY,
+          { title: TITLE, amount: '', subject: '' },
+          OUTCOMES,
+          (outcome) => {
+            void settle(outcome).then((report) => {
+              sandboxSlot.close()
+              controls.payments.push({
+                page: pageName(page),
+                prepayid: ticket.prepayid,
+                outcome,
+                status: report.status,
+              })
+              if (page.alive) resolve({ ...report })
+            })
+          },
+        )
         void postToStandIn('/__wxpay/sandbox/prepay', { prepayid: ticket.prepayid }).then((ret) => {
           if (ret?.return_code === 'SUCCESS') sheet.setAmount(text(ret.total_amount), text(ret.body))
         })
@@ -56,7 +67,9 @@ function create(shell: Shell, page: PageRec): WxPayModule {
         if (outcome === 'cancel') return { status: false, code: -2, msg: '用户取消' }
         if (outcome === 'fail') return { status: false, code: -1, msg: '支付失败' }
         const ret = await postToStandIn('/__wxpay/sandbox/pay', ticket)
-        return ret?.return_code === 'SUCCESS' ? { status: true, code: 0 } : { status: false, code: -1, msg: text(ret?.return_msg) || '支付失败' }
+        return ret?.return_code === 'SUCCESS'
+          ? { status: true, code: 0 }
+          : { status: false, code: -1, msg: text(ret?.return_msg) || '支付失败' }
       }
     },
   }

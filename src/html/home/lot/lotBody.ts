@@ -89,15 +89,39 @@ export const lotBody = defineComponent({
       return Boolean(this.userInfo?.id) && String(this.userInfo?.id) === String(this.seller.id)
     },
     /** What the lot panel shows (`v-bind` on `lot_panel`). */
-    panel(): { detail: Rec; params: string[]; intro: string[]; noReturns: boolean; isAuth: boolean; installed: boolean } {
-      return { detail: this.detail, params: this.params, intro: this.intro, noReturns: this.noReturns, isAuth: this.isAuth, installed: this.isInstallWx }
+    panel(): {
+      detail: Rec
+      params: string[]
+      intro: string[]
+      noReturns: boolean
+      isAuth: boolean
+      installed: boolean
+    } {
+      return {
+        detail: this.detail,
+        params: this.params,
+        intro: this.intro,
+        noReturns: this.noReturns,
+        isAuth: this.isAuth,
+        installed: this.isInstallWx,
+      }
     },
     /** What the lot panel's taps do (`v-on` on `lot_panel`). */
     panelActions(): Record<string, () => void> {
-      return { copy: () => this.copyId(), like: () => this.setZan(), favourite: () => this.setFavi(), share: () => this.openShare(), bargain: () => this.openBargain() }
+      return {
+        copy: () => this.copyId(),
+        like: () => this.setZan(),
+        favourite: () => this.setFavi(),
+        share: () => this.openShare(),
+        bargain: () => this.openBargain(),
+      }
     },
     selectedShop(): boolean {
-      return Number(this.seller.system_shop) !== 0 && this.seller.system_shop !== undefined && this.seller.system_shop !== null
+      return (
+        Number(this.seller.system_shop) !== 0 &&
+        this.seller.system_shop !== undefined &&
+        this.seller.system_shop !== null
+      )
     },
   },
   mounted() {
@@ -149,7 +173,12 @@ export const lotBody = defineComponent({
     lotLoaded(): void {},
     /** Tells the window of this lot its favourite and listing flags (and, after a load, what else it needs). */
     report(afterLoad: boolean): void {
-      toSendEvent(APP_EVENT.GET_HOME_DETAIL_FUN, { goods_collect: this.detail.goods_collect, showbtn: this.detail.showbtn, id: this.id, ...this.reportExtra(afterLoad) })
+      toSendEvent(APP_EVENT.GET_HOME_DETAIL_FUN, {
+        goods_collect: this.detail.goods_collect,
+        showbtn: this.detail.showbtn,
+        id: this.id,
+        ...this.reportExtra(afterLoad),
+      })
     },
     reportExtra(_afterLoad: boolean): Rec {
       return {}
@@ -160,13 +189,21 @@ export const lotBody = defineComponent({
       })
     },
     getList(force: boolean): void {
-      loadPage(this, force, { url: requestUrl.getGoodsGuess, pagesize: OTHER_LOTS_PAGESIZE, data: { id: this.id, uid: this.detail.uid } })
+      loadPage(this, force, {
+        url: requestUrl.getGoodsGuess,
+        pagesize: OTHER_LOTS_PAGESIZE,
+        data: { id: this.id, uid: this.detail.uid },
+      })
     },
     getShopPanels(): void {
       const shop = this.seller.id
-      request(requestUrl.getStoreEvaluateTabGroup, (reply) => {
-        this.stats = isRecord(reply.data) ? reply.data : {}
-      }, { id: shop })
+      request(
+        requestUrl.getStoreEvaluateTabGroup,
+        (reply) => {
+          this.stats = isRecord(reply.data) ? reply.data : {}
+        },
+        { id: shop },
+      )
       request(
         requestUrl.getStoreEvaluate,
         (reply) => {
@@ -175,9 +212,13 @@ export const lotBody = defineComponent({
         { page: 1, pagesize: REVIEWS_SHOWN, id: shop },
         'get',
       )
-      request(requestUrl.getStoreCoupon, (reply) => {
-        this.coupon = isRecord(reply.data) && reply.data.money ? reply.data : null
-      }, { shopid: shop })
+      request(
+        requestUrl.getStoreCoupon,
+        (reply) => {
+          this.coupon = isRecord(reply.data) && reply.data.money ? reply.data : null
+        },
+        { shopid: shop },
+      )
     },
 
     // ---- the footer's taps ----------------------------------------------------------------
@@ -288,7 +329,10 @@ export const lotBody = defineComponent({
         return
       }
       const pictures = list.filter((m) => !m.video)
-      showImages(pictures.map((m) => m.src), pictures.indexOf(item))
+      showImages(
+        pictures.map((m) => m.src),
+        pictures.indexOf(item),
+      )
     },
   },
 })

@@ -16,7 +16,6 @@ function code(v: unknown, missing = NaN): number {
   return present(v) ? numeric(v) : missing
 }
 
-
 const set = notZero
 const among = (v: number, ...codes: number[]) => codes.includes(v)
 
@@ -69,17 +68,23 @@ function buyerState(o: Order): string {
       return '卖家选择当面交易，请当面验货并确认'
     case 2:
       if (refund === -1) return '卖家不同意退款，请申请“小二介入”'
-      if (refund === 2 && set(o.is_not_receive)) return '卖家未收到退货，待小二处理，请您核实快递信息，尽快与物流公司联系。'
+      if (refund === 2 && set(o.is_not_receive))
+        return '卖家未收到退货，待小二处理，请您核实快递信息，尽快与物流公司联系。'
       if (refund === 2) return '退货中'
       return '卖家已发货，等待确认收货'
     case 5:
-      return { [-1]: '卖家拒绝退款申请', 1: '申请退款中,待卖家处理', 2: '卖家已同意退款', 3: '退款完成，交易关闭' }[refund] ?? ''
+      return (
+        { [-1]: '卖家拒绝退款申请', 1: '申请退款中,待卖家处理', 2: '卖家已同意退款', 3: '退款完成，交易关闭' }[
+          refund
+        ] ?? ''
+      )
     case 6:
       if (refund === -1) return '卖家拒绝退款申请'
       if (refund === 1 && returnType === 1 && set(o.is_abnormal)) return '卖方申请平台介入，请耐心等待小二处理'
       if (refund === 1 && among(returnType, 2, 6)) return '未收到货申请退款，待平台小二处理'
       if (refund === 1) return '申请退货退款，待卖家处理'
-      if (refund === 2 && returnNo && set(o.is_not_receive)) return '买家未收到退货，待小二处理，请您核实快递信息，尽快与物流公司联系'
+      if (refund === 2 && returnNo && set(o.is_not_receive))
+        return '买家未收到退货，待小二处理，请您核实快递信息，尽快与物流公司联系'
       if (refund === 2 && returnNo) return '已发货，等待卖家确认收货'
       if (refund === 2) return '待买方退货，买方请在48小时内完成'
       if (refund === 3) return '退款完成，交易关闭'
@@ -106,10 +111,14 @@ function sellerState(o: Order): string {
       if (set(o.is_delay)) return '买家申请延迟收货，自动收货截止日期延迟7天。一个订单只能延迟一次'
       return '待收货'
     case 5:
-      return { [-1]: '您已拒绝退款申请', 1: '申请退款中，赶紧去处理', 2: '您已同意退款', 3: '退款完成，交易关闭' }[refund] ?? ''
+      return (
+        { [-1]: '您已拒绝退款申请', 1: '申请退款中，赶紧去处理', 2: '您已同意退款', 3: '退款完成，交易关闭' }[refund] ??
+        ''
+      )
     case 6:
       if (refund === -1) return '您已拒绝退款申请'
-      if (refund === 1 && among(returnType, 2, 6)) return '未收到货申请退款，待平台小二处理，请您核实快递信息，尽快与物流公司联系'
+      if (refund === 1 && among(returnType, 2, 6))
+        return '未收到货申请退款，待平台小二处理，请您核实快递信息，尽快与物流公司联系'
       if (refund === 1) return '申请退货退款中，赶紧去处理'
       if (refund === 2 && returnNo && set(o.is_abnormal)) return '卖家未收到退货，待小二处理，请耐心等待'
       if (refund === 2 && returnNo) return '您已同意退款'
@@ -370,7 +379,9 @@ export function helpLinks(o: Order, viewer: Viewer): { label: string; id: number
   const { status, refund, returnType, returnNo } = codesOf(o)
   if (viewer === 'seller') return status === 1 ? [{ label: '发货教程', id: HELP_ARTICLE.shipping }] : []
   const links: { label: string; id: number }[] = []
-  if (among(status, 2, 5, 6) && among(returnType, 0, 2, 6) && refund !== 2 && !returnNo) links.push({ label: '收货须知', id: HELP_ARTICLE.receiving })
-  if (status === 6 && refund === 1 && !among(returnType, 2, 6)) links.push({ label: '发货教程', id: HELP_ARTICLE.shipping })
+  if (among(status, 2, 5, 6) && among(returnType, 0, 2, 6) && refund !== 2 && !returnNo)
+    links.push({ label: '收货须知', id: HELP_ARTICLE.receiving })
+  if (status === 6 && refund === 1 && !among(returnType, 2, 6))
+    links.push({ label: '发货教程', id: HELP_ARTICLE.shipping })
   return links
 }

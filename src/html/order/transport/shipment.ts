@@ -18,7 +18,13 @@ export interface Shipment {
 }
 
 export function newShipment(orderId: unknown): Shipment {
-  return { order_id: orderId, shipping_no: '', shipping_company: '', delivery_model: EXPRESS, delivery_model_: MODE_LABEL[EXPRESS] }
+  return {
+    order_id: orderId,
+    shipping_no: '',
+    shipping_company: '',
+    delivery_model: EXPRESS,
+    delivery_model_: MODE_LABEL[EXPRESS],
+  }
 }
 
 /**
