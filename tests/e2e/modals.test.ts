@@ -227,9 +227,10 @@ test.describe('information modals', () => {
     await phone.open({ root: 'modal_opener' })
     await opener(phone)
     await open(phone, 'zhuang', {}, 'root')
-    await expect(phone.frame('zhuang').getByRole('dialog')).toContainText(
-      `兹委托藏屿在线平台ID为${user.id}的用户为平台的销售代理人，负责平台招商以及线上产品推广事宜，特此授权！授权有效期至2021年8月31`,
-    )
+    await expect(phone.frame('zhuang').getByRole('dialog').locator('p')).toHaveText([
+      `兹委托藏屿在线平台ID为${user.id}的用户为平台的销售代理人，负责平台招商以及线上产品推广事宜，特此授权！`,
+      '授权有效期至2021年8月31',
+    ])
     await phone.frame('zhuang').getByRole('button', { name: '关闭' }).click()
     await gone(phone, 'zhuang')
   })
