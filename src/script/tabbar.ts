@@ -15,7 +15,7 @@ import { getTabsGroup } from '@script/modules/tabs'
 
 export const MAIN_GROUP = 'mainGroup'
 
-export interface TabSpec {
+export interface TabPlan {
   /** The tab page, a page name of the route table; also its frame name. */
   name: PageName
   title: string
@@ -25,7 +25,7 @@ export interface TabSpec {
   header?: string
 }
 
-export const tabList: readonly TabSpec[] = [
+export const tabList: readonly TabPlan[] = [
   { name: 'home', title: '首页', main: 'category' },
   { name: 'h_category', title: '分类', main: 'h_category_main' },
   { name: 'news', title: '消息', main: 'news_main' },

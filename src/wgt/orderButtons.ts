@@ -302,7 +302,7 @@ export function orderButtons(state: OrderButtonState, role: OrderRole): OrderBut
     }))
 }
 
-export interface RequestActionSpec {
+export interface RequestActionPlan {
   /** The confirm dialog's text; none: the request goes at once. */
   confirm?: string | ((state: OrderButtonState) => string)
   url: RequestUrlKey
@@ -317,7 +317,7 @@ const CONFIRM_RECEIPT =
   '尊敬的用户，点击确认收货后，货款将立即结算给卖家，后续将不能进行退款申请，您确定立即确认收货吗？'
 const CONFIRM_RECEIPT_WITHDRAWING = '该操作会取消退货申请并确认收货。请确认'
 
-export const REQUEST_ACTIONS: Record<RequestAction, RequestActionSpec> = {
+export const REQUEST_ACTIONS: Record<RequestAction, RequestActionPlan> = {
   orderRemind: { url: 'remindSendGoods', extra: (type) => ({ type: type ?? 1 }), toast: '提醒成功', then: 'update' },
   sellerRemindPay: { url: 'remindPayOrder', toast: '提醒成功', then: 'update' },
   sellerRemindReceiveGoods: { url: 'remindReceiveGoods', toast: '提醒成功', then: 'update' },

@@ -35,7 +35,7 @@ const {
 const { appLogoUrl } = await import('@script/utils/share')
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-const spec = (key: string) => FEEDS.find((f) => f.key === key)!
+const plan = (key: string) => FEEDS.find((f) => f.key === key)!
 const answer = (reply: any, ok = true) => {
   const call = calls.shift()!
   if (ok) call.ok(reply)
@@ -50,7 +50,7 @@ beforeEach(() => {
 describe('feed paging', () => {
   it('pages through a feed until a short page, asking page by page with the feed flags', () => {
     const feeds = freshFeeds()
-    loadFeed(feeds.all, spec('all'), true)
+    loadFeed(feeds.all, plan('all'), true)
     expect(calls[0]).toMatchObject({
       url: '/goods_v2/lists',
       data: { page: 1, pagesize: 20, nomore: false, noresult: false },
@@ -58,18 +58,18 @@ describe('feed paging', () => {
     answer({ code: 200, data: { list: rows(1, 20), tab: 'all' } })
     expect(feeds.all).toMatchObject({ page: 1, nomore: false, noresult: false, loading: false })
 
-    loadFeed(feeds.all, spec('all'), false)
+    loadFeed(feeds.all, plan('all'), false)
     // A second ask while the page is on its way is dropped.
-    loadFeed(feeds.all, spec('all'), false)
+    loadFeed(feeds.all, plan('all'), false)
     expect(calls).toHaveLength(1)
     expect(calls[0].data.page).toBe(2)
     answer({ code: 200, data: { list: rows(21, 5), tab: 'all' } })
     expect(feeds.all.list.map((r) => r.id)).toEqual(rows(1, 25).map((r) => r.id))
     expect(feeds.all.nomore).toBe(true)
     // After the last page nothing more is asked; a reload starts again from page 1.
-    loadFeed(feeds.all, spec('all'), false)
+    loadFeed(feeds.all, plan('all'), false)
     expect(calls).toHaveLength(0)
-    loadFeed(feeds.all, spec('all'), true)
+    loadFeed(feeds.all, plan('all'), true)
     expect(calls[0].data).toMatchObject({ page: 1, nomore: false })
     answer({ code: 200, data: { list: rows(1, 20), tab: 'all' } })
     expect(feeds.all).toMatchObject({ page: 1, nomore: false })
@@ -83,15 +83,15 @@ describe('feed paging', () => {
     ['a reply without data is an empty page', undefined, { noresult: true, nomore: false }],
   ])('%s', (_, list, flags) => {
     const feeds = freshFeeds()
-    loadFeed(feeds.like, spec('like'), true)
+    loadFeed(feeds.like, plan('like'), true)
     answer({ code: 200, data: list === undefined ? undefined : { list, tab: 'like' } })
     expect(feeds.like).toMatchObject({ ...flags, loading: false })
   })
 
   it('each feed pages by itself: one feed loading holds up no other, and a reply fills the feed that asked', () => {
     const feeds = freshFeeds()
-    loadFeed(feeds.all, spec('all'), true)
-    loadFeed(feeds.follow, spec('follow'), true)
+    loadFeed(feeds.all, plan('all'), true)
+    loadFeed(feeds.follow, plan('follow'), true)
     expect(calls.map((c) => c.url)).toEqual(['/goods_v2/lists', '/goods_v2/follow'])
     // The follow feed answers first, and under another feed's tab: its rows stay its own.
     calls.reverse()
@@ -104,29 +104,29 @@ describe('feed paging', () => {
 
   it('a failed next page keeps the rows and asks for the same page again', () => {
     const feeds = freshFeeds()
-    loadFeed(feeds.bid, spec('bid'), true)
+    loadFeed(feeds.bid, plan('bid'), true)
     answer({ code: 200, data: { list: rows(1, 20) } })
-    loadFeed(feeds.bid, spec('bid'), false)
+    loadFeed(feeds.bid, plan('bid'), false)
     answer({ code: 500, msg: '服务器繁忙' }, false)
     expect(feeds.bid).toMatchObject({ page: 1, loading: false, nomore: false })
     expect(feeds.bid.list).toHaveLength(20)
-    loadFeed(feeds.bid, spec('bid'), false)
+    loadFeed(feeds.bid, plan('bid'), false)
     expect(calls[0].data.page).toBe(2)
   })
 
   it("sign-out empties the viewer's feeds, and a reply still on its way lands nowhere shown", () => {
     const feeds = freshFeeds()
-    loadFeed(feeds.all, spec('all'), true)
+    loadFeed(feeds.all, plan('all'), true)
     answer({ code: 200, data: { list: rows(1, 20) } })
-    loadFeed(feeds.follow, spec('follow'), true)
+    loadFeed(feeds.follow, plan('follow'), true)
     answer({ code: 200, data: { list: rows(50, 20) } })
-    loadFeed(feeds.follow, spec('follow'), false)
+    loadFeed(feeds.follow, plan('follow'), false)
     forgetPersonalFeeds(feeds)
     answer({ code: 200, data: { list: rows(70, 20) } })
     expect(feeds.follow).toMatchObject({ list: [], page: 1, nomore: false, noresult: false, loading: false })
     expect(feeds.all.list).toHaveLength(20)
     // The next user's first page is asked for afresh.
-    loadFeed(feeds.follow, spec('follow'), true)
+    loadFeed(feeds.follow, plan('follow'), true)
     expect(calls[0].data.page).toBe(1)
   })
 

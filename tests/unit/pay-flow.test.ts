@@ -17,7 +17,7 @@ vi.mock('@script/utils/route', async (importOriginal) => {
   }
 })
 
-import { payState, submitPayment, type PaySpec } from '@script/service/payment'
+import { payState, submitPayment, type PayPlan } from '@script/service/payment'
 
 /** The native modules this road touches, each answering as the test scripts it. */
 const entry = { open: vi.fn(), close: vi.fn() }
@@ -59,7 +59,7 @@ beforeEach(() => {
   answerByPath()
 })
 
-const spec = (over: Partial<PaySpec> = {}): PaySpec => ({
+const plan = (over: Partial<PayPlan> = {}): PayPlan => ({
   action: 'good_deposit',
   dueCents: 10_000,
   createFields: () => ({ goods_id: 8 }),
@@ -70,7 +70,7 @@ const spec = (over: Partial<PaySpec> = {}): PaySpec => ({
 
 describe('submitting a payment', () => {
   it('makes one pay order for every tap and retry, and the entry’s cancel lets the next tap ask again', async () => {
-    const s = spec()
+    const s = plan()
     submitPayment(app as any, s)
     submitPayment(app as any, s)
     await settle()
@@ -97,7 +97,7 @@ describe('submitting a payment', () => {
   it('with the test switch on asks WeChat Pay for 0.01, while the pay order carries its own fields', async () => {
     switches.isTest = true
     app.payType = '2'
-    submitPayment(app as any, spec({ providerCoupon: { wechat: 3 } }))
+    submitPayment(app as any, plan({ providerCoupon: { wechat: 3 } }))
     await settle()
     await settle()
     expect(sent('/order/create_order')[0].data.values).toEqual({ goods_id: 8, action: 'good_deposit' })
@@ -112,19 +112,19 @@ describe('submitting a payment', () => {
 
   it('refuses too low or unknown a balance before anything is sent; an amount of 0 passes a balance of 0', async () => {
     app.balanceCents = 9_999
-    submitPayment(app as any, spec())
+    submitPayment(app as any, plan())
     app.balanceCents = Number.NaN
-    submitPayment(app as any, spec())
+    submitPayment(app as any, plan())
     expect(fakeApi.ui.toast).toHaveBeenCalledTimes(2)
     expect(fakeApi.ui.toast.mock.calls[0][0]).toMatchObject({ msg: '账户余额不足' })
     app.balanceCents = 0
-    submitPayment(app as any, spec({ dueCents: 0 }))
+    submitPayment(app as any, plan({ dueCents: 0 }))
     await settle()
     expect(sent('/order/create_order')).toHaveLength(1)
   })
 
   it('takes digits from the keypad frame only while its own entry waits for them', async () => {
-    const s = spec()
+    const s = plan()
     submitPayment(app as any, s)
     await settle()
     const keypad = listeners.get('payPasswordSix')!
@@ -146,7 +146,7 @@ describe('submitting a payment', () => {
     answerByPath(unpaid)
     alipay.payOrder.mockResolvedValueOnce({ code })
     app.payType = '3'
-    const s = spec({ confirmUnknown: true })
+    const s = plan({ confirmUnknown: true })
     submitPayment(app as any, s)
     for (let i = 0; i < 4; i++) await settle()
     expect(sent('/order/get_order_info').map((o: any) => o.data.values)).toEqual([{ order_no: 'P1' }])
@@ -157,7 +157,7 @@ describe('submitting a payment', () => {
   it('asks nothing after an unknown Alipay result unless the page wants it', async () => {
     alipay.payOrder.mockResolvedValueOnce({ code: '8000' })
     app.payType = '3'
-    const s = spec()
+    const s = plan()
     submitPayment(app as any, s)
     for (let i = 0; i < 4; i++) await settle()
     expect(sent('/order/get_order_info')).toHaveLength(0)

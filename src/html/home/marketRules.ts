@@ -13,7 +13,7 @@ import { appLogoUrl } from '@script/utils/share'
 
 export type FeedKey = 'all' | 'follow' | 'like' | 'bid'
 
-export interface FeedSpec {
+export interface FeedPlan {
   key: FeedKey
   title: string
   url: string
@@ -22,7 +22,7 @@ export interface FeedSpec {
 }
 
 /** The feeds in the order of the strip and the pager. */
-export const FEEDS: readonly FeedSpec[] = [
+export const FEEDS: readonly FeedPlan[] = [
   { key: 'all', title: '全部', url: requestUrl.getGoodsList_v2, personal: false },
   { key: 'follow', title: '关注', url: requestUrl.getFollowGoodsList_v2, personal: true },
   { key: 'like', title: '猜你喜欢', url: requestUrl.getLikeGoodsList_v2, personal: true },
@@ -57,7 +57,7 @@ export function freshFeeds(): Feeds {
  * previous one's rows; a reply still on its way lands in the record that was dropped.
  */
 export function forgetPersonalFeeds(feeds: Feeds): void {
-  for (const spec of FEEDS) if (spec.personal) feeds[spec.key] = freshFeed()
+  for (const plan of FEEDS) if (plan.personal) feeds[plan.key] = freshFeed()
 }
 
 /** The rows of a feed reply: `data.list`. */
@@ -72,12 +72,12 @@ function feedRows(reply: { data?: unknown }): unknown[] {
  * the other feeds are not held up. A reply fills the feed that asked for it, whatever is shown by
  * then. The flags travel with the page, as the feed endpoints take them.
  */
-export function loadFeed(feed: Feed, spec: FeedSpec, force: boolean): void {
+export function loadFeed(feed: Feed, plan: FeedPlan, force: boolean): void {
   const settle = () => {
     feed.loading = false
   }
   loadPage(feed, force, {
-    url: spec.url,
+    url: plan.url,
     pagesize: feed.pagesize,
     data: { nomore: force ? false : feed.nomore, noresult: feed.noresult },
     rows: feedRows,

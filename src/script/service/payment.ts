@@ -1,6 +1,6 @@
 // The payment contract every pay page follows. A pay body spreads `payState()` into its view
 // model, loads it with `loadPayState` (balance, pay-password state, installed payment clients),
-// and on its pay button calls `submitPayment(this, spec)` with what the page pays:
+// and on its pay button calls `submitPayment(this, plan)` with what the page pays:
 //
 //   submitPayment(this, {
 //     action: 'good_deposit',
@@ -166,7 +166,7 @@ export function dropPayOrder(vm: PayState): void {
   vm.orderno = ''
 }
 
-export interface PaySpec {
+export interface PayPlan {
   action: PayAction
   /** The amount due in cents, as the balance check compares it. */
   dueCents: number
@@ -214,12 +214,12 @@ function listenToKeypad(): void {
 }
 
 /** Submits the page's payment by the chosen channel (the pay button, or the checkout's "确认"). */
-export function submitPayment(vm: PayState, spec: PaySpec): void {
+export function submitPayment(vm: PayState, plan: PayPlan): void {
   if (vm.paying) return
   const channel = vm.payType
   if (channel === PAY_CHANNEL.balance) {
     // An amount of 0 passes with any balance; an unknown balance or amount never does.
-    if (Number.isNaN(vm.balanceCents) || Number.isNaN(spec.dueCents) || vm.balanceCents < spec.dueCents) {
+    if (Number.isNaN(vm.balanceCents) || Number.isNaN(plan.dueCents) || vm.balanceCents < plan.dueCents) {
       showToast(PAY_TEXT.lowBalance)
       return
     }
@@ -233,27 +233,27 @@ export function submitPayment(vm: PayState, spec: PaySpec): void {
     }
   }
   vm.paying = true
-  if (spec.newPayOrder) dropPayOrder(vm)
+  if (plan.newPayOrder) dropPayOrder(vm)
   const fail = () => {
     vm.paying = false
   }
-  withPayOrder(vm, spec, fail, (orderNo) => {
-    spec.onPayStart?.()
-    if (channel === PAY_CHANNEL.balance) payByBalance(vm, spec, orderNo, fail)
-    else if (channel === PAY_CHANNEL.wechat) payByWechat(spec, orderNo, fail)
-    else payByAlipay(spec, orderNo, fail)
+  withPayOrder(vm, plan, fail, (orderNo) => {
+    plan.onPayStart?.()
+    if (channel === PAY_CHANNEL.balance) payByBalance(vm, plan, orderNo, fail)
+    else if (channel === PAY_CHANNEL.wechat) payByWechat(plan, orderNo, fail)
+    else payByAlipay(plan, orderNo, fail)
   })
 }
 
-function withPayOrder(vm: PayState, spec: PaySpec, fail: () => void, go: (orderNo: string) => void): void {
+function withPayOrder(vm: PayState, plan: PayPlan, fail: () => void, go: (orderNo: string) => void): void {
   if (vm.orderno) {
     go(vm.orderno)
     return
   }
   vm.submitting = true
-  const numberField = spec.creation?.numberField ?? 'order_no'
+  const numberField = plan.creation?.numberField ?? 'order_no'
   request(
-    spec.creation?.url ?? requestUrl.createOrder,
+    plan.creation?.url ?? requestUrl.createOrder,
     (reply) => {
       const data = isRecord(reply.data) ? reply.data : {}
       const no = data[numberField]
@@ -264,23 +264,23 @@ function withPayOrder(vm: PayState, spec: PaySpec, fail: () => void, go: (orderN
         return
       }
       vm.orderno = orderNo
-      spec.created?.(data)
+      plan.created?.(data)
       go(orderNo)
     },
-    spec.creation ? spec.createFields() : { ...spec.createFields(), action: spec.action },
+    plan.creation ? plan.createFields() : { ...plan.createFields(), action: plan.action },
     'post',
     undefined,
     fail,
   )
 }
 
-function succeeded(spec: PaySpec, orderNo: string): void {
+function succeeded(plan: PayPlan, orderNo: string): void {
   showToast(PAY_TEXT.paid)
   toSendEvent(APP_EVENT.CLOSE_BALANCE_PAY_PICKER)
-  spec.onSuccess(orderNo)
+  plan.onSuccess(orderNo)
 }
 
-function payByBalance(vm: PayState, spec: PaySpec, orderNo: string, fail: () => void): void {
+function payByBalance(vm: PayState, plan: PayPlan, orderNo: string, fail: () => void): void {
   listenToKeypad()
   const send = (password: string) => {
     awaitingPassword = undefined
@@ -288,11 +288,11 @@ function payByBalance(vm: PayState, spec: PaySpec, orderNo: string, fail: () => 
     vm.submitting = true
     // Without a reply the debit may have happened: the back end says whether the number was paid,
     // so that a lost answer neither leaves a paid payment unfinished nor asks for it again.
-    const failed = (reply: Rec) => (noReply(reply) ? confirmPaid(spec, orderNo, fail) : fail())
+    const failed = (reply: Rec) => (noReply(reply) ? confirmPaid(plan, orderNo, fail) : fail())
     request(
       requestUrl.payBalance,
-      () => succeeded(spec, orderNo),
-      { action: spec.action, order_no: orderNo, password_pay: vm.password_pay },
+      () => succeeded(plan, orderNo),
+      { action: plan.action, order_no: orderNo, password_pay: vm.password_pay },
       'post',
       undefined,
       failed,
@@ -310,24 +310,24 @@ function payByBalance(vm: PayState, spec: PaySpec, orderNo: string, fail: () => 
 }
 
 /** Asks the back end whether the number was paid after all: a paid one is a success. */
-function confirmPaid(spec: PaySpec, orderNo: string, fail: () => void): void {
-  request(requestUrl.getOrderInfo, () => succeeded(spec, orderNo), { order_no: orderNo }, 'post', undefined, fail)
+function confirmPaid(plan: PayPlan, orderNo: string, fail: () => void): void {
+  request(requestUrl.getOrderInfo, () => succeeded(plan, orderNo), { order_no: orderNo }, 'post', undefined, fail)
 }
 
-function providerFields(spec: PaySpec, orderNo: string, coupon: unknown): Rec {
-  const fields: Rec = { action: spec.action, orderno: orderNo, money: isTest ? TEST_MONEY : spec.providerMoney }
+function providerFields(plan: PayPlan, orderNo: string, coupon: unknown): Rec {
+  const fields: Rec = { action: plan.action, orderno: orderNo, money: isTest ? TEST_MONEY : plan.providerMoney }
   if (coupon !== undefined) fields.coupon_id = coupon
   return fields
 }
 
-function payByWechat(spec: PaySpec, orderNo: string, fail: () => void): void {
+function payByWechat(plan: PayPlan, orderNo: string, fail: () => void): void {
   const failed = () => {
     fail()
     showToast(PAY_TEXT.wechatFailed)
-    spec.onWechatFailure?.()
+    plan.onWechatFailure?.()
   }
   request(
-    spec.merchant ? requestUrl.merchantPay : requestUrl.wxPay,
+    plan.merchant ? requestUrl.merchantPay : requestUrl.wxPay,
     (reply) => {
       const t = isRecord(reply.data) ? reply.data : {}
       const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -342,17 +342,17 @@ function payByWechat(spec: PaySpec, orderNo: string, fail: () => void): void {
           package: text(t.package),
           sign: text(t.sign),
         })
-        .then((ret) => (ret?.status ? succeeded(spec, orderNo) : failed()))
+        .then((ret) => (ret?.status ? succeeded(plan, orderNo) : failed()))
         .catch(failed)
     },
-    providerFields(spec, orderNo, spec.providerCoupon?.wechat),
+    providerFields(plan, orderNo, plan.providerCoupon?.wechat),
     'post',
     undefined,
     fail,
   )
 }
 
-function payByAlipay(spec: PaySpec, orderNo: string, fail: () => void): void {
+function payByAlipay(plan: PayPlan, orderNo: string, fail: () => void): void {
   request(
     requestUrl.aliPay,
     (reply) => {
@@ -362,10 +362,10 @@ function payByAlipay(spec: PaySpec, orderNo: string, fail: () => void): void {
         .payOrder({ orderInfo })
         .then((ret) => {
           const outcome = alipayOutcome(ret?.code)
-          if (outcome.paid) succeeded(spec, orderNo)
-          else if (spec.confirmUnknown && ALIPAY_UNKNOWN_CODES.has(String(ret?.code ?? '').trim())) {
+          if (outcome.paid) succeeded(plan, orderNo)
+          else if (plan.confirmUnknown && ALIPAY_UNKNOWN_CODES.has(String(ret?.code ?? '').trim())) {
             showToast(outcome.text)
-            confirmPaid(spec, orderNo, fail)
+            confirmPaid(plan, orderNo, fail)
           } else {
             fail()
             showToast(outcome.text)
@@ -376,7 +376,7 @@ function payByAlipay(spec: PaySpec, orderNo: string, fail: () => void): void {
           showToast(alipayOutcome(undefined).text)
         })
     },
-    providerFields(spec, orderNo, spec.providerCoupon?.alipay),
+    providerFields(plan, orderNo, plan.providerCoupon?.alipay),
     'get',
     undefined,
     fail,
