@@ -23,8 +23,10 @@ const BUILD = fileURLToPath(new URL('../dist-test', import.meta.url))
 const RUNS = 30
 /** BENCH_OPENINGS=1 times only the window openings (a) at 4x CPU, for quick rounds while tuning them. */
 const OPENINGS_ONLY = Boolean(process.env.BENCH_OPENINGS)
-/** Between closing one window and asking for the next. */
-const GAP_MS = 400
+/** BENCH_HOME=1 times only the home tab (i), (j). */
+const HOME_ONLY = Boolean(process.env.BENCH_HOME)
+/** Between closing one window and asking for the next; BENCH_GAP=ms sets another pace. */
+const GAP_MS = Number(process.env.BENCH_GAP ?? 400)
 /** What a window's body must meet at 4x CPU, at the 90th percentile. */
 const GOAL = { ms: 300, ratio: 3 }
 
@@ -377,6 +379,7 @@ async function main(): Promise<void> {
   })
   const rows: [string, string][] = []
   try {
+    if (HOME_ONLY) return await homeBench(browser, server, rows)
     for (const rate of OPENINGS_ONLY ? [4] : [1, 4]) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
       const page = await context.newPage()

@@ -71,7 +71,8 @@ async function appendings(page: Page): Promise<number[]> {
       const feed = app.feeds.all
       const rows = feed.list.slice(0, ${FEED_PAGE}).map((r, k) => ({ ...r, id: 1000000 + ${i * FEED_PAGE} + k }))
       const t0 = performance.now()
-      feed.list = [...feed.list, ...rows]
+      // As the list kit appends a page: onto the plain array behind the reactive one.
+      feed.list = (feed.list.__v_raw ?? feed.list).concat(rows)
       app.$nextTick(() => {
         void document.body.offsetHeight
         resolve(performance.now() - t0)

@@ -5,7 +5,7 @@
 //
 // A failed page changes nothing: the rows stay and the page number stays where it was, so the
 // next load asks for the same page again instead of skipping it.
-import { defineComponent } from 'vue'
+import { defineComponent, toRaw } from 'vue'
 import { api } from '@container/page/api'
 import type { Rec, Untyped } from '@container/types'
 import { request, type Method, type ReplyEnvelope } from '@script/service/request'
@@ -191,7 +191,9 @@ export function loadPage(vm: PagedListModel, force: boolean | undefined, source:
         vm.noresult = false
       }
       api.refreshHeaderLoadDone()
-      vm[key] = force ? [...rows] : [...list(), ...rows]
+      // Copied from the plain array: spreading the reactive one would pass each held row
+      // through the tracking proxy, a cost that grows with every page of a long list.
+      vm[key] = force ? [...rows] : toRaw(list()).concat(rows)
       if (sentCount < source.pagesize) vm.nomore = true
       if (page === 1 && rows.length === 0) {
         vm.noresult = true
