@@ -3,7 +3,7 @@
 // its unread counts, friends and the blacklist, and when a new message raises a notification.
 import type { StandIn, Phone } from './fixtures'
 import { expect, test } from './fixtures'
-import { still, toast, tinyPng } from './account-kit'
+import { openWindowAt, still, toast, tinyPng } from './account-kit'
 
 const A = 5 // 藏友阿明
 const B = 3 // 买家小李
@@ -45,25 +45,9 @@ async function peerToken(standIn: StandIn, userId: number): Promise<string> {
   return imToken(standIn, login.data.token)
 }
 
-/** Opens a page of the messaging screens by its page name from the root, as a server-named link would. */
-async function openPage(
-  phone: Phone,
-  name: string,
-  url: string,
-  pageParam: Record<string, unknown> = {},
-): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.url, pageParam: a.pageParam }), {
-    name,
-    url,
-    pageParam,
-  })
-  await expect(phone.page.locator(`iframe[data-name="${name}"]`).last()).toBeAttached()
-  await still(phone)
-}
-
 /** The private chat with a peer, opened as a tap on a friend opens it. */
 const openChat = (phone: Phone, tid: number, nickname: string) =>
-  openPage(phone, 'chat_win', 'html/others/chat', {
+  openWindowAt(phone, 'chat_win', 'html/others/chat', {
     tid: String(tid),
     nickname,
     avatar: '',
@@ -104,7 +88,7 @@ test.describe('private chat', () => {
 
     // The peer's app is on its tabs: a notice, and the conversation waits unread.
     await expect.poll(() => notices(otherPhone)).toEqual([A])
-    await openPage(otherPhone, 'user_news', 'html/news/user_news')
+    await openWindowAt(otherPhone, 'user_news', 'html/news/user_news')
     const row = otherPhone.frame('user_news_main').locator(`.row[data-id="${A}"]`)
     await expect(row.locator('.nickname')).toHaveText('藏友阿明')
     await expect(row.locator('.preview')).toHaveText('你好😊<b>')
@@ -208,7 +192,7 @@ test.describe('friends and the blacklist', () => {
     await openConnected(phone, standIn, C)
     await openConnected(otherPhone, standIn, B)
 
-    await openPage(phone, 'user_news', 'html/news/user_news')
+    await openWindowAt(phone, 'user_news', 'html/news/user_news')
     await phone.frame('user_news').getByRole('button', { name: '添加好友' }).click()
     await expect(phone.page.locator('iframe[data-name="add_friend_main"]')).toBeAttached()
     await still(phone)

@@ -2,7 +2,7 @@
 // only the screen that opened it, the fans and follows with a shop's fans count, and the
 // favourites and footprint lists.
 import { test, expect, type Phone } from './fixtures'
-import { longPressSave, openMine, still, toast, windowNames } from './account-kit'
+import { longPressSave, openMine, openWindowAt, still, toast, windowNames } from './account-kit'
 import { lotWindow } from './lot-kit'
 import { cardTitles, home, signInClaimed } from './market-kit'
 
@@ -17,21 +17,6 @@ const back = (phone: Phone, win: string) => phone.frame(win).getByRole('img', { 
 async function fromCounter(phone: Phone, label: string, window: string): Promise<void> {
   await phone.frame('mine_main').locator('.counters').getByRole('button').filter({ hasText: label }).click()
   await expect(phone.page.locator(`iframe[data-name="${window}"]`).last()).toBeAttached()
-  await still(phone)
-}
-
-async function openPage(
-  phone: Phone,
-  name: string,
-  file: string,
-  pageParam: Record<string, unknown> = {},
-): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.file, pageParam: a.pageParam }), {
-    name,
-    file,
-    pageParam,
-  })
-  await expect(phone.page.locator(`iframe[data-name="${name}"]`).last()).toBeAttached()
   await still(phone)
 }
 
@@ -80,11 +65,11 @@ test('search "搜索店铺名称或关键词" finds a lot and a shop; a search t
 test('a category chosen in the chooser goes to the form that opened it and to no other', async ({ phone }) => {
   await phone.signIn(SELLER)
   await phone.open({ root: 'probe' })
-  await openPage(phone, 'add_auction', 'html/others/add_auction')
+  await openWindowAt(phone, 'add_auction', 'html/others/add_auction')
   const publishCategory = phone.frame('add_auction_main').locator('[data-test=category]')
   await expect(publishCategory).toBeVisible()
   const before = (await publishCategory.textContent()) ?? ''
-  await openPage(phone, 'identify_create', 'html/identify/create')
+  await openWindowAt(phone, 'identify_create', 'html/identify/create')
   const appraisalCategory = phone.frame('identify_create_main').locator('.van-cell').filter({ hasText: '选择分类' })
   await appraisalCategory.click()
   const chooser = phone.frame('chose_category_main')
@@ -131,7 +116,7 @@ test('the follows tab opens a followed shop with its fans count and lets go of i
   await shop.getByRole('button', { name: '取消关注' }).click()
   await expect(toast(phone, '取消关注成功')).toBeVisible()
   await expect(follows).toHaveCount(1)
-  await openPage(phone, 'shop', 'html/home/shop', { id: 7 })
+  await openWindowAt(phone, 'shop', 'html/home/shop', { id: 7 })
   await expect(phone.frame('shopdetail').locator('[data-test=fans]')).toHaveText('0')
 })
 
@@ -145,7 +130,7 @@ test('the favourites and the footprint list the lots kept and looked at; empty, 
   await fromCounter(phone, '收藏夹', 'favorite')
   await expect(phone.frame('favorite_list').getByText('没有找到相关数据')).toBeVisible()
   await back(phone, 'favorite')
-  await openPage(phone, 'history', 'html/mine/history')
+  await openWindowAt(phone, 'history', 'html/mine/history')
   await expect(phone.frame('history_main').getByText('没有找到相关内容，试试别的关键词吧')).toBeVisible()
   await back(phone, 'history')
 
@@ -185,7 +170,7 @@ test('the category tab searches a category with its name fixed; "出价" lists t
     .toEqual(expect.arrayContaining(['光绪元宝银币', '乾隆通宝', '大清铜币二十文']))
   expect(await cardTitles(cards(phone, 'search_main'))).not.toContain('青花缠枝莲纹瓶')
 
-  await openPage(phone, 'buy', 'html/mine/buy')
+  await openWindowAt(phone, 'buy', 'html/mine/buy')
   await expect(cards(phone, 'buy_list')).toHaveCount(5)
   await expect(phone.frame('buy_list').getByText('没有更多了...')).toBeVisible()
 })

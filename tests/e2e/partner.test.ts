@@ -3,18 +3,22 @@
 // invited members and the bonus lines page by page. The recruitment poster's QR code scans to the
 // partner's link and the poster is saved and shared as a picture.
 import { test, expect, type Phone, type StandIn } from './fixtures'
-import { answer, countRequests, dialog, fromMine, lastFields, openMine, still, toast, windowNames } from './account-kit'
+import {
+  answer,
+  countRequests,
+  dialog,
+  fromMine,
+  lastFields,
+  openMine,
+  openWindowAt,
+  still,
+  toast,
+  windowNames,
+} from './account-kit'
 import { qrTextOf, wechatShares } from './share-kit'
 
 const BUYER = 3
 const PARTNER = 2
-
-/** Opens a window of the app by its page file over the probe root, as a screen would. */
-async function openPage(phone: Phone, name: string, file: string): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.file }), { name, file })
-  await expect(phone.page.locator(`iframe[data-name="${name}"]`).last()).toBeAttached()
-  await still(phone)
-}
 
 async function signedIn(phone: Phone, userId: number): Promise<void> {
   await phone.signIn(userId)
@@ -42,7 +46,7 @@ test("a buyer applies through the form's checks, waits for the review with one r
   standIn,
 }) => {
   await signedIn(phone, BUYER)
-  await openPage(phone, 'partner', 'html/others/partner')
+  await openWindowAt(phone, 'partner', 'html/others/partner')
   await expect(boxes(phone)).toHaveText(['1', '0', '2', '4'])
   await expect(programme(phone).locator('[data-test=invitation-num]')).toHaveText('0')
   await expect(programme(phone).locator('[data-test=total-money]')).toHaveText('0')
@@ -91,7 +95,7 @@ test("a buyer applies through the form's checks, waits for the review with one r
     await standIn.call('/partner/submit', { truename: '李想', mobile: '1380', area: '宁波' }, await tokenOf(phone)),
   ).toMatchObject({ code: 0 })
   await standIn.control('partner-review', { user_id: BUYER, result: 'approve' })
-  await openPage(phone, 'partner', 'html/others/partner')
+  await openWindowAt(phone, 'partner', 'html/others/partner')
   await expect(programme(phone).getByText('您已完成了“藏屿合伙人”的审核，')).toBeVisible()
   await expect(programme(phone).getByText('开通了相关权限和分佣奖金模式。')).toBeVisible()
   await expect(programme(phone).getByRole('button', { name: /马上报名|审核中/ })).toHaveCount(0)
@@ -184,7 +188,7 @@ test.describe('recruitment poster', () => {
     standIn,
   }) => {
     await signedIn(phone, BUYER)
-    await openPage(phone, 'open', 'html/others/open')
+    await openWindowAt(phone, 'open', 'html/others/open')
     await expect(phone.frame('open_main').locator('[data-test=qr]')).toBeVisible()
 
     await phone.shell((t) => t.modules.wechat.setInstalled(false))

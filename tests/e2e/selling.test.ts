@@ -12,6 +12,7 @@ import {
   lastFields,
   longPressSave,
   openMine,
+  openWindowAt,
   pickOnWheel,
   still,
   toast,
@@ -30,22 +31,6 @@ const form = (phone: Phone) => phone.frame(FORM)
 const list = (phone: Phone) => phone.frame('publish_list')
 const rowOf = (phone: Phone, id: number) => list(phone).locator(`[data-test=lot-row][data-id="${id}"]`)
 
-/** Opens a window of the app by its page file over the probe root, as a screen would. */
-async function openPage(
-  phone: Phone,
-  name: string,
-  file: string,
-  pageParam: Record<string, unknown> = {},
-): Promise<void> {
-  await phone.inPage('root', (api, a) => api.windows.openWin({ name: a.name, url: a.file, pageParam: a.pageParam }), {
-    name,
-    file,
-    pageParam,
-  })
-  await expect(phone.page.locator(`iframe[data-name="${name}"]`).last()).toBeAttached()
-  await still(phone)
-}
-
 /** The seller, signed in, over a probe root (no service button comes to lie over the pickers). */
 async function asSeller(phone: Phone): Promise<string> {
   const { token } = await phone.signIn(SELLER)
@@ -54,12 +39,12 @@ async function asSeller(phone: Phone): Promise<string> {
 }
 
 async function openForm(phone: Phone, params: Record<string, unknown> = {}): Promise<void> {
-  await openPage(phone, 'add_auction', 'html/others/add_auction', params)
+  await openWindowAt(phone, 'add_auction', 'html/others/add_auction', params)
   await expect(form(phone).locator('[data-test=category]')).toBeVisible()
 }
 
 async function openList(phone: Phone, params: Record<string, unknown> = {}): Promise<void> {
-  await openPage(phone, 'publish', 'html/mine/publish', params)
+  await openWindowAt(phone, 'publish', 'html/mine/publish', params)
   await expect(list(phone).locator('[data-test=lot-row]').first()).toBeVisible()
 }
 
@@ -460,7 +445,7 @@ test('the shop-window introduction shows the back office text as text markup, no
   standIn,
 }) => {
   await asSeller(phone)
-  await openPage(phone, 'booth', 'html/others/booth')
+  await openWindowAt(phone, 'booth', 'html/others/booth')
   const body = phone.frame('booth_main')
   await expect(body.getByRole('heading', { name: '什么是橱窗？' })).toBeVisible()
   await expect(body.getByText('只有在售的拍品可以放入橱窗')).toBeVisible()
@@ -480,7 +465,7 @@ test('the shop-window introduction shows the back office text as text markup, no
   )
   await phone.inPage('booth', (api) => api.windows.closeWin({ name: 'booth' }))
   await expect.poll(() => windowNames(phone)).toEqual(['root'])
-  await openPage(phone, 'booth', 'html/others/booth')
+  await openWindowAt(phone, 'booth', 'html/others/booth')
   await expect(body.getByText('橱窗说明')).toBeVisible()
   const shown = await phone.inPage('booth_main', () => {
     const root = document.querySelector('.rich-text')!
