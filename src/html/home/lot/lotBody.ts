@@ -137,10 +137,15 @@ export const lotBody = defineComponent({
     isInstallWx()
   },
   methods: {
-    /** Every load is a forced one: the record, what hangs on it, and the viewer's verification. */
+    /**
+     * Every load is a forced one: the record, what hangs on it, and the viewer's verification.
+     * What comes beside the record is asked for first: its reply then comes back first too, when
+     * almost nothing is drawn yet, and is drawn with the record. Asked for after it, that reply
+     * waits behind the record's own long first drawing and is drawn in a frame of its own.
+     */
     load(): void {
-      this.loadDetail()
       this.loadAlongside()
+      this.loadDetail()
       this.getAuth()
     },
     /** What a body loads beside the record, in parallel, on every load. */
