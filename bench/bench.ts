@@ -99,18 +99,17 @@ async function openPhone(page: Page, url: string): Promise<void> {
 // that the page lacks.
 
 /**
- * Resolves with the time since `t0` at which the first frame drawn after `ready()` holds is done.
- * Checked in each frame's callback: a message posted there is delivered once that frame has been
- * drawn, before work queued later (the next frame's callback would also count whatever long task
- * runs in between).
+ * Resolves with the time since `t0` at which the first frame drawn after `ready()` holds is done,
+ * checked in each frame's callback. That time is the stamp of the next frame's callback: the
+ * compositor stamps a frame as it begins it, which it does only once the previous frame has been
+ * handed over, so the stamp lies within one refresh interval after the drawing frame. Neither the
+ * time at which that callback runs nor the delivery of a message posted from the drawing frame
+ * will do: both come after whatever tasks the pages queued meanwhile (a timer set after the
+ * message runs first), and a screen that defers work until its first frame is drawn would be
+ * timed with that work.
  */
 const POLL = `(ready, t0, resolve) => {
-  const drawn = () => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve(performance.now() - t0)
-    channel.port2.postMessage(0)
-  }
-  const poll = () => (ready() ? drawn() : requestAnimationFrame(poll))
+  const poll = () => (ready() ? requestAnimationFrame((drawn) => resolve(drawn - t0)) : requestAnimationFrame(poll))
   requestAnimationFrame(poll)
 }`
 

@@ -62,7 +62,8 @@ function openChat(page: Page, peer: number, bubbles: number): Promise<number> {
     const poll = () => {
       const body = document.querySelector('iframe[data-win="chat_detail"][data-name="chat_detail_main"]')
       const doc = body && body.contentDocument
-      if (doc && doc.querySelectorAll('.ct-bubble').length >= ${bubbles}) requestAnimationFrame(() => resolve(performance.now() - t0))
+      // Done once the frame that drew it is: the next frame's stamp (see POLL in bench.ts).
+      if (doc && doc.querySelectorAll('.ct-bubble').length >= ${bubbles}) requestAnimationFrame((drawn) => resolve(drawn - t0))
       else requestAnimationFrame(poll)
     }
     poll()

@@ -36,7 +36,8 @@ async function firstScreen(page: Page, url: string): Promise<number> {
       const home = document.querySelector('${HOME_FRAME}')
       const doc = home && home.contentDocument
       const shown = doc && doc.querySelector('[data-test=banner]') && doc.querySelectorAll('[data-feed=all] [data-test=lot-card]').length >= ${FEED_PAGE}
-      if (rootAt && shown) requestAnimationFrame(() => resolve(performance.now() - rootAt))
+      // Done once the frame that drew it is: the next frame's stamp (see POLL in bench.ts).
+      if (rootAt && shown) requestAnimationFrame((drawn) => resolve(drawn - rootAt))
       else requestAnimationFrame(poll)
     }
     poll()

@@ -49,7 +49,8 @@ function swipeUp(page: Page): Promise<number> {
     const poll = () => {
       const slide = doc.querySelector('[data-test=video-on-screen]')
       const video = slide && slide.querySelector('video')
-      if (slide && slide.textContent.includes(${JSON.stringify(NEXT_TEXT)}) && video && video.readyState >= 2) requestAnimationFrame(() => resolve(performance.now() - t0))
+      // Done once the frame that drew it is: the next frame's stamp (see POLL in bench.ts).
+      if (slide && slide.textContent.includes(${JSON.stringify(NEXT_TEXT)}) && video && video.readyState >= 2) requestAnimationFrame((drawn) => resolve(drawn - t0))
       else requestAnimationFrame(poll)
     }
     poll()
