@@ -66,6 +66,9 @@ test('a review with pictures, its follow-up and the shop’s reply; the shop’s
   newPhone,
   standIn,
 }) => {
+  // Two phones through a whole review road: about 20 s alone, past the default limit when the
+  // machine runs the other browser tests beside it.
+  test.slow()
   const token = await openMine(phone, standIn, BUYER, 'buyer')
   // A second order waits for a review too.
   expect((await standIn.call('/order/confirm_goods', { order_id: 3 }, token)).code).toBe(200)
