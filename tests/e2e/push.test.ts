@@ -71,6 +71,8 @@ const CODES: [number, string, 'id' | 'order' | 'none'][] = [
 
 test.describe('tapped notifications', () => {
   test('each code opens its page with its parameters and clears the notifications', async ({ phone }) => {
+    // Thirty-six pages opened one after the other: near the default limit beside the other tests.
+    test.slow()
     await startWithPush(phone)
     expect(CODES).toHaveLength(36) // with 112, which opens nothing, the 37 codes
     for (const [code, url, params] of CODES) {
