@@ -11,9 +11,9 @@ import {
   reasonPickerType,
   refusalUrl,
   showsReason,
-  trackingNo,
   withStoredPictures,
 } from '../../src/html/order/afterSaleRules'
+import { trackingNoInput } from '../../src/html/order/transport/shipment'
 import { closeBackTarget, reviewFault, reviewForm, successBack } from '../../src/html/evaluate/reviewRules'
 import { QniuyunPath } from '../../src/script/utils/route'
 
@@ -68,7 +68,7 @@ describe('the refund form', () => {
     ['YT_1.2/3', 'YT_1.2/3'],
     ['中通ZT9', 'ZT9'],
   ])('a tracking number typed as %j keeps %j', (typed, kept) => {
-    expect(trackingNo(typed)).toBe(kept)
+    expect(trackingNoInput(typed)).toBe(kept)
   })
 
   it.each([

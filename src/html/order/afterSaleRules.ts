@@ -1,7 +1,7 @@
 // The rules of the after-sale forms, from the order record alone: which application kinds and
 // reasons the refund form offers and which it starts with, whether the chosen reason asks for
-// proof, the proof pictures as the back end takes them, the tracking number as it may be typed,
-// and which endpoint a seller's refusal goes to.
+// proof, the proof pictures as the back end takes them, and which endpoint a seller's refusal
+// goes to.
 import type { Rec } from '@container/types'
 import type { RequestUrlKey } from '@script/service/requestUrl'
 import type { UploadRecord } from '@script/service/upload'
@@ -114,11 +114,6 @@ export function withStoredPictures(list: ProofPicture[], addresses: unknown): Pr
     added.push(storedPicture(a))
   }
   return [...list, ...added]
-}
-
-/** A tracking number as it may be typed: letters, digits, "_", "." and "/" only. */
-export function trackingNo(text: string): string {
-  return text.replace(/[^A-Za-z0-9_./]/g, '')
 }
 
 /** The reasons disputed over the goods, whose refusal has an endpoint of its own. */
