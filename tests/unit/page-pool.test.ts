@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The spare pages: one step at a time in idle periods, never while a page opens (until it has
-// mounted and its replies are in); enough spares
-// first, then their shared code, then their rehearsal; handed out oldest (furthest along) first.
+// mounted and its replies are in); one document loading beside one spare being readied (shared
+// code, then rehearsal), the two spares the next opening takes first; handed out oldest first.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { PagePool, POOL_SIZE } from '../../src/container/shell/pool'
 import type { PageRuntime } from '../../src/container/shell/pages'
@@ -58,7 +58,7 @@ async function fill(pool: PagePool): Promise<void> {
 }
 
 describe('spare pages', () => {
-  test('one step at a time: every spare made, then each warmed, then each rehearsed', async () => {
+  test('one document loading and one spare readied at a time, the two spares of the next opening first', async () => {
     const pool = new PagePool(document.body)
     pool.refill()
     expect(states()).toEqual([])
@@ -69,20 +69,31 @@ describe('spare pages', () => {
     let finish!: (done: boolean) => void
     connectLoading(pool, () => runtime(() => new Promise((resolve) => (finish = resolve))))
     expect(states()).toEqual(['cold'])
-    for (let n = 2; n <= POOL_SIZE; n++) {
-      idlePeriod()
-      connectLoading(pool)
-    }
-    expect(states()).toEqual(Array(POOL_SIZE).fill('cold'))
+    // Its shared code loads while the next document does.
     idlePeriod()
     await settle()
+    expect(states()).toEqual(['warming', 'loading'])
+    for (let n = 3; n <= POOL_SIZE; n++) {
+      connectLoading(pool)
+      idlePeriod()
+    }
+    connectLoading(pool)
+    // A spare being readied holds back the readying of the others.
     expect(states()).toEqual(['warming', 'cold', 'cold', 'cold'])
-    // A step under way holds back the next one.
     idlePeriod()
     expect(states()).toEqual(['warming', 'cold', 'cold', 'cold'])
     finish(true)
     await settle()
     expect(states()).toEqual(['warm', 'cold', 'cold', 'cold'])
+    const next = async () => {
+      idlePeriod()
+      await settle()
+      return states()
+    }
+    expect(await next()).toEqual(['warm', 'warm', 'cold', 'cold'])
+    expect(await next()).toEqual(['rehearsed', 'warm', 'cold', 'cold'])
+    expect(await next()).toEqual(['rehearsed', 'rehearsed', 'cold', 'cold'])
+    expect(await next()).toEqual(['rehearsed', 'rehearsed', 'warm', 'cold'])
     await fill(pool)
     expect(states()).toEqual(Array(POOL_SIZE).fill('rehearsed'))
     expect(idle).toHaveLength(0)
@@ -159,27 +170,26 @@ describe('spare pages', () => {
     const pool = new PagePool(document.body)
     pool.refill()
     await fill(pool)
-    // Three pages take three spares; of the three made again, one is warm before the next take.
+    // Three pages take three spares; two are made again, and the first of them warmed.
     for (let i = 0; i < 3; i++) pool.take()
     pool.refill()
-    for (let n = 0; n < 3; n++) {
-      idlePeriod()
-      connectLoading(pool)
-    }
+    idlePeriod()
+    connectLoading(pool)
     idlePeriod()
     await settle()
+    connectLoading(pool)
     const [rehearsed, warm, cold] = spares()
-    expect(states()).toEqual(['rehearsed', 'warm', 'cold', 'cold'])
+    expect(states()).toEqual(['rehearsed', 'warm', 'cold'])
     expect(pool.take()).toBe(rehearsed)
     expect(pool.take()).toBe(warm)
     expect(pool.take()).toBe(cold)
     expect(cold.dataset.spare).toBeUndefined()
-    pool.take()
     // The next one is still loading: no spare for this page.
+    pool.refill()
     idlePeriod()
     expect(states()).toEqual(['loading'])
     expect(pool.take()).toBeUndefined()
-    expect(pool.served).toEqual({ rehearsed: 4, warm: 1, cold: 2, none: 1 })
+    expect(pool.served).toEqual({ rehearsed: 4, warm: 1, cold: 1, none: 1 })
   })
 
   test('a spare whose page loaded without its runtime starting is dropped', () => {

@@ -4,17 +4,20 @@
 // moveBefore(), which keeps an iframe's document alive; browsers without it simply get no pool.
 //
 // All pages of the app share one main thread, so whatever a spare does while a page opens
-// delays that page. The pool therefore works only while no opening is under way, one step per
-// idle period, and an opening never waits for it. A page is opening until it has mounted and the
+// delays that page. The pool therefore works only while no opening is under way, in idle
+// periods, and an opening never waits for it. A page is opening until it has mounted and the
 // replies it asked for meanwhile have come back, so that its first screen with its data is drawn
-// before the pool takes the thread again. The steps come in order of what they save an
-// opening: first enough spares at all (a page without one loads a whole document), then the
-// shared code loaded into each, last a rehearsal mount in each; each spare is taken oldest first,
-// which is also the furthest along.
+// before the pool takes the thread again. Each spare goes through three steps: its document
+// loaded, the shared code loaded into it, a rehearsal mount in it. One document loads at a time,
+// beside one spare going through one of the later steps; the two spares the next opening will
+// take are readied before the others. Each spare is taken oldest first, which is also the
+// furthest along.
 import type { PageRuntime } from './pages'
 
-/** An opening takes two spares (window and body); four leave a second opening covered. */
-export const POOL_SIZE = 4
+/** What one opening takes: its window and its body. */
+const OPENING_SPARES = 2
+/** Enough for a second opening that follows the first closely. */
+export const POOL_SIZE = 2 * OPENING_SPARES
 /** A page that never says it has mounted, or waits for a reply that long, stops holding the pool back. */
 const OPENING_LIMIT_MS = 3000
 /** The longest an idle step waits for an idle period on a page that is never idle. */
@@ -155,24 +158,31 @@ export class PagePool {
     else setTimeout(run, 50)
   }
 
-  /** One step of work; each ends by asking for the next. */
+  /** Starts the next steps of work; each ends by asking for more. */
   private step(): void {
     if (this.openings.size) return
-    // One step at a time, so that no idle period takes on several documents or mounts at once.
-    if (this.spares.some((s) => s.state === 'loading' || s.state === 'warming' || s.state === 'rehearsing')) return
-    if (this.spares.length < POOL_SIZE) {
-      this.addSpare()
-      return
-    }
-    const cold = this.spares.find((s) => s.state === 'cold')
+    // A document loads mostly off the main thread, waiting on the network and the browser, so
+    // one may load while another spare gets its shared code or its rehearsal; beyond that one
+    // thing at a time, so that no idle period takes on several documents or mounts at once.
+    if (!this.spares.some((s) => s.state === 'loading') && this.spares.length < POOL_SIZE) this.addSpare()
+    if (this.spares.some((s) => s.state === 'warming' || s.state === 'rehearsing')) return
+    // The spares the next opening takes are readied first.
+    if (!this.ready(this.spares.slice(0, OPENING_SPARES))) this.ready(this.spares)
+  }
+
+  /** Takes the next step on the first of `spares` that needs one: its shared code, else its
+   *  rehearsal. False when all of them are rehearsed. */
+  private ready(spares: Spare[]): boolean {
+    const cold = spares.find((s) => s.state === 'cold')
     if (cold) {
       // Warming loads module after module; a page that starts opening stops it between two.
       this.advance(cold, 'warming', () => cold.runtime?.warm?.(() => !this.openings.size) ?? true, 'warm', 'cold')
-      return
+      return true
     }
-    const warm = this.spares.find((s) => s.state === 'warm')
-    if (warm)
-      this.advance(warm, 'rehearsing', () => warm.runtime?.rehearse?.().then(() => true) ?? true, 'rehearsed', 'warm')
+    const warm = spares.find((s) => s.state === 'warm')
+    if (!warm) return false
+    this.advance(warm, 'rehearsing', () => warm.runtime?.rehearse?.().then(() => true) ?? true, 'rehearsed', 'warm')
+    return true
   }
 
   /** Runs one step on `spare`: `during` while under way, then `after`, or `stopped` if it stopped early. */
