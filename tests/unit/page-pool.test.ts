@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-// The spare pages: one step at a time in idle periods, never while a page opens (until it has
+// The spare pages: work in idle periods only, never while a page opens (until it has
 // mounted and its replies are in); one document loading beside one spare being readied (shared
-// code, then rehearsal), the two spares the next opening takes first; handed out oldest first.
+// code, then rehearsal), the two spares the next opening takes first; handed out oldest first,
+// but for a window's page when there are two.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { PagePool, POOL_SIZE } from '../../src/container/shell/pool'
 import type { PageRuntime } from '../../src/container/shell/pages'
@@ -166,7 +167,7 @@ describe('spare pages', () => {
     expect(states()).toEqual(Array(POOL_SIZE).fill('rehearsed'))
   })
 
-  test('hands out the oldest spare whose runtime is up, and counts how far each was along', async () => {
+  test('hands out the oldest spare whose runtime is up, the second to a window, and counts how far each was along', async () => {
     const pool = new PagePool(document.body)
     pool.refill()
     await fill(pool)
@@ -180,9 +181,11 @@ describe('spare pages', () => {
     connectLoading(pool)
     const [rehearsed, warm, cold] = spares()
     expect(states()).toEqual(['rehearsed', 'warm', 'cold'])
+    // A window's page takes the second, leaving the oldest to the body that follows it; with one
+    // spare left it takes that one.
+    expect(pool.take(true)).toBe(warm)
     expect(pool.take()).toBe(rehearsed)
-    expect(pool.take()).toBe(warm)
-    expect(pool.take()).toBe(cold)
+    expect(pool.take(true)).toBe(cold)
     expect(cold.dataset.spare).toBeUndefined()
     // The next one is still loading: no spare for this page.
     pool.refill()

@@ -107,7 +107,7 @@ export class ShellCore {
   }
 
   private attach(page: PageRec, parent: HTMLElement): void {
-    const pooled = this.pool.take()
+    const pooled = this.pool.take(page.kind === 'window')
     const el = pooled ?? document.createElement('iframe')
     page.el = el
     el.dataset.name = pageName(page)

@@ -11,7 +11,7 @@
 // loaded, the shared code loaded into it, a rehearsal mount in it. One document loads at a time,
 // beside one spare going through one of the later steps; the two spares the next opening will
 // take are readied before the others. Each spare is taken oldest first, which is also the
-// furthest along.
+// furthest along, but a window's page leaves the oldest to its body.
 import type { PageRuntime } from './pages'
 
 /** What one opening takes: its window and its body. */
@@ -76,11 +76,16 @@ export class PagePool {
   }
 
   /**
-   * The oldest spare whose runtime is up, or undefined. Spares are made and warmed in turn, so
-   * the oldest is also the warmest.
+   * The oldest spare whose runtime is up, or undefined. Spares are made and readied in turn, so
+   * the oldest is also the furthest along. A window's page, which its body follows at once and
+   * whose mount is the lighter one, takes the second when there are two, leaving the oldest to
+   * the body.
    */
-  take(): HTMLIFrameElement | undefined {
-    const i = this.spares.findIndex((s) => s.state !== 'loading')
+  take(forWindow = false): HTMLIFrameElement | undefined {
+    const up = (s: Spare) => s.state !== 'loading'
+    const first = this.spares.findIndex(up)
+    const second = forWindow && first >= 0 ? this.spares.findIndex((s, k) => k > first && up(s)) : -1
+    const i = second >= 0 ? second : first
     if (i < 0) {
       if (this.enabled) this.served.none++
       return undefined
