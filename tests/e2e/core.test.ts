@@ -2,12 +2,10 @@
 // view name, lot-detail windows side by side, closing from a body, and the sign-in and
 // verification outcomes of the request client.
 import { test, expect, type Phone } from './fixtures'
+import { still } from './account-kit'
 
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
 const tab = (phone: Phone) => phone.frame('core_tab')
-/** New windows slide in for 300 ms; taps land where a person would tap only once they stand still. */
-const still = (phone: Phone) =>
-  phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 /** Taps the title bar's back button of a window page, once it stands still. */
 const back = async (phone: Phone, win: string) => {
   await still(phone)

@@ -1,11 +1,9 @@
 // The member centre as a person meets it in the tab "我的": signed out, signed in as a buyer, the
 // switch to the seller's view and back, the unread badge of "私信", and what goes at sign-out.
 import { test, expect, type Phone } from './fixtures'
-import { longPressSave, scrollPage, toast } from './account-kit'
+import { longPressSave, scrollPage, still, toast } from './account-kit'
 
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
-const still = (phone: Phone) =>
-  phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 const pref = (phone: Phone, key: string) =>
   phone.inPage('root', (api, k: string) => api.prefs.getPrefs({ key: k }), key)
 const mine = (phone: Phone) => phone.frame('mine_main')

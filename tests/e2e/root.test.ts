@@ -2,6 +2,7 @@
 // the chat socket with its keep-alive, the floating service button, and the event hub.
 import WebSocket from 'ws'
 import { test, expect, type Phone, type StandIn } from './fixtures'
+import { still } from './account-kit'
 
 const BUYER = 3 // has a phone number, a nickname, an avatar and the adviser 1
 const ADVISER = 1
@@ -12,9 +13,6 @@ const sockets = async (standIn: StandIn, uid: number) => (await standIn.control(
 const button = (phone: Phone) => phone.shell((t) => t.modules.floatButton.state())
 const bar = (phone: Phone) => phone.shell((t) => t.modules.tabBar.state())
 const rootWin = async (phone: Phone) => (await phone.shell((t) => t.windows()))[0]
-/** Windows slide in for 300 ms; a tap lands where a person taps only once they stand still. */
-const still = (phone: Phone) =>
-  phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /** A tiny frame in the root window that lists the events it hears. */
 async function listen(phone: Phone, names: string[]) {

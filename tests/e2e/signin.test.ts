@@ -2,11 +2,10 @@
 // code, voice code and WeChat, the binding screens that complete an account, and the return to
 // the root window signed in.
 import { test, expect, type Phone } from './fixtures'
+import { still } from './account-kit'
 
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
 const toast = (phone: Phone, text: string) => phone.page.getByRole('status').filter({ hasText: text })
-const still = (phone: Phone) =>
-  phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 const pref = (phone: Phone, key: string) =>
   phone.inPage('root', (api, k: string) => api.prefs.getPrefs({ key: k }), key)
 const storedUser = async (phone: Phone) => JSON.parse((await pref(phone, 'userInfo')) || 'null')

@@ -1,6 +1,7 @@
 // The end of a sign-in and sign-out as the app meets them: what is stored and cleared, the events
 // every screen hears, the back-end calls, and the return to the root window.
 import { test, expect, type Phone } from './fixtures'
+import { still } from './account-kit'
 
 const windowNames = (phone: Phone) => phone.shell((t) => t.windows().map((w: any) => w.name))
 const prefs = (phone: Phone, keys: string[]) =>
@@ -28,6 +29,7 @@ async function openSignedIn(phone: Phone, extra: Record<string, unknown> = {}) {
   })
   await phone.frame('root').getByRole('button', { name: '打开窗口' }).click()
   await expect(phone.frame('settings').locator('h1')).toHaveText('settings')
+  await still(phone)
   return session
 }
 
@@ -43,6 +45,7 @@ async function signInAgain(phone: Phone, session: { token: string; user: unknown
   )
   await phone.frame('root').getByRole('button', { name: '打开窗口' }).click()
   await expect(phone.frame('settings').locator('h1')).toHaveText('settings')
+  await still(phone)
 }
 
 const CLEARED = { token: '', userInfo: '', rongtoken: '', chatList: '[]', pushStatus: '1' }
