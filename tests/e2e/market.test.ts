@@ -34,6 +34,8 @@ test('search "搜索店铺名称或关键词" finds a lot and a shop; a search t
   await expect(phone.frame('home_pdetail_main').getByText('清代青花碗').first()).toBeVisible()
   await lotWindow(phone, 'home_pdetail').getByRole('img', { name: '返回' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'search'])
+  // The lot window slides out over the search bar first.
+  await still(phone)
 
   await box.fill('没有这种东西')
   await phone.frame('search').getByRole('button', { name: '搜索' }).click()
