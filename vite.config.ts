@@ -44,11 +44,17 @@ export default defineConfig({
         // Every window and frame is a document of its own that imports its modules afresh, and
         // each file it asks for costs it a request and a module record however small the file:
         // the widget kit and the app code that three pages or more share come as one file each,
-        // which the spare pages load before any screen asks for them.
+        // which the spare pages load before any screen asks for them. The panels of the lot
+        // bodies, the parts of the checkouts and those of the home feed come as one file each
+        // too: a body waits for every style sheet of its parts before its code is even fetched,
+        // and adding each sheet costs it a few milliseconds of its own.
         codeSplitting: {
           groups: [
             { name: 'kit', test: /node_modules[\\/]vant[\\/]es[\\/]/, priority: 2 },
             { name: 'shared', test: /src[\\/](script|wgt)[\\/]/, minShareCount: 3, priority: 1 },
+            { name: 'lot', test: /src[\\/]html[\\/]home[\\/]lot[\\/](?!lot_window|lot_footer|lotWindow)/, priority: 1 },
+            { name: 'checkout', test: /src[\\/]html[\\/]pay[\\/](checkout|platform_phone)/, priority: 1 },
+            { name: 'feed', test: /src[\\/]html[\\/]home[\\/](feed[\\/]|marketRules)/, priority: 1 },
           ],
         },
       },
