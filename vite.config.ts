@@ -47,14 +47,32 @@ export default defineConfig({
         // which the spare pages load before any screen asks for them. The panels of the lot
         // bodies, the parts of the checkouts and those of the home feed come as one file each
         // too: a body waits for every style sheet of its parts before its code is even fetched,
-        // and adding each sheet costs it a few milliseconds of its own.
+        // and adding each sheet costs it a few milliseconds of its own. These three groups take
+        // only the files they name, not what those import: the rules that other pages import as
+        // well (`checkout.ts`, `marketRules.ts`) stay in files of their own, and so do the lot
+        // window's parts.
         codeSplitting: {
           groups: [
             { name: 'kit', test: /node_modules[\\/]vant[\\/]es[\\/]/, priority: 2 },
             { name: 'shared', test: /src[\\/](script|wgt)[\\/]/, minShareCount: 3, priority: 1 },
-            { name: 'lot', test: /src[\\/]html[\\/]home[\\/]lot[\\/](?!lot_window|lot_footer|lotWindow)/, priority: 1 },
-            { name: 'checkout', test: /src[\\/]html[\\/]pay[\\/](checkout|platform_phone)/, priority: 1 },
-            { name: 'feed', test: /src[\\/]html[\\/]home[\\/](feed[\\/]|marketRules)/, priority: 1 },
+            {
+              name: 'lot',
+              test: /src[\\/]html[\\/]home[\\/]lot[\\/](?!lot_window|lot_footer|lotWindow)/,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'checkout',
+              test: /src[\\/]html[\\/]pay[\\/](checkout_|checkoutBody|checkoutAddress|platform_phone)/,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'feed',
+              test: /src[\\/]html[\\/]home[\\/]feed[\\/]/,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },
