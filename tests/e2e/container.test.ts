@@ -1,5 +1,6 @@
 // The web container as pages meet it: windows and frames by name, events, preferences,
 // frame groups, dialogs, the phone's hardware, and the sandbox of outside pages.
+import type { Route } from '@playwright/test'
 import { test, expect, type Phone } from './fixtures'
 
 const probe = 'html/test/probe'
@@ -177,6 +178,45 @@ test.describe('events', () => {
     await expect.poll(() => phone.shell((t) => t.windows().map((w: any) => w.name))).toEqual(['root'])
     await expect(phone.frame('root').locator('[data-test=events]')).toContainText('viewappear {}')
   })
+})
+
+test.describe('requests', () => {
+  // Pages' requests are sent by a worker; a shell whose worker cannot start sends them itself,
+  // those asked for before it failed as well as those after.
+  for (const worker of ['starts', 'fails before they are asked', 'fails while they wait'])
+    test(`a page's form and query reach the back end and the replies come back when the worker ${worker}`, async ({
+      phone,
+    }) => {
+      let held: Route | undefined
+      if (worker !== 'starts')
+        await phone.page.route(/\/assets\/worker-[^/]*\.js$/, (route) =>
+          worker === 'fails while they wait' ? void (held = route) : route.fulfill({ status: 404 }),
+        )
+      await phone.page.route('**/echo**', (route) => {
+        const r = route.request()
+        const url = new URL(r.url())
+        return route.fulfill({
+          json: { method: r.method(), token: r.headers().token ?? '', form: r.postData() ?? '', query: url.search },
+        })
+      })
+      await phone.open({ root: 'probe' })
+      if (worker === 'fails while they wait') await expect.poll(() => Boolean(held)).toBe(true)
+      await phone.inPage('root', (api) => {
+        ;(window as any).replies = Promise.all([
+          api.http.ajax({
+            url: location.origin + '/echo',
+            headers: { token: 't1' },
+            data: { values: { id: 3, q: '玉', left: null } },
+          }),
+          api.http.ajax({ url: location.origin + '/echo?type=1', method: 'get', data: { values: { page: 2 } } }),
+        ])
+      })
+      await held?.fulfill({ status: 404 })
+      expect(await phone.inPage('root', () => (window as any).replies)).toEqual([
+        { ok: true, status: 200, body: { method: 'POST', token: 't1', form: 'id=3&q=%E7%8E%89', query: '' } },
+        { ok: true, status: 200, body: { method: 'GET', token: '', form: '', query: '?type=1&page=2' } },
+      ])
+    })
 })
 
 test.describe('preferences and dialogs', () => {

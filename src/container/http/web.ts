@@ -1,59 +1,69 @@
 // HTTP for pages: form values or multipart file fields, a time-out, no caching, JSON replies.
 // Local file paths are looked up in the app's file area.
+//
+// Requests are sent from a worker. Every page of the app shares one main thread, and sending a
+// request there costs it a few milliseconds at a slow phone's speed (a checkout sends seven as
+// it mounts); handing the request to the worker costs next to nothing. Where no worker can
+// start, requests are sent from the shell itself.
 import type { AjaxOptions, AjaxResult } from './definitions'
 import type { WebFiles } from '../files/web'
+import { perform, toWire, type WireRequest } from './wire'
+import type { WorkerAsk } from './worker'
 
-function formOf(values: Record<string, unknown> | undefined): URLSearchParams {
-  const form = new URLSearchParams()
-  for (const [k, v] of Object.entries(values ?? {})) {
-    if (v === undefined || v === null) continue
-    form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
-  }
-  return form
+interface Pending {
+  request: WireRequest
+  resolve: (result: AjaxResult) => void
 }
 
-export async function webAjax(o: AjaxOptions, files: WebFiles): Promise<AjaxResult> {
-  const method = (o.method ?? 'post').toUpperCase()
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), (o.timeout ?? 30) * 1000)
-  let url = o.url
-  let body: BodyInit | undefined
-  if (o.data?.files && Object.keys(o.data.files).length) {
-    const fd = new FormData()
-    for (const [k, path] of Object.entries(o.data.files)) {
-      const f = files.get({ path })
-      if (f) fd.append(k, f.blob, f.name)
-    }
-    body = fd
-  } else if (method === 'GET') {
-    const q = formOf(o.data?.values).toString()
-    if (q) url += (url.includes('?') ? '&' : '?') + q
-  } else {
-    body = formOf(o.data?.values)
+export class WebHttp {
+  /** null: no worker could start, requests go from here. */
+  private worker: Worker | null | undefined
+  private readonly pending = new Map<number, Pending>()
+  private seq = 0
+
+  constructor(private readonly files: WebFiles) {
+    // Started at once, so that it is up by the time the first page asks for something.
+    this.started()
   }
-  try {
-    const res = await fetch(url, {
-      method,
-      headers: o.headers,
-      body,
-      cache: 'no-store',
-      signal: controller.signal,
+
+  ajax(o: AjaxOptions): Promise<AjaxResult> {
+    const request = toWire(o, this.files)
+    const worker = this.started()
+    if (!worker) return perform(request)
+    return new Promise((resolve) => {
+      const id = ++this.seq
+      this.pending.set(id, { request, resolve })
+      worker.postMessage({ id, request } satisfies WorkerAsk)
     })
-    const text = await res.text()
-    let parsed: unknown = text
-    if (o.dataType !== 'text') {
-      try {
-        parsed = JSON.parse(text)
-      } catch {
-        return { ok: false, error: { statusCode: res.status, msg: '数据格式错误', body: text } }
+  }
+
+  private started(): Worker | null {
+    if (this.worker !== undefined) return this.worker
+    let running = false
+    try {
+      const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })
+      worker.onmessage = (e: MessageEvent<{ id: number; result?: AjaxResult }>) => {
+        if (e.data.id === 0) running = true
+        const p = this.pending.get(e.data.id)
+        this.pending.delete(e.data.id)
+        if (p && e.data.result) p.resolve(e.data.result)
       }
+      worker.onerror = (e) => {
+        e.preventDefault()
+        worker.terminate()
+        this.worker = null
+        const left = [...this.pending.values()]
+        this.pending.clear()
+        // A worker that never started sent nothing: its requests go from here. One that failed
+        // while running may have sent them, and sending one again could repeat a payment.
+        for (const p of left)
+          if (running) p.resolve({ ok: false, error: { msg: '网络连接失败' } })
+          else void perform(p.request).then(p.resolve)
+      }
+      this.worker = worker
+    } catch {
+      this.worker = null
     }
-    if (!res.ok) return { ok: false, error: { statusCode: res.status, msg: res.statusText, body: parsed } }
-    return { ok: true, status: res.status, body: parsed }
-  } catch (err) {
-    const aborted = controller.signal.aborted
-    return { ok: false, error: { msg: aborted ? '请求超时' : '网络连接失败' } }
-  } finally {
-    clearTimeout(timer)
+    return this.worker
   }
 }

@@ -8,7 +8,7 @@ import { WebDevice, type PermissionState } from '../device/web'
 import type { PermissionName } from '../device/definitions'
 import { WebFiles } from '../files/web'
 import { webPrefs } from '../prefs/web'
-import { webAjax } from '../http/web'
+import { WebHttp } from '../http/web'
 import { createModule, moduleControls } from '../modules/registry'
 import type { PageRuntime } from './pages'
 import type { Rec } from '../types'
@@ -19,6 +19,7 @@ export class Shell {
   readonly ui: WebUi
   readonly device: WebDevice
   readonly files = new WebFiles()
+  private readonly http = new WebHttp(this.files)
   /** Every module instance a page asked for, per page, so a page gets one object per name. */
   private readonly modules = new WeakMap<PageRec, Map<string, object>>()
   background = false
@@ -96,7 +97,7 @@ export class Shell {
       http: {
         ajax: (o) => {
           const answered = core.pool.request(page.id)
-          const reply = webAjax(o, this.files)
+          const reply = this.http.ajax(o)
           // Released after the page's own handler of the reply has run (and asked for what follows).
           void reply.finally(() => setTimeout(answered, 0))
           return reply
