@@ -37,7 +37,18 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
-    modulePreload: false,
+    // A screen's module and what it imports are fetched at once when the screen is asked for,
+    // not one import level after another; a page's document has already loaded the widget kit
+    // and the shared code, so those are not asked for again.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) =>
+        deps.filter(
+          (d) =>
+            d.endsWith('.css') ||
+            (hostType === 'js' && !/(^|\/)(kit|shared|rolldown-runtime|preload-helper)-[^/]*\.js$/.test(d)),
+        ),
+    },
     rollupOptions: {
       input: { index: src('index.html'), page: src('page.html') },
       output: {
