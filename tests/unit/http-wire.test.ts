@@ -32,6 +32,15 @@ describe('a request read into plain data', () => {
     expect([wire.url, wire.form]).toEqual([sent, undefined])
   })
 
+  it("reads a relative address against the shell's, not the worker's", () => {
+    vi.stubGlobal('location', new URL('http://phone.test/index.html?root=probe'))
+    try {
+      expect(toWire({ url: 'data/emotion.json' }, files).url).toBe('http://phone.test/data/emotion.json')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('sends the files it finds as multipart, and only them', () => {
     const path = files.put({ blob: new Blob(['x'], { type: 'image/png' }), name: 'a.png' })
     const wire = toWire(

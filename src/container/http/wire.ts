@@ -36,7 +36,8 @@ export function toWire(o: AjaxOptions, files: WebFiles): WireRequest {
   const headers: Record<string, string> = {}
   for (const [k, v] of Object.entries(o.headers ?? {})) headers[k] = String(v)
   const wire: WireRequest = {
-    url: o.url,
+    // The worker would read a relative address against its own script's.
+    url: typeof location === 'undefined' ? o.url : new URL(o.url, location.href).href,
     method,
     headers,
     timeoutMs: (o.timeout ?? 30) * 1000,
