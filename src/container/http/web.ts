@@ -16,19 +16,17 @@ interface Pending {
 }
 
 export class WebHttp {
-  /** null: no worker could start, requests go from here. */
-  private worker: Worker | null | undefined
   private readonly pending = new Map<number, Pending>()
   private seq = 0
+  /** Started at once, so that it is up by the time the first page asks for something; null
+   *  once no worker can start, and requests go from here. */
+  private worker: Worker | null = this.start()
 
-  constructor(private readonly files: WebFiles) {
-    // Started at once, so that it is up by the time the first page asks for something.
-    this.started()
-  }
+  constructor(private readonly files: WebFiles) {}
 
   ajax(o: AjaxOptions): Promise<AjaxResult> {
     const request = toWire(o, this.files)
-    const worker = this.started()
+    const worker = this.worker
     if (!worker) return perform(request)
     return new Promise((resolve) => {
       const id = ++this.seq
@@ -37,8 +35,7 @@ export class WebHttp {
     })
   }
 
-  private started(): Worker | null {
-    if (this.worker !== undefined) return this.worker
+  private start(): Worker | null {
     let running = false
     try {
       const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })
@@ -60,10 +57,9 @@ export class WebHttp {
           if (running) p.resolve({ ok: false, error: { msg: '网络连接失败' } })
           else void perform(p.request).then(p.resolve)
       }
-      this.worker = worker
+      return worker
     } catch {
-      this.worker = null
+      return null
     }
-    return this.worker
   }
 }
