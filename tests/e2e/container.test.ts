@@ -155,6 +155,32 @@ test.describe('events', () => {
     await expect(phone.frame('root').locator('[data-test=events]')).toContainText('ping {"from":"leaving"}')
   })
 
+  test("an event goes out as the sender's step ends, one sent by a listener in a later task", async ({ phone }) => {
+    await phone.open({ root: 'probe' })
+    const seen = await phone.inPage(
+      'root',
+      (api) =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = []
+          api.addEventListener({ name: 'first' }, () => {
+            seen.push('first')
+            setTimeout(() => seen.push('timer set by the listener'), 0)
+            api.sendEvent({ name: 'second' })
+          })
+          api.addEventListener({ name: 'second' }, () => {
+            seen.push('second')
+            resolve([...seen])
+          })
+          // Queued before the event: the event still arrives first, ahead of what waits in the queue.
+          setTimeout(() => seen.push('timer set before'), 0)
+          api.sendEvent({ name: 'first' })
+        }),
+    )
+    expect(seen[0]).toBe('first')
+    expect(seen).toContain('timer set by the listener')
+    expect(seen.at(-1)).toBe('second')
+  })
+
   test('the back key, background and foreground reach listeners', async ({ phone }) => {
     await phone.open({ root: 'probe' })
     await phone.shell((t) => t.backKey())

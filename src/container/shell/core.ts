@@ -517,9 +517,9 @@ export class ShellCore {
   }
 
   /**
-   * Broadcasts to every page open now. Delivery happens in a later task so that a sender that
-   * closes itself in the same step still gets its event out; the payload is serialised once,
-   * here, so that later changes by the sender do not reach the receivers.
+   * Broadcasts to every page open now. Delivery happens once the sender's step is over, so that a
+   * sender that closes itself in the same step still gets its event out; the payload is serialised
+   * once, here, so that later changes by the sender do not reach the receivers.
    */
   broadcast(name: string, payload: unknown): void {
     this.deliverTo(this.allPages(), name, payload)
@@ -530,18 +530,34 @@ export class ShellCore {
     this.deliverTo(pages, name, payload)
   }
 
+  /** Set while listeners run: an event they send waits for a later task. */
+  private delivering = false
+
+  /**
+   * An event goes out at the end of the sender's task, not in a task of its own: a page that reports
+   * a reply's result to another (a checkout's amount to its window's bar) is then drawn with it in
+   * the same frame, instead of after the frames and replies queued meanwhile. One sent by a listener
+   * waits for a later task, so that two pages answering each other cannot hold the thread.
+   */
   private deliverTo(pages: PageRec[], name: string, payload: unknown): void {
     const json = JSON.stringify(cloneRec(payload))
-    setTimeout(() => {
-      for (const p of pages) {
-        if (!p.alive || !p.runtime) continue
-        try {
-          p.runtime.deliver(name, json)
-        } catch (err) {
-          console.error(`[container] listener of "${name}" in ${pageName(p)} failed`, err)
+    const deliver = () => {
+      this.delivering = true
+      try {
+        for (const p of pages) {
+          if (!p.alive || !p.runtime) continue
+          try {
+            p.runtime.deliver(name, json)
+          } catch (err) {
+            console.error(`[container] listener of "${name}" in ${pageName(p)} failed`, err)
+          }
         }
+      } finally {
+        this.delivering = false
       }
-    }, 0)
+    }
+    if (this.delivering) setTimeout(deliver, 0)
+    else queueMicrotask(deliver)
   }
 
   /** The back key: the top window's listeners get it; a window without one closes. */
