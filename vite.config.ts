@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -17,14 +17,30 @@ function vantEntries(): string[] {
     .flatMap((d) => [`vant/es/${d.name}`, `vant/es/${d.name}/style/index`])
 }
 
+/**
+ * The shell's document takes none of the pages' style sheet, which the build links into every
+ * HTML entry: it sets its own styles (see shell/main.ts), and the sheet would hold up its first
+ * paint with rules for documents it never draws.
+ */
+function shellWithoutPageStyles(): Plugin {
+  return {
+    name: 'shell-without-page-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { path }) =>
+        path.endsWith('/index.html') ? html.replace(/\s*<link rel="stylesheet"[^>]*>/g, '') : html,
+    },
+  }
+}
+
 // The shell (index.html) hosts the phone; every window and frame is page.html in an iframe,
-// which then loads only its own page module. Vant widgets and their styles are imported per
-// page on demand so that no frame parses the whole widget kit.
+// which then loads only its own page module. Vant widgets are imported per page on demand.
 export default defineConfig({
   root: src(''),
   base: '/',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), shellWithoutPageStyles()],
   resolve: {
     alias: {
       '@container': src('container'),
@@ -37,6 +53,12 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    // Every page's styles are one sheet, which page.html links: a spare page has parsed it
+    // before any screen asks for it, whereas a sheet of the screen's own was added while the
+    // screen opened, costing it a few milliseconds a sheet at a slow phone's speed (two to four
+    // of them for a window and its body), and the screen's code waited for each sheet to load.
+    // The pages' styles are all scoped, or named by classes only their own pages use.
+    cssCodeSplit: false,
     // A screen's module and what it imports are fetched at once when the screen is asked for,
     // not one import level after another; a page's document has already loaded the widget kit
     // and the shared code, so those are not asked for again.
@@ -44,9 +66,7 @@ export default defineConfig({
       polyfill: false,
       resolveDependencies: (_file, deps, { hostType }) =>
         deps.filter(
-          (d) =>
-            d.endsWith('.css') ||
-            (hostType === 'js' && !/(^|\/)(kit|shared|rolldown-runtime|preload-helper)-[^/]*\.js$/.test(d)),
+          (d) => hostType === 'js' && !/(^|\/)(kit|shared|rolldown-runtime|preload-helper)-[^/]*\.js$/.test(d),
         ),
     },
     rollupOptions: {
@@ -57,8 +77,7 @@ export default defineConfig({
         // the widget kit and the app code that three pages or more share come as one file each,
         // which the spare pages load before any screen asks for them. The panels of the lot
         // bodies, the parts of the checkouts and those of the home feed come as one file each
-        // too: a body waits for every style sheet of its parts before its code is even fetched,
-        // and adding each sheet costs it a few milliseconds of its own. These three groups take
+        // too, each file a body asks for costing it a few milliseconds. These three groups take
         // only the files they name, not what those import: the rules that other pages import as
         // well (`checkout.ts`, `marketRules.ts`) stay in files of their own, and so do the lot
         // window's parts.

@@ -1,11 +1,17 @@
 // Entry of the top document: builds the phone screen, the container and its modules, then
 // opens the root window. On a phone-sized browser the screen is the whole viewport.
-import './shell.css'
+// The shell's styles are its own, set here: the style sheet that page.html links holds every
+// page's styles, and the shell's rules (body, .dialog, .toast ...) must not reach the pages.
+import shellStyle from './shell.css?inline'
 import { Shell } from './shell'
 import { buildChrome } from './chrome'
 import { outsideAllowed } from './outside'
 import { settings } from '@config/settings'
 import '../modules'
+
+const style = document.createElement('style')
+style.textContent = shellStyle
+document.head.appendChild(style)
 
 const query = new URLSearchParams(location.search)
 const screen = document.getElementById('screen')!
