@@ -54,10 +54,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     // Every page's styles are one sheet, which page.html links: a spare page has parsed it
-    // before any screen asks for it, whereas a sheet of the screen's own was added while the
-    // screen opened, costing it a few milliseconds a sheet at a slow phone's speed (two to four
-    // of them for a window and its body), and the screen's code waited for each sheet to load.
-    // The pages' styles are all scoped, or named by classes only their own pages use.
+    // before any screen asks for it. Sheets of a screen's own would be added as the screen
+    // opens, a few milliseconds each at a slow phone's speed (two to four for a window and its
+    // body), and the screen's code would wait for them to load. Since every page holds every
+    // page's rules, a page's styles are scoped, or named by classes that only its pages use.
     cssCodeSplit: false,
     // A screen's module and what it imports are fetched at once when the screen is asked for,
     // not one import level after another; a page's document has already loaded the widget kit
