@@ -516,11 +516,7 @@ export class ShellCore {
     return this.windows.flatMap((w) => this.pagesOf(w))
   }
 
-  /**
-   * Broadcasts to every page open now. Delivery happens once the sender's step is over, so that a
-   * sender that closes itself in the same step still gets its event out; the payload is serialised
-   * once, here, so that later changes by the sender do not reach the receivers.
-   */
+  /** Broadcasts to every page open now. */
   broadcast(name: string, payload: unknown): void {
     this.deliverTo(this.allPages(), name, payload)
   }
@@ -536,8 +532,11 @@ export class ShellCore {
   /**
    * An event goes out at the end of the sender's task, not in a task of its own: a page that reports
    * a reply's result to another (a checkout's amount to its window's bar) is then drawn with it in
-   * the same frame, instead of after the frames and replies queued meanwhile. One sent by a listener
-   * waits for a later task, so that two pages answering each other cannot hold the thread.
+   * the same frame, instead of after the frames and replies queued meanwhile. Being after the
+   * sender's step, it still goes out from a sender that closes itself in that step. One sent by a
+   * listener waits for a later task, so that two pages answering each other cannot hold the thread.
+   * The payload is serialised once, as it is sent, so that later changes by the sender do not
+   * reach the receivers.
    */
   private deliverTo(pages: PageRec[], name: string, payload: unknown): void {
     const json = JSON.stringify(cloneRec(payload))
