@@ -148,11 +148,14 @@ test('the grid, the featured block and the banners open what they name, and a ba
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'active_category'])
   await phone.frame('active_category').getByRole('img', { name: '返回' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root'])
+  // A closed window slides out over the home for a moment: a tap meanwhile would land on it.
+  await still(phone)
 
   await grid.getByRole('link', { name: '心愿单' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root', 'wish'])
   await phone.frame('wish').getByRole('img', { name: '返回' }).click()
   await expect.poll(() => windowNames(phone)).toEqual(['root'])
+  await still(phone)
 
   await home(phone).locator('[data-test=featured-lot][data-id="15"]').click()
   await expect(lotWindow(phone, 'home_pdetail').locator('body')).toBeAttached()
