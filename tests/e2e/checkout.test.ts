@@ -2,7 +2,8 @@
 // in the bar, "确认" and the pay password, "支付成功" and the result page; WeChat Pay and Alipay
 // through the payment sandbox's sheet, every failure leaving the page open and a retry paying the
 // same number; a second tap while a payment runs sends nothing; a wrong password and too low a
-// balance; and a coupon chosen on the choice page changing the amount and the pay order.
+// balance; a coupon chosen on the choice page changing the amount and the pay order; and the lot
+// shown only with its coupon applied, also when the addresses fail.
 import { test, expect, type Phone } from './fixtures'
 import { answer, countRequests, dialog, lastFields, toast, windowNames } from './account-kit'
 import { balanceOf, buyerWithPassword, checkoutParts, openPay, pickInSandbox, sandbox, typePassword } from './pay-kit'
@@ -233,6 +234,44 @@ test('an unpaid order of the lot: its own amount, "返回" after paying, and the
     status: 1,
     actual_payment: '850.00',
   })
+})
+
+/** Resolves with the coupon row's text in the first frame in which the checkout shows its lot. */
+function couponWhenLotFirstShows(phone: Phone): Promise<string> {
+  return phone.page.evaluate(`new Promise((resolve) => {
+    const poll = () => {
+      const doc = document.querySelector('iframe[data-name="pay_order_main"]')?.contentDocument
+      if (doc?.querySelector('[data-test=lot]')) resolve(doc.querySelector('[data-test=coupon]')?.textContent ?? '')
+      else requestAnimationFrame(poll)
+    }
+    poll()
+  })`)
+}
+
+test('the checkout shows its lot together with the coupon applied, and all the same when the addresses fail', async ({
+  phone,
+  standIn,
+}) => {
+  await buyerWithPassword(phone, standIn)
+  // The coupons come well after the lot; the lot waits for them rather than showing the full price first.
+  await phone.page.route('**/coupon/get_use_coupon', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    await route.continue()
+  })
+  const first = couponWhenLotFirstShows(phone)
+  await openPay(phone, 'pay_order', { id: LOT })
+  expect(await first).toContain('-￥30.00')
+  await expect(bar(phone)).toHaveText('￥530.00')
+  await phone.inPage('root', (api) => api.windows.closeWin({ name: 'pay_order', animation: { type: 'none' } }))
+  await expect.poll(() => windowNames(phone)).toEqual(['root'])
+
+  await phone.page.unroute('**/coupon/get_use_coupon')
+  await phone.page.route('**/account/address_lists', (route) => route.abort())
+  await openPay(phone, 'pay_order', { id: LOT })
+  await expect(body(phone).locator('[data-test=lot]')).toContainText('和田玉平安扣')
+  await expect(body(phone).locator('[data-test=coupon]')).toContainText('-￥30.00')
+  await expect(bar(phone)).toHaveText('￥530.00')
+  await expect(body(phone).locator('[data-test=address]')).toHaveCount(0)
 })
 
 test('no pay password: the dialog opens the password page before any pay order is made', async ({ phone, standIn }) => {
