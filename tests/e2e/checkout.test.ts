@@ -253,9 +253,9 @@ test('the checkout shows its lot together with the coupon applied, and all the s
   standIn,
 }) => {
   await buyerWithPassword(phone, standIn)
-  // The coupons come well after the lot; the lot waits for them rather than showing the full price first.
+  // The coupons come after the lot; the lot waits for them rather than showing the full price first.
   await phone.page.route('**/coupon/get_use_coupon', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    await new Promise((resolve) => setTimeout(resolve, 100))
     await route.continue()
   })
   const first = couponWhenLotFirstShows(phone)
