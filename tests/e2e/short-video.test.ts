@@ -374,6 +374,9 @@ test('the sample player page: the scrolling player opens, pauses itself, and tap
   await openWindowAt(phone, 'svideo', 'html/short_video/video')
   await expect.poll(async () => (await shown())?.paused).toBe(true)
   expect((await shown()).list).toHaveLength(1)
+  // It played until the page paused it: the wait while the video first loads is no buffering.
+  const video = phone.page.locator('[data-module=scrollVideoPlayer] video')
+  expect(await video.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0)
   await phone.shell((t) => t.modules.scrollVideoPlayer.tap())
   await expect.poll(async () => (await shown())?.paused).toBe(false)
   await phone.shell((t) => t.modules.scrollVideoPlayer.buffer())

@@ -21,7 +21,8 @@ interface Open {
   list: ScrollVideo[]
   index: number
   urls: string[]
-  report(eventType: ScrollPlayerEvent['eventType']): void
+  /** The video on screen waits for data. */
+  stall(): void
 }
 
 let current: Open | undefined
@@ -85,7 +86,20 @@ function create(shell: Shell, page: PageRec): ScrollVideoPlayerModule {
         list,
         index: Math.min(Math.max(0, Math.trunc(Number(o?.index) || 0)), list.length - 1),
         urls,
-        report,
+        stall: () => {
+          const video = onScreen(open)
+          if (video) stall(video)
+        },
+      }
+      // A video waits for data also while it first loads; that is not buffering. The player
+      // reports a video that waits again after it has played, and the end of that wait.
+      const played = new WeakSet<HTMLVideoElement>()
+      const stalled = new WeakSet<HTMLVideoElement>()
+      const shows = (video: HTMLVideoElement) => current === open && onScreen(open) === video
+      const stall = (video: HTMLVideoElement) => {
+        if (!shows(video)) return
+        stalled.add(video)
+        report('bufferStart')
       }
       for (const v of list) {
         const file = v.url.startsWith('fs://') ? shell.files.get({ path: v.url }) : undefined
@@ -104,9 +118,12 @@ function create(shell: Shell, page: PageRec): ScrollVideoPlayerModule {
         video.preload = 'metadata'
         if (v.cover) video.poster = v.cover
         video.src = src
-        video.addEventListener('waiting', () => current === open && onScreen(open) === video && report('bufferStart'))
-        video.addEventListener('playing', () => current === open && onScreen(open) === video && report('bufferEnd'))
-        video.addEventListener('ended', () => current === open && onScreen(open) === video && report('complete'))
+        video.addEventListener('waiting', () => played.has(video) && stall(video))
+        video.addEventListener('playing', () => {
+          played.add(video)
+          if (stalled.delete(video) && shows(video)) report('bufferEnd')
+        })
+        video.addEventListener('ended', () => shows(video) && report('complete'))
         video.addEventListener('click', () => report('click'))
         open.videos.push(video)
         layer.appendChild(video)
@@ -160,7 +177,7 @@ const controls: ScrollVideoPlayerControls = {
     onScreen(current!)?.click()
   },
   buffer() {
-    onScreen(current!)?.dispatchEvent(new Event('waiting'))
+    current?.stall()
   },
   failNextOpen() {
     failOpen += 1
