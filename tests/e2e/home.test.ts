@@ -175,10 +175,41 @@ test('the grid, the featured block and the banners open what they name, and a ba
   await expect(phone.frame('active_category').getByRole('heading', { name: '钱币专场' })).toBeVisible()
 })
 
+test('a feed scrolled near its end before the page watches its scroll still gets its next page', async ({
+  phone,
+  standIn,
+}) => {
+  await standIn.control('reset')
+  await standIn.control('market_lots', { count: 30 })
+  const pages = sent(phone, '/goods_v2/lists')
+  // In every frame: once the first page of cards is drawn, scroll down at once, as a quick
+  // thumb does, and never again.
+  await phone.page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (document.querySelectorAll('[data-feed=all] [data-test=lot-card]').length < 20) return
+      watch.disconnect()
+      window.scrollTo(0, 4000)
+      ;(window as any).__scrolled = true
+    })
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { childList: true, subtree: true }),
+    )
+  })
+  const scrolled = () =>
+    home(phone)
+      .locator('body')
+      .evaluate(() => Boolean((window as any).__scrolled))
+  await phone.open()
+  await expect.poll(scrolled).toBe(true)
+  await feedShows(phone, 'all', 40)
+  expect(pages.map((p) => p.page)).toEqual(['1', '2'])
+})
+
 test('scrolling the feed asks for the next page until the last one; a pull-down reloads the first page', async ({
   phone,
   standIn,
 }) => {
+  await standIn.control('reset')
   await standIn.control('market_lots', { count: 30 })
   const pages = sent(phone, '/goods_v2/lists')
   await phone.open()
