@@ -2,7 +2,7 @@
 // paged by scrolling and reloaded by a pull-down, feeds that keep their rows when switched, the
 // viewer's feeds behind the sign-in gate and emptied at sign-out, and what the grid, the featured
 // block and the banners open.
-import { test, expect, type Phone } from './fixtures'
+import { test, expect, type Phone, type StandIn } from './fixtures'
 import { answer, countRequests, dialog, still, windowNames } from './account-kit'
 import { pullDown, swipe } from './community-kit'
 import { lotWindow, sent } from './lot-kit'
@@ -19,6 +19,12 @@ async function rightCard(phone: Phone, feed: string) {
 }
 /** Every lot on sale of the seed, as the "全部" feed lists them. */
 const SEEDED_ON_SALE = 16
+/** The seed with 30 lots more on sale, three pages of "全部"; the feed pages the phone asks from now on. */
+async function threePages(phone: Phone, standIn: StandIn) {
+  await standIn.control('reset')
+  await standIn.control('market_lots', { count: 30 })
+  return sent(phone, '/goods_v2/lists')
+}
 
 test('the first start asks for the consent; "同意" stores it and the introduction is checked once, until the user opened it', async ({
   phone,
@@ -179,9 +185,7 @@ test('a feed scrolled near its end before the page watches its scroll still gets
   phone,
   standIn,
 }) => {
-  await standIn.control('reset')
-  await standIn.control('market_lots', { count: 30 })
-  const pages = sent(phone, '/goods_v2/lists')
+  const pages = await threePages(phone, standIn)
   // In every frame: once the first page of cards is drawn, scroll down at once, as a quick
   // thumb does, and never again.
   await phone.page.addInitScript(() => {
@@ -209,9 +213,7 @@ test('scrolling the feed asks for the next page until the last one; a pull-down 
   phone,
   standIn,
 }) => {
-  await standIn.control('reset')
-  await standIn.control('market_lots', { count: 30 })
-  const pages = sent(phone, '/goods_v2/lists')
+  const pages = await threePages(phone, standIn)
   await phone.open()
   await feedShows(phone, 'all', 20)
   await expect(home(phone).getByText('没有更多了...')).toHaveCount(0)
