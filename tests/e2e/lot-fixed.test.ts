@@ -4,6 +4,7 @@
 import { test, expect, type Phone } from './fixtures'
 import { answer, dialog, still, toast, windowNames } from './account-kit'
 import { lotWindow, openLotWindow, sent } from './lot-kit'
+import { scrollFrame } from './market-kit'
 
 const cards = (phone: Phone) => phone.frame('root')
 const body = (phone: Phone) => phone.frame('home_detail_main')
@@ -184,4 +185,38 @@ test('a free gift shows its offer and "免费领取" alone; a won auction\'s "�
   await lotWindow(phone, 'home_pdetail').getByRole('button', { name: '去支付' }).click()
   await expect.poll(async () => (await windowNames(phone)).at(-1)).toBe('pay_order')
   expect(await phone.inPage('pay_order', (api) => api.pageParam)).toEqual({ id: 12, orderid: order.id })
+})
+
+test("the seller's other lots are drawn as they are scrolled to, page on at the bottom, and a card opens its lot", async ({
+  phone,
+  standIn,
+}) => {
+  // The lots the other tests of this file added stay out of the count.
+  await standIn.control('reset')
+  await standIn.control('market_lots', { count: 25, like: 13 })
+  const seller = (await standIn.call('/goods/details', { id: 13 })).data.uid
+  const others = (await standIn.call('/goods/guess_enjoy', { id: 13, uid: seller, page: 1, pagesize: 100 })).data
+  expect(others.length).toBeGreaterThan(20)
+  await phone.open({ root: 'lot_cards' })
+  await openCard(phone, 13)
+  const section = body(phone).locator('.other-lots')
+  const lotCards = section.locator('[data-test=lot-card]')
+  // The first page has come, but the section lies below the first screen: nothing of it is drawn.
+  await expect.poll(() => phone.inPage('home_detail_main', () => (window as any).app.list.length)).toBe(20)
+  await expect(section.locator('.ol-title')).toHaveText('店铺其他拍品')
+  await expect(lotCards).toHaveCount(0)
+
+  await scrollFrame(phone, 'home_detail_main', 1200)
+  await expect(lotCards).toHaveCount(20)
+  // Down to the end of the drawn cards, a turn of the wheel at a time, as a thumb goes.
+  await expect(async () => {
+    await scrollFrame(phone, 'home_detail_main', 800)
+    await expect(lotCards).toHaveCount(others.length, { timeout: 500 })
+  }).toPass()
+  await expect(section.getByText('没有更多了...')).toBeVisible()
+
+  const last = others[others.length - 1]
+  await lotCards.last().click()
+  await expect(phone.page.locator('iframe[data-name="home_detail_main"]')).toHaveCount(2)
+  await expect(body(phone).locator('[data-test=lot-body] .lp-title')).toHaveText(String(last.title))
 })

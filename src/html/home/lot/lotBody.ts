@@ -67,6 +67,9 @@ export const lotBody = defineComponent({
       /** The panels under the first screen are drawn, and their lists asked, once the lot itself
        *  has been drawn: the lot is on screen sooner. */
       belowFold: false,
+      /** The other lots' cards are drawn (they wait until scrolled near): only then is the page's
+       *  bottom the list's, where the next page is asked for. */
+      othersDrawn: false,
     }
   },
   computed: {
@@ -132,7 +135,9 @@ export const lotBody = defineComponent({
     })
     addEventListener(APP_EVENT.CHANGE_ORDER_STATUS, () => api.refreshHeaderLoading())
     setRefresh(() => this.load())
-    setReachBottom(() => this.getList(false))
+    setReachBottom(() => {
+      if (this.othersDrawn) this.getList(false)
+    })
     api.refreshHeaderLoading()
     isInstallWx()
   },
