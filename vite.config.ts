@@ -74,20 +74,28 @@ export default defineConfig({
       output: {
         // Every window and frame is a document of its own that imports its modules afresh, and
         // each file it asks for costs it a request and a module record however small the file:
-        // the widget kit and the app code that three pages or more share come as one file each,
-        // which the spare pages load before any screen asks for them. The panels of the lot
-        // bodies, the parts of the checkouts and those of the home feed come as one file each
-        // too, each file a body asks for costing it a few milliseconds. These three groups take
-        // only the files they name, not what those import: the rules that other pages import as
-        // well (`checkout.ts`, `marketRules.ts`) stay in files of their own, and so do the lot
-        // window's parts.
+        // the widget kit, and the app code and the pictures that three pages or more share, come
+        // as one file each, which the spare pages load before any screen asks for them (an
+        // inlined picture is otherwise a file of its own, holding one address). The panels of
+        // the lot bodies, the parts of the lot windows, the parts of the checkouts and those of
+        // the home feed come as one file each too, each file a page asks for costing it two or
+        // three milliseconds at a slow phone's speed. These groups take only the files they name,
+        // not what those import: the rules that other pages import as well (`checkout.ts`,
+        // `marketRules.ts`) stay in files of their own, and a lot window does not load the
+        // panels of the lot bodies.
         codeSplitting: {
           groups: [
             { name: 'kit', test: /node_modules[\\/]vant[\\/]es[\\/]/, priority: 2 },
-            { name: 'shared', test: /src[\\/](script|wgt)[\\/]/, minShareCount: 3, priority: 1 },
+            { name: 'shared', test: /src[\\/](script|wgt|image)[\\/]/, minShareCount: 3, priority: 1 },
             {
               name: 'lot',
               test: /src[\\/]html[\\/]home[\\/]lot[\\/](?!lot_window|lot_footer|lotWindow)/,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'lotwin',
+              test: /src[\\/]html[\\/]home[\\/]lot[\\/](lot_window|lot_footer|lotWindow)/,
               priority: 1,
               includeDependenciesRecursively: false,
             },
